@@ -1,0 +1,15 @@
+/** Outcome lines (✅ / ⚠️ / ❌) always go to the console; they never carry secrets. */
+export function log(...parts: unknown[]): void {
+  console.log(...parts);
+}
+
+/** Debug output such as response bodies: development builds only. */
+export function debugLog(...parts: unknown[]): void {
+  if (import.meta.env.DEV) console.debug(...parts);
+}
+
+/** The text form of a caught failure, as printed after "→" or ": ". */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}

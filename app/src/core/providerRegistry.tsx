@@ -1,0 +1,103 @@
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a constructor of any provider
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+
+export type ProviderLookup = <T extends ChangeNotifier>(cls: ProviderClass<T>) => T;
+
+/**
+ * The app-wide registry: it knows the provider classes in start-up order, creates each on its
+ * first lookup and keeps it for the app's life.
+ */
+export class ProviderRegistry {
+  private readonly instances = new Map<ProviderClass, ChangeNotifier>();
+
+  constructor(readonly order: readonly ProviderClass[]) {}
+
+  isRegistered(cls: ProviderClass): boolean {
+    return this.order.includes(cls);
+  }
+
+  get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+    let instance = this.instances.get(cls) as T | undefined;
+    if (!instance) {
+      if (!this.isRegistered(cls)) throw new Error(`Provider not registered: ${cls.name}`);
+      instance = new cls();
+      this.instances.set(cls, instance);
+    }
+    return instance;
+  }
+
+  /** The providers created so far (only those looked up). */
+  created(): ChangeNotifier[] {
+    return [...this.instances.values()];
+  }
+
+  readonly lookup: ProviderLookup = (cls) => this.get(cls);
+}
+
+const LookupContext = createContext<ProviderLookup | null>(null);
+
+export function ProviderRegistryRoot({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
+  return <LookupContext.Provider value={registry.lookup}>{children}</LookupContext.Provider>;
+}
+
+/** Overrides one provider for a subtree (the ad details page's own ads provider). */
+export function ProviderScope<T extends ChangeNotifier>({
+  provider,
+  value,
+  children,
+}: {
+  provider: ProviderClass<T>;
+  value: T;
+  children: ReactNode;
+}) {
+  const parent = useContext(LookupContext);
+  const lookup = useMemo<ProviderLookup>(
+    () =>
+      (<U extends ChangeNotifier>(cls: ProviderClass<U>): U => {
+        if ((cls as unknown) === provider) return value as unknown as U;
+        if (!parent) throw new Error(`No provider registry above ${cls.name}`);
+        return parent(cls);
+      }) as ProviderLookup,
+    [parent, provider, value],
+  );
+  return <LookupContext.Provider value={lookup}>{children}</LookupContext.Provider>;
+}
+
+export function useProviderLookup(): ProviderLookup {
+  const lookup = useContext(LookupContext);
+  if (!lookup) throw new Error('No provider registry above this component');
+  return lookup;
+}
+
+/** Looks a provider up without listening: the component only calls its operations. */
+export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+  return useProviderLookup()(cls);
+}
+
+/** Looks a provider up and re-renders on each of its notifications. */
+export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+  const instance = useReadProvider(cls);
+  useSyncExternalStore(
+    (onChange) => {
+      instance.addListener(onChange);
+      return () => instance.removeListener(onChange);
+    },
+    () => instance.version,
+  );
+  return instance;
+}
+
+/** Listens to a provider the caller already holds (a page-local one, say). */
+export function useListen<T extends ChangeNotifier>(instance: T): T {
+  useSyncExternalStore(
+    (onChange) => {
+      instance.addListener(onChange);
+      return () => instance.removeListener(onChange);
+    },
+    () => instance.version,
+  );
+  return instance;
+}

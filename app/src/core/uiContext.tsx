@@ -1,0 +1,44 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { Navigator } from '../navigation/Navigator';
+import { useNavigator } from '../navigation/NavigatorView';
+import type { ChangeNotifier } from './ChangeNotifier';
+import { useProviderLookup, type ProviderClass } from './providerRegistry';
+import { scaffoldMessengerKey, type SnackBarOptions } from './snackBar';
+
+/**
+ * What a provider operation gets instead of a screen's build context: snack bars, the navigator
+ * and provider lookup. Screens hand the real one (useUiContext); tests hand one that records.
+ */
+export interface UiContext {
+  showSnackBar(options: SnackBarOptions): void;
+  hideCurrentSnackBar(): void;
+  readonly navigator: Navigator;
+  read<T extends ChangeNotifier>(cls: ProviderClass<T>): T;
+  /** False once the screen that handed this context is gone (the "mounted" check). */
+  readonly mounted: boolean;
+}
+
+const MountedContext = createContext<{ current: boolean } | null>(null);
+
+/** Marks a screen's subtree so its UI context can tell when the screen has gone away. */
+export function MountedScope({ mounted, children }: { mounted: { current: boolean }; children: ReactNode }) {
+  return <MountedContext.Provider value={mounted}>{children}</MountedContext.Provider>;
+}
+
+export function useUiContext(): UiContext {
+  const navigator = useNavigator();
+  const lookup = useProviderLookup();
+  const mounted = useContext(MountedContext);
+  return useMemo<UiContext>(
+    () => ({
+      showSnackBar: (options) => scaffoldMessengerKey.current?.show(options),
+      hideCurrentSnackBar: () => scaffoldMessengerKey.current?.hideCurrent(),
+      navigator,
+      read: lookup,
+      get mounted() {
+        return mounted ? mounted.current : true;
+      },
+    }),
+    [navigator, lookup, mounted],
+  );
+}

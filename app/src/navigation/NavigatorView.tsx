@@ -1,0 +1,142 @@
+import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Paper } from '@mui/material';
+import type { Navigator, Route } from './Navigator';
+import './navigator.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this component');
+  return navigator;
+}
+
+/** The route this component is built in (a dialog closing itself, a page checking it is on top). */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('No route above this component');
+  return route;
+}
+
+/** True while this component's route is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const top = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.top,
+  );
+  return !!route && top === route;
+}
+
+const ENTER_CLASS: Record<string, string> = {
+  slideFromRight: 'vm-enter-right',
+  slideFromBottom: 'vm-enter-bottom',
+  fade: 'vm-enter-fade',
+  none: '',
+};
+
+function RouteLayer({
+  navigator,
+  route,
+  covered,
+  zIndex,
+}: {
+  navigator: Navigator;
+  route: Route;
+  /** A page above this one has finished coming in: this one is out of sight. */
+  covered: boolean;
+  zIndex: number;
+}) {
+  const enter = ENTER_CLASS[route.transition ?? 'none'];
+  const layerStyle: CSSProperties = { zIndex, visibility: covered ? 'hidden' : 'visible' };
+  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+
+  if (route.kind === 'page') {
+    return (
+      <div
+        className={`vm-page ${enter}`}
+        style={layerStyle}
+        data-route={route.name ?? route.id}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  const dismiss = () => {
+    if (route.barrierDismissible !== false) navigator.remove(route);
+  };
+  return (
+    <div className="vm-overlay" style={layerStyle} data-route={route.name ?? route.id} inert={covered || undefined}>
+      <div className="vm-barrier vm-enter-fade" onClick={dismiss} data-testid="route-barrier" />
+      <div className={route.kind === 'dialog' ? 'vm-dialog-slot' : 'vm-sheet-slot'}>
+        <div className={enter}>{content}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the whole stack: each route stays mounted until it is popped. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+  // Pages that have finished their entrance, so the page under them can be hidden.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(new Set());
+
+  // The highest page that has settled hides everything below it.
+  let coverIndex = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page' && (index === 0 || settled.has(route.id) || route.transition === 'none')) {
+      coverIndex = index;
+    }
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        className="vm-stack"
+        onAnimationEnd={(event) => {
+          const id = (event.target as HTMLElement).dataset.route;
+          const route = routes.find((r) => String(r.name ?? r.id) === id);
+          if (route && route.kind === 'page' && !settled.has(route.id)) {
+            setSettled((s) => new Set(s).add(route.id));
+          }
+        }}
+      >
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            covered={index < coverIndex}
+            zIndex={index + 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The surface of a dialog route: a rounded card centred over the barrier. */
+export function DialogSurface({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Paper role="dialog" aria-label={label} aria-modal="true" elevation={8} className="vm-dialog-surface">
+      {children}
+    </Paper>
+  );
+}
+
+/** The surface of a bottom-sheet route: full width, rounded top corners. */
+export function SheetSurface({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Paper role="dialog" aria-label={label} aria-modal="true" elevation={8} className="vm-sheet-surface">
+      {children}
+    </Paper>
+  );
+}

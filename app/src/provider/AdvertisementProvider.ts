@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+
+// Placeholder until this provider is built.
+export class Advertisementprovider extends ChangeNotifier {}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+
+/** Registered with its constructor only. */
+export class Missingsprovider extends ChangeNotifier {}

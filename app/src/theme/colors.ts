@@ -1,0 +1,3 @@
+/** The brand colour: the theme's seed, app bars, main buttons and selected elements. */
+export const BRAND = '#35573B';
+export const BRAND_ARGB = 0xff35573b;

@@ -1,0 +1,101 @@
+import type { Generated } from 'kysely';
+
+export type ReviewState = 'pending' | 'approved' | 'rejected';
+export type NodeKind = 'type' | 'property';
+
+export interface Database {
+  schema_migrations: { name: string; run_at: Generated<Date> };
+  app_settings: { key: string; value: string };
+  countries: { id: Generated<number>; name: string };
+  states: { id: Generated<number>; name: string; country_id: number };
+  areas: { id: Generated<number>; name: string; state_id: number };
+  main_categories: { id: Generated<number>; name: string; image: string; description: string; position: number };
+  sub_categories: { id: Generated<number>; main_category_id: number; name: string; image: string; price: number };
+  types: { id: Generated<number>; sub_category_id: number; name: string; image: string };
+  property_types: { id: Generated<number>; type_id: number; name: string };
+  features: { id: Generated<number>; type_id: number; name: string; kind: string; status: string };
+  ad_types: { id: Generated<number>; name: string; price_per_day: number };
+  users: {
+    id: Generated<number>;
+    name: string;
+    email: string;
+    phone: string;
+    password_hash: string | null;
+    status: Generated<string>;
+    img: Generated<string>;
+    avatar: Generated<string>;
+    gender: Generated<string>;
+    type: Generated<string>;
+    area_id: number | null;
+    birth_date: Generated<string>;
+    notifications_enabled: Generated<boolean>;
+    google_id: string | null;
+    facebook_id: string | null;
+    device_token: string | null;
+    device_id: string | null;
+    created_at: Generated<Date>;
+  };
+  user_interests: { user_id: number; main_category_id: number };
+  companies: { id: Generated<number>; user_id: number; address: string; commercial_register: number };
+  ads: {
+    id: Generated<number>;
+    user_id: number;
+    type_id: number;
+    type_name: NodeKind;
+    main_category_id: number;
+    address: string;
+    latitude: number;
+    longitude: number;
+    start_date: string;
+    end_date: string;
+    status: string;
+    review_state: ReviewState;
+    kind: string;
+    publish_date: string;
+    description: string;
+    area_id: number;
+    price: number;
+    price_publish: number;
+    ad_type_id: number;
+    image: string;
+    featured: boolean;
+    search_text: string;
+    created_at: Generated<Date>;
+  };
+  ad_images: { id: Generated<number>; ad_id: number; image_url: string; position: number };
+  ad_features: { ad_id: number; feature_id: number; value: string };
+  doctors: { id: Generated<number>; name: string; address: string; phone: string; area_id: number; specialty: string };
+  hospitals: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };
+  pharmacies: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };
+  offers: { id: Generated<number>; image: string; description: string; start_date: string; end_date: string };
+  support_numbers: { id: Generated<number>; name: string; phone: string; type: string };
+  complaint_types: { id: Generated<number>; title: string; description: string };
+  complaints: {
+    id: Generated<number>;
+    user_id: number;
+    reported_user_id: number;
+    complaint_type_id: number;
+    created_at: Generated<Date>;
+  };
+  exchange_rates: {
+    id: Generated<number>;
+    city: string;
+    name: string;
+    ar_name: string;
+    ask: string;
+    bid: string;
+    icon: string;
+    position: number;
+  };
+  sessions: { token_hash: string; user_id: number; expires_at: Date };
+  otp_codes: {
+    id: Generated<number>;
+    user_id: number;
+    code_hash: string;
+    expires_at: Date;
+    attempts: Generated<number>;
+    used: Generated<boolean>;
+    created_at: Generated<Date>;
+  };
+  password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+}
