@@ -1,4 +1,38 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { loadList } from '../core/listLoad';
+import { describeError, log } from '../core/log';
+import { A, apiRequest } from '../core/request';
+import { SingleFlight } from '../core/singleFlight';
+import { readAdType, type Ad_Type } from '../model/AdType';
 
-// Placeholder until this provider is built.
-export class AdTypeProvider extends ChangeNotifier {}
+/** The publishing plans offered when an ad is posted. */
+export class AdTypeProvider extends ChangeNotifier {
+  adTypes: Ad_Type[] = [];
+  isLoading = false;
+
+  private readonly loads = new SingleFlight();
+
+  LoadAD_Type(): Promise<void> {
+    return this.loads.run('adtypes', async () => {
+      await loadList({
+        cacheKey: 'adtypes',
+        request: () => apiRequest('adtypes', { headers: A }),
+        acceptedStatuses: [200],
+        isFilled: () => this.adTypes.length > 0,
+        setLoading: (loading) => {
+          this.isLoading = loading;
+        },
+        notify: () => this.notifyListeners(),
+        read: readAdType,
+        store: (items, source) => {
+          this.adTypes.push(...items);
+          if (source === 'fresh') log(`تم تحميل ${this.adTypes.length} أنواع`);
+        },
+        failureLine: {
+          when: 'afterCache',
+          print: (failure) => log(`حدث خطأ أثناء تحميل الأنواع: ${describeError(failure)}`),
+        },
+      });
+    });
+  }
+}

@@ -1,4 +1,41 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { loadList } from '../core/listLoad';
+import { log } from '../core/log';
+import { A, apiRequest } from '../core/request';
+import { SingleFlight } from '../core/singleFlight';
+import { Feature } from '../model/Advertisement';
+import type { type } from '../model/Type';
 
-// Placeholder until this provider is built.
-export class FeatureTypeProvider extends ChangeNotifier {}
+/** Loads the feature definitions of a type, once per type and run. */
+export class FeatureTypeProvider extends ChangeNotifier {
+  /** Every definition loaded so far, of all types, in load order; it only grows. */
+  features: Feature[] = [];
+
+  private readonly loads = new SingleFlight();
+
+  getAllFeaturesForType(forType: type): Promise<void> {
+    const cacheKey = `features_${forType.id}`;
+    return this.loads.run(cacheKey, async () => {
+      await loadList({
+        cacheKey,
+        request: () => apiRequest(`features/${forType.id}`, { headers: A }),
+        acceptedStatuses: [200, 201],
+        statusMessage: (status) => `فشل الاتصال بالخادم.  ${status}`,
+        isFilled: () => forType.features.length > 0,
+        // No loading state here: screens keep what they show until the features arrive.
+        notifyFirst: false,
+        notify: () => this.notifyListeners(),
+        read: (item) => Feature.fromJson(item),
+        store: (items, source) => {
+          if (items.length > 0) {
+            forType.features.push(...items);
+            this.features.push(...items);
+            this.notifyListeners();
+          }
+          if (source === 'fresh') log(`تم تحميل ${forType.features.length} سمة`);
+        },
+        failureLine: { when: 'afterCache', print: () => log('حدث خطأ أثناء تحميل البيانات ') },
+      });
+    });
+  }
+}

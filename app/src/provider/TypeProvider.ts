@@ -1,4 +1,105 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { asList } from '../core/json';
+import { debugLog, describeError, log } from '../core/log';
+import { apiRequest, CT_A, decodeJson, HttpStatusError } from '../core/request';
+import { SingleFlight } from '../core/singleFlight';
+import { cacheData, getCachedData } from '../platform/cacheStore';
+import { type } from '../model/Type';
+import type { SubCategory } from '../model/SubCategory';
+import type { CategoryProvider } from './CategoryProvider';
 
-// Placeholder until this provider is built.
-export class TypeProvider extends ChangeNotifier {}
+/** A failure while decoding, caching or reading a types reply. */
+export class TypesReadError extends Error {
+  override readonly name = 'TypesReadError';
+}
+
+/**
+ * Loads the types of each sub-category into the catalogue tree. Unlike the other list loads,
+ * `getType` reports failure to its caller even when it fell back to the cached types.
+ */
+export class TypeProvider extends ChangeNotifier {
+  /** The list most recently loaded for any sub-category: the same object the sub-category holds. */
+  types: type[] = [];
+
+  private readonly loads = new SingleFlight();
+
+  getType(subCategory: SubCategory): Promise<void> {
+    if (subCategory.types.length > 0) return Promise.resolve();
+    return this.loads.run(`types_${subCategory.id}`, () => this.fetchTypes(subCategory));
+  }
+
+  private async fetchTypes(subCategory: SubCategory): Promise<void> {
+    const cacheKey = `types_${subCategory.id}`;
+    try {
+      log(`loading types for sub ${subCategory.name}`);
+      const reply = await apiRequest(`types/${subCategory.id}`, { headers: CT_A });
+      debugLog('Response Body: ', reply.body);
+      if (reply.status !== 200 && reply.status !== 201) {
+        throw new HttpStatusError(reply.status, `خطأ في الاستجابة من الخادم: ${reply.status}`);
+      }
+      try {
+        const raw = asList(decodeJson(reply.body));
+        debugLog('Parsed Data: ', raw);
+        await cacheData(cacheKey, raw);
+        this.storeTypes(subCategory, raw);
+        this.notifyListeners();
+      } catch (failure) {
+        throw new TypesReadError(`فشل في تحميل البيانات: ${describeError(failure)}`, { cause: failure });
+      }
+    } catch (failure) {
+      const cached = getCachedData(cacheKey, 'list');
+      if (cached === undefined) {
+        log('❌ لا توجد بيانات مخزنة مؤقتًا');
+      } else {
+        log('📦 استخدام البيانات من الكاش');
+        try {
+          this.storeTypes(subCategory, cached);
+        } catch (cacheFailure) {
+          debugLog('cached types unreadable:', cacheKey, cacheFailure);
+        }
+      }
+      log(`حدث خطأ أثناء جلب البيانات: ${describeError(failure)}`);
+      this.notifyListeners();
+      throw failure;
+    }
+    this.notifyListeners();
+  }
+
+  /** Every element is read before anything is stored, so a bad element stores nothing. */
+  private storeTypes(subCategory: SubCategory, raw: unknown[]): void {
+    const loaded = raw.map((item) => type.fromJson(item));
+    this.types = loaded;
+    subCategory.types = loaded;
+  }
+
+  /** Starts every sub-category's load at once, without waiting or learning of failures. */
+  getTypes(catalogue: CategoryProvider): void {
+    for (const category of catalogue.categories) {
+      for (const subCategory of category.subCategories) {
+        this.getType(subCategory).catch(() => {
+          // Already printed by getType; this caller does not act on it.
+        });
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads every sub-category's types one after another; stops at the first failure. */
+  async loadTypes(catalogue: CategoryProvider): Promise<void> {
+    for (const category of catalogue.categories) {
+      for (const subCategory of category.subCategories) {
+        await this.getType(subCategory);
+      }
+    }
+  }
+
+  getTypeById(typeId: number, catalogue: CategoryProvider): type | undefined {
+    for (const category of catalogue.categories) {
+      for (const subCategory of category.subCategories) {
+        const found = subCategory.types.find((t) => t.id === typeId);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  }
+}

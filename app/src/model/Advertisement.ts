@@ -1,0 +1,298 @@
+import {
+  asObject,
+  int,
+  intOr,
+  intOrNull,
+  intOrNumericText,
+  isJsonObject,
+  JsonReadError,
+  listOr,
+  numberLikeInt,
+  numberLikeReal,
+  object,
+  parseIntegerText,
+  text,
+  textOr,
+  type JsonObject,
+} from '../core/json';
+
+/** One filled-in feature of an ad: the feature definition's id and the value given for it. */
+export class FeatureData {
+  constructor(
+    public id: number,
+    public value: string,
+  ) {}
+
+  static fromJson(json: unknown): FeatureData {
+    const o = asObject(json);
+    const rawId = o['id'];
+    const id = typeof rawId === 'string' ? featureIdFromText(rawId) : int(o, 'id');
+    const value = text(object(o, 'pivot'), 'value');
+    return new FeatureData(id, value);
+  }
+
+  toJson(): { id: number; value: string } {
+    return { id: this.id, value: this.value };
+  }
+}
+
+function featureIdFromText(value: string): number {
+  const id = parseIntegerText(value);
+  if (id === undefined) throw new JsonReadError('id', 'an integer or a numeric text', value);
+  return id;
+}
+
+/** A feature definition of a type, as the service lists it. */
+export class Feature {
+  constructor(
+    public name: string,
+    public type: string,
+    public status: string,
+    public id?: number,
+  ) {}
+
+  static fromJson(json: unknown): Feature {
+    const o = asObject(json);
+    const id = intOrNull(o, 'id');
+    const name = text(o, 'name');
+    const kind = text(o, 'type');
+    const status = text(o, 'status');
+    intOrNumericText(o, 'type_id'); // checked, not kept
+    return new Feature(name, kind, status, id);
+  }
+}
+
+/** A local picture to upload (a picked file or any other bytes). */
+export type LocalImageFile = Blob;
+
+export interface AdvertisementFields {
+  id?: number;
+  specialId?: number;
+  typeId: number;
+  typeName: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  startDate: string;
+  status: string;
+  approved: number;
+  kind: string;
+  publishDate: string;
+  description: string;
+  areaId: number;
+  price: number;
+  pricePublish: number;
+  userId: number;
+  mainImage?: LocalImageFile;
+  image?: string;
+  features: FeatureData[];
+  adTypeId: number;
+}
+
+export class Advertisement {
+  id?: number;
+  specialId?: number;
+  typeId: number;
+  typeName: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  startDate: string;
+  status: string;
+  approved: number;
+  kind: string;
+  publishDate: string;
+  description: string;
+  areaId: number;
+  price: number;
+  pricePublish: number;
+  userId: number;
+  otherImages: LocalImageFile[] = [];
+  imageUrls: string[] = [];
+  mainImage?: LocalImageFile;
+  image?: string;
+  features: FeatureData[];
+  adTypeId: number;
+
+  constructor(fields: AdvertisementFields) {
+    this.id = fields.id;
+    this.specialId = fields.specialId;
+    this.typeId = fields.typeId;
+    this.typeName = fields.typeName;
+    this.address = fields.address;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.startDate = fields.startDate;
+    this.status = fields.status;
+    this.approved = fields.approved;
+    this.kind = fields.kind;
+    this.publishDate = fields.publishDate;
+    this.description = fields.description;
+    this.areaId = fields.areaId;
+    this.price = fields.price;
+    this.pricePublish = fields.pricePublish;
+    this.userId = fields.userId;
+    this.mainImage = fields.mainImage;
+    this.image = fields.image;
+    this.features = fields.features;
+    this.adTypeId = fields.adTypeId;
+  }
+
+  static fromJson(json: unknown): Advertisement {
+    const o = asObject(json);
+    textOr(o, 'end_date'); // must be a text when present, although the date is not kept
+    const ad = new Advertisement({
+      id: intOrNull(o, 'id'),
+      specialId: intOr(o, 'specialId', 0),
+      typeId: numberLikeInt(o, 'type_id'),
+      typeName: textOr(o, 'type_name'),
+      address: textOr(o, 'address'),
+      latitude: numberLikeReal(o, 'latitude'),
+      longitude: numberLikeReal(o, 'longitude'),
+      startDate: textOr(o, 'start_date'),
+      status: textOr(o, 'status'),
+      approved: numberLikeInt(o, 'approved'),
+      kind: textOr(o, 'kind'),
+      publishDate: textOr(o, 'publish_date'),
+      description: textOr(o, 'description'),
+      areaId: numberLikeInt(o, 'area_id'),
+      price: numberLikeReal(o, 'price'),
+      pricePublish: numberLikeReal(o, 'price_publish'),
+      userId: numberLikeInt(o, 'user_id'),
+      image: textOr(o, 'image'),
+      features: listOr(o, 'features', (item) => FeatureData.fromJson(objectElement(item, 'features'))),
+      adTypeId: numberLikeInt(o, 'ad_type_id'),
+    });
+    for (const picture of listOr(o, 'images', (item) => objectElement(item, 'images'))) {
+      ad.imageUrls.push(text(picture, 'image_url'));
+    }
+    return ad;
+  }
+
+  /** The JSON object for upload; reads the pictures one after another, the main one first. */
+  async toJson(): Promise<AdvertisementUploadJson> {
+    const fields = advertisementScalarJson(this);
+    const mainImage = await _fileToBase64(requireMainImage(this));
+    const otherImages = await _filesToBase64(this.otherImages);
+    return { ...fields, main_image: mainImage, other_images: otherImages };
+  }
+}
+
+function objectElement(item: unknown, listKey: string): JsonObject {
+  if (!isJsonObject(item)) throw new JsonReadError(listKey, 'a list of objects', item);
+  return item;
+}
+
+/** Every written key before the pictures, in upload order. */
+export interface AdvertisementScalarJson {
+  type_id: number;
+  type_name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  start_date: string;
+  end_date: string;
+  status: string;
+  approved: number;
+  kind: string;
+  publish_date: string;
+  description: string;
+  area_id: number;
+  price: number;
+  price_publish: number;
+  user_id: number;
+  ad_type_id: number;
+  feature_data: { id: number; value: string }[];
+}
+
+export interface AdvertisementUploadJson extends AdvertisementScalarJson {
+  main_image: string;
+  other_images: string[];
+}
+
+function advertisementScalarJson(ad: Advertisement): AdvertisementScalarJson {
+  return {
+    type_id: ad.typeId,
+    type_name: ad.typeName,
+    address: ad.address,
+    latitude: ad.latitude,
+    longitude: ad.longitude,
+    start_date: ad.startDate,
+    // The record keeps one date; the service expects both keys.
+    end_date: ad.startDate,
+    status: ad.status,
+    approved: ad.approved,
+    kind: ad.kind,
+    publish_date: ad.publishDate,
+    description: ad.description,
+    area_id: ad.areaId,
+    price: ad.price,
+    price_publish: ad.pricePublish,
+    user_id: ad.userId,
+    ad_type_id: ad.adTypeId,
+    feature_data: ad.features.map((feature) => feature.toJson()),
+  };
+}
+
+export class MissingMainImageError extends Error {
+  override readonly name = 'MissingMainImageError';
+  constructor() {
+    super('main_image is required to send an ad');
+  }
+}
+
+function requireMainImage(ad: Advertisement): LocalImageFile {
+  if (!ad.mainImage) throw new MissingMainImageError();
+  return ad.mainImage;
+}
+
+/**
+ * One piece of the upload JSON text: literal JSON text, or a picture whose base64 text (a JSON
+ * string's content, needing no escapes) goes between the surrounding quotes.
+ */
+export type AdvertisementJsonPart = string | { picture: LocalImageFile };
+
+/**
+ * The upload JSON text as ordered pieces, so it can be streamed into a Blob with each picture
+ * read only when its turn comes. Joining the pieces (pictures as `_fileToBase64`) gives exactly
+ * `JSON.stringify(await ad.toJson())`. Throws MissingMainImageError without a main image.
+ */
+export function advertisementJsonParts(ad: Advertisement): AdvertisementJsonPart[] {
+  const mainImage = requireMainImage(ad);
+  const scalars = JSON.stringify(advertisementScalarJson(ad));
+  const parts: AdvertisementJsonPart[] = [scalars.slice(0, -1) + ',"main_image":"', { picture: mainImage }];
+  if (ad.otherImages.length === 0) {
+    parts.push('","other_images":[]}');
+    return parts;
+  }
+  parts.push('","other_images":["');
+  ad.otherImages.forEach((picture, index) => {
+    if (index > 0) parts.push('","');
+    parts.push({ picture });
+  });
+  parts.push('"]}');
+  return parts;
+}
+
+// A multiple of 3 bytes, so each chunk's base64 joins the next without padding in between.
+const BASE64_CHUNK_BYTES = 3 * 8192;
+
+/** All bytes of one file as standard base64 with padding and no line breaks. */
+export async function _fileToBase64(file: LocalImageFile): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let result = '';
+  for (let start = 0; start < bytes.length; start += BASE64_CHUNK_BYTES) {
+    const chunk = bytes.subarray(start, start + BASE64_CHUNK_BYTES);
+    let binary = '';
+    for (let i = 0; i < chunk.length; i++) binary += String.fromCharCode(chunk[i]);
+    result += btoa(binary);
+  }
+  return result;
+}
+
+/** The base64 texts of the files, in order; each file is read completely before the next. */
+export async function _filesToBase64(files: readonly LocalImageFile[]): Promise<string[]> {
+  const texts: string[] = [];
+  for (const file of files) texts.push(await _fileToBase64(file));
+  return texts;
+}

@@ -1,0 +1,36 @@
+/** The gallery picker: a file input limited to images. Cancelling gives nothing. */
+function openPicker(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter(isImage)));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function isImage(file: File): boolean {
+  return file.type === '' || file.type.startsWith('image/');
+}
+
+/** One image from the gallery, or undefined when the user cancels. */
+export async function pickImage(): Promise<File | undefined> {
+  const [file] = await openPicker(false);
+  return file;
+}
+
+/** Several images from the gallery (possibly none). */
+export function pickImages(): Promise<File[]> {
+  return openPicker(true);
+}

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import { Box, Typography } from '@mui/material';
+
+/**
+ * The page behind each tab of the main page. Replace an entry with the real screen when it is
+ * built, e.g. `home: HomePage`.
+ */
+export type TabKey = 'home' | 'favorites' | 'addAd' | 'myAds' | 'menu';
+
+function placeholder(title: string): ComponentType {
+  function TabPlaceholder() {
+    return (
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pb: 'var(--vm-bottom-bar-space, 80px)',
+        }}
+      >
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Box>
+    );
+  }
+  TabPlaceholder.displayName = `TabPlaceholder(${title})`;
+  return TabPlaceholder;
+}
+
+export const tabPages: Record<TabKey, ComponentType> = {
+  home: placeholder('الرئيسية'),
+  favorites: placeholder('المفضلة'),
+  addAd: placeholder('إضافة إعلان'),
+  myAds: placeholder('إعلاناتي'),
+  menu: placeholder('القائمة'),
+};

@@ -1,0 +1,88 @@
+import { Button, Typography } from '@mui/material';
+import { asObject, int, parseIntegerText } from '../core/json';
+import { describeError, log } from '../core/log';
+import { apiRequest, decodeJson } from '../core/request';
+import type { UiContext } from '../core/uiContext';
+import { dialogRoute } from '../navigation/Navigator';
+import { DialogSurface } from '../navigation/NavigatorView';
+import { getBuildNumber } from '../platform/appVersion';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { SupportProvider } from '../provider/SupportProvider';
+import { BRAND } from '../theme/colors';
+
+export interface UpdateCheckDeps {
+  getBuildNumber: () => Promise<string>;
+  canLaunchUrl: (url: string) => Promise<boolean>;
+  launchUrl: (url: string) => Promise<boolean>;
+}
+
+const defaultDeps: UpdateCheckDeps = { getBuildNumber, canLaunchUrl, launchUrl };
+
+/** The store link as the support provider holds it now; empty until it has been loaded. */
+export function storeLinkOf(provider: object): string {
+  const url = (provider as { googleUrl?: unknown }).googleUrl;
+  return typeof url === 'string' ? url : '';
+}
+
+/** Links from the service are opened only when they are https. */
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export async function openStoreLink(provider: object, deps: Pick<UpdateCheckDeps, 'canLaunchUrl' | 'launchUrl'>) {
+  const url = storeLinkOf(provider);
+  if (!isHttps(url)) return;
+  if (await deps.canLaunchUrl(url)) await deps.launchUrl(url);
+}
+
+export const UPDATE_TITLE = 'تحديث جديد متوفر';
+export const UPDATE_TEXT = 'يتوفر إصدار أحدث من التطبيق. الرجاء التحديث للاستمرار.';
+export const UPDATE_ACTION = 'تحديث الآن';
+
+function UpdateDialog({ provider, deps }: { provider: SupportProvider; deps: UpdateCheckDeps }) {
+  return (
+    <DialogSurface label={UPDATE_TITLE}>
+      <Typography variant="h6" component="h2" align="center" sx={{ color: 'red', fontWeight: 700, mb: 2 }}>
+        {UPDATE_TITLE}
+      </Typography>
+      <Typography align="center" sx={{ mb: 2 }}>
+        {UPDATE_TEXT}
+      </Typography>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button sx={{ color: BRAND, fontWeight: 700 }} onClick={() => void openStoreLink(provider, deps)}>
+          {UPDATE_ACTION}
+        </Button>
+      </div>
+    </DialogSurface>
+  );
+}
+
+/** Asks the service for the published build once per launch and, when it is newer, shows the update dialog. */
+export async function checkForUpdate(ui: UiContext, deps: UpdateCheckDeps = defaultDeps): Promise<void> {
+  try {
+    const reply = await apiRequest('version');
+    if (reply.status !== 200) {
+      log(`فشل في جلب بيانات التحديث من الخادم. الرمز: ${reply.status}`);
+      return;
+    }
+    const versionCode = int(asObject(decodeJson(reply.body)), 'version_code');
+    log(`versionCode${versionCode}`);
+    const current = parseIntegerText(await deps.getBuildNumber()) ?? 0;
+    log(`current${current}`);
+    if (current < versionCode) {
+      const provider = ui.read(SupportProvider);
+      void ui.navigator.push(
+        dialogRoute(() => <UpdateDialog provider={provider} deps={deps} />, {
+          name: 'update-dialog',
+          barrierDismissible: false,
+        }),
+      );
+    }
+  } catch (error) {
+    log(`خطأ أثناء التحقق من التحديث: ${describeError(error)}`);
+  }
+}

@@ -1,0 +1,12 @@
+import type { Doctors } from '../../model/Doctors';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { DirectoryEntryCard } from './DirectoryEntryCard';
+import { openDoctor } from './screenLinks';
+
+export const DOCTOR_PICTURE = '/assets/images/doctor.jpg';
+
+/** A near-by doctor; it opens the doctor's screen. */
+export function DoctorWidget({ doctor }: { doctor: Doctors }) {
+  const navigator = useNavigator();
+  return <DirectoryEntryCard picture={DOCTOR_PICTURE} name={doctor.name} onTap={() => void openDoctor(navigator, doctor)} />;
+}

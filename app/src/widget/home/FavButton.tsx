@@ -1,0 +1,45 @@
+import { useEffect, type MouseEvent } from 'react';
+import { IconButton } from '@mui/material';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { useProvider } from '../../core/providerRegistry';
+import { describeError, log } from '../../core/log';
+import { Advertisementprovider } from '../../provider/AdvertisementProvider';
+
+export interface FavButtonProps {
+  adId: number;
+  /** Physical offset from the card's top-left corner; the heart keeps that corner in both directions. */
+  style?: React.CSSProperties;
+}
+
+/** The heart of an ad card: every heart of the same ad follows the same favourites list. */
+export function FavButton({ adId, style }: FavButtonProps) {
+  const ads = useProvider(Advertisementprovider);
+
+  useEffect(() => {
+    ads.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
+  }, [ads]);
+
+  const favourite = ads.isFavorite(adId);
+  const toggle = (event: MouseEvent) => {
+    // The card under the heart must not open the details page.
+    event.stopPropagation();
+    const change = favourite ? ads.removeFavorite(adId) : ads.addFavorite(adId);
+    change.catch((e: unknown) => log('❌', describeError(e)));
+  };
+
+  return (
+    <IconButton
+      size="small"
+      onClick={toggle}
+      onMouseDown={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
+      aria-label={favourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+      aria-pressed={favourite}
+      sx={{ color: '#F44336', bgcolor: 'rgba(255,255,255,0.85)', p: 0.5, '&:hover': { bgcolor: '#fff' } }}
+      style={style}
+    >
+      {favourite ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />}
+    </IconButton>
+  );
+}

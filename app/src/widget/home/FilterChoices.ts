@@ -1,0 +1,70 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { parseRealText } from '../../core/json';
+
+export type SellerKind = 'user' | 'company';
+export type Condition = 'new' | 'used';
+
+export const PRICE_SLIDER_MAX = 100_000_000;
+
+/**
+ * What the filter page's sheets choose, kept for the page's life: the sheets read and write it,
+ * and a sheet closed without "إظهار النتائج" keeps its choice unapplied.
+ */
+export class FilterChoices extends ChangeNotifier {
+  priceRange: [number, number] = [0, 1_000_000];
+  minPriceText = '';
+  maxPriceText = '';
+  sellerKind: SellerKind | undefined;
+  condition: Condition | undefined;
+
+  setMinPriceText(value: string): void {
+    this.minPriceText = value;
+    this.notifyListeners();
+  }
+
+  setMaxPriceText(value: string): void {
+    this.maxPriceText = value;
+    this.notifyListeners();
+  }
+
+  /** The slider writes its rounded ends into both fields. */
+  setPriceRange(range: [number, number]): void {
+    this.priceRange = range;
+    this.minPriceText = String(Math.round(range[0]));
+    this.maxPriceText = String(Math.round(range[1]));
+    this.notifyListeners();
+  }
+
+  setSellerKind(value: SellerKind | undefined): void {
+    this.sellerKind = value;
+    this.notifyListeners();
+  }
+
+  setCondition(value: Condition | undefined): void {
+    this.condition = value;
+    this.notifyListeners();
+  }
+
+  /** Clears seller, condition and both price texts; the slider keeps its position. */
+  clearAll(): void {
+    this.sellerKind = undefined;
+    this.condition = undefined;
+    this.minPriceText = '';
+    this.maxPriceText = '';
+    this.notifyListeners();
+  }
+
+  get minPrice(): number | undefined {
+    return readPriceText(this.minPriceText);
+  }
+
+  get maxPrice(): number | undefined {
+    return readPriceText(this.maxPriceText);
+  }
+}
+
+/** An empty text, or one that does not read as a number, is no bound at all. */
+export function readPriceText(value: string): number | undefined {
+  if (value.trim() === '') return undefined;
+  return parseRealText(value);
+}

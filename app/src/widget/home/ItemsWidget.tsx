@@ -1,0 +1,126 @@
+/**
+ * ItemsWidget — the grid/strip card of one advertisement.
+ *
+ * Props:
+ * - `ads: Advertisement` — the ad shown; it must have an `id`.
+ * - `eager?: boolean` — load the picture at once (the first card on screen); default lazy.
+ *
+ * Width: the picture is half the screen wide (never wider than the cell it is put in) and 13% of
+ * the screen high; the card adds 7 px on each side and 4 px above and below. Holders decide rows
+ * and columns. The card listens to `Advertisementprovider` (the nearest one: the details page's
+ * own inside that page) and reads `UserProvider` for the advertiser.
+ *
+ * Tapping the card opens the ad's details page and reloads the favourites when it closes;
+ * tapping the advertiser row opens the advertiser's profile (nothing for an unknown advertiser).
+ * `FavButton` (exported here too) sits 6 px from the card's top-left corner.
+ */
+import { Avatar, Box, ButtonBase, Paper, Typography } from '@mui/material';
+import type { MouseEvent } from 'react';
+import { useProvider, useReadProvider } from '../../core/providerRegistry';
+import { describeError, debugLog, log } from '../../core/log';
+import { priceText } from '../../core/dartText';
+import { storageUrl } from '../../core/request';
+import { BRAND } from '../../theme/colors';
+import type { Advertisement } from '../../model/Advertisement';
+import { Advertisementprovider } from '../../provider/AdvertisementProvider';
+import { UserProvider } from '../../provider/UserProvider';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { StorageImage } from './StorageImage';
+import { FavButton } from './FavButton';
+import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
+import { useScreenSize } from './useScreenSize';
+import { openAdDetails, openUserProfile } from './screenLinks';
+
+export { FavButton } from './FavButton';
+
+export interface ItemsWidgetProps {
+  ads: Advertisement;
+  eager?: boolean;
+}
+
+export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
+  const adsProvider = useProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+
+  const advertiser = findUser(users.users, ad.userId);
+  debugLog('my image', advertiser?.avatar);
+  const name = advertiser ? (users.getUserName(ad.userId) ?? '') : '';
+  const pictureWidth = width / 2;
+
+  const openDetails = () => {
+    openAdDetails(navigator, ad)
+      .then(() => adsProvider.loadFavorites())
+      .catch((e: unknown) => log('❌', describeError(e)));
+  };
+  const openAdvertiser = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (advertiser) void openUserProfile(navigator, advertiser);
+  };
+
+  return (
+    <Paper
+      elevation={2}
+      onClick={openDetails}
+      sx={{
+        position: 'relative',
+        mx: '7px',
+        my: '4px',
+        borderRadius: '16px',
+        bgcolor: '#fff',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <ButtonBase
+        onClick={(event) => {
+          event.stopPropagation();
+          openDetails();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start', width: pictureWidth, maxWidth: '100%' }}
+      >
+        <StorageImage
+          src={storageUrl(ad.image ?? '')}
+          alt=""
+          width="100%"
+          height={height * 0.13}
+          eager={eager}
+          fallbackSrc={APP_LOGO}
+          radius="16px 16px 0 0"
+        />
+        <Box sx={{ width: '100%', px: 1, pt: '6px', boxSizing: 'border-box' }}>
+          <Typography
+            noWrap
+            sx={{ fontFamily: 'Cairo, sans-serif', fontSize: 13, fontWeight: 600, color: BRAND, lineHeight: 1.5 }}
+          >
+            {ad.description}
+          </Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 500, color: '#5DB075', lineHeight: 1.5 }}>
+            {priceText(ad.price)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <ButtonBase
+        disabled={!advertiser}
+        onClick={openAdvertiser}
+        aria-label={advertiser ? `صفحة المعلن ${name}` : 'معلن غير معروف'}
+        sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, px: 1, pt: '2px', pb: '6px', width: pictureWidth, maxWidth: '100%' }}
+      >
+        <Avatar
+          src={advertiserAvatarUrl(advertiser)}
+          alt=""
+          sx={{ width: 36, height: 36, bgcolor: 'grey.200' }}
+          slotProps={{ img: { loading: 'lazy', width: 36, height: 36 } }}
+        />
+        <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#F4A261', maxWidth: width * 0.24 }}>
+          {name}
+        </Typography>
+      </ButtonBase>
+      <FavButton adId={ad.id ?? 0} style={{ position: 'absolute', top: 6, left: 6 }} />
+    </Paper>
+  );
+}

@@ -1,0 +1,39 @@
+import { Box, Chip } from '@mui/material';
+import { useProvider } from '../../core/providerRegistry';
+import { CategoryProvider } from '../../provider/CategoryProvider';
+import { BouncingDots } from './BouncingDots';
+
+/** The main categories as single-choice chips; the chosen chip's position is stored in the catalogue. */
+export function MainCategoryChips() {
+  const catalogue = useProvider(CategoryProvider);
+  if (catalogue.categories.length === 0) return <BouncingDots />;
+
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="التصنيفات الرئيسية"
+      sx={{ display: 'flex', gap: 1, px: 1, py: 1, overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      {catalogue.categories.map((category, position) => {
+        const chosen = catalogue.selectedCategoryIndex === position;
+        return (
+          <Chip
+            key={category.id ?? position}
+            label={category.name}
+            role="radio"
+            aria-checked={chosen}
+            onClick={() => catalogue.setSelectedCategory(position)}
+            sx={{
+              flexShrink: 0,
+              borderRadius: 999,
+              fontWeight: 600,
+              bgcolor: chosen ? '#FF9800' : 'grey.200',
+              color: '#000',
+              '&:hover': { bgcolor: chosen ? '#FB8C00' : 'grey.300' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+import { Box, Skeleton } from '@mui/material';
+
+/** Three grey boxes with a moving highlight: a strip whose list is not there (yet). */
+export function PlaceholderStrip({ height }: { height: number }) {
+  return (
+    <Box role="progressbar" aria-label="جاري التحميل" sx={{ display: 'flex', gap: 1, height, overflow: 'hidden' }}>
+      {[0, 1, 2].map((i) => (
+        <Skeleton key={i} variant="rounded" animation="wave" width={120} height={height} sx={{ flexShrink: 0, borderRadius: 2 }} />
+      ))}
+    </Box>
+  );
+}
+
+/** Six grey tiles in three columns, spacing 8: sub-categories not there (yet). */
+export function PlaceholderGrid() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="جاري التحميل"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
+    >
+      {[0, 1, 2, 3, 4, 5].map((i) => (
+        <Skeleton key={i} variant="rounded" animation="wave" height={90} sx={{ borderRadius: 2 }} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { Paper, Typography, ButtonBase } from '@mui/material';
+import { storageUrl } from '../../core/request';
+import type { SubCategory } from '../../model/SubCategory';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { StorageImage } from './StorageImage';
+import { APP_LOGO } from './advertiserAvatar';
+import { openTypeScreen } from './screenLinks';
+
+/** A sub-category tile: its picture and name; it opens the sub-category's types. */
+export function Subcategorywidget({ subCategory, eager = false }: { subCategory: SubCategory; eager?: boolean }) {
+  const navigator = useNavigator();
+  return (
+    <Paper elevation={2} sx={{ width: 90, minHeight: 90, bgcolor: '#fff', borderRadius: 2, mx: 'auto' }}>
+      <ButtonBase
+        onClick={() => void openTypeScreen(navigator, subCategory)}
+        sx={{ width: '100%', minHeight: 90, flexDirection: 'column', justifyContent: 'center', gap: 1, p: 0.5, borderRadius: 2 }}
+      >
+        <StorageImage
+          src={storageUrl(subCategory.image)}
+          alt=""
+          width={40}
+          height={40}
+          eager={eager}
+          fallbackSrc={APP_LOGO}
+        />
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', width: '100%' }}>
+          {subCategory.name}
+        </Typography>
+      </ButtonBase>
+    </Paper>
+  );
+}

@@ -1,0 +1,71 @@
+import type { Navigator } from '../../navigation/Navigator';
+import { pageRoute } from '../../navigation/Navigator';
+import type { Advertisement } from '../../model/Advertisement';
+import type { User } from '../../model/User';
+import type { SubCategory } from '../../model/SubCategory';
+import type { Doctors } from '../../model/Doctors';
+import type { Hospitals } from '../../model/Hospitals';
+import type { Pharmacies } from '../../model/Pharmacies';
+
+/*
+ * Pages the home and browsing screens open. Each page's code is fetched on the first tap, so the
+ * home page's first download stays small. A page that is not part of the app yet opens nothing.
+ */
+
+/** The ad's details page with the cards' slow slide-in; resolves when that page is closed. */
+export async function openAdDetails(navigator: Navigator, ad: Advertisement): Promise<void> {
+  void navigator;
+  void ad;
+}
+
+/** The public page of an advertiser or a company's owner. */
+export async function openUserProfile(navigator: Navigator, user: User): Promise<void> {
+  void navigator;
+  void user;
+}
+
+/** The types of one sub-category. */
+export async function openTypeScreen(navigator: Navigator, subCategory: SubCategory): Promise<void> {
+  void navigator;
+  void subCategory;
+}
+
+export async function openSearchPage(navigator: Navigator): Promise<void> {
+  const { SearchPage } = await import('../../screen/SearchPage');
+  await navigator.push(pageRoute(() => <SearchPage searchText="" categoryId={0} />, { name: 'SearchPage' }));
+}
+
+export async function openExchangeRates(navigator: Navigator): Promise<void> {
+  void navigator;
+}
+
+export async function openAllCompanies(navigator: Navigator): Promise<void> {
+  void navigator;
+}
+
+export async function openAllHospitals(navigator: Navigator): Promise<void> {
+  void navigator;
+}
+
+export async function openAllPharmacies(navigator: Navigator): Promise<void> {
+  void navigator;
+}
+
+export async function openAllDoctors(navigator: Navigator): Promise<void> {
+  void navigator;
+}
+
+export async function openHospital(navigator: Navigator, hospital: Hospitals): Promise<void> {
+  void navigator;
+  void hospital;
+}
+
+export async function openPharmacy(navigator: Navigator, pharmacy: Pharmacies): Promise<void> {
+  void navigator;
+  void pharmacy;
+}
+
+export async function openDoctor(navigator: Navigator, doctor: Doctors): Promise<void> {
+  void navigator;
+  void doctor;
+}

@@ -1,0 +1,19 @@
+/** An error whose status and Arabic message go to the client as they are. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const messages = {
+  invalidBody: 'البيانات المرسلة غير صالحة',
+  notFound: 'العنصر المطلوب غير موجود',
+  unauthenticated: 'يجب تسجيل الدخول أولاً',
+  forbidden: 'لا تملك صلاحية تنفيذ هذا الطلب',
+  tooLarge: 'حجم الطلب أكبر من المسموح',
+  serverError: 'حدث خطأ في الخادم، حاول لاحقاً',
+  tooManyRequests: 'محاولات كثيرة، حاول لاحقاً',
+} as const;

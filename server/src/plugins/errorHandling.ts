@@ -1,0 +1,21 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError, messages } from '../httpError.js';
+
+/** Every failure leaves as {"message": ...}; junk input is a 400, never a 500. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ message: messages.invalidBody, detail: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.status(413).send({ message: messages.tooLarge });
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ message: status === 429 ? messages.tooManyRequests : messages.invalidBody });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ message: messages.serverError });
+  });
+}

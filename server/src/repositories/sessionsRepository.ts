@@ -1,0 +1,37 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { hashToken, newToken } from '../services/tokens.js';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export class SessionsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Gives the token for the cookie; only its hash is stored. */
+  async create(userId: number): Promise<string> {
+    const token = newToken();
+    await this.db
+      .insertInto('sessions')
+      .values({ token_hash: hashToken(token), user_id: userId, expires_at: new Date(Date.now() + SESSION_LIFETIME_MS) })
+      .execute();
+    return token;
+  }
+
+  async userIdFor(token: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('user_id')
+      .where('token_hash', '=', hashToken(token))
+      .where('expires_at', '>', new Date())
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  async end(token: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+  }
+
+  async endAllFor(userId: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  }
+}

@@ -1,0 +1,46 @@
+import { HttpError, messages } from '../httpError.js';
+
+/** The app's own e-mail check, kept identical so both sides agree. */
+export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export function genderOf(value: string | undefined): string {
+  return value === 'male' || value === 'female' ? value : '';
+}
+
+/** A birth date is stored as sent, once it is known to be a date. */
+export function checkedBirthDate(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  if (text === '') return '';
+  if (!/^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(text) || Number.isNaN(Date.parse(text.replace(' ', 'T')))) {
+    throw new HttpError(400, 'تاريخ الميلاد غير صالح');
+  }
+  return text;
+}
+
+export function checkedEmail(value: string): string {
+  const email = value.trim();
+  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, 'البريد الإلكتروني غير صالح');
+  return email;
+}
+
+export function checkedPhone(value: string): string {
+  const phone = value.trim();
+  if (!/^\+?[0-9\u0660-\u0669 ]{6,20}$/.test(phone)) throw new HttpError(400, 'رقم الهاتف غير صالح');
+  return phone;
+}
+
+export function decimalOrZero(value: string | undefined): number {
+  const text = (value ?? '').trim();
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
+}
+
+export function optionalAreaId(value: string | undefined): number | null {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0') return null;
+  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, messages.invalidBody);
+  return Number(text);
+}
+
+export function takenMessage(field: 'phone' | 'email'): string {
+  return field === 'phone' ? 'رقم الهاتف مستخدم من قبل' : 'البريد الإلكتروني مستخدم من قبل';
+}
