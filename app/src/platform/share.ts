@@ -20,7 +20,7 @@ async function copyToClipboard(text: string): Promise<boolean> {
 
 /** Offers one plain text to the share sheet; without one, copies it (the caller says so in a snack bar). */
 export async function shareText(text: string): Promise<ShareOutcome> {
-  let canShare = false;
+  let canShare: boolean;
   try {
     canShare = (await Share.canShare()).value;
   } catch {

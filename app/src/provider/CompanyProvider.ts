@@ -1,4 +1,91 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { asList, isJsonObject } from '../core/json';
+import { debugLog, describeError, log } from '../core/log';
+import type { ProviderLookup } from '../core/providerRegistry';
+import { apiRequest, decodeJson } from '../core/request';
+import { SingleFlight } from '../core/singleFlight';
+import { Company } from '../model/Company';
+import { User } from '../model/User';
+import { cacheData, getCachedData } from '../platform/cacheStore';
+import { UserProvider } from './UserProvider';
 
-// Placeholder until this provider is built.
-export class CompanyProvider extends ChangeNotifier {}
+export const COMPANIES_CACHE_KEY = 'companies';
+
+/** The companies directory; it also teaches the account model each company owner's record. */
+export class CompanyProvider extends ChangeNotifier {
+  companies: Company[] = [];
+  isLoading = false;
+  selectedCompany: Company | undefined = undefined;
+
+  private readonly loads = new SingleFlight();
+
+  /** Loads the directory; the context only serves to find the app's `UserProvider`. */
+  getagents(context: { read: ProviderLookup }): Promise<void> {
+    return this.loads.run('companies', () => this.fetchCompanies(context.read(UserProvider)));
+  }
+
+  private async fetchCompanies(users: UserProvider): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await apiRequest('company');
+      debugLog(reply.status, reply.body);
+      if (reply.status !== 200) {
+        log(`❌ الطلب غير ناجح، الكود: ${reply.status}`);
+        return;
+      }
+      const decoded = asList(decodeJson(reply.body));
+      const companies: Company[] = [];
+      const owners: User[] = [];
+      for (const item of decoded) {
+        companies.push(Company.fromJson(item));
+        const owner = isJsonObject(item) ? item['user'] : undefined;
+        if (owner !== undefined && owner !== null) owners.push(User.fromJson(owner));
+      }
+      // Kept only once every element has been read, so a bad reply changes nothing before the fall-back.
+      this.companies = companies;
+      for (const owner of owners) {
+        users.users.push(owner);
+        log(`✅ أُضيف المستخدم المرتبط: ${owner.id}`);
+      }
+      await cacheData(COMPANIES_CACHE_KEY, decoded);
+      log(`✅ عدد الشركات من API: ${companies.length}`);
+    } catch (error) {
+      log(`❌ خطأ أثناء جلب أو تحليل البيانات: ${describeError(error)}`);
+      this.restoreFromCache(users);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The cached directory, element by element: an element that cannot be read is skipped. */
+  private restoreFromCache(users: UserProvider): void {
+    const cached = getCachedData(COMPANIES_CACHE_KEY);
+    log('🗂️ محاولة استرجاع الكاش: ', cached);
+    if (!Array.isArray(cached)) return;
+    const companies: Company[] = [];
+    for (const item of cached) {
+      log('🗂️ item: ', item);
+      if (!isJsonObject(item)) continue;
+      try {
+        const company = Company.fromJson(item);
+        const owner = isJsonObject(item['user']) ? User.fromJson(item['user']) : undefined;
+        companies.push(company);
+        if (owner) {
+          users.users.push(owner);
+          log(`✅ أُضيف المستخدم من الكاش: ${owner.id}`);
+        }
+      } catch (error) {
+        log(`⚠️ خطأ أثناء التحويل أو القراءة: ${describeError(error)}`);
+      }
+    }
+    this.companies = companies;
+  }
+
+  /** The company with that id, else the first one; none while the directory is empty. */
+  selectCompanyById(id: number): void {
+    this.selectedCompany = this.companies.find((company) => company.id === id) ?? this.companies[0];
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,24 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { SingleFlight } from '../core/singleFlight';
+import type { Doctors } from '../model/Doctors';
+import { DOCTORS_SETTINGS, loadDirectory } from './healthDirectory';
+import { filterNearby, type PlaceReader, type SignedInUserSource } from './nearUser';
 
-// Placeholder until this provider is built.
-export class DoctorsProvider extends ChangeNotifier {}
+export class DoctorsProvider extends ChangeNotifier {
+  allDoctors: Doctors[] = [];
+  nearbyDoctors: Doctors[] = [];
+
+  private readonly loads = new SingleFlight();
+
+  /** Loads the whole directory once per run; a call while it loads waits for that load. */
+  LoadDoctors(): Promise<void> {
+    if (this.allDoctors.length > 0) return Promise.resolve();
+    return this.loads.run('doctors', () => loadDirectory(DOCTORS_SETTINGS, this.allDoctors, () => this.notifyListeners()));
+  }
+
+  /** Rebuilds the doctors near the signed-in user (the first ten when signed out). */
+  getFiltered(userProvider: SignedInUserSource, context: PlaceReader): void {
+    this.nearbyDoctors = filterNearby(this.allDoctors, userProvider, context, DOCTORS_SETTINGS);
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,114 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { config } from '../config';
+import { describeError, log } from '../core/log';
+import { decodeJson, joinUrl, sendRequest } from '../core/request';
+import { ExchangeRate } from '../model/ExchangeRate';
+import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
 
-// Placeholder until this provider is built.
-export class ExchangeRateProvider extends ChangeNotifier {}
+export const CITY_KEYS = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
+
+const ARABIC_CITY_NAMES: Record<string, string> = {
+  damascus: 'دمشق',
+  aleppo: 'حلب',
+  idlib: 'ادلب',
+  alhasakah: 'الحسكة',
+};
+
+export const FROM_CACHE_MARK = ' (من الكاش)';
+
+/** A currency missing from a city's answer counts as this in the summary. */
+const MISSING_RATE = { ask: '-', bid: '-' };
+
+/** The dollar and lira rates of four cities from the outside rates service, cached per city. */
+export class ExchangeRateProvider extends ChangeNotifier {
+  /** City key → that city's currencies, in the service's order. */
+  rates: Record<string, ExchangeRate[]> = {};
+  /** The marquee text; undefined until the first load starts. */
+  summary: string | undefined = undefined;
+  isLoading = false;
+  readonly cityKeys: readonly string[] = CITY_KEYS;
+
+  ArabicCity(key: string): string {
+    return ARABIC_CITY_NAMES[key] ?? '';
+  }
+
+  /** Loads every city once per run: later calls only print their first line. */
+  async fetchRates(): Promise<void> {
+    log('بدأ جلب أسعار الصرف...');
+    if (this.summary !== undefined) return;
+    this.summary = '';
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      for (const key of this.cityKeys) await this.fetchCity(key);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async fetchCity(key: string): Promise<void> {
+    let status: number;
+    try {
+      const url = joinUrl(config.ExchangeRateBaseUrl, `${key}.json`);
+      log(`طلب الرابط: ${url}`);
+      const reply = await sendRequest(url);
+      status = reply.status;
+      if (status === 200) {
+        const decoded = decodeJson(reply.body);
+        if (!Array.isArray(decoded)) {
+          log('⚠️ البيانات ليست بصيغة قائمة');
+          return;
+        }
+        this.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
+        await this.cacheData(`Exchange${key}`, reply.body);
+        this.appendSummaryLine(key, false);
+        return;
+      }
+    } catch (error) {
+      log(`❌ خطأ أثناء جلب البيانات من الإنترنت لـ ${key}: ${describeError(error)}`);
+    }
+    this.loadCityFromCache(key);
+  }
+
+  private loadCityFromCache(key: string): void {
+    const cacheKey = `Exchange${key}`;
+    const cached = this.getCachedData(cacheKey);
+    if (cached === undefined) {
+      log(`⚠️ لا يوجد بيانات مخزنة للكاش لـ ${cacheKey}`);
+      return;
+    }
+    try {
+      const decoded = decodeJson(cached);
+      if (!Array.isArray(decoded)) throw new TypeError('not a list of currencies');
+      this.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
+      this.appendSummaryLine(key, true);
+      log(`📦 تم تحميل البيانات من الكاش لـ ${cacheKey}`);
+    } catch (error) {
+      log(`❌ خطأ في فك البيانات من الكاش لـ ${cacheKey}: ${describeError(error)}`);
+    }
+  }
+
+  private appendSummaryLine(key: string, fromCache: boolean): void {
+    const currencies = this.rates[key] ?? [];
+    const usd = currencies.find((rate) => rate.name === 'USD') ?? MISSING_RATE;
+    const lira = currencies.find((rate) => rate.name === 'TRY') ?? MISSING_RATE;
+    this.summary =
+      (this.summary ?? '') +
+      this.ArabicCity(key) +
+      (fromCache ? FROM_CACHE_MARK : '') +
+      `: دولار = ${usd.ask} / ${usd.bid}` +
+      `, التركي = ${lira.ask} / ${lira.bid}` +
+      ' ,';
+  }
+
+  /** Stores one city's answer text. */
+  cacheData(key: string, text: string): Promise<boolean> {
+    return storeInCache(key, text);
+  }
+
+  /** One city's cached answer text (a value of another kind counts as none). */
+  getCachedData(key: string): string | undefined {
+    return readFromCache(key, 'text');
+  }
+}

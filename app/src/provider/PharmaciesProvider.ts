@@ -1,4 +1,26 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { SingleFlight } from '../core/singleFlight';
+import type { Pharmacies } from '../model/Pharmacies';
+import { loadDirectory, PHARMACIES_SETTINGS } from './healthDirectory';
+import { filterNearby, type PlaceReader, type SignedInUserSource } from './nearUser';
 
-// Placeholder until this provider is built.
-export class Pharmaciesprovider extends ChangeNotifier {}
+export class Pharmaciesprovider extends ChangeNotifier {
+  allPharmacies: Pharmacies[] = [];
+  nearbyPharmacies: Pharmacies[] = [];
+
+  private readonly loads = new SingleFlight();
+
+  /** Loads the whole directory once per run; a call while it loads waits for that load. */
+  Loadpharmacies(): Promise<void> {
+    if (this.allPharmacies.length > 0) return Promise.resolve();
+    return this.loads.run('pharmacies', () =>
+      loadDirectory(PHARMACIES_SETTINGS, this.allPharmacies, () => this.notifyListeners()),
+    );
+  }
+
+  /** Rebuilds the pharmacies near the signed-in user (the first ten when signed out). */
+  getFiltered(userProvider: SignedInUserSource, context: PlaceReader): void {
+    this.nearbyPharmacies = filterNearby(this.allPharmacies, userProvider, context, PHARMACIES_SETTINGS);
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,38 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { asList, asObject, text } from '../core/json';
+import { debugLog, log } from '../core/log';
+import { A, apiRequest, decodeJson } from '../core/request';
+import { Support } from '../model/Support';
 
-// Placeholder until this provider is built.
-export class SupportProvider extends ChangeNotifier {}
+/** The support numbers of the login and menu screens, and the app's store link. Nothing is cached. */
+export class SupportProvider extends ChangeNotifier {
+  supportNumbers: Support[] = [];
+  googleUrl = '';
+
+  /**
+   * Rebuilds the support numbers. Another status leaves them empty; a failed request or an
+   * unreadable reply reaches the caller with the list emptied and no notification.
+   */
+  async getNumbers(): Promise<void> {
+    this.supportNumbers = [];
+    const reply = await apiRequest('support-numbers', { headers: A });
+    debugLog('response=', reply.body);
+    if (reply.status === 200) {
+      // Read whole before it is kept, so a bad element never leaves half a list.
+      this.supportNumbers = asList(decodeJson(reply.body))
+        .filter((item) => item !== null)
+        .map((item) => Support.fromJson(item));
+    }
+    this.notifyListeners();
+  }
+
+  /** Fetches the store link; another status changes nothing, a failure reaches the caller. */
+  async getGooglePlay(): Promise<void> {
+    const reply = await apiRequest('googleplay');
+    if (reply.status !== 200) return;
+    const url = text(asObject(decodeJson(reply.body)), 'google_url');
+    this.googleUrl = url;
+    log(`google ${url}`);
+    this.notifyListeners();
+  }
+}

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
+import { HomePage } from './Home';
+import { FavoriteAdsScreen } from './FavoriteAdsScreen';
 
 /**
  * The page behind each tab of the main page. Replace an entry with the real screen when it is
@@ -30,8 +32,8 @@ function placeholder(title: string): ComponentType {
 }
 
 export const tabPages: Record<TabKey, ComponentType> = {
-  home: placeholder('الرئيسية'),
-  favorites: placeholder('المفضلة'),
+  home: HomePage,
+  favorites: FavoriteAdsScreen,
   addAd: placeholder('إضافة إعلان'),
   myAds: placeholder('إعلاناتي'),
   menu: placeholder('القائمة'),

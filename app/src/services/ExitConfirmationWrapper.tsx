@@ -50,7 +50,9 @@ export function ExitConfirmationWrapper({
   children: ReactNode;
 }) {
   const nowRef = useRef(now);
-  nowRef.current = now;
+  useEffect(() => {
+    nowRef.current = now;
+  });
   useEffect(() => {
     const decide = createExitDecision(
       () => nowRef.current(),

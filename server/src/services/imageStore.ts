@@ -45,7 +45,8 @@ export class ImageStore {
 
   /** Removes a stored file given by its path under the storage root; ignores anything outside it. */
   async remove(relativePath: string): Promise<void> {
-    if (!relativePath) return;
+    // Seed pictures are shared by many records and belong to no one.
+    if (!relativePath || relativePath.split('/').includes('seed')) return;
     const target = path.resolve(this.storageRoot, relativePath);
     if (!target.startsWith(path.resolve(this.storageRoot) + path.sep)) return;
     await rm(target, { force: true });

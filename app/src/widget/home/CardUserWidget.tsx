@@ -5,7 +5,7 @@ import type { Company } from '../../model/Company';
 import type { User } from '../../model/User';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { useScreenSize } from './useScreenSize';
-import { StorageImage } from './StorageImage';
+import { CachedPicture } from './CachedPicture';
 import { openUserProfile } from './screenLinks';
 
 export const COMPANY_PICTURE = '/assets/images/company.jpg';
@@ -29,7 +29,7 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
         aria-label={user ? `صفحة ${user.name}` : 'شركة'}
         sx={{ position: 'relative', width: '100%', height: '100%', display: 'block' }}
       >
-        <StorageImage
+        <CachedPicture
           src={picture}
           alt=""
           width="100%"

@@ -25,7 +25,7 @@ import type { Advertisement } from '../../model/Advertisement';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { StorageImage } from './StorageImage';
+import { CachedPicture } from './CachedPicture';
 import { FavButton } from './FavButton';
 import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
 import { useScreenSize } from './useScreenSize';
@@ -83,7 +83,7 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
         }}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start', width: pictureWidth, maxWidth: '100%' }}
       >
-        <StorageImage
+        <CachedPicture
           src={storageUrl(ad.image ?? '')}
           alt=""
           width="100%"

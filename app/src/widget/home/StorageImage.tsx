@@ -1,103 +1,59 @@
+import { Box, CircularProgress } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import { useState, type CSSProperties } from 'react';
-import { Box, CircularProgress, Skeleton } from '@mui/material';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 
-export interface StorageImageProps {
-  src: string;
-  alt: string;
-  /** Box size in px or any CSS length; the image never changes the layout. */
-  width: number | string;
-  height: number | string;
-  /** The first picture on screen loads at once; the rest wait until they are near. */
-  eager?: boolean;
-  /** Picture shown when loading fails; without it an error icon stands in. */
-  fallbackSrc?: string;
-  /** While loading: a grey box with a moving highlight, or a progress ring. */
-  placeholder?: 'shimmer' | 'spinner';
-  radius?: string | number;
-  fit?: CSSProperties['objectFit'];
-  /** Background behind a fallback picture. */
-  fallbackBackground?: string;
-}
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** A network picture in a fixed box: placeholder while loading, fallback or error icon on failure. */
+/**
+ * A picture with its size set: a spinner while it loads and an error icon when it fails.
+ * Pictures below the fold load lazily; the first visible ones are marked eager.
+ */
 export function StorageImage({
   src,
   alt,
   width,
   height,
   eager = false,
-  fallbackSrc,
-  placeholder = 'shimmer',
-  radius = 0,
-  fit = 'cover',
-  fallbackBackground,
-}: StorageImageProps) {
-  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
-  const load: LoadState = state.src === src ? state.load : 'loading';
-  const failedWithoutFallback = load === 'failed' && !fallbackSrc;
-  const shown = load === 'failed' && fallbackSrc ? fallbackSrc : src;
-  const numeric = (v: number | string) => (typeof v === 'number' ? v : undefined);
-
+  errorColour = '#9E9E9E',
+  style,
+}: {
+  src: string;
+  alt: string;
+  width: number | string;
+  height: number | string;
+  eager?: boolean;
+  errorColour?: string;
+  style?: CSSProperties;
+}) {
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
+  const phase = state.src === src ? state.phase : 'loading';
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width,
-        height,
-        flexShrink: 0,
-        overflow: 'hidden',
-        borderRadius: radius,
-        bgcolor: load === 'failed' ? fallbackBackground : undefined,
-      }}
-    >
-      {load === 'loading' &&
-        (placeholder === 'shimmer' ? (
-          <Skeleton variant="rectangular" animation="wave" sx={{ position: 'absolute', inset: 0, height: '100%' }} />
-        ) : (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress size={28} />
-          </Box>
-        ))}
-      {failedWithoutFallback ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'grey.500' }}>
-          <BrokenImageOutlined aria-label="تعذر تحميل الصورة" />
-        </Box>
-      ) : (
+    <Box sx={{ position: 'relative', width, height, overflow: 'hidden', flex: 'none', bgcolor: '#EEEEEE' }}>
+      {phase !== 'failed' && (
         <img
-          key={shown}
-          src={shown}
+          src={src}
           alt={alt}
-          width={numeric(width)}
-          height={numeric(height)}
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
-          draggable={false}
-          ref={(img) => {
-            // A picture already in the cache may finish before React listens.
-            if (img?.complete && img.naturalWidth > 0 && load === 'loading' && shown === src) {
-              setState({ src, load: 'loaded' });
-            }
-          }}
-          onLoad={() => {
-            if (shown === src) setState({ src, load: 'loaded' });
-          }}
-          onError={() => {
-            if (shown === src) setState({ src, load: 'failed' });
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: load === 'loading' ? 0 : 1,
-            display: 'block',
-          }}
+          onLoad={() => setState({ src, phase: 'loaded' })}
+          onError={() => setState({ src, phase: 'failed' })}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', ...style }}
         />
+      )}
+      {phase === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={24} />
+        </Box>
+      )}
+      {phase === 'failed' && (
+        <Box
+          role="img"
+          aria-label="تعذر تحميل الصورة"
+          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <ErrorOutlineIcon sx={{ color: errorColour, fontSize: 36 }} />
+        </Box>
       )}
     </Box>
   );

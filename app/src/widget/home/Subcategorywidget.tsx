@@ -2,7 +2,7 @@ import { Paper, Typography, ButtonBase } from '@mui/material';
 import { storageUrl } from '../../core/request';
 import type { SubCategory } from '../../model/SubCategory';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { StorageImage } from './StorageImage';
+import { CachedPicture } from './CachedPicture';
 import { APP_LOGO } from './advertiserAvatar';
 import { openTypeScreen } from './screenLinks';
 
@@ -15,7 +15,7 @@ export function Subcategorywidget({ subCategory, eager = false }: { subCategory:
         onClick={() => void openTypeScreen(navigator, subCategory)}
         sx={{ width: '100%', minHeight: 90, flexDirection: 'column', justifyContent: 'center', gap: 1, p: 0.5, borderRadius: 2 }}
       >
-        <StorageImage
+        <CachedPicture
           src={storageUrl(subCategory.image)}
           alt=""
           width={40}

@@ -26,8 +26,8 @@ export async function openUserProfile(navigator: Navigator, user: User): Promise
 
 /** The types of one sub-category. */
 export async function openTypeScreen(navigator: Navigator, subCategory: SubCategory): Promise<void> {
-  void navigator;
-  void subCategory;
+  const { TypeScreen } = await import('../../screen/TypeScreen');
+  await navigator.push(pageRoute(() => <TypeScreen subCategory={subCategory} />, { name: 'TypeScreen' }));
 }
 
 export async function openSearchPage(navigator: Navigator): Promise<void> {

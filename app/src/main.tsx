@@ -1,0 +1,38 @@
+import '@fontsource/cairo/arabic-400.css';
+import '@fontsource/cairo/arabic-600.css';
+import '@fontsource/cairo/arabic-700.css';
+import '@fontsource/cairo/latin-400.css';
+import '@fontsource/cairo/latin-600.css';
+import '@fontsource/cairo/latin-700.css';
+import { createRoot } from 'react-dom/client';
+import { ProviderRegistryRoot } from './core/providerRegistry';
+import { scaffoldMessengerKey } from './core/snackBar';
+import { Navigator } from './navigation/Navigator';
+import { attachSystemBack } from './navigation/systemBack';
+import { openCacheStore } from './platform/cacheStore';
+import { initFirebase } from './platform/firebase';
+import { createProviderRegistry } from './provider/registry';
+import { createHomeRoute } from './shell/homeRoute';
+import { MyApp } from './shell/MyApp';
+
+export { MyApp } from './shell/MyApp';
+export { MainWrapper } from './shell/MainWrapper';
+export { checkForUpdate } from './shell/checkForUpdate';
+
+/** Start-up: each step waits for the one before; the root is shown only when the store is open. */
+export async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('No #root element');
+  await initFirebase();
+  await openCacheStore('adsBox');
+  const registry = createProviderRegistry();
+  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey));
+  attachSystemBack(navigator);
+  createRoot(rootElement).render(
+    <ProviderRegistryRoot registry={registry}>
+      <MyApp navigator={navigator} messengerKey={scaffoldMessengerKey} />
+    </ProviderRegistryRoot>,
+  );
+}
+
+void main();

@@ -1,0 +1,17 @@
+import { asObject, text } from '../core/json';
+
+/** One currency of a city's rates. Rates stay texts: they are shown, never computed with. */
+export class ExchangeRate {
+  constructor(
+    public name: string,
+    public ar_name: string,
+    public ask: string,
+    public bid: string,
+    public icon: string,
+  ) {}
+
+  static fromJson(json: unknown): ExchangeRate {
+    const o = asObject(json, 'currency');
+    return new ExchangeRate(text(o, 'name'), text(o, 'ar_name'), text(o, 'ask'), text(o, 'bid'), text(o, 'icon'));
+  }
+}

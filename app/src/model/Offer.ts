@@ -1,0 +1,19 @@
+import { asObject, int, text, textOr } from '../core/json';
+
+/** A company advertisement shown as a banner on the home page; its dates are checked, not kept. */
+export class Offer {
+  constructor(
+    public image: string,
+    public description: string,
+  ) {}
+
+  static fromJson(json: unknown): Offer {
+    const o = asObject(json, 'offer');
+    int(o, 'id');
+    const image = text(o, 'image');
+    textOr(o, 'start_date');
+    const description = textOr(o, 'description');
+    textOr(o, 'end_date');
+    return new Offer(image, description);
+  }
+}

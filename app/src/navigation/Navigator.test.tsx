@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { dialogRoute, isNamed, Navigator, pageRoute, removeAll } from './Navigator';
+import { DialogSurface, NavigatorView, useNavigator, useRoute } from './NavigatorView';
+
+const names = (navigator: Navigator) => navigator.routes.map((r) => r.name);
+
+describe('Navigator', () => {
+  it('answers the pusher of a dialog with the value it is popped with', async () => {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    const answer = navigator.push<boolean>(dialogRoute(() => null, { name: 'confirm' }));
+    expect(names(navigator)).toEqual(['home', 'confirm']);
+    navigator.pop(true);
+    await expect(answer).resolves.toBe(true);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('pushReplacement answers the replaced route and keeps the depth', async () => {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    const type = navigator.push(pageRoute(() => null, { name: 'types' }));
+    navigator.pushReplacement(pageRoute(() => null, { name: 'filter' }), 'replaced');
+    await expect(type).resolves.toBe('replaced');
+    expect(names(navigator)).toEqual(['home', 'filter']);
+  });
+
+  it('pushAndRemoveUntil(removeAll) clears the stack; a predicate keeps what it names', async () => {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    const wizard = navigator.push(pageRoute(() => null, { name: 'wizard' }));
+    navigator.push(pageRoute(() => null, { name: 'preview' }));
+    navigator.pushAndRemoveUntil(pageRoute(() => null, { name: 'fresh' }), removeAll);
+    expect(names(navigator)).toEqual(['fresh']);
+    await expect(wizard).resolves.toBeUndefined();
+
+    navigator.push(pageRoute(() => null, { name: 'a' }));
+    navigator.push(pageRoute(() => null, { name: 'b' }));
+    navigator.pushAndRemoveUntil(pageRoute(() => null, { name: 'c' }), isNamed('fresh'));
+    expect(names(navigator)).toEqual(['fresh', 'c']);
+    navigator.popUntil(isNamed('fresh'));
+    expect(names(navigator)).toEqual(['fresh']);
+  });
+
+  it('back pops the top route; on the last route it leaves the app', async () => {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    const onExit = vi.fn();
+    navigator.onExit = onExit;
+    const details = navigator.push(pageRoute(() => null, { name: 'details' }));
+    await navigator.handleBack();
+    await expect(details).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['home']);
+    expect(onExit).not.toHaveBeenCalled();
+    await navigator.handleBack();
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guard on the top route intercepts back and may let it through', async () => {
+    let allow = false;
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    navigator.push(pageRoute(() => null, { name: 'form', onBack: () => allow }));
+    await navigator.handleBack();
+    expect(names(navigator)).toEqual(['home', 'form']);
+    allow = true;
+    await navigator.handleBack();
+    expect(names(navigator)).toEqual(['home']);
+  });
+});
+
+function CounterPage({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>{`${label}: ${count}`}</button>
+      <button onClick={() => void navigator.push(pageRoute(() => <CounterPage label="upper" />, { name: 'upper' }))}>
+        open
+      </button>
+    </div>
+  );
+}
+
+function YesNoDialog() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <DialogSurface label="confirm">
+      <button onClick={() => navigator.remove(route, 'yes')}>نعم</button>
+    </DialogSurface>
+  );
+}
+
+describe('NavigatorView', () => {
+  it('keeps a covered page mounted with its state', async () => {
+    const navigator = new Navigator(pageRoute(() => <CounterPage label="lower" />, { name: 'lower' }));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText('lower: 0'));
+    fireEvent.click(screen.getByText('lower: 1'));
+    fireEvent.click(screen.getAllByText('open')[0]);
+    expect(screen.getByText('upper: 0')).toBeTruthy();
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByText('lower: 2')).toBeTruthy();
+    expect(screen.queryByText(/upper/)).toBeNull();
+  });
+
+  it('a dialog answers from its own button; a barrier tap closes it only when allowed', async () => {
+    const navigator = new Navigator(pageRoute(() => <p>home</p>, { name: 'home' }));
+    render(<NavigatorView navigator={navigator} />);
+
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = navigator.push<string>(dialogRoute(() => <YesNoDialog />, { barrierDismissible: false }));
+    });
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.getByRole('dialog', { name: 'confirm' })).toBeTruthy();
+    fireEvent.click(screen.getByText('نعم'));
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    let dismissed!: Promise<string | undefined>;
+    act(() => {
+      dismissed = navigator.push<string>(dialogRoute(() => <YesNoDialog />));
+    });
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

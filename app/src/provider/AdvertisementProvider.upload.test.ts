@@ -1,0 +1,144 @@
+// @vitest-environment node
+// Node's own Blob and fetch: jsdom's Blob cannot be a fetch body.
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { Advertisement, FeatureData } from '../model/Advertisement';
+import { Advertisementprovider, advertisementUploadBody } from './AdvertisementProvider';
+
+const API_BASE = 'http://localhost:5732/api/';
+
+interface Upload {
+  contentType: string | null;
+  accept: string | null;
+  body: string;
+}
+
+const uploads: Upload[] = [];
+let answer: () => Response = () => HttpResponse.json({ message: 'ok' }, { status: 201 });
+const server = setupServer(
+  http.post(`${API_BASE}ads/storage`, async ({ request }) => {
+    uploads.push({
+      contentType: request.headers.get('content-type'),
+      accept: request.headers.get('accept'),
+      body: await request.text(),
+    });
+    return answer();
+  }),
+);
+
+let logLines: string[] = [];
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  config.ApiBaseUrl = API_BASE;
+});
+beforeEach(() => {
+  uploads.length = 0;
+  answer = () => HttpResponse.json({ message: 'ok' }, { status: 201 });
+  logLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterAll(() => server.close());
+
+function picture(...bytes: number[]): Blob {
+  return new Blob([new Uint8Array(bytes)]);
+}
+
+function newAd(mainImage?: Blob, otherImages: Blob[] = []): Advertisement {
+  const ad = new Advertisement({
+    typeId: 7,
+    typeName: 'property',
+    address: 'دمشق "المزة"',
+    latitude: 33.5,
+    longitude: 36.25,
+    startDate: '2026-12-19T21:00:00.000',
+    status: 'active',
+    approved: 0,
+    kind: 'used',
+    publishDate: '2026-12-19T21:00:00.000',
+    description: 'شقة\nمفروشة',
+    areaId: 3,
+    price: 1500,
+    pricePublish: 12.5,
+    userId: 4,
+    mainImage,
+    features: [new FeatureData(2, 'نعم')],
+    adTypeId: 1,
+  });
+  ad.otherImages = otherImages;
+  return ad;
+}
+
+const WRITTEN_KEYS = [
+  'type_id',
+  'type_name',
+  'address',
+  'latitude',
+  'longitude',
+  'start_date',
+  'end_date',
+  'status',
+  'approved',
+  'kind',
+  'publish_date',
+  'description',
+  'area_id',
+  'price',
+  'price_publish',
+  'user_id',
+  'ad_type_id',
+  'feature_data',
+  'main_image',
+  'other_images',
+];
+
+describe('sendAdvertisement', () => {
+  it('accepts 201 and sends exactly the JSON text of toJson, keys in order, "other_images": []', async () => {
+    const ad = newAd(picture(1, 2, 3, 250));
+    expect(await new Advertisementprovider().sendAdvertisement(ad)).toBe(true);
+    expect(uploads).toHaveLength(1);
+    const [upload] = uploads;
+    expect(upload.body).toBe(JSON.stringify(await ad.toJson()));
+    expect(Object.keys(JSON.parse(upload.body))).toEqual(WRITTEN_KEYS);
+    expect(upload.body).toContain('"main_image":"AQID+g==","other_images":[]}');
+    expect(upload.contentType).toBe('application/json');
+    expect(upload.accept).toBe('application/json');
+    expect(logLines).toContain('رمز الاستجابة: 201');
+    expect(logLines).toContain('تم إرسال الإعلان بنجاح');
+  });
+
+  it('writes the other pictures after the main one, in order', async () => {
+    const ad = newAd(picture(0), [picture(1), picture(2, 3)]);
+    const body = await (await advertisementUploadBody(ad)).text();
+    expect(body).toBe(JSON.stringify(await ad.toJson()));
+    expect(JSON.parse(body)).toMatchObject({ main_image: 'AA==', other_images: ['AQ==', 'AgM='] });
+  });
+
+  it('answers false without a main picture and sends nothing', async () => {
+    expect(await new Advertisementprovider().sendAdvertisement(newAd(undefined, [picture(1)]))).toBe(false);
+    expect(uploads).toEqual([]);
+    expect(logLines.some((l) => l.startsWith('خطأ أثناء الإرسال: '))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('Stack trace:\n'))).toBe(true);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json({ message: 'bad' }, { status: 422 }), 'فشل في الإرسال. الرمز: 422'],
+    ['no network', () => HttpResponse.error(), 'خطأ أثناء الإرسال: '],
+  ])('answers false on %s', async (_name, reply, line) => {
+    answer = reply;
+    expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1)))).toBe(false);
+    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('answers false when a picture cannot be read', async () => {
+    const unreadable = picture(1);
+    unreadable.arrayBuffer = () => Promise.reject(new Error('file gone'));
+    expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1), [unreadable]))).toBe(false);
+    expect(uploads).toEqual([]);
+  });
+});

@@ -1,0 +1,466 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Company } from '../model/Company';
+import { Street } from '../model/Street';
+import { User } from '../model/User';
+import { Navigator, pageRoute, dialogRoute } from '../navigation/Navigator';
+import { CompanyProvider } from './CompanyProvider';
+import { profileEditParts, type ProfileEditValues } from './accountForms';
+import { texts, UserProvider, type ProfileEdit } from './UserProvider';
+import {
+  captureConsole,
+  DEVICE_ID,
+  fakePlatform,
+  namedRoutes,
+  PUSH_TOKEN,
+  recordingContext,
+  serviceUser,
+  storedPreferences,
+  useAccountApi,
+  type MockReply,
+} from './UserProvider.testkit';
+
+vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
+
+const api = useAccountApi();
+
+async function newProvider(platform = fakePlatform()): Promise<UserProvider> {
+  const provider = new UserProvider({ platform, routes: namedRoutes });
+  await provider.initialLoad;
+  return provider;
+}
+
+function storeUser(user: Record<string, unknown>): void {
+  storedPreferences.set('user', JSON.stringify(User.fromJson(user).toJson()));
+}
+
+describe('stored user at start', () => {
+  beforeEach(() => captureConsole());
+
+  it('survives a start without network: signed out now, stored text kept', async () => {
+    storeUser(serviceUser());
+    const before = storedPreferences.get('user');
+    api.on('GET checkuser/7', { networkError: true });
+    const provider = await newProvider();
+    expect(provider.user).toBeUndefined();
+    expect(provider.errorMessage).toBeUndefined();
+    expect(storedPreferences.get('user')).toBe(before);
+  });
+
+  it('leaves an inactive account signed out silently, and loads it once the check answers true', async () => {
+    storeUser(serviceUser());
+    api.on('GET checkuser/7', { json: { active: false } }, { json: { active: true } });
+    const provider = await newProvider();
+    expect(provider.user).toBeUndefined();
+    expect(provider.isActive).toBe(false);
+    expect(provider.errorMessage).toBeUndefined();
+    await provider.loadUserFromPrefs();
+    expect(provider.user?.id).toBe(7);
+    expect(provider.users.map((u) => u.id)).toEqual([7]);
+  });
+
+  it('keeps isActive as it was on a status other than 200', async () => {
+    storeUser(serviceUser());
+    api.on('GET checkuser/7', { json: { active: false }, status: 500 });
+    const provider = await newProvider();
+    expect(provider.isActive).toBe(true);
+    expect(provider.user?.id).toBe(7);
+    expect(api.requests[0].headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('signInWithPhone', () => {
+  beforeEach(() => captureConsole());
+
+  it.each<[string, unknown, number[]]>([
+    ['main_category_ids replaces the user object interests', { user: serviceUser({ interests: [9] }), main_category_ids: [2, 5] }, [2, 5]],
+    ['no main_category_ids gives no interests', { user: serviceUser({ interests: [9] }) }, []],
+    ['main_category_ids that is not a list gives none', { user: serviceUser({ interests: [9] }), main_category_ids: '2,5' }, []],
+  ])('%s', async (_label, reply, interests) => {
+    api.on('POST login', { json: reply as Record<string, unknown> });
+    const provider = await newProvider();
+    const context = recordingContext();
+    await provider.signInWithPhone('0944000111', 'secret1', context);
+    expect(provider.user?.interests).toEqual(interests);
+    expect(JSON.parse(storedPreferences.get('user') ?? '{}').interests).toEqual(interests);
+    expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.errorMessage).toBeUndefined();
+  });
+
+  it.each<[string, MockReply, string]>([
+    ['401', { json: { message: 'no' }, status: 401 }, texts.wrongCredentials],
+    ['403', { json: { message: 'no' }, status: 403 }, 'فشل تسجيل الدخول: 403'],
+    ['201', { json: { user: serviceUser() }, status: 201 }, 'فشل تسجيل الدخول: 201'],
+    ['500', { text: 'boom', status: 500 }, 'فشل تسجيل الدخول: 500'],
+    ['a user of null', { json: { user: null } }, texts.noUserInReply],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, texts.connection],
+    ['a user of the wrong kind', { json: { user: serviceUser({ name: 5 }) } }, texts.connection],
+    ['no network', { networkError: true }, texts.connection],
+  ])('%s is reported, nothing stored, no page pushed', async (_label, reply, message) => {
+    api.on('POST login', reply);
+    const provider = await newProvider();
+    const context = recordingContext();
+    await provider.signInWithPhone('0944000111', 'secret1', context);
+    expect(provider.errorMessage).toBe(message);
+    expect(provider.user).toBeUndefined();
+    expect(provider.isLoading).toBe(false);
+    expect(storedPreferences.has('user')).toBe(false);
+    expect(context.routeNames()).toEqual(['Home']);
+  });
+
+  it('refuses a 5-character password before any request and sends 6 characters with the push token', async () => {
+    const provider = await newProvider();
+    await provider.signInWithPhone('0944000111', '12345', recordingContext());
+    expect(provider.errorMessage).toBe(texts.shortPassword);
+    expect(api.requests).toEqual([]);
+
+    api.on('POST login', { json: { user: serviceUser() } });
+    await provider.signInWithPhone('0944000111', '123456', recordingContext());
+    expect(api.requests[0].json).toEqual({ phone: '0944000111', password: '123456', device_token: PUSH_TOKEN });
+    expect(api.requests[0].headers.accept).toBeUndefined();
+  });
+
+  it('never prints the password or the push token, and never stores the password', async () => {
+    const output = captureConsole();
+    api.on('POST login', { json: { user: serviceUser({ password: 'from-service' }) } });
+    const provider = await newProvider();
+    await provider.signInWithPhone('0944000111', 'hunter22', recordingContext());
+    expect(output()).not.toContain('hunter22');
+    expect(output()).not.toContain(PUSH_TOKEN);
+    expect(storedPreferences.get('user')).not.toContain('from-service');
+    expect(JSON.parse(storedPreferences.get('user') ?? '{}').password).toBe('');
+  });
+});
+
+describe('registerUser', () => {
+  beforeEach(() => captureConsole());
+
+  function newUser(overrides: Partial<User> = {}): User {
+    return new User({
+      name: 'سامر',
+      email: 'samer@example.com',
+      status: 'active',
+      img: 'blob:http://localhost/pictures/me.jpg',
+      avatar: '',
+      password: 'pass-123456',
+      phone: '0933111222',
+      gender: 'male',
+      type: 'company',
+      areaId: 4,
+      birthDate: new Date(1995, 3, 12),
+      interests: [],
+      notificationsEnabled: true,
+      ...overrides,
+    });
+  }
+
+  /** The sign-up screen under its blocking progress dialog. */
+  function signUpScreen() {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'Login' }));
+    void navigator.push(pageRoute(() => null, { name: 'SignUp' }));
+    void navigator.push(dialogRoute(() => null, { name: 'Progress', barrierDismissible: false }));
+    return { navigator, dialog: recordingContext(navigator), screen: recordingContext(navigator) };
+  }
+
+  it('201: sends the form in order with the picture, closes the dialog and opens the interests', async () => {
+    const output = captureConsole();
+    api.on('POST users', { json: serviceUser({ id: 31, type: 'company' }), status: 201 });
+    const provider = await newProvider();
+    const { navigator, dialog, screen } = signUpScreen();
+    await provider.registerUser(newUser(), dialog, screen, 'شارع بغداد', '7788');
+
+    expect(api.requests[0].form).toEqual([
+      ['name', 'سامر'],
+      ['email', 'samer@example.com'],
+      ['password', 'pass-123456'],
+      ['phone', '0933111222'],
+      ['gender', 'male'],
+      ['status', 'active'],
+      ['type', 'company'],
+      ['area_id', '4'],
+      ['birth_date', '1995-04-12T00:00:00.000'],
+      ['device_id', DEVICE_ID],
+      ['device_token', PUSH_TOKEN],
+      ['address', 'شارع بغداد'],
+      ['commercial', '7788'],
+      ['img', '<file me.jpg application/octet-stream 4>'],
+    ]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp', 'InterestsSelectionScreen']);
+    expect(provider.user?.id).toBe(31);
+    expect(provider.users.map((u) => u.id)).toEqual([31]);
+    expect(provider.isLoading).toBe(false);
+    expect(JSON.parse(storedPreferences.get('user') ?? '{}').password).toBe('');
+    expect(output()).not.toContain('pass-123456');
+    expect(output()).not.toContain(PUSH_TOKEN);
+  });
+
+  it('a personal account without a picture sends no company fields and no file', async () => {
+    api.on('POST users', { json: serviceUser({ id: 32 }), status: 201 });
+    const provider = await newProvider();
+    const { dialog, screen } = signUpScreen();
+    await provider.registerUser(newUser({ type: 'user', img: '' }), dialog, screen);
+    expect(api.requests[0].form?.map(([k]) => k)).toEqual([
+      'name', 'email', 'password', 'phone', 'gender', 'status', 'type', 'area_id', 'birth_date', 'device_id', 'device_token',
+    ]);
+  });
+
+  it.each<[string, MockReply, string]>([
+    ['200 (not 201)', { json: serviceUser({ id: 33 }), status: 200 }, texts.registrationFailed],
+    ['400', { json: { message: 'bad' }, status: 400 }, texts.checkData],
+    ['409', { json: { message: 'taken' }, status: 409 }, texts.registrationFailed],
+  ])('%s is a refusal: dialog and sign-up screen closed, no user', async (_label, reply, message) => {
+    api.on('POST users', reply);
+    const provider = await newProvider();
+    const { navigator, dialog, screen } = signUpScreen();
+    await provider.registerUser(newUser(), dialog, screen, 'a', '1');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(provider.errorMessage).toBe(message);
+    expect(provider.user).toBeUndefined();
+    expect(provider.isLoading).toBe(false);
+    expect(storedPreferences.has('user')).toBe(false);
+  });
+
+  it.each<[string, MockReply | undefined, string | undefined]>([
+    ['no network', { networkError: true }, PUSH_TOKEN],
+    ['a 201 whose body is not JSON', { text: 'Created', status: 201 }, PUSH_TOKEN],
+    ['no push token', undefined, undefined],
+  ])('%s closes only the dialog and reports the connection error', async (_label, reply, token) => {
+    if (reply) api.on('POST users', reply);
+    const provider = await newProvider(fakePlatform({ getMessagingToken: async () => token }));
+    const { navigator, dialog, screen } = signUpScreen();
+    await provider.registerUser(newUser(), dialog, screen, 'a', '1');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp']);
+    expect(provider.errorMessage).toBe(texts.connection);
+    expect(screen.snackBars.map((s) => s.message)).toEqual([texts.connection]);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.user).toBeUndefined();
+    if (!reply) expect(api.requests).toEqual([]);
+  });
+});
+
+describe('updateProfile', () => {
+  beforeEach(() => captureConsole());
+
+  const baseEdit: ProfileEditValues = {
+    name: '  ليلى أحمد ',
+    email: ' layla@example.com ',
+    phone: ' 0944000111 ',
+    gender: 'female',
+    accountType: 'user',
+    status: 'active',
+    birthDate: new Date(1994, 4, 6),
+    area: new Street(8, 'المزة', 2),
+    changedFields: {},
+    companyAddress: '',
+    commercialRegister: '',
+  };
+
+  it.each<[string, Partial<ProfileEditValues>, Company | undefined, [string, string][]]>([
+    [
+      'a personal account sends only its changed fields, trimmed',
+      { changedFields: { name: true, phone: true, area_id: true } },
+      undefined,
+      [['user[id]', '7'], ['user[name]', 'ليلى أحمد'], ['user[phone]', '0944000111'], ['user[area_id]', '8']],
+    ],
+    [
+      'a company without a selected company and a register that is not a number sends "0"',
+      { accountType: 'company', companyAddress: ' حلب ', commercialRegister: '12ab' },
+      undefined,
+      [['user[id]', '7'], ['company[user_id]', '7'], ['company[address]', 'حلب'], ['company[commercial_register]', '0']],
+    ],
+    [
+      'a selected company keeps its own values for unchanged fields',
+      { accountType: 'company', companyAddress: 'new', commercialRegister: '99' },
+      new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 }),
+      [['user[id]', '7'], ['company[id]', '5'], ['company[user_id]', '7'], ['company[address]', 'old'], ['company[commercial_register]', '44']],
+    ],
+    [
+      'a selected company with a changed register that is not a number keeps its register',
+      { accountType: 'company', companyAddress: ' new ', commercialRegister: 'x1', changedFields: { address: true, commercial_register: true } },
+      new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 }),
+      [['user[id]', '7'], ['company[id]', '5'], ['company[user_id]', '7'], ['company[address]', 'new'], ['company[commercial_register]', '44']],
+    ],
+  ])('%s', (_label, edit, selected, expected) => {
+    const parts = profileEditParts(7, { ...baseEdit, ...edit }, selected);
+    expect(parts.map((p) => [p.name, p.kind === 'text' ? p.value : p.path])).toEqual(expected);
+  });
+
+  function companyDirectory(companies: Company[], selected?: Company) {
+    const directory = Object.assign(new CompanyProvider(), {
+      companies,
+      selectedCompany: selected,
+      selected: [] as number[],
+      selectCompanyById(id: number) {
+        directory.selected.push(id);
+      },
+    });
+    return directory;
+  }
+
+  async function signedIn(): Promise<UserProvider> {
+    storeUser(serviceUser());
+    api.on('GET checkuser/7', { json: { active: true } });
+    const provider = await newProvider();
+    expect(provider.user?.id).toBe(7);
+    return provider;
+  }
+
+  function edit(context: ProfileEdit['context'], values: Partial<ProfileEdit> = {}): ProfileEdit {
+    return { ...baseEdit, formKey: { validate: () => true }, context, completeData: false, ...values };
+  }
+
+  it.each<[string, MockReply, string]>([
+    ['201 with the message', { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) }, status: 201 }, texts.updated],
+    ['200 with the message', { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) } }, texts.updated],
+    ['200 with another message', { json: { message: 'ok', user: serviceUser({ name: 'ليلى أحمد' }) } }, 'خطأ أثناء تحديث البيانات: Exception: فشل التحديث رغم نجاح الطلب'],
+    ['422', { json: { message: 'no' }, status: 422 }, 'خطأ أثناء تحديث البيانات: Exception: فشل تحديث البيانات: 422'],
+  ])('%s', async (_label, reply, snack) => {
+    api.on('POST user/edit', reply);
+    const provider = await signedIn();
+    const context = recordingContext(undefined, new Map([[CompanyProvider, companyDirectory([])]]));
+    await provider.updateProfile(edit(context, { changedFields: { name: true } }));
+    expect(context.snackBars.map((s) => s.message)).toEqual([snack]);
+    const success = snack === texts.updated;
+    expect(provider.user?.name).toBe(success ? 'ليلى أحمد' : 'ليلى');
+    expect(JSON.parse(storedPreferences.get('user') ?? '{}').name).toBe(success ? 'ليلى أحمد' : 'ليلى');
+  });
+
+  it('sends nothing when the form is not valid', async () => {
+    const provider = await signedIn();
+    const context = recordingContext(undefined, new Map([[CompanyProvider, companyDirectory([])]]));
+    await provider.updateProfile(edit(context, { formKey: { validate: () => false } }));
+    expect(api.lines()).toEqual(['GET checkuser/7']);
+    expect(context.snackBars).toEqual([]);
+  });
+
+  it('a company update replaces the selected company in the directory and selects it', async () => {
+    api.on('POST user/edit', { json: { message: 'User updated successfully', user: serviceUser({ type: 'company' }) } });
+    const provider = await signedIn();
+    const selected = new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 });
+    const other = new Company({ id: 6, userId: 8, address: 'x', commercialRegister: 1 });
+    const directory = companyDirectory([other, selected], selected);
+    const context = recordingContext(undefined, new Map([[CompanyProvider, directory]]));
+    await provider.updateProfile(
+      edit(context, { accountType: 'company', companyAddress: ' new ', commercialRegister: '99', changedFields: { address: true }, completeData: true }),
+    );
+    expect(directory.companies.map((c) => ({ ...c }))).toEqual([
+      { ...other },
+      { id: 5, userId: 7, address: 'new', commercialRegister: 99 },
+    ]);
+    expect(directory.selected).toEqual([5]);
+    expect(context.snackBars[0]).toMatchObject({ message: texts.updated, durationMs: 4000 });
+    expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
+  });
+
+  it('a new company (none selected) is appended but never selects another company', async () => {
+    api.on('POST user/edit', { json: { message: 'User updated successfully', user: serviceUser({ type: 'company' }) } });
+    const provider = await signedIn();
+    const other = new Company({ id: 6, userId: 8, address: 'x', commercialRegister: 1 });
+    const directory = companyDirectory([other]);
+    const context = recordingContext(undefined, new Map([[CompanyProvider, directory]]));
+    await provider.updateProfile(edit(context, { accountType: 'company', companyAddress: 'حلب', commercialRegister: '12' }));
+    expect(directory.companies.map((c) => ({ ...c }))).toEqual([{ ...other }, { id: undefined, userId: 7, address: 'حلب', commercialRegister: 12 }]);
+    expect(directory.selected).toEqual([]);
+  });
+});
+
+describe('account operations', () => {
+  beforeEach(() => captureConsole());
+
+  async function signedIn(overrides: Record<string, unknown> = {}): Promise<UserProvider> {
+    storeUser(serviceUser(overrides));
+    api.on('GET checkuser/7', { json: { active: true } });
+    return newProvider();
+  }
+
+  it('toggleNotifications while the setting is still nothing sends nothing and only clears the busy flag', async () => {
+    const provider = await signedIn();
+    const states: boolean[] = [];
+    provider.addListener(() => states.push(provider.isTogglingNotifications));
+    await provider.toggleNotifications();
+    expect(api.lines()).toEqual(['GET checkuser/7']);
+    expect(states).toEqual([true, false]);
+    expect(provider.notificationsEnabled).toBeUndefined();
+  });
+
+  it('toggleNotifications stores the new setting so a restart shows it', async () => {
+    const provider = await signedIn();
+    provider.notificationsEnabled = provider.user?.notificationsEnabled;
+    api.on('POST notifications/settings', { json: { data: { user_id: 7, notifications_enabled: false } } });
+    await provider.toggleNotifications();
+    expect(api.requests.at(-1)?.json).toEqual({ user_id: '7', notifications_enabled: false });
+    expect(provider.notificationsEnabled).toBe(false);
+    const restarted = await newProvider();
+    expect(restarted.user?.notificationsEnabled).toBe(false);
+  });
+
+  it('logout ends the service session, ignores its failure and forgets the stored user', async () => {
+    const platform = fakePlatform();
+    const provider = await signedIn();
+    (provider as unknown as { platform: typeof platform }).platform = platform;
+    provider.lastOtpSentAt = new Date();
+    provider.otpAttempts = 2;
+    api.on('POST logout', { networkError: true });
+    await provider.logout();
+    expect(api.lines()).toContain('POST logout');
+    expect(platform.signOuts).toBe(1);
+    expect(provider.user).toBeUndefined();
+    expect(provider.users.length).toBe(1);
+    expect(provider.isLoggingOut).toBe(false);
+    expect(provider.lastOtpSentAt).toBeUndefined();
+    expect(provider.otpAttempts).toBe(0);
+    expect(storedPreferences.has('user')).toBe(false);
+  });
+
+  it.each<[MockReply, boolean]>([
+    [{ json: { message: 'ok' } }, true],
+    [{ json: { message: 'no' }, status: 403 }, false],
+    [{ networkError: true }, false],
+  ])('DeleteUser %j gives %s and keeps the user', async (reply, result) => {
+    const provider = await signedIn();
+    api.on('DELETE users/7', reply);
+    expect(await provider.DeleteUser()).toBe(result);
+    expect(provider.user?.id).toBe(7);
+  });
+
+  it.each<[MockReply, boolean]>([
+    [{ json: { message: 'ok' }, status: 201 }, true],
+    [{ json: { message: 'ok' }, status: 202 }, false],
+    [{ networkError: true }, false],
+  ])('AddInterestForUser %j gives %s', async (reply, result) => {
+    const provider = await signedIn();
+    api.on('POST users/interests', reply);
+    expect(await provider.AddInterestForUser([3, 1])).toBe(result);
+    expect(api.requests.at(-1)?.json).toEqual({ user_id: 7, main_category_ids: [3, 1] });
+  });
+
+  it('loadUserDetail fills ads, and falls back to the cached object offline', async () => {
+    const provider = await signedIn();
+    api.on('GET users/with-ads/7', { json: { user: serviceUser(), ads: [] } }, { networkError: true });
+    expect((await provider.loadUserDetail(7)).ads).toEqual([]);
+    expect((await provider.loadUserDetail(7)).id).toBe(7);
+    await expect(provider.loadUserDetail(99)).rejects.toThrow();
+  });
+
+  it('loadUserDetail without network and without cache fails after notifying', async () => {
+    const provider = await signedIn();
+    api.on('GET users/with-ads/7', { networkError: true });
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await expect(provider.loadUserDetail(7)).rejects.toThrow();
+    expect(notified).toBe(1);
+  });
+
+  it('the lookups take the first user with the id', async () => {
+    const provider = await newProvider();
+    provider.users.push(
+      User.fromJson(serviceUser({ id: 4, name: 'أول', phone: '1', type: 'company', img: 'a.png' })),
+      User.fromJson(serviceUser({ id: 4, name: 'ثان', phone: '2' })),
+    );
+    expect([provider.getUserName(4), provider.getUsertelephone(4), provider.getUserType(4), provider.getUserImage(4)]).toEqual([
+      'أول', '1', 'company', 'a.png',
+    ]);
+    expect(provider.getUserName(5)).toBeUndefined();
+  });
+});

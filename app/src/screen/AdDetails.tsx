@@ -1,0 +1,225 @@
+/**
+ * AdDetails — the full page of one advertisement, pushed from any ad card:
+ *
+ *   navigator.push(pageRoute(() => <AdDetails ad={ad} />))
+ *
+ * Props: `ad` — the `Advertisement` record of the tapped card. The page loads the full record
+ * again by its `id` into a page-local `Advertisementprovider` (created with the page, disposed
+ * when it closes) that everything on the page looks up; the contact bar uses `ad` itself.
+ * The push's promise resolves when the page is closed.
+ */
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { realToText } from '../core/dartText';
+import { describeError, log } from '../core/log';
+import { ProviderScope, useListen, useProvider, useReadProvider } from '../core/providerRegistry';
+import type { Advertisement } from '../model/Advertisement';
+import { Advertisementprovider } from '../provider/AdvertisementProvider';
+import { CategoryProvider } from '../provider/CategoryProvider';
+import { FeatureTypeProvider } from '../provider/FeatureTypeProvider';
+import { Streetprovider } from '../provider/StreetProvider';
+import { TypeProvider } from '../provider/TypeProvider';
+import { UserProvider } from '../provider/UserProvider';
+import {
+  adTypeLabel,
+  approvedText,
+  conditionText,
+  priceRowLabel,
+  publishStateText,
+  showsConditionRow,
+  subCategoryRowName,
+} from '../widget/AdDetails/adFacts';
+import { AdFeatureRows } from '../widget/AdDetails/AdFeatureRows';
+import { AdMapWidget } from '../widget/AdDetails/AdMapWidget';
+import { AppBarAdsDetails } from '../widget/AdDetails/AppBarAdsDetails';
+import { AppWideAdsContext } from '../widget/AdDetails/appWideAds';
+import { CustomButtonAdDetails } from '../widget/AdDetails/CustomButtonAdDetails';
+import { RelatedAdsWidget } from '../widget/AdDetails/RelatedAdsWidget';
+import { SafetyNoticeCard } from '../widget/AdDetails/SafetyNoticeCard';
+import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDetails';
+import { useFuture } from '../widget/home/useFuture';
+
+export interface AdDetailsProps {
+  ad: Advertisement;
+}
+
+const UNKNOWN_ADVERTISER_NAME = 'فلانة الفلانية';
+const NOT_IN_CATALOGUE = 'غير معروف';
+
+export function AdDetails({ ad }: AdDetailsProps) {
+  const appWide = useReadProvider(Advertisementprovider);
+  const categories = useReadProvider(CategoryProvider);
+  const typeProvider = useReadProvider(TypeProvider);
+  const featureTypes = useReadProvider(FeatureTypeProvider);
+  const [local] = useState(() => new Advertisementprovider());
+  const [detailsSettled, setDetailsSettled] = useState(false);
+  const started = useRef(false);
+  const alive = useRef(true);
+  useListen(local);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      loadFeatureDefinitions(ad, typeProvider, categories, featureTypes);
+      local
+        .loadAdDetailsById(ad.id ?? 0)
+        .catch((e: unknown) => log('❌', describeError(e)))
+        .finally(() => alive.current && setDetailsSettled(true));
+      local.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
+    }
+    return () => {
+      alive.current = false;
+      // A strict-mode remount comes back at once; a real close does not.
+      queueMicrotask(() => {
+        if (alive.current) return;
+        local.dispose();
+        appWide.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
+      });
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
+  }, [local]);
+
+  const details = local.adDetails;
+  const loading = !details && (local.isLoading || !detailsSettled);
+
+  return (
+    <AppWideAdsContext.Provider value={appWide}>
+      <ProviderScope provider={Advertisementprovider} value={local}>
+        <Box dir="rtl" sx={{ position: 'relative', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
+          {loading ? (
+            <Centred>
+              <CircularProgress />
+            </Centred>
+          ) : !details ? (
+            <Centred>
+              <Typography>لا توجد تفاصيل لهذا الإعلان.</Typography>
+            </Centred>
+          ) : (
+            <DetailsWithTypes details={details} />
+          )}
+          <CustomButtonAdDetails ad={ad} />
+        </Box>
+      </ProviderScope>
+    </AppWideAdsContext.Provider>
+  );
+}
+
+/** Feature definitions of the opening record's type, not waited for. */
+function loadFeatureDefinitions(
+  ad: Advertisement,
+  typeProvider: TypeProvider,
+  categories: CategoryProvider,
+  featureTypes: FeatureTypeProvider,
+): void {
+  // A property ad's id names a property type: its definitions are its parent type's.
+  const owner =
+    ad.typeName === 'property'
+      ? categories.categories
+          .flatMap((category) => category.subCategories)
+          .flatMap((sub) => sub.types)
+          .find((item) => item.properties.some((property) => property.id === ad.typeId))
+      : typeProvider.getTypeById(ad.typeId, categories);
+  if (!owner) {
+    log(`⚠️ type ${ad.typeId} is not in the loaded catalogue: no feature definitions`);
+    return;
+  }
+  featureTypes.getAllFeaturesForType(owner).catch((e: unknown) => log('❌', describeError(e)));
+}
+
+/** Waits once for the type catalogue, then shows the content. */
+function DetailsWithTypes({ details }: { details: Advertisement }) {
+  const typeProvider = useReadProvider(TypeProvider);
+  const categories = useReadProvider(CategoryProvider);
+  const [typesFuture] = useState(() =>
+    typeProvider.loadTypes(categories).then(
+      () => true,
+      (error: unknown) => {
+        // Types read back from the cache are enough to show a cached ad offline.
+        if (subCategoryRowName(details, categories) !== undefined) return true;
+        throw error;
+      },
+    ),
+  );
+  const types = useFuture(typesFuture);
+  if (types.status === 'pending') {
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  if (types.status === 'failed') {
+    return (
+      <Centred>
+        <Typography>حدث خطأ أثناء تحميل الأنواع.</Typography>
+      </Centred>
+    );
+  }
+  return <DetailsContent details={details} />;
+}
+
+function DetailsContent({ details }: { details: Advertisement }) {
+  const categories = useProvider(CategoryProvider);
+  const streets = useProvider(Streetprovider);
+  const users = useReadProvider(UserProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const label = adTypeLabel(details, categories);
+  const priceLabel = priceRowLabel(label);
+  const adId = details.id ?? 0;
+
+  return (
+    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'scroll', position: 'relative' }} data-testid="ad-details">
+      <AppBarAdsDetails images={details.imageUrls} adId={adId} image={details.image ?? ''} scrollRef={scrollRef} />
+      <Box component="main" sx={{ px: 2, pt: 2 }}>
+        <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>{`#${details.specialId ?? 0}`}</Typography>
+        <TitleAdDetails title="🛍️ معلومات المنتج" />
+        {priceLabel !== undefined && <SubTitleAdDetails label={priceLabel} value={`${realToText(details.price)} ل.س`} />}
+        {showsConditionRow(label) && <SubTitleAdDetails label="الحالة" value={conditionText(details.kind)} />}
+        <SubTitleAdDetails label="حالة النشر" value={publishStateText(details.status)} />
+        <SubTitleAdDetails label="تمت الموافقة" value={approvedText(details.approved)} />
+        <Box sx={{ height: 20 }} />
+        <TitleAdDetails title="📝 الوصف والتصنيف" />
+        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', mb: 1 }}>{details.description}</Typography>
+        <SubTitleAdDetails label="التصنيف الفرعي" value={subCategoryRowName(details, categories) ?? NOT_IN_CATALOGUE} />
+        <Box sx={{ height: 20 }} />
+        <TitleAdDetails title="📅 التواريخ" />
+        <SubTitleAdDetails label="تاريخ النشر" value={details.startDate} />
+        <Box sx={{ height: 20 }} />
+        <TitleAdDetails title="📍 العنوان والموقع" />
+        <SubTitleAdDetails label="العنوان" value={details.address} />
+        <SubTitleAdDetails label="الشارع" value={streets.getStreetName(details.areaId) ?? NOT_IN_CATALOGUE} />
+        <Box sx={{ height: 8 }} />
+        <AdMapWidget latitude={details.latitude} longitude={details.longitude} />
+        <Box sx={{ height: 20 }} />
+        <TitleAdDetails title="👤 معلومات المستخدم" />
+        <SubTitleAdDetails label="اسم المستخدم" value={users.getUserName(details.userId) ?? UNKNOWN_ADVERTISER_NAME} />
+        <Box sx={{ height: 20 }} />
+        <Divider />
+        {details.features.length > 0 && (
+          <Box sx={{ pt: 2 }}>
+            <TitleAdDetails title="🧩 التفاصيل الإضافية" />
+            <AdFeatureRows features={details.features} />
+          </Box>
+        )}
+        <Divider sx={{ my: 2 }} />
+        <TitleAdDetails title="🧩 إعلانات مشابهة" />
+        <Box sx={{ height: 250 }}>
+          <RelatedAdsWidget typeId={details.typeId} typeName={details.typeName} adId={adId} />
+        </Box>
+        <Box sx={{ height: 15 }} />
+        <SafetyNoticeCard />
+        <Box sx={{ height: 80 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
+}

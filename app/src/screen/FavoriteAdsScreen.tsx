@@ -1,0 +1,32 @@
+import { Box } from '@mui/material';
+import { useProvider } from '../core/providerRegistry';
+import { Advertisementprovider } from '../provider/AdvertisementProvider';
+import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
+import { ItemsWidget } from '../widget/home/ItemsWidget';
+import { useScreenSize } from '../widget/home/useScreenSize';
+
+/** The favourites tab: the favourite ads as a two-column grid of ad cards, with a search. */
+export function FavoriteAdsScreen() {
+  const ads = useProvider(Advertisementprovider);
+  const { height } = useScreenSize();
+  const shown = ads.getVisibleFavAds();
+
+  return (
+    <Box dir="rtl" sx={{ bgcolor: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <FavoriteAppBar />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '5px', pt: '10px', pb: 'calc(var(--vm-bottom-bar-space, 80px) + 10px)' }}>
+        <Box
+          role="list"
+          aria-label="الإعلانات المفضلة"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', gridAutoRows: height * 0.27 }}
+        >
+          {shown.map((ad, i) => (
+            <Box role="listitem" key={`${ad.id}-${i}`} sx={{ minWidth: 0, overflow: 'hidden', '& > .MuiPaper-root': { height: 'calc(100% - 8px)' } }}>
+              <ItemsWidget ads={ad} eager={i < 4} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,213 @@
+/**
+ * FilterPage — the ads of one type or property type, paged in as the user scrolls and narrowed
+ * on the device by price, seller and condition. Opened by `PropertyTypeScreen`, which replaces
+ * itself with it.
+ *
+ * Props: `id` — a type id or a property-type id; `kind` — "type" or "property", which of the two
+ * `id` names (sent as "type_name" with the feed request).
+ */
+import { Box, CircularProgress, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import SearchIcon from '@mui/icons-material/Search';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useProvider, useReadProvider } from '../core/providerRegistry';
+import { useUiContext } from '../core/uiContext';
+import type { Advertisement } from '../model/Advertisement';
+import type { User } from '../model/User';
+import { pageRoute, sheetRoute } from '../navigation/Navigator';
+import { SheetSurface, useNavigator } from '../navigation/NavigatorView';
+import { Advertisementprovider } from '../provider/AdvertisementProvider';
+import { CategoryProvider } from '../provider/CategoryProvider';
+import { UserProvider } from '../provider/UserProvider';
+import { BRAND } from '../theme/colors';
+import { resetAdFilters } from '../widget/home/applyAdFilters';
+import { ConditionSheet } from '../widget/home/ConditionSheet';
+import { FilterAdCard } from '../widget/home/FilterAdCard';
+import { FilterChoices } from '../widget/home/FilterChoices';
+import { FilterHeader, type FilterChipLabel } from '../widget/home/FilterHeader';
+import { PriceSheet } from '../widget/home/PriceSheet';
+import { PullToRefresh } from '../widget/home/PullToRefresh';
+import { SellerSheet } from '../widget/home/SellerSheet';
+import { openAdvertiserProfile } from '../widget/home/openAdvertiserProfile';
+import { AdDetails } from './AdDetails';
+import { AllFilterPage } from './AllFilterPage';
+
+export interface FilterPageProps {
+  id: number;
+  kind: 'type' | 'property';
+}
+
+const LIGHT_GREEN_GREY = '#DCE5DC';
+/** Load the next page once the list is this close to its end. */
+const LOAD_MORE_DISTANCE = 300;
+const CARD_GAP = 3;
+const EAGER_CARDS = 2;
+
+export function FilterPage({ id, kind }: FilterPageProps) {
+  const ads = useProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
+  const categories = useReadProvider(CategoryProvider);
+  const ui = useUiContext();
+  const navigator = useNavigator();
+  const [searchIn] = useState(
+    () => (kind === 'property' ? categories.getPropertyTypeName(id) : categories.getTypeName(id)) ?? 'ابحث هنا',
+  );
+  const [searchText, setSearchText] = useState('');
+  const [choices] = useState(() => new FilterChoices());
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const loadMore = useCallback(() => {
+    void ads.loadMoreAds(id, kind, users, ui);
+  }, [ads, id, kind, users, ui]);
+
+  useEffect(() => {
+    // Right after the first frame, as the list appears.
+    const frame = requestAnimationFrame(() => void ads.loadInitialAds(id, kind, users, ui));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
+  }, []);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) loadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [loadMore]);
+
+  const filtered: readonly Advertisement[] = ads.filteredAds;
+  const cardHeight = (typeof window !== 'undefined' ? window.innerWidth : 412) * 0.43;
+
+  const virtualizer = useVirtualizer({
+    count: filtered.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index < filtered.length ? cardHeight + CARD_GAP : 64),
+    overscan: 3,
+    initialRect: {
+      width: typeof window !== 'undefined' ? window.innerWidth : 412,
+      height: typeof window !== 'undefined' ? window.innerHeight : 915,
+    },
+  });
+
+  // A first page that does not fill the screen cannot be scrolled: ask for the next one.
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !ads.hasMore || ads.isLoading || filtered.length === 0) return;
+    if (element.scrollHeight - element.clientHeight <= LOAD_MORE_DISTANCE) loadMore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when more ads have arrived
+  }, [filtered.length]);
+
+  const openAd = useCallback(
+    (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),
+    [navigator],
+  );
+  const openAdvertiser = useCallback((user: User) => openAdvertiserProfile(navigator, user), [navigator]);
+
+  const openSheet = (label: FilterChipLabel) => {
+    const body =
+      label === 'السعر' ? <PriceSheet choices={choices} /> : label === 'البائع' ? <SellerSheet choices={choices} /> : <ConditionSheet choices={choices} />;
+    void navigator.push(sheetRoute(() => <SheetSurface label={label}>{body}</SheetSurface>, { name: `sheet-${label}` }));
+  };
+
+  const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
+  const items = virtualizer.getVirtualItems();
+  const showEmpty = filtered.length === 0 && !ads.isLoading && !ads.hasMore;
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <Box component="header" sx={{ bgcolor: BRAND, flex: 'none' }}>
+        <Box sx={{ height: 56 }} />
+        <Box sx={{ height: 45, display: 'flex', alignItems: 'center', px: 1, pb: 0.75 }}>
+          <TextField
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+            placeholder={searchIn}
+            size="small"
+            slotProps={{
+              htmlInput: { dir: 'rtl', 'aria-label': searchIn, enterKeyHint: 'search' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <SearchIcon sx={{ color: '#9E9E9E' }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{
+              flex: 1,
+              '& .MuiOutlinedInput-root': {
+                height: 40,
+                borderRadius: '20px',
+                bgcolor: '#fff',
+                '& fieldset': { borderColor: LIGHT_GREEN_GREY },
+                '&:hover fieldset': { borderColor: LIGHT_GREEN_GREY },
+              },
+            }}
+          />
+          <Box sx={{ width: 5 }} />
+          <IconButton aria-label="إغلاق" onClick={() => navigator.pop()} sx={{ color: LIGHT_GREEN_GREY }}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box sx={{ height: 15, flex: 'none' }} />
+      <Box sx={{ flex: 'none' }}>
+        <FilterHeader
+          onChip={openSheet}
+          onReset={() => resetAdFilters(ads, choices, users)}
+          onAllFilters={() => void navigator.push(pageRoute(() => <AllFilterPage />))}
+        />
+      </Box>
+      <Divider />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <PullToRefresh scrollRef={scrollRef} onRefresh={() => ads.loadInitialAds(id, kind, users, ui)} />
+        <Box
+          ref={scrollRef}
+          data-testid="feed-list"
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', px: '6px', pt: '6px' }}
+        >
+          {showEmpty ? (
+            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6 }}>لا توجد إعلانات لعرضها.</Typography>
+          ) : (
+            <Box role="list" aria-label="الإعلانات" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+              {items.map((item) => {
+                const ad = filtered[item.index];
+                return (
+                  <Box
+                    key={item.key}
+                    role="listitem"
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                  >
+                    {ad ? (
+                      <Box sx={{ pb: `${CARD_GAP}px` }}>
+                        <FilterAdCard
+                          ad={ad}
+                          advertiser={advertiserOf(ad)}
+                          eager={item.index < EAGER_CARDS}
+                          ui={ui}
+                          onOpen={openAd}
+                          onOpenAdvertiser={openAdvertiser}
+                        />
+                      </Box>
+                    ) : ads.hasMore ? (
+                      <Box sx={{ py: '20px', display: 'flex', justifyContent: 'center' }}>
+                        <CircularProgress aria-label="جار تحميل المزيد" />
+                      </Box>
+                    ) : (
+                      <Box sx={{ height: 1 }} />
+                    )}
+                  </Box>
+                );
+              })}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import NewspaperIcon from '@mui/icons-material/Newspaper';
+import NewspaperOutlinedIcon from '@mui/icons-material/NewspaperOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import { useProviderLookup, type ProviderLookup } from '../core/providerRegistry';
+import { Cityprovider } from '../provider/CityProvider';
+import { Countryprovider } from '../provider/CountryProvider';
+import { Streetprovider } from '../provider/StreetProvider';
+import { SupportProvider } from '../provider/SupportProvider';
+import { UserProvider } from '../provider/UserProvider';
+import { afterFirstFrame } from '../shell/afterFirstFrame';
+import { startIfPresent } from '../shell/optionalCall';
+import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
+import { SwipePageView } from '../widget/FirstPage/SwipePageView';
+import { tabPages, type TabKey } from './tabPages';
+
+interface Tab extends CurvedBarItem {
+  key: TabKey;
+}
+
+export const TABS: readonly Tab[] = [
+  { key: 'home', label: 'الرئيسية', selectedIcon: <HomeIcon />, icon: <HomeOutlinedIcon /> },
+  { key: 'favorites', label: 'المفضلة', selectedIcon: <FavoriteIcon />, icon: <FavoriteBorderIcon /> },
+  { key: 'addAd', label: 'إضافة إعلان', selectedIcon: <AddIcon />, icon: <AddIcon /> },
+  { key: 'myAds', label: 'إعلاناتي', selectedIcon: <NewspaperIcon />, icon: <NewspaperOutlinedIcon /> },
+  { key: 'menu', label: 'القائمة', selectedIcon: <PersonIcon />, icon: <BadgeOutlinedIcon /> },
+];
+
+/** The loads several screens share, started without waiting, in this order. */
+export function startSharedLoads(read: ProviderLookup): void {
+  startIfPresent(read(Countryprovider), 'LoadCountry');
+  startIfPresent(read(Cityprovider), 'LoadCity');
+  startIfPresent(read(Streetprovider), 'LoadStreet');
+  startIfPresent(read(UserProvider), 'loadUserFromPrefs');
+  const support = read(SupportProvider);
+  startIfPresent(support, 'getNumbers');
+  startIfPresent(support, 'getGooglePlay');
+}
+
+/** The main page: five pages in a swipeable view under a curved, labelled bottom bar. */
+export function FirstPage() {
+  const read = useProviderLookup();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => afterFirstFrame(() => startSharedLoads(read)), [read]);
+
+  return (
+    <Box
+      dir="rtl"
+      data-testid="first-page"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        '--vm-bottom-bar-space': 'calc(80px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <SwipePageView
+        count={TABS.length}
+        index={selectedIndex}
+        onIndexChange={setSelectedIndex}
+        renderPage={(index) => {
+          const Page = tabPages[TABS[index].key];
+          return <Page />;
+        }}
+      />
+      <CurvedBottomBar items={TABS} selected={selectedIndex} onSelect={setSelectedIndex} />
+    </Box>
+  );
+}

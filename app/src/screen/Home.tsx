@@ -1,0 +1,147 @@
+import { useEffect } from 'react';
+import { Box, IconButton } from '@mui/material';
+import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
+import { useReadProvider } from '../core/providerRegistry';
+import { useUiContext } from '../core/uiContext';
+import { afterFirstFrame } from '../shell/afterFirstFrame';
+import { useNavigator } from '../navigation/NavigatorView';
+import { BRAND } from '../theme/colors';
+import { CategoryProvider } from '../provider/CategoryProvider';
+import { CompanyProvider } from '../provider/CompanyProvider';
+import { Advertisementprovider } from '../provider/AdvertisementProvider';
+import { Hospitalsprovider } from '../provider/HospitalsProvider';
+import { Pharmaciesprovider } from '../provider/PharmaciesProvider';
+import { DoctorsProvider } from '../provider/DoctorsProvider';
+import { TypeProvider } from '../provider/TypeProvider';
+import { OfferProvider } from '../provider/OfferProvider';
+import { ExchangeRateProvider } from '../provider/ExchangeRateProvider';
+import { UserProvider } from '../provider/UserProvider';
+import { AnimatedHintSearchBar } from '../widget/home/AnimatedHintSearchBar';
+import { ExchangeTicker } from '../widget/home/ExchangeTicker';
+import { MainCategoryChips } from '../widget/home/MainCategoryChips';
+import { SubCategoryGrid } from '../widget/home/SubCategoryGrid';
+import { OffersCarousel } from '../widget/home/OffersCarousel';
+import { SectionWithTitle } from '../widget/home/SectionWithTitle';
+import {
+  AgentsStrip,
+  FeaturedAdsStrip,
+  NearbyDoctorsStrip,
+  NearbyHospitalsStrip,
+  NearbyPharmaciesStrip,
+} from '../widget/home/HomeStrips';
+import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/home/homeStartSequence';
+import { useScreenSize } from '../widget/home/useScreenSize';
+import {
+  openAllCompanies,
+  openAllDoctors,
+  openAllHospitals,
+  openAllPharmacies,
+  openExchangeRates,
+  openSearchPage,
+} from '../widget/home/screenLinks';
+
+export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
+
+/** Runs the home start after the first frame and, once it finished, the hourly rates refresh. */
+function useHomeStart() {
+  const context = useUiContext();
+  const providers = {
+    categories: useReadProvider(CategoryProvider),
+    companies: useReadProvider(CompanyProvider),
+    ads: useReadProvider(Advertisementprovider),
+    hospitals: useReadProvider(Hospitalsprovider),
+    pharmacies: useReadProvider(Pharmaciesprovider),
+    doctors: useReadProvider(DoctorsProvider),
+    types: useReadProvider(TypeProvider),
+    offers: useReadProvider(OfferProvider),
+    rates: useReadProvider(ExchangeRateProvider),
+    users: useReadProvider(UserProvider),
+  };
+
+  useEffect(() => {
+    let shown = true;
+    let ratesTimer: ReturnType<typeof setInterval> | undefined;
+    const cancelStart = afterFirstFrame(() => {
+      void runHomeStartSequence(providers, context, () => shown).then((outcome) => {
+        if (!outcome.finished || !shown) return;
+        ratesTimer = setInterval(() => {
+          void refreshRatesTick(providers.rates, () => providers.rates.summary);
+        }, RATES_REFRESH_INTERVAL_MS);
+      });
+    });
+    return () => {
+      shown = false;
+      cancelStart();
+      if (ratesTimer !== undefined) clearInterval(ratesTimer);
+    };
+    // One start per showing of the page; the providers are app-wide and never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The home tab: search, rates, categories, offers and the directory strips. */
+export function HomePage() {
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  useHomeStart();
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ bgcolor: '#fff', height: '100%', overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
+    >
+      <Box
+        component="header"
+        sx={{
+          height: Math.max(height / 10, 64),
+          pb: '15px',
+          pt: 'env(safe-area-inset-top)',
+          px: 1,
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          boxSizing: 'border-box',
+        }}
+      >
+        <AnimatedHintSearchBar hints={SEARCH_HINTS} onTap={() => void openSearchPage(navigator)} />
+        <IconButton aria-label="أسعار الصرف" onClick={() => void openExchangeRates(navigator)} sx={{ color: BRAND }}>
+          <CurrencyExchange />
+        </IconButton>
+      </Box>
+      <Box sx={{ mt: '5px' }}>
+        <ExchangeTicker onTap={() => void openExchangeRates(navigator)} />
+      </Box>
+      <MainCategoryChips />
+      <SectionWithTitle child={<SubCategoryGrid />} />
+      <Box sx={{ my: 1.5 }}>
+        <OffersCarousel placeholderHeight={height / 4} />
+      </Box>
+      <SectionWithTitle
+        title="الوكلاء"
+        actionText="عرض الكل"
+        onAction={() => void openAllCompanies(navigator)}
+        child={<AgentsStrip height={height} />}
+      />
+      <SectionWithTitle title="الاعلانات المميزة" child={<FeaturedAdsStrip height={height} />} />
+      <SectionWithTitle
+        title="المشافي القريبة منك"
+        actionText="عرض الكل"
+        onAction={() => void openAllHospitals(navigator)}
+        child={<NearbyHospitalsStrip height={height} />}
+      />
+      <SectionWithTitle
+        title="الصيدليات القريبة منك"
+        actionText="عرض الكل"
+        onAction={() => void openAllPharmacies(navigator)}
+        child={<NearbyPharmaciesStrip height={height} />}
+      />
+      <SectionWithTitle
+        title="الأطباء القريبون منك"
+        actionText="عرض الكل"
+        onAction={() => void openAllDoctors(navigator)}
+        child={<NearbyDoctorsStrip height={height} />}
+      />
+      <Box sx={{ height: height / 10 }} />
+    </Box>
+  );
+}

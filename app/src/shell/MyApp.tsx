@@ -1,0 +1,23 @@
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { SnackBarHostView, type SnackBarHost } from '../core/snackBar';
+import type { Navigator } from '../navigation/Navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { rtlCache } from '../theme/rtlCache';
+import { theme } from '../theme/theme';
+
+/**
+ * The root app: theme, right-to-left styles, the app-wide snack-bar host and the route stack.
+ * The messenger key is the one `main` made; MainWrapper reads the same one.
+ */
+export function MyApp({ navigator }: { navigator: Navigator; messengerKey: { current: SnackBarHost | null } }) {
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView navigator={navigator} />
+        <SnackBarHostView />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

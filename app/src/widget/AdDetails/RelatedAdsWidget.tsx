@@ -1,0 +1,60 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useProvider, useReadProvider } from '../../core/providerRegistry';
+import { useUiContext } from '../../core/uiContext';
+import { Advertisementprovider } from '../../provider/AdvertisementProvider';
+import { UserProvider } from '../../provider/UserProvider';
+import { ItemsWidget } from '../home/ItemsWidget';
+import { errorText, useFuture } from '../home/useFuture';
+
+export interface RelatedAdsWidgetProps {
+  typeId: number;
+  typeName: string;
+  adId: number;
+}
+
+/** The sideways strip of the other ads of the same type, as grid cards. */
+export function RelatedAdsWidget({ typeId, typeName, adId }: RelatedAdsWidgetProps) {
+  // The nearest model: on the details page, the page's own.
+  const ads = useProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
+  const ui = useUiContext();
+  const [_relatedAdsFuture] = useState(() => ads.loadRelatedAdvertisment(adId, typeId, typeName, users, ui));
+  const related = useFuture(_relatedAdsFuture);
+
+  if (related.status === 'pending') {
+    return (
+      <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (related.status === 'failed') {
+    return (
+      <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>{`Error: ${errorText(related.error)}`}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: 200 }} data-testid="related-ads">
+      {ads.relatedAds.length === 0 ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography>لا توجد إعلانات مشابهة.</Typography>
+        </Box>
+      ) : (
+        <Box
+          role="list"
+          aria-label="إعلانات مشابهة"
+          sx={{ display: 'flex', overflowX: 'auto', height: '100%', alignItems: 'flex-start', scrollbarWidth: 'none' }}
+        >
+          {ads.relatedAds.map((ad, index) => (
+            <Box role="listitem" key={`${ad.id}-${index}`} sx={{ flex: 'none', width: '50vw' }}>
+              <ItemsWidget ads={ad} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

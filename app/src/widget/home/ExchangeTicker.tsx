@@ -1,0 +1,40 @@
+import Marquee from 'react-fast-marquee';
+import { ButtonBase } from '@mui/material';
+import { useProvider } from '../../core/providerRegistry';
+import { BRAND } from '../../theme/colors';
+import { ExchangeRateProvider } from '../../provider/ExchangeRateProvider';
+
+/** The ticker's text: the loading line, the rates summary, or the not-yet line, after two spaces. */
+export function tickerText(loading: boolean, summary: string | undefined): string {
+  if (loading) return '  جاري تحميل سعر الصرف...';
+  return `  ${summary ? summary : 'لم يتم جلب سعر الصرف بعد'}`;
+}
+
+/** The exchange rates running left to right on a brand-green strip; a tap opens the rates screen. */
+export function ExchangeTicker({ onTap }: { onTap: () => void }) {
+  const rates = useProvider(ExchangeRateProvider);
+  const line = tickerText(rates.isLoading, rates.summary);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`أسعار الصرف: ${line.trim()}`}
+      sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden', direction: 'ltr' }}
+    >
+      <Marquee speed={50} direction="right" gradient gradientColor={BRAND} gradientWidth="10%" autoFill>
+        <span
+          style={{
+            color: 'rgba(255,255,255,0.7)',
+            fontWeight: 700,
+            fontSize: 14,
+            lineHeight: '30px',
+            whiteSpace: 'pre',
+            paddingInline: 10,
+            direction: 'rtl',
+          }}
+        >
+          {line}
+        </span>
+      </Marquee>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,105 @@
+import { Box } from '@mui/material';
+import { useProvider } from '../../core/providerRegistry';
+import { Advertisementprovider } from '../../provider/AdvertisementProvider';
+import { CompanyProvider } from '../../provider/CompanyProvider';
+import { UserProvider } from '../../provider/UserProvider';
+import { Hospitalsprovider } from '../../provider/HospitalsProvider';
+import { Pharmaciesprovider } from '../../provider/PharmaciesProvider';
+import { DoctorsProvider } from '../../provider/DoctorsProvider';
+import { BannerCard } from './BannerCard';
+import { CardUserWidget } from './CardUserWidget';
+import { DoctorWidget } from './DoctorWidget';
+import { HorizontalStrip } from './HorizontalStrip';
+import { HospitalWidget } from './HospitalWidget';
+import { ItemsWidget } from './ItemsWidget';
+import { PharmacieWidget } from './PharmacieWidget';
+import { PlaceholderStrip } from './PlaceholderStrip';
+import { findUser } from './advertiserAvatar';
+
+/** The agents (companies) strip, its placeholder while loading, or its banner when there are none. */
+export function AgentsStrip({ height }: { height: number }) {
+  const companies = useProvider(CompanyProvider);
+  const users = useProvider(UserProvider);
+  if (companies.companies.length === 0) {
+    if (companies.isLoading) return <PlaceholderStrip height={height / 4} />;
+    return (
+      <BannerCard picture="/assets/images/company3.jpg" veil={0.3} textLine="انتشارك الأوسع بين جمهورك" height={height / 4} />
+    );
+  }
+  return (
+    <HorizontalStrip height={height * 0.17} label="الوكلاء">
+      {companies.companies.map((company, i) => (
+        <Box role="listitem" key={company.id ?? `c${i}`} sx={{ height: '100%' }}>
+          <CardUserWidget company={company} user={findUser(users.users, company.userId)} />
+        </Box>
+      ))}
+    </HorizontalStrip>
+  );
+}
+
+/** The featured ads as a strip of ad cards, or the banner inviting the first featured ad. */
+export function FeaturedAdsStrip({ height }: { height: number }) {
+  const ads = useProvider(Advertisementprovider);
+  if (ads.allSpecialAds.length === 0) {
+    if (ads.isLoading) return <PlaceholderStrip height={height / 4} />;
+    return (
+      <BannerCard
+        picture="/assets/images/advertisement.jpeg"
+        veil={0.5}
+        textLine="كن أول من ينشر إعلان مميز! شارك معنا الآن."
+        height={height / 4}
+      />
+    );
+  }
+  return (
+    <HorizontalStrip height={height / 3.5} label="الاعلانات المميزة">
+      {ads.allSpecialAds.map((ad, i) => (
+        <Box role="listitem" key={`${ad.id}-${i}`}>
+          <ItemsWidget ads={ad} />
+        </Box>
+      ))}
+    </HorizontalStrip>
+  );
+}
+
+export function NearbyHospitalsStrip({ height }: { height: number }) {
+  const hospitals = useProvider(Hospitalsprovider);
+  if (hospitals.nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4} />;
+  return (
+    <HorizontalStrip height={height / 4 + 6} label="المشافي القريبة منك">
+      {hospitals.nearbyHospitals.map((hospital, i) => (
+        <Box role="listitem" key={hospital.id ?? `h${i}`} sx={{ py: '2px' }}>
+          <HospitalWidget hospital={hospital} />
+        </Box>
+      ))}
+    </HorizontalStrip>
+  );
+}
+
+export function NearbyPharmaciesStrip({ height }: { height: number }) {
+  const pharmacies = useProvider(Pharmaciesprovider);
+  if (pharmacies.nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 4} />;
+  return (
+    <HorizontalStrip height={height / 6} label="الصيدليات القريبة منك">
+      {pharmacies.nearbyPharmacies.map((pharmacy, i) => (
+        <Box role="listitem" key={`p${i}`} sx={{ display: 'flex', py: '2px' }}>
+          <PharmacieWidget pharmacy={pharmacy} />
+        </Box>
+      ))}
+    </HorizontalStrip>
+  );
+}
+
+export function NearbyDoctorsStrip({ height }: { height: number }) {
+  const doctors = useProvider(DoctorsProvider);
+  if (doctors.nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 4} />;
+  return (
+    <HorizontalStrip height={height / 6} label="الأطباء القريبون منك">
+      {doctors.nearbyDoctors.map((doctor, i) => (
+        <Box role="listitem" key={`d${i}`} sx={{ display: 'flex', py: '2px' }}>
+          <DoctorWidget doctor={doctor} />
+        </Box>
+      ))}
+    </HorizontalStrip>
+  );
+}

@@ -1,0 +1,275 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from '../db/seed.js';
+import { createTestApp, NOT_AN_IMAGE, TINY_JPEG, TINY_PNG, type TestApp } from '../testing/testApp.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+type Json = Record<string, unknown>;
+
+/** Reads an ad the way the app's Advertisement.fromJson does: the "must be" keys. */
+function expectAppReadableAd(ad: Json) {
+  expect(Number.isInteger(ad.id)).toBe(true);
+  expect(Number.isInteger(ad.specialId)).toBe(true);
+  for (const key of ['type_name', 'address', 'start_date', 'end_date', 'status', 'kind', 'publish_date', 'description', 'image']) {
+    expect(typeof ad[key], key).toBe('string');
+  }
+  for (const key of ['type_id', 'approved', 'area_id', 'ad_type_id', 'user_id']) expect(Number.isInteger(ad[key]), key).toBe(true);
+  for (const key of ['price', 'price_publish', 'latitude', 'longitude']) expect(typeof ad[key], key).toBe('number');
+  expect(Array.isArray(ad.images)).toBe(true);
+  for (const image of ad.images as Json[]) expect(typeof image.image_url).toBe('string');
+  for (const feature of ad.features as Json[]) {
+    expect(Number.isInteger(feature.id)).toBe(true);
+    expect(typeof (feature.pivot as Json).value).toBe('string');
+  }
+}
+
+function expectAppReadableUser(user: Json) {
+  expect(Number.isInteger(user.id)).toBe(true);
+  for (const key of ['name', 'status', 'img', 'avatar', 'phone', 'type']) expect(typeof user[key], key).toBe('string');
+  expect(user).not.toHaveProperty('password');
+  expect(user).not.toHaveProperty('password_hash');
+}
+
+async function feed(typeId: number, typeName: string, page: number) {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/api/allAds',
+    payload: { type_id: typeId, type_name: typeName, page },
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as { data: Json[]; has_more: boolean };
+}
+
+function leafNamed(label: string) {
+  const leaf = t.seeded.leaves.find((entry) => entry.label === label);
+  if (!leaf) throw new Error(`no leaf ${label}`);
+  return leaf;
+}
+
+describe('feeds and details', () => {
+  it('pages a type feed newest first, each ad with its advertiser, until has_more is false', async () => {
+    const lost = leafNamed('مفقود');
+    const first = await feed(lost.id, 'type', 1);
+    const second = await feed(lost.id, 'type', 2);
+    expect(first.data).toHaveLength(20);
+    expect(first.has_more).toBe(true);
+    expect(second.has_more).toBe(false);
+    expect(second.data.length).toBeGreaterThan(0);
+    const ids = [...first.data, ...second.data].map((ad) => ad.id as number);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const ad of first.data) {
+      expectAppReadableAd(ad);
+      expect(ad.type_name).toBe('type');
+      expect(ad.review_state).toBe('approved');
+      expectAppReadableUser(ad.user as Json);
+    }
+  });
+
+  it('keeps type and property feeds apart by type_name', async () => {
+    const toyota = leafNamed('سيارة سياحية تويوتا');
+    const asProperty = await feed(toyota.id, 'property', 1);
+    expect(asProperty.data.length).toBeGreaterThan(0);
+    expect(asProperty.data.every((ad) => ad.type_id === toyota.id && ad.type_name === 'property')).toBe(true);
+  });
+
+  it('answers the details as an array of one ad, and 404 for an unknown id', async () => {
+    const { data } = await feed(leafNamed('مفقود').id, 'type', 1);
+    const response = await t.app.inject({ method: 'GET', url: `/api/AdDetails/${data[0]!.id}` });
+    const body = response.json() as Json[];
+    expect(Array.isArray(body)).toBe(true);
+    expect(body).toHaveLength(1);
+    expectAppReadableAd(body[0]!);
+    expect((body[0]!.images as Json[]).length).toBeGreaterThanOrEqual(1);
+    expect((await t.app.inject({ method: 'GET', url: '/api/AdDetails/999999' })).statusCode).toBe(404);
+  });
+
+  it('lists featured ads under data', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/api/ads/featured' });
+    const { data } = response.json() as { data: Json[] };
+    expect(data.length).toBeGreaterThan(0);
+    data.forEach((ad) => expectAppReadableUser(ad.user as Json));
+  });
+});
+
+describe('search', () => {
+  async function search(body: Json) {
+    const response = await t.app.inject({ method: 'POST', url: '/api/userSearch', payload: body });
+    expect(response.statusCode).toBe(200);
+    return (response.json() as { data: Json[] }).data;
+  }
+
+  it.each([
+    ['a plain word', 'محفظة'],
+    ['ta marbuta written as ha', 'محفظه'],
+    ['hamza forms and diacritics', 'سيّارة'],
+    ['tatweel', 'شـــقة'],
+    ['a type name', 'معثور عليه'],
+    ['an address', 'الجامع الكبير'],
+  ])('finds %s', async (_case, keyword) => {
+    const results = await search({ keyword, all: true });
+    expect(results.length).toBeGreaterThan(0);
+    const ids = results.map((ad) => ad.id as number);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+
+  it('narrows to one main category only when all is false', async () => {
+    const cars = t.seeded.leaves.find((leaf) => leaf.label.startsWith('سيارة'))!.mainCategoryId;
+    const narrowed = await search({ keyword: 'للتواصل', all: false, main_category_id: cars });
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.every((ad) => ad.main_category_id === cars)).toBe(true);
+    const everything = await search({ keyword: 'للتواصل', all: true, main_category_id: cars });
+    expect(everything.some((ad) => ad.main_category_id !== cars)).toBe(true);
+  });
+
+  it('treats LIKE wildcards as text and finds nothing for blanks', async () => {
+    expect(await search({ keyword: '%', all: true })).toEqual([]);
+    expect(await search({ keyword: '   ', all: true })).toEqual([]);
+  });
+});
+
+describe('own ads, posting and deleting', () => {
+  function newAd(userId: number, overrides: Json = {}) {
+    const leaf = leafNamed('طعام');
+    return {
+      type_id: leaf.id,
+      type_name: 'type',
+      address: 'دمشق، المزة',
+      latitude: 33.5,
+      longitude: 36.27,
+      start_date: '2026-12-19T10:00:00.000',
+      end_date: '2026-12-19T10:00:00.000',
+      status: 'active',
+      approved: 0,
+      kind: 'new',
+      publish_date: '2026-12-19T10:00:00.000',
+      description: 'كبة مقلية بالطلب',
+      area_id: t.seeded.areaIds[0],
+      price: 15000,
+      price_publish: 500,
+      user_id: userId,
+      ad_type_id: t.seeded.adTypeIds[0],
+      feature_data: [{ id: leaf.featureIds[0], value: 'نعم' }],
+      main_image: TINY_JPEG.toString('base64'),
+      other_images: [TINY_PNG.toString('base64')],
+      ...overrides,
+    };
+  }
+
+  it('lists the demo account ads by state under "ads"', async () => {
+    for (const [state, minimum] of [['approved', 4], ['pending', 2], ['rejected', 1]] as const) {
+      const response = await t.app.inject({ method: 'GET', url: `/api/ads/${state}/${t.seeded.demoUserId}` });
+      const { ads } = response.json() as { ads: Json[] };
+      expect(ads.length, state).toBeGreaterThanOrEqual(minimum);
+      ads.forEach(expectAppReadableAd);
+      expect(ads.every((ad) => ad.review_state === state && ad.user_id === t.seeded.demoUserId)).toBe(true);
+    }
+  });
+
+  it('refuses a post without a session (401) or for another user (403), storing nothing', async () => {
+    const other = t.seeded.userIds[1]!;
+    const before = await t.db.selectFrom('ads').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const anonymous = await t.app.inject({ method: 'POST', url: '/api/ads/storage', payload: newAd(t.seeded.demoUserId) });
+    expect(anonymous.statusCode).toBe(401);
+    const cookie = await t.login();
+    const forged = await t.app.inject({ method: 'POST', url: '/api/ads/storage', headers: { cookie }, payload: newAd(other) });
+    expect(forged.statusCode).toBe(403);
+    const after = await t.db.selectFrom('ads').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    expect(Number(after.n)).toBe(Number(before.n));
+  });
+
+  it('stores a posted ad as pending with checked pictures, outside the public feed', async () => {
+    const cookie = await t.login();
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie },
+      payload: newAd(t.seeded.demoUserId),
+    });
+    expect(response.statusCode).toBe(201);
+    const { id } = response.json() as { id: number };
+    const pending = (await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` })).json() as { ads: Json[] };
+    const stored = pending.ads.find((ad) => ad.id === id)!;
+    expect(stored.approved).toBe(0);
+    expect((stored.images as Json[]).map((image) => image.image_url)).toHaveLength(2);
+    expect(stored.image).toMatch(/^ads\/[0-9a-f]{32}\.jpg$/);
+    expect(existsSync(path.join(t.dataDir, 'storage', stored.image as string))).toBe(true);
+    expect(((stored.features as Json[])[0]!.pivot as Json).value).toBe('نعم');
+    const { data } = await feed(leafNamed('طعام').id, 'type', 1);
+    expect(data.some((ad) => ad.id === id)).toBe(false);
+
+    const picture = await t.app.inject({ method: 'GET', url: `/storage/app/public/${stored.image as string}` });
+    expect(picture.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a text file as main picture', { main_image: NOT_AN_IMAGE.toString('base64') }],
+    ['broken base64', { main_image: '@@not base64@@' }],
+    ['a missing main picture', { main_image: undefined }],
+    ['a price that is text', { price: 'غالي' }],
+    ['an unknown type_name', { type_name: 'category' }],
+    ['too many pictures', { other_images: Array.from({ length: 12 }, () => TINY_JPEG.toString('base64')) }],
+  ])('answers 400 for %s', async (_case, overrides) => {
+    const cookie = await t.login();
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie },
+      payload: newAd(t.seeded.demoUserId, overrides),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(typeof (response.json() as Json).message).toBe('string');
+  });
+
+  it('answers 400, not 500, to junk feed and search bodies', async () => {
+    const junk = [
+      { url: '/api/allAds', payload: '{not json', type: 'application/json' },
+      { url: '/api/allAds', payload: JSON.stringify({ type_id: 'x', type_name: 'type', page: 1 }), type: 'application/json' },
+      { url: '/api/allAds', payload: JSON.stringify({ type_id: 1, type_name: 'type', page: 0 }), type: 'application/json' },
+      { url: '/api/userSearch', payload: JSON.stringify({ keyword: 5 }), type: 'application/json' },
+      { url: '/api/userSearch', payload: JSON.stringify([1, 2]), type: 'application/json' },
+    ];
+    for (const request of junk) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: request.url,
+        payload: request.payload,
+        headers: { 'content-type': request.type },
+      });
+      expect(response.statusCode, request.payload).toBe(400);
+      expect(typeof (response.json() as Json).message).toBe('string');
+    }
+  });
+
+  it('lets only the owner delete an ad, and removes its pictures', async () => {
+    const owner = await t.login();
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie: owner },
+      payload: newAd(t.seeded.demoUserId),
+    });
+    const { id } = posted.json() as { id: number };
+    const row = await t.db.selectFrom('ads').select('image').where('id', '=', id).executeTakeFirstOrThrow();
+
+    const someoneElse = (await t.db.selectFrom('users').select('phone').where('id', '=', t.seeded.userIds[1]!).executeTakeFirstOrThrow()).phone;
+    expect(someoneElse).not.toBe(DEMO_PHONE);
+    const intruder = await t.login(someoneElse);
+    expect((await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}` })).statusCode).toBe(401);
+    expect((await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}`, headers: { cookie: intruder } })).statusCode).toBe(403);
+    expect(await t.db.selectFrom('ads').select('id').where('id', '=', id).executeTakeFirst()).toBeDefined();
+
+    const deleted = await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}`, headers: { cookie: owner } });
+    expect(deleted.statusCode).toBe(200);
+    expect(await t.db.selectFrom('ads').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
+    expect(existsSync(path.join(t.dataDir, 'storage', row.image))).toBe(false);
+  });
+});
