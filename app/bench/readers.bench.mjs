@@ -73,5 +73,9 @@ for (let i = 0; i < 20; i++) {
 }
 parseRuns.sort((a, b) => a - b);
 
-console.log(`Advertisement.fromJson × ${ADS}: median ${median.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BUDGET_MS} ms) → ${median < BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`);
-console.log(`with JSON.parse of the ${(text.length / 1024).toFixed(0)} KB reply: median ${parseRuns[10].toFixed(2)} ms`);
+console.log(
+  `Advertisement.fromJson × ${ADS}: median ${median.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BUDGET_MS} ms) → ${median < BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+);
+console.log(
+  `with JSON.parse of the ${(text.length / 1024).toFixed(0)} KB reply: median ${parseRuns[10].toFixed(2)} ms`,
+);

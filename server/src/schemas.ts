@@ -8,7 +8,8 @@ export const messageReply = {
 
 export const idParams = {
   type: 'object',
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+  // Path parameters arrive as text; bodies are validated without coercion.
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
   required: ['id'],
 } as const;
 

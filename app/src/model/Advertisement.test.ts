@@ -44,7 +44,11 @@ describe('Advertisement.fromJson', () => {
         },
       },
     ],
-    ['null values take the defaults too', { type_name: null, specialId: null, price: null, features: null }, { reads: { typeName: '', specialId: 0, price: 0, features: [] } }],
+    [
+      'null values take the defaults too',
+      { type_name: null, specialId: null, price: null, features: null },
+      { reads: { typeName: '', specialId: 0, price: 0, features: [] } },
+    ],
     ['"price" as the text 1500', { price: '1500' }, { reads: { price: 1500 } }],
     ['"price" as the number 1500', { price: 1500 }, { reads: { price: 1500 } }],
     ['a price text that is not a number reads 0', { price: 'غالي' }, { reads: { price: 0 } }],
@@ -53,7 +57,11 @@ describe('Advertisement.fromJson', () => {
     // A whole-valued JSON number is an integer: JavaScript cannot tell 7.0 from 7.
     ['"type_id" as 7.0 (whole-valued)', JSON.parse('{"type_id": 7.0}'), { reads: { typeId: 7 } }],
     ['"type_id" with a fraction reads 0', { type_id: 7.5 }, { reads: { typeId: 0 } }],
-    ['"area_id" as "12"', { area_id: '12', user_id: 4, approved: '1', ad_type_id: 'x' }, { reads: { areaId: 12, userId: 4, approved: 1, adTypeId: 0 } }],
+    [
+      '"area_id" as "12"',
+      { area_id: '12', user_id: 4, approved: '1', ad_type_id: 'x' },
+      { reads: { areaId: 12, userId: 4, approved: 1, adTypeId: 0 } },
+    ],
     ['"latitude" as a text', { latitude: '33.5', longitude: 36.25 }, { reads: { latitude: 33.5, longitude: 36.25 } }],
     ['"id" given', { id: 41, specialId: 9 }, { reads: { id: 41, specialId: 9 } }],
     ['"id" as a text fails', { id: '41' }, { failsOn: 'id' }],
@@ -61,11 +69,26 @@ describe('Advertisement.fromJson', () => {
     ['"end_date": 5 fails although the date is not kept', { end_date: 5 }, { failsOn: 'end_date' }],
     ['"description" as a number fails', { description: 5 }, { failsOn: 'description' }],
     ['"image" as a list fails', { image: [] }, { failsOn: 'image' }],
-    ['features are read in order', { features: [feature, { id: '4', pivot: { value: '2' } }] }, { reads: { features: [{ id: 3, value: 'أحمر' }, { id: 4, value: '2' }] } }],
+    [
+      'features are read in order',
+      { features: [feature, { id: '4', pivot: { value: '2' } }] },
+      {
+        reads: {
+          features: [
+            { id: 3, value: 'أحمر' },
+            { id: 4, value: '2' },
+          ],
+        },
+      },
+    ],
     ['a feature without "pivot" fails the whole ad', { features: [{ id: 3 }] }, { failsOn: 'pivot' }],
     ['a feature that is not an object fails', { features: [3] }, { failsOn: 'features' }],
     ['"features" as an object fails', { features: { id: 3 } }, { failsOn: 'features' }],
-    ['gallery paths in the order sent', { images: [{ image_url: 'a.jpg' }, { image_url: 'b.jpg' }] }, { reads: { imageUrls: ['a.jpg', 'b.jpg'] } }],
+    [
+      'gallery paths in the order sent',
+      { images: [{ image_url: 'a.jpg' }, { image_url: 'b.jpg' }] },
+      { reads: { imageUrls: ['a.jpg', 'b.jpg'] } },
+    ],
     ['a gallery entry without a text "image_url" fails', { images: [{ image_url: 3 }] }, { failsOn: 'image_url' }],
     ['a gallery entry that is not an object fails', { images: ['a.jpg'] }, { failsOn: 'images' }],
     ['a list is not an ad', [], { failsOn: '(root)' }],
@@ -83,7 +106,9 @@ describe('FeatureData.fromJson and Feature.fromJson', () => {
     ['"pivot" not an object fails', { id: 1, pivot: 'x' }, { failsOn: 'pivot' }],
     ['a number as the value fails', { id: 1, pivot: { value: 5 } }, { failsOn: 'value' }],
   ];
-  it.each(featureDataCases)('FeatureData: %s', (_label, json, expectation) => checkReaderCase(FeatureData.fromJson, json, expectation));
+  it.each(featureDataCases)('FeatureData: %s', (_label, json, expectation) =>
+    checkReaderCase(FeatureData.fromJson, json, expectation),
+  );
 
   const base = { id: 5, name: 'المساحة', type: 'integer', status: 'active', type_id: 2 };
   const featureCases: ReaderCase[] = [
@@ -94,7 +119,9 @@ describe('FeatureData.fromJson and Feature.fromJson', () => {
     ['a missing "type_id" fails', { ...base, type_id: undefined }, { failsOn: 'type_id' }],
     ['a missing "status" fails', { ...base, status: undefined }, { failsOn: 'status' }],
   ];
-  it.each(featureCases)('Feature: %s', (_label, json, expectation) => checkReaderCase(Feature.fromJson, json, expectation));
+  it.each(featureCases)('Feature: %s', (_label, json, expectation) =>
+    checkReaderCase(Feature.fromJson, json, expectation),
+  );
 });
 
 function newAd(): Advertisement {
@@ -128,12 +155,32 @@ describe('Advertisement.toJson', () => {
     ad.imageUrls.push('ads/y.jpg');
     const json = await ad.toJson();
     expect(Object.keys(json)).toEqual([
-      'type_id', 'type_name', 'address', 'latitude', 'longitude', 'start_date', 'end_date', 'status',
-      'approved', 'kind', 'publish_date', 'description', 'area_id', 'price', 'price_publish', 'user_id',
-      'ad_type_id', 'feature_data', 'main_image', 'other_images',
+      'type_id',
+      'type_name',
+      'address',
+      'latitude',
+      'longitude',
+      'start_date',
+      'end_date',
+      'status',
+      'approved',
+      'kind',
+      'publish_date',
+      'description',
+      'area_id',
+      'price',
+      'price_publish',
+      'user_id',
+      'ad_type_id',
+      'feature_data',
+      'main_image',
+      'other_images',
     ]);
     expect(json.end_date).toBe(json.start_date);
-    expect(json.feature_data).toEqual([{ id: 3, value: 'أحمر' }, { id: 4, value: '2' }]);
+    expect(json.feature_data).toEqual([
+      { id: 3, value: 'أحمر' },
+      { id: 4, value: '2' },
+    ]);
     expect(json.main_image).toBe('AAEC+vv8/Q==');
     expect(json.other_images).toEqual([]);
   });

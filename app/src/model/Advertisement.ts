@@ -253,9 +253,13 @@ function requireMainImage(ad: Advertisement): LocalImageFile {
 export type AdvertisementJsonPart = string | { picture: LocalImageFile };
 
 /**
- * The upload JSON text as ordered pieces, so it can be streamed into a Blob with each picture
- * read only when its turn comes. Joining the pieces (pictures as `_fileToBase64`) gives exactly
- * `JSON.stringify(await ad.toJson())`. Throws MissingMainImageError without a main image.
+ * The upload JSON text as ordered pieces, so it can be built into a Blob with each picture read
+ * only when its turn comes, main image first:
+ *   for (const part of advertisementJsonParts(ad))
+ *     pieces.push(typeof part === 'string' ? part : await _fileToBase64(part.picture));
+ *   new Blob(pieces, { type: 'application/json' })
+ * The joined text is exactly `JSON.stringify(await ad.toJson())`. Throws MissingMainImageError
+ * without a main image.
  */
 export function advertisementJsonParts(ad: Advertisement): AdvertisementJsonPart[] {
   const mainImage = requireMainImage(ad);

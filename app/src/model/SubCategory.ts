@@ -1,5 +1,14 @@
 import { debugLog } from '../core/log';
-import { asObject, int, intOrNull, numberLikeReal, parseIntegerText, text, textOr, type JsonObject } from '../core/json';
+import {
+  asObject,
+  int,
+  intOrNull,
+  numberLikeReal,
+  parseIntegerText,
+  text,
+  textOr,
+  type JsonObject,
+} from '../core/json';
 import type { type } from './Type';
 
 export class SubCategory {

@@ -81,7 +81,14 @@ describe('User.fromJson', () => {
     ['1995-04-12T08:30:15.250', new Date(1995, 3, 12, 8, 30, 15, 250)],
     ['1995-04-12T08:30:15.123456Z', new Date(Date.UTC(1995, 3, 12, 8, 30, 15, 123))],
     ['1995-04-12T08:30:15+02:00', new Date(Date.UTC(1995, 3, 12, 6, 30, 15))],
-    ['0099-01-02', (() => { const d = new Date(2000, 0, 2); d.setFullYear(99); return d; })()],
+    [
+      '0099-01-02',
+      (() => {
+        const d = new Date(2000, 0, 2);
+        d.setFullYear(99);
+        return d;
+      })(),
+    ],
   ])('reads the date-time %s', (input, expected) => {
     expect(parseIsoDateTime(input)?.getTime()).toBe(expected.getTime());
   });
@@ -108,8 +115,20 @@ describe('User stored form', () => {
   it('writes the keys in order, the birth date in local form and never a password', () => {
     const json = User.fromJson({ ...reply, birth_date: '2000-01-01' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'email', 'status', 'img', 'avatar', 'password', 'phone',
-      'gender', 'type', 'area_id', 'birth_date', 'interests', 'notifications_enabled',
+      'id',
+      'name',
+      'email',
+      'status',
+      'img',
+      'avatar',
+      'password',
+      'phone',
+      'gender',
+      'type',
+      'area_id',
+      'birth_date',
+      'interests',
+      'notifications_enabled',
     ]);
     expect(json).toMatchObject({
       password: '',
@@ -136,8 +155,14 @@ describe('User stored form', () => {
 
 describe('Company.fromJson', () => {
   it.each([
-    [{ id: 3, user_id: '12', address: 'دمشق', commercial_register: '4455' }, { id: 3, userId: 12, address: 'دمشق', commercialRegister: 4455 }],
-    [{ id: null, user_id: 12, commercial_register: 9 }, { id: undefined, userId: 12, address: '', commercialRegister: 9 }],
+    [
+      { id: 3, user_id: '12', address: 'دمشق', commercial_register: '4455' },
+      { id: 3, userId: 12, address: 'دمشق', commercialRegister: 4455 },
+    ],
+    [
+      { id: null, user_id: 12, commercial_register: 9 },
+      { id: undefined, userId: 12, address: '', commercialRegister: 9 },
+    ],
   ])('reads %j', (json, expected) => {
     expect({ ...Company.fromJson(json) }).toEqual(expected);
   });
@@ -160,7 +185,11 @@ describe('readers on any JSON value', () => {
       phone: fc.jsonValue(),
       gender: fc.jsonValue(),
       area_id: fc.jsonValue(),
-      birth_date: fc.oneof(fc.jsonValue(), fc.string(), fc.date({ noInvalidDate: true }).map((d) => d.toISOString())),
+      birth_date: fc.oneof(
+        fc.jsonValue(),
+        fc.string(),
+        fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      ),
       interests: fc.jsonValue(),
       notifications_enabled: fc.jsonValue(),
       user_id: fc.jsonValue(),

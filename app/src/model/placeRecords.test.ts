@@ -10,7 +10,9 @@ describe('place records', () => {
     ['a text id fails', { id: '1', name: 'سوريا' }, { failsOn: 'id' }],
     ['a missing name fails', { id: 1 }, { failsOn: 'name' }],
   ];
-  it.each(countryCases)('Country: %s', (_label, json, expectation) => checkReaderCase(Country.fromJson, json, expectation));
+  it.each(countryCases)('Country: %s', (_label, json, expectation) =>
+    checkReaderCase(Country.fromJson, json, expectation),
+  );
 
   const cityCases: ReaderCase[] = [
     ['a city', { id: 2, name: 'دمشق', country_id: 1 }, { reads: { id: 2, name: 'دمشق', countryId: 1 } }],
@@ -27,5 +29,7 @@ describe('place records', () => {
     ['"state_id" as a non-numeric text fails', { id: 9, name: 'المزة', state_id: 'دمشق' }, { failsOn: 'state_id' }],
     ['a real "state_id" fails', { id: 9, name: 'المزة', state_id: 2.5 }, { failsOn: 'state_id' }],
   ];
-  it.each(streetCases)('Street: %s', (_label, json, expectation) => checkReaderCase(Street.fromJson, json, expectation));
+  it.each(streetCases)('Street: %s', (_label, json, expectation) =>
+    checkReaderCase(Street.fromJson, json, expectation),
+  );
 });

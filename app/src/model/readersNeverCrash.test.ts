@@ -32,10 +32,34 @@ const readers: [string, (json: unknown) => unknown][] = [
 
 // The keys the readers look at, so generated objects reach past the first rule.
 const keys = [
-  'id', 'name', 'type', 'status', 'type_id', 'pivot', 'value', 'features', 'images', 'image_url', 'image',
-  'price', 'type_name', 'end_date', 'specialId', 'sub_categories', 'description', 'main_category_id',
-  'properties', 'sub_category_id', 'price_per_day', 'country_id', 'state_id', 'latitude', 'area_id',
-  '__proto__', 'toString', 'constructor',
+  'id',
+  'name',
+  'type',
+  'status',
+  'type_id',
+  'pivot',
+  'value',
+  'features',
+  'images',
+  'image_url',
+  'image',
+  'price',
+  'type_name',
+  'end_date',
+  'specialId',
+  'sub_categories',
+  'description',
+  'main_category_id',
+  'properties',
+  'sub_category_id',
+  'price_per_day',
+  'country_id',
+  'state_id',
+  'latitude',
+  'area_id',
+  '__proto__',
+  'toString',
+  'constructor',
 ];
 
 const { value: jsonLike } = fc.letrec((tie) => ({

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { cacheData } from '../platform/cacheStore';
 import { PropertyType } from '../model/PropertyType';
 import { type } from '../model/Type';
-import { useMockApi } from '../test/mswApi';
+import { setUpMockApi } from '../test/mswApi';
 import { CategoryProvider } from './CategoryProvider';
 
-const api = useMockApi();
+const api = setUpMockApi();
 
 const catalogue = [
   {
@@ -82,7 +82,12 @@ describe('CategoryProvider lookups and choices', () => {
 
   it('starts with its documented choices and notifies on each change', async () => {
     const provider = new CategoryProvider();
-    expect([provider.selectedCategoryIndex, provider.selectedSubCategoryId, provider.selectedTypeId, provider.selectedPropertyId]).toEqual([0, 0, 0, 0]);
+    expect([
+      provider.selectedCategoryIndex,
+      provider.selectedSubCategoryId,
+      provider.selectedTypeId,
+      provider.selectedPropertyId,
+    ]).toEqual([0, 0, 0, 0]);
     expect(provider.searchCategoryName).toBe('الجميع');
     let notes = 0;
     provider.addListener(() => notes++);
@@ -91,6 +96,10 @@ describe('CategoryProvider lookups and choices', () => {
     provider.changeCategory('عقارات');
     provider.search();
     expect(notes).toBe(4);
-    expect([provider.selectedCategoryIndex, provider.selectedPropertyId, provider.searchCategoryName]).toEqual([2, 5, 'عقارات']);
+    expect([provider.selectedCategoryIndex, provider.selectedPropertyId, provider.searchCategoryName]).toEqual([
+      2,
+      5,
+      'عقارات',
+    ]);
   });
 });

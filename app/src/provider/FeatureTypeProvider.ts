@@ -11,11 +11,12 @@ export class FeatureTypeProvider extends ChangeNotifier {
   /** Every definition loaded so far, of all types, in load order; it only grows. */
   features: Feature[] = [];
 
-  private readonly loads = new SingleFlight();
+  // Keyed by the type itself: its own list is the one being filled.
+  private readonly loads = new SingleFlight<type>();
 
   getAllFeaturesForType(forType: type): Promise<void> {
     const cacheKey = `features_${forType.id}`;
-    return this.loads.run(cacheKey, async () => {
+    return this.loads.run(forType, async () => {
       await loadList({
         cacheKey,
         request: () => apiRequest(`features/${forType.id}`, { headers: A }),

@@ -4,23 +4,34 @@ import { cacheData } from '../platform/cacheStore';
 import { Category } from '../model/Category';
 import { SubCategory } from '../model/SubCategory';
 import { type } from '../model/Type';
-import { useMockApi } from '../test/mswApi';
+import { setUpMockApi } from '../test/mswApi';
 import { CategoryProvider } from './CategoryProvider';
 import { FeatureTypeProvider } from './FeatureTypeProvider';
 import { TypeProvider } from './TypeProvider';
 
-const api = useMockApi();
+const api = setUpMockApi();
 
-const typeJson = (id: number, sub: number) => ({ id, name: `نوع ${id}`, sub_category_id: sub, properties: [{ id: id * 10, name: 'ف', type_id: id }] });
+const typeJson = (id: number, sub: number) => ({
+  id,
+  name: `نوع ${id}`,
+  sub_category_id: sub,
+  properties: [{ id: id * 10, name: 'ف', type_id: id }],
+});
 
 function catalogueOf(...subIds: number[]): CategoryProvider {
   const catalogue = new CategoryProvider();
-  catalogue.categories = [new Category('مركبات', subIds.map((id) => new SubCategory(`فرع ${id}`, '', 1, 0, id)), 1)];
+  catalogue.categories = [
+    new Category(
+      'مركبات',
+      subIds.map((id) => new SubCategory(`فرع ${id}`, '', 1, 0, id)),
+      1,
+    ),
+  ];
   return catalogue;
 }
 
 describe('TypeProvider', () => {
-  it('stores one list object as both the provider\'s types and the sub-category\'s', async () => {
+  it("stores one list object as both the provider's types and the sub-category's", async () => {
     const catalogue = catalogueOf(4);
     const provider = new TypeProvider();
     api.reply('types/4', { json: [typeJson(7, 4)] });
@@ -73,9 +84,15 @@ describe('TypeProvider', () => {
 });
 
 describe('FeatureTypeProvider', () => {
-  const featureJson = (id: number, typeId: number) => ({ id, name: `سمة ${id}`, type: 'string', status: 'active', type_id: typeId });
+  const featureJson = (id: number, typeId: number) => ({
+    id,
+    name: `سمة ${id}`,
+    type: 'string',
+    status: 'active',
+    type_id: typeId,
+  });
 
-  it('appends each type\'s definitions to the type and to the list of all, in load order', async () => {
+  it("appends each type's definitions to the type and to the list of all, in load order", async () => {
     const provider = new FeatureTypeProvider();
     const sedan = new type('سيدان', 4, 7);
     const van = new type('فان', 4, 8);
@@ -92,6 +109,8 @@ describe('FeatureTypeProvider', () => {
 
   it('fails with the status text when there is no cache', async () => {
     api.reply('features/7', { json: [], status: 404 });
-    await expect(new FeatureTypeProvider().getAllFeaturesForType(new type('سيدان', 4, 7))).rejects.toThrow('فشل الاتصال بالخادم.  404');
+    await expect(new FeatureTypeProvider().getAllFeaturesForType(new type('سيدان', 4, 7))).rejects.toThrow(
+      'فشل الاتصال بالخادم.  404',
+    );
   });
 });

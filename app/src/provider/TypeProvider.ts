@@ -21,11 +21,12 @@ export class TypeProvider extends ChangeNotifier {
   /** The list most recently loaded for any sub-category: the same object the sub-category holds. */
   types: type[] = [];
 
-  private readonly loads = new SingleFlight();
+  // Keyed by the sub-category itself: its own list is the one being filled.
+  private readonly loads = new SingleFlight<SubCategory>();
 
   getType(subCategory: SubCategory): Promise<void> {
     if (subCategory.types.length > 0) return Promise.resolve();
-    return this.loads.run(`types_${subCategory.id}`, () => this.fetchTypes(subCategory));
+    return this.loads.run(subCategory, () => this.fetchTypes(subCategory));
   }
 
   private async fetchTypes(subCategory: SubCategory): Promise<void> {

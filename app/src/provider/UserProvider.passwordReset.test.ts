@@ -12,13 +12,13 @@ import {
   recordingContext,
   serviceUser,
   storedPreferences,
-  useAccountApi,
+  mockAccountApi,
   type MockReply,
 } from './UserProvider.testkit';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
-const api = useAccountApi();
+const api = mockAccountApi();
 const EMAIL = 'layla@example.com';
 const T0 = new Date('2026-03-01T10:00:00Z').getTime();
 
@@ -137,7 +137,10 @@ describe('password reset', () => {
     expect(provider.isLoading).toBe(false);
     expect(context.routeNames()).toEqual(['LoginScreen']);
     expect(navigator.canPop()).toBe(false);
-    expect(api.requests.at(-1)).toMatchObject({ path: '/reset-password', json: { email: EMAIL, newPassword: 'new-pass' } });
+    expect(api.requests.at(-1)).toMatchObject({
+      path: '/reset-password',
+      json: { email: EMAIL, newPassword: 'new-pass' },
+    });
     expect(provider.user).toBeUndefined();
   });
 
@@ -184,7 +187,11 @@ describe('social sign-in', () => {
     const provider = await newProvider(google(googleSuccess));
     const context = recordingContext();
     await provider.signInWithGoogle(context);
-    expect(api.requests[0].json).toEqual({ access_token: 'google-access-secret', device_token: PUSH_TOKEN, device_id: DEVICE_ID });
+    expect(api.requests[0].json).toEqual({
+      access_token: 'google-access-secret',
+      device_token: PUSH_TOKEN,
+      device_id: DEVICE_ID,
+    });
     expect(provider.user?.interests).toEqual([4]);
     expect(provider.users).toEqual([]);
     expect(JSON.parse(storedPreferences.get('user') ?? '{}').id).toBe(7);
@@ -197,7 +204,12 @@ describe('social sign-in', () => {
 
   it.each<[string, SocialSignInResult, MockReply | undefined, string]>([
     ['no account picked', { kind: 'cancelled', provider: 'google' }, undefined, texts.googleCancelled],
-    ['missing tokens', { kind: 'failed', provider: 'google', error: new SocialSignInError('missing-token', 'x') }, undefined, texts.googleCancelled],
+    [
+      'missing tokens',
+      { kind: 'failed', provider: 'google', error: new SocialSignInError('missing-token', 'x') },
+      undefined,
+      texts.googleCancelled,
+    ],
     ['a 500 from the service', googleSuccess, { json: {}, status: 500 }, texts.googleRefused],
     ['no network', googleSuccess, { networkError: true }, texts.googleRefused],
     ['a reply without a user object', googleSuccess, { json: { user: 'x' } }, texts.socialFailed],
@@ -216,7 +228,17 @@ describe('social sign-in', () => {
   it.each<[string, SocialSignInResult | Error, MockReply | undefined, string]>([
     ['a cancelled login', { kind: 'cancelled', provider: 'facebook' }, undefined, texts.facebookCancelled],
     ['a failed login', new Error('login broke'), undefined, `login broke${texts.socialFailed}`],
-    ['a refusal', { kind: 'success', provider: 'facebook', accessToken: 'fb', profile: { id: '', name: '', email: '', imageUrl: '' } }, { json: {}, status: 401 }, texts.facebookRefused],
+    [
+      'a refusal',
+      {
+        kind: 'success',
+        provider: 'facebook',
+        accessToken: 'fb',
+        profile: { id: '', name: '', email: '', imageUrl: '' },
+      },
+      { json: {}, status: 401 },
+      texts.facebookRefused,
+    ],
   ])('Facebook with %s', async (_label, result, reply, message) => {
     if (reply) api.on('POST auth/facebook', reply);
     const provider = await newProvider(facebook(result));
@@ -228,11 +250,19 @@ describe('social sign-in', () => {
   it('Facebook: a signed-in reply sets and stores the user', async () => {
     api.on('POST auth/facebook', { json: { user: serviceUser({ id: 12 }) } });
     const provider = await newProvider(
-      facebook({ kind: 'success', provider: 'facebook', accessToken: 'fb-token', profile: { id: '', name: '', email: '', imageUrl: '' } }),
+      facebook({
+        kind: 'success',
+        provider: 'facebook',
+        accessToken: 'fb-token',
+        profile: { id: '', name: '', email: '', imageUrl: '' },
+      }),
     );
     const context = recordingContext();
     await provider.signInWithFacebook(context);
-    expect(api.requests[0]).toMatchObject({ path: 'auth/facebook', json: { access_token: 'fb-token', device_token: PUSH_TOKEN, device_id: DEVICE_ID } });
+    expect(api.requests[0]).toMatchObject({
+      path: 'auth/facebook',
+      json: { access_token: 'fb-token', device_token: PUSH_TOKEN, device_id: DEVICE_ID },
+    });
     expect(provider.user?.id).toBe(12);
     expect(provider.user?.interests).toEqual([]);
     expect(context.routeNames()).toEqual(['Home', 'FirstPage']);

@@ -4,7 +4,10 @@ import { Company } from '../model/Company';
 import { Street } from '../model/Street';
 import { User } from '../model/User';
 import { Navigator, pageRoute, dialogRoute } from '../navigation/Navigator';
+import { Cityprovider } from './CityProvider';
 import { CompanyProvider } from './CompanyProvider';
+import { Countryprovider } from './CountryProvider';
+import { Streetprovider } from './StreetProvider';
 import { profileEditParts, type ProfileEditValues } from './accountForms';
 import { texts, UserProvider, type ProfileEdit } from './UserProvider';
 import {
@@ -16,13 +19,13 @@ import {
   recordingContext,
   serviceUser,
   storedPreferences,
-  useAccountApi,
+  mockAccountApi,
   type MockReply,
 } from './UserProvider.testkit';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
-const api = useAccountApi();
+const api = mockAccountApi();
 
 async function newProvider(platform = fakePlatform()): Promise<UserProvider> {
   const provider = new UserProvider({ platform, routes: namedRoutes });
@@ -73,9 +76,17 @@ describe('signInWithPhone', () => {
   beforeEach(() => captureConsole());
 
   it.each<[string, unknown, number[]]>([
-    ['main_category_ids replaces the user object interests', { user: serviceUser({ interests: [9] }), main_category_ids: [2, 5] }, [2, 5]],
+    [
+      'main_category_ids replaces the user object interests',
+      { user: serviceUser({ interests: [9] }), main_category_ids: [2, 5] },
+      [2, 5],
+    ],
     ['no main_category_ids gives no interests', { user: serviceUser({ interests: [9] }) }, []],
-    ['main_category_ids that is not a list gives none', { user: serviceUser({ interests: [9] }), main_category_ids: '2,5' }, []],
+    [
+      'main_category_ids that is not a list gives none',
+      { user: serviceUser({ interests: [9] }), main_category_ids: '2,5' },
+      [],
+    ],
   ])('%s', async (_label, reply, interests) => {
     api.on('POST login', { json: reply as Record<string, unknown> });
     const provider = await newProvider();
@@ -201,7 +212,17 @@ describe('registerUser', () => {
     const { dialog, screen } = signUpScreen();
     await provider.registerUser(newUser({ type: 'user', img: '' }), dialog, screen);
     expect(api.requests[0].form?.map(([k]) => k)).toEqual([
-      'name', 'email', 'password', 'phone', 'gender', 'status', 'type', 'area_id', 'birth_date', 'device_id', 'device_token',
+      'name',
+      'email',
+      'password',
+      'phone',
+      'gender',
+      'status',
+      'type',
+      'area_id',
+      'birth_date',
+      'device_id',
+      'device_token',
     ]);
   });
 
@@ -261,25 +282,52 @@ describe('updateProfile', () => {
       'a personal account sends only its changed fields, trimmed',
       { changedFields: { name: true, phone: true, area_id: true } },
       undefined,
-      [['user[id]', '7'], ['user[name]', 'ليلى أحمد'], ['user[phone]', '0944000111'], ['user[area_id]', '8']],
+      [
+        ['user[id]', '7'],
+        ['user[name]', 'ليلى أحمد'],
+        ['user[phone]', '0944000111'],
+        ['user[area_id]', '8'],
+      ],
     ],
     [
       'a company without a selected company and a register that is not a number sends "0"',
       { accountType: 'company', companyAddress: ' حلب ', commercialRegister: '12ab' },
       undefined,
-      [['user[id]', '7'], ['company[user_id]', '7'], ['company[address]', 'حلب'], ['company[commercial_register]', '0']],
+      [
+        ['user[id]', '7'],
+        ['company[user_id]', '7'],
+        ['company[address]', 'حلب'],
+        ['company[commercial_register]', '0'],
+      ],
     ],
     [
       'a selected company keeps its own values for unchanged fields',
       { accountType: 'company', companyAddress: 'new', commercialRegister: '99' },
       new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 }),
-      [['user[id]', '7'], ['company[id]', '5'], ['company[user_id]', '7'], ['company[address]', 'old'], ['company[commercial_register]', '44']],
+      [
+        ['user[id]', '7'],
+        ['company[id]', '5'],
+        ['company[user_id]', '7'],
+        ['company[address]', 'old'],
+        ['company[commercial_register]', '44'],
+      ],
     ],
     [
       'a selected company with a changed register that is not a number keeps its register',
-      { accountType: 'company', companyAddress: ' new ', commercialRegister: 'x1', changedFields: { address: true, commercial_register: true } },
+      {
+        accountType: 'company',
+        companyAddress: ' new ',
+        commercialRegister: 'x1',
+        changedFields: { address: true, commercial_register: true },
+      },
       new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 }),
-      [['user[id]', '7'], ['company[id]', '5'], ['company[user_id]', '7'], ['company[address]', 'new'], ['company[commercial_register]', '44']],
+      [
+        ['user[id]', '7'],
+        ['company[id]', '5'],
+        ['company[user_id]', '7'],
+        ['company[address]', 'new'],
+        ['company[commercial_register]', '44'],
+      ],
     ],
   ])('%s', (_label, edit, selected, expected) => {
     const parts = profileEditParts(7, { ...baseEdit, ...edit }, selected);
@@ -311,14 +359,26 @@ describe('updateProfile', () => {
   }
 
   it.each<[string, MockReply, string]>([
-    ['201 with the message', { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) }, status: 201 }, texts.updated],
-    ['200 with the message', { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) } }, texts.updated],
-    ['200 with another message', { json: { message: 'ok', user: serviceUser({ name: 'ليلى أحمد' }) } }, 'خطأ أثناء تحديث البيانات: Exception: فشل التحديث رغم نجاح الطلب'],
+    [
+      '201 with the message',
+      { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) }, status: 201 },
+      texts.updated,
+    ],
+    [
+      '200 with the message',
+      { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) } },
+      texts.updated,
+    ],
+    [
+      '200 with another message',
+      { json: { message: 'ok', user: serviceUser({ name: 'ليلى أحمد' }) } },
+      'خطأ أثناء تحديث البيانات: Exception: فشل التحديث رغم نجاح الطلب',
+    ],
     ['422', { json: { message: 'no' }, status: 422 }, 'خطأ أثناء تحديث البيانات: Exception: فشل تحديث البيانات: 422'],
   ])('%s', async (_label, reply, snack) => {
     api.on('POST user/edit', reply);
     const provider = await signedIn();
-    const context = recordingContext(undefined, new Map([[CompanyProvider, companyDirectory([])]]));
+    const context = recordingContext(undefined, [companyDirectory([])]);
     await provider.updateProfile(edit(context, { changedFields: { name: true } }));
     expect(context.snackBars.map((s) => s.message)).toEqual([snack]);
     const success = snack === texts.updated;
@@ -328,21 +388,29 @@ describe('updateProfile', () => {
 
   it('sends nothing when the form is not valid', async () => {
     const provider = await signedIn();
-    const context = recordingContext(undefined, new Map([[CompanyProvider, companyDirectory([])]]));
+    const context = recordingContext(undefined, [companyDirectory([])]);
     await provider.updateProfile(edit(context, { formKey: { validate: () => false } }));
     expect(api.lines()).toEqual(['GET checkuser/7']);
     expect(context.snackBars).toEqual([]);
   });
 
   it('a company update replaces the selected company in the directory and selects it', async () => {
-    api.on('POST user/edit', { json: { message: 'User updated successfully', user: serviceUser({ type: 'company' }) } });
+    api.on('POST user/edit', {
+      json: { message: 'User updated successfully', user: serviceUser({ type: 'company' }) },
+    });
     const provider = await signedIn();
     const selected = new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 });
     const other = new Company({ id: 6, userId: 8, address: 'x', commercialRegister: 1 });
     const directory = companyDirectory([other, selected], selected);
-    const context = recordingContext(undefined, new Map([[CompanyProvider, directory]]));
+    const context = recordingContext(undefined, [directory]);
     await provider.updateProfile(
-      edit(context, { accountType: 'company', companyAddress: ' new ', commercialRegister: '99', changedFields: { address: true }, completeData: true }),
+      edit(context, {
+        accountType: 'company',
+        companyAddress: ' new ',
+        commercialRegister: '99',
+        changedFields: { address: true },
+        completeData: true,
+      }),
     );
     expect(directory.companies.map((c) => ({ ...c }))).toEqual([
       { ...other },
@@ -354,14 +422,88 @@ describe('updateProfile', () => {
   });
 
   it('a new company (none selected) is appended but never selects another company', async () => {
-    api.on('POST user/edit', { json: { message: 'User updated successfully', user: serviceUser({ type: 'company' }) } });
+    api.on('POST user/edit', {
+      json: { message: 'User updated successfully', user: serviceUser({ type: 'company' }) },
+    });
     const provider = await signedIn();
     const other = new Company({ id: 6, userId: 8, address: 'x', commercialRegister: 1 });
     const directory = companyDirectory([other]);
-    const context = recordingContext(undefined, new Map([[CompanyProvider, directory]]));
-    await provider.updateProfile(edit(context, { accountType: 'company', companyAddress: 'حلب', commercialRegister: '12' }));
-    expect(directory.companies.map((c) => ({ ...c }))).toEqual([{ ...other }, { id: undefined, userId: 7, address: 'حلب', commercialRegister: 12 }]);
+    const context = recordingContext(undefined, [directory]);
+    await provider.updateProfile(
+      edit(context, { accountType: 'company', companyAddress: 'حلب', commercialRegister: '12' }),
+    );
+    expect(directory.companies.map((c) => ({ ...c }))).toEqual([
+      { ...other },
+      { id: undefined, userId: 7, address: 'حلب', commercialRegister: 12 },
+    ]);
     expect(directory.selected).toEqual([]);
+  });
+});
+
+describe('loadInitialData', () => {
+  beforeEach(() => captureConsole());
+
+  async function places() {
+    api.on('GET countries', {
+      json: [
+        { id: 1, name: 'سوريا' },
+        { id: 2, name: 'لبنان' },
+      ],
+    });
+    api.on('GET states', {
+      json: [
+        { id: 2, name: 'دمشق', country_id: 1 },
+        { id: 3, name: 'بيروت', country_id: '2' },
+      ],
+    });
+    api.on('GET areas', {
+      json: [
+        { id: 8, name: 'المزة', state_id: 2 },
+        { id: 9, name: 'الحمرا', state_id: 3 },
+      ],
+    });
+    const countries = new Countryprovider();
+    const cities = new Cityprovider();
+    const streets = new Streetprovider();
+    await Promise.all([cities.LoadCity(), streets.LoadStreet()]);
+    return { countries, cities, streets };
+  }
+
+  it('finds the area, city and country of the user and selects the company of a company account', async () => {
+    const { countries, cities, streets } = await places();
+    const own = new Company({ id: 5, userId: 7, address: 'a', commercialRegister: 1 });
+    const selected: number[] = [];
+    const directory = Object.assign(new CompanyProvider(), {
+      companies: [] as Company[],
+      getagents: async () =>
+        void directory.companies.push(new Company({ id: 6, userId: 8, address: '', commercialRegister: 0 }), own),
+      selectCompanyById: (id: number) => void selected.push(id),
+    });
+    const context = recordingContext(undefined, [countries, cities, streets, directory]);
+    const provider = await newProvider();
+    const loaded = vi.fn();
+    await provider.loadInitialData(context, loaded, User.fromJson(serviceUser({ area_id: 8, type: 'company' })));
+    expect(loaded).toHaveBeenCalledWith(1, 2, expect.objectContaining({ id: 8, name: 'المزة' }), {
+      country: 'سوريا',
+      city: 'دمشق',
+      street: 'المزة',
+    });
+    expect(cities.countryCities.map((c) => c.id)).toEqual([2]);
+    expect(streets.cityAreas.map((a) => a.id)).toEqual([8]);
+    expect(selected).toEqual([5]);
+  });
+
+  it('an unknown area gives the placeholder area and no place', async () => {
+    const { countries, cities, streets } = await places();
+    const context = recordingContext(undefined, [countries, cities, streets, new CompanyProvider()]);
+    const provider = await newProvider();
+    const loaded = vi.fn();
+    await provider.loadInitialData(context, loaded, User.fromJson(serviceUser({ area_id: 99 })));
+    expect(loaded).toHaveBeenCalledWith(0, 0, expect.objectContaining({ id: 0, name: '', cId: 0 }), {
+      country: '',
+      city: '',
+      street: '',
+    });
   });
 });
 
@@ -458,9 +600,12 @@ describe('account operations', () => {
       User.fromJson(serviceUser({ id: 4, name: 'أول', phone: '1', type: 'company', img: 'a.png' })),
       User.fromJson(serviceUser({ id: 4, name: 'ثان', phone: '2' })),
     );
-    expect([provider.getUserName(4), provider.getUsertelephone(4), provider.getUserType(4), provider.getUserImage(4)]).toEqual([
-      'أول', '1', 'company', 'a.png',
-    ]);
+    expect([
+      provider.getUserName(4),
+      provider.getUsertelephone(4),
+      provider.getUserType(4),
+      provider.getUserImage(4),
+    ]).toEqual(['أول', '1', 'company', 'a.png']);
     expect(provider.getUserName(5)).toBeUndefined();
   });
 });

@@ -23,7 +23,8 @@ export const memoryPreferences = {
     const raw = preferenceValues.get(key);
     return raw === undefined ? undefined : (JSON.parse(raw) as string[]);
   },
-  setStringList: async (key: string, values: readonly string[]) => void preferenceValues.set(key, JSON.stringify(values)),
+  setStringList: async (key: string, values: readonly string[]) =>
+    void preferenceValues.set(key, JSON.stringify(values)),
   removePreference: async (key: string) => void preferenceValues.delete(key),
 };
 
@@ -58,7 +59,7 @@ function respond(reply: MockReply): Response | Promise<Response> {
 }
 
 /** `api.on("POST login", reply | replies in turn)`; unanswered requests get a 599 and are recorded. */
-export function useAccountApi() {
+export function mockAccountApi() {
   const replies = new Map<string, MockReply[]>();
   const requests: RecordedRequest[] = [];
   const server = setupServer(
@@ -160,7 +161,7 @@ export interface RecordingContext extends UiContext {
 
 export function recordingContext(
   navigator = new Navigator(pageRoute(() => null, { name: 'Home' })),
-  providers = new Map<ProviderClass, ChangeNotifier>(),
+  providers: readonly ChangeNotifier[] = [],
 ): RecordingContext {
   const snackBars: SnackBarOptions[] = [];
   return {
@@ -169,9 +170,9 @@ export function recordingContext(
     hideCurrentSnackBar: () => {},
     navigator,
     read: <T extends ChangeNotifier>(cls: ProviderClass<T>): T => {
-      const found = providers.get(cls);
+      const found = providers.find((p): p is T => p instanceof cls);
       if (!found) throw new Error(`no ${cls.name} in this test`);
-      return found as T;
+      return found;
     },
     mounted: true,
     routeNames: () => navigator.routes.map((r) => r.name),

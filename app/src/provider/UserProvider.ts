@@ -81,7 +81,12 @@ export interface ProfileEdit extends ProfileEditValues {
 }
 
 export type PlaceNames = { country: string; city: string; street: string };
-export type InitialDataCallback = (countryId: number, cityId: number, area: Street | undefined, names: PlaceNames) => void;
+export type InitialDataCallback = (
+  countryId: number,
+  cityId: number,
+  area: Street | undefined,
+  names: PlaceNames,
+) => void;
 
 /** What the companies directory offers the account model (read through the UI context). */
 interface CompanyDirectory {
@@ -218,7 +223,6 @@ export class UserProvider extends ChangeNotifier {
       this._setError(texts.shortPassword);
       return;
     }
-    let user: User;
     try {
       this._setLoading(true);
       const pushToken = await this.getFCMToken();
@@ -242,7 +246,7 @@ export class UserProvider extends ChangeNotifier {
         this._setError(texts.noUserInReply);
         return;
       }
-      user = User.fromJson(this.userWithReplyInterests(body));
+      const user = User.fromJson(this.userWithReplyInterests(body));
       this.user = user;
       this.users.push(user);
       await this._saveUserToPrefs(user);
@@ -504,7 +508,8 @@ export class UserProvider extends ChangeNotifier {
     this.isTogglingNotifications = true;
     this.notifyListeners();
     try {
-      if (this.notificationsEnabled === undefined) throw new AccountException('the notification setting is not known yet');
+      if (this.notificationsEnabled === undefined)
+        throw new AccountException('the notification setting is not known yet');
       const reply = await apiRequest('notifications/settings', {
         method: 'POST',
         headers: CT,
@@ -546,7 +551,7 @@ export class UserProvider extends ChangeNotifier {
     const fillAds = (object: JsonObject) => {
       if (Array.isArray(object.ads)) {
         user.ads = object.ads.map((item: unknown) => Advertisement.fromJson(item));
-        debugLog(`user ads : ${user.ads.length}`);
+        log(`user ads : ${user.ads.length}`);
       }
     };
     try {

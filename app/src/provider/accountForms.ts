@@ -72,7 +72,8 @@ export function profileEditParts(userId: number, edit: ProfileEditValues, select
   const changed = (key: string) => edit.changedFields[key] === true;
   const parts: FormPart[] = [textPart('user[id]', String(userId))];
   if (changed('name')) parts.push(textPart('user[name]', edit.name.trim()));
-  if (changed('birth_date') && edit.birthDate) parts.push(textPart('user[birth_date]', isoDateTimeText(edit.birthDate)));
+  if (changed('birth_date') && edit.birthDate)
+    parts.push(textPart('user[birth_date]', isoDateTimeText(edit.birthDate)));
   if (changed('email')) parts.push(textPart('user[email]', edit.email.trim()));
   if (changed('phone')) parts.push(textPart('user[phone]', edit.phone.trim()));
   if (changed('status') && edit.status !== undefined) parts.push(textPart('user[status]', edit.status));
@@ -84,7 +85,10 @@ export function profileEditParts(userId: number, edit: ProfileEditValues, select
   if (edit.accountType === 'company') {
     let register: number;
     if (!selected) {
-      parts.push(textPart('company[user_id]', String(userId)), textPart('company[address]', edit.companyAddress.trim()));
+      parts.push(
+        textPart('company[user_id]', String(userId)),
+        textPart('company[address]', edit.companyAddress.trim()),
+      );
       register = registerNumber(edit.commercialRegister) ?? 0;
     } else {
       parts.push(
@@ -102,7 +106,10 @@ export function profileEditParts(userId: number, edit: ProfileEditValues, select
 }
 
 /** Builds the multipart body; a picture goes as application/octet-stream named after its path. */
-export async function buildFormData(parts: readonly FormPart[], readImage: (path: string) => Promise<Blob>): Promise<FormData> {
+export async function buildFormData(
+  parts: readonly FormPart[],
+  readImage: (path: string) => Promise<Blob>,
+): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
     if (part.kind === 'text') {

@@ -18,8 +18,7 @@ export interface AccountPlatform {
 export const devicePlatform: AccountPlatform = {
   signInWithGoogle: async (serverClientId) =>
     (await import('../platform/socialSignIn')).signInWithGoogle(serverClientId),
-  signInWithFacebook: async (permissions) =>
-    (await import('../platform/socialSignIn')).signInWithFacebook(permissions),
+  signInWithFacebook: async (permissions) => (await import('../platform/socialSignIn')).signInWithFacebook(permissions),
   signOutSocial: async (serverClientId) => (await import('../platform/socialSignIn')).signOutSocial(serverClientId),
   getMessagingToken: async () => (await import('../platform/firebase')).getMessagingToken(),
   getDeviceId: async () => (await import('../platform/deviceInfo')).getDeviceId(),

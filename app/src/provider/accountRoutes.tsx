@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { log } from '../core/log';
 import { pageRoute, type RouteSpec } from '../navigation/Navigator';
 
 /**
- * The screens the account operations open. Screens are loaded lazily by file name
- * (screen/<Name>.tsx exporting <Name>); the table can be replaced, e.g. in tests.
+ * The screens the account operations open, loaded lazily: the main page directly, the account
+ * screens by file name (screen/<Name>.tsx exporting <Name>). The table can be replaced, e.g. in tests.
  */
 export interface AccountRoutes {
   firstPage(): RouteSpec;
@@ -12,18 +13,24 @@ export interface AccountRoutes {
   loginScreen(): RouteSpec;
 }
 
-const screenModules = import.meta.glob<Record<string, unknown>>('../screen/*.tsx');
+const screenModules = import.meta.glob<Record<string, unknown>>(['../screen/*.tsx', '!../screen/*.test.tsx']);
+
+const MissingScreen = () => null;
 
 function lazyScreen<P extends object>(name: string): ComponentType<P> {
   return lazy(async () => {
     const load = screenModules[`../screen/${name}.tsx`];
-    if (!load) throw new Error(`screen not found: ${name}`);
-    const module = await load();
-    return { default: module[name] as ComponentType<P> };
+    const component = load ? (await load())[name] : undefined;
+    if (!component || (typeof component !== 'function' && typeof component !== 'object')) {
+      // A blank page the back button can leave beats a crash of the whole app.
+      log(`❌ screen not found: ${name}`);
+      return { default: MissingScreen as ComponentType<P> };
+    }
+    return { default: component as ComponentType<P> };
   });
 }
 
-const FirstPage = lazyScreen<object>('FirstPage');
+const FirstPage = lazy(async () => ({ default: (await import('../screen/FirstPage')).FirstPage }));
 const InterestsSelectionScreen = lazyScreen<object>('InterestsSelectionScreen');
 const OtpScreen = lazyScreen<{ email: string }>('OtpScreen');
 const LoginScreen = lazyScreen<object>('LoginScreen');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cacheData, getCachedData } from '../platform/cacheStore';
 import { SubCategory } from '../model/SubCategory';
 import { type } from '../model/Type';
-import { countNotifications, useMockApi, type MockReply } from '../test/mswApi';
+import { countNotifications, setUpMockApi, type MockReply } from '../test/mswApi';
 import { AdTypeProvider } from './AdTypeProvider';
 import { CategoryProvider } from './CategoryProvider';
 import { Cityprovider } from './CityProvider';
@@ -12,7 +12,7 @@ import { FeatureTypeProvider } from './FeatureTypeProvider';
 import { Streetprovider } from './StreetProvider';
 import { TypeProvider } from './TypeProvider';
 
-const api = useMockApi();
+const api = setUpMockApi();
 
 interface Loader {
   notifier: { addListener(listener: () => void): void };
@@ -109,7 +109,12 @@ const cases: LoadCase[] = [
     element: (id) => ({ id, type: `خطة ${id}`, price_per_day: '5' }),
     create: () => {
       const p = new AdTypeProvider();
-      return { notifier: p, load: () => p.LoadAD_Type(), ids: () => p.adTypes.map((a) => a.id), loading: () => p.isLoading };
+      return {
+        notifier: p,
+        load: () => p.LoadAD_Type(),
+        ids: () => p.adTypes.map((a) => a.id),
+        loading: () => p.isLoading,
+      };
     },
     accepts201: false,
     freshNotifications: 2,
@@ -141,7 +146,12 @@ const cases: LoadCase[] = [
     element: (id) => ({ id, name: `مدينة ${id}`, country_id: '1' }),
     create: () => {
       const p = new Cityprovider();
-      return { notifier: p, load: () => p.LoadCity(), ids: () => p.cities.map((c) => c.id), loading: () => p.isLoading };
+      return {
+        notifier: p,
+        load: () => p.LoadCity(),
+        ids: () => p.cities.map((c) => c.id),
+        loading: () => p.isLoading,
+      };
     },
     accepts201: true,
     badStatusIgnoresCache: true,
@@ -158,7 +168,12 @@ const cases: LoadCase[] = [
     element: (id) => ({ id, name: `منطقة ${id}`, state_id: 2 }),
     create: () => {
       const p = new Streetprovider();
-      return { notifier: p, load: () => p.LoadStreet(), ids: () => p.areas.map((a) => a.id), loading: () => p.isLoading };
+      return {
+        notifier: p,
+        load: () => p.LoadStreet(),
+        ids: () => p.areas.map((a) => a.id),
+        loading: () => p.isLoading,
+      };
     },
     accepts201: true,
     freshNotifications: 2,
@@ -242,7 +257,9 @@ describe.each(cases)('$name', (c) => {
     api.reply(c.path, { networkError: true });
     await expect(loader.load()).rejects.toBeDefined();
     expect(loader.ids()).toEqual([]);
-    expect(api.logLines().some((line) => line.startsWith(`❌ Error retrieving cached data for key: ${c.cacheKey} →`))).toBe(true);
+    expect(
+      api.logLines().some((line) => line.startsWith(`❌ Error retrieving cached data for key: ${c.cacheKey} →`)),
+    ).toBe(true);
   });
 
   it('stores nothing from a reply whose element fails to read; the fall-back reads that same reply', async () => {

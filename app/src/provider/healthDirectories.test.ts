@@ -123,12 +123,13 @@ describe.each(directories)('$name', (d) => {
     expect(notes.count).toBe(2);
   });
 
-  it('adds nothing from a reply that fails part-way, and each cached entry once', async () => {
+  it('adds nothing from a reply that fails part-way (it was cached first, so the fall-back fails too)', async () => {
     await cacheData(d.cacheKey, [d.entry('من الكاش')]);
     api.reply(d.path, { json: d.wrap([d.entry('جيد'), { id: 'x' }]) as never });
     const dir = d.make();
-    await dir.load();
-    expect(dir.names()).toEqual(['من الكاش']);
+    expect(await outcome(dir.load())).toBe('failed');
+    expect(dir.names()).toEqual([]);
+    expect(getCachedData(d.cacheKey, 'list')).toHaveLength(2);
   });
 
   it('loads once: a later call sends nothing and notifies no one, a call while loading joins it', async () => {

@@ -42,24 +42,32 @@ export function entriesNearUser<T extends { areaId: number }>(
   const inArea = entries.filter((entry) => entry.areaId === user.areaId);
   if (inArea.length > 0) return { entries: inArea, level: 'area' };
 
+  // One pass sorts the other entries into the two wider rings; the widening then takes the first
+  // ring that holds any, exactly as if it had searched ring by ring.
   const areas = firstById(places.areas);
+  const cities = firstById(places.cities);
   const userArea = areas.get(user.areaId);
-  if (!userArea) return { entries: [], level: 'none' };
-  const cityId = userArea.cId;
-  const inCity = entries.filter((entry) => areas.get(entry.areaId)?.cId === cityId);
+  const cityId = userArea?.cId;
+  const countryId = cityId === undefined ? undefined : cities.get(cityId)?.countryId;
+  const ringOfArea = new Map<number, 'city' | 'country'>();
+  if (userArea) {
+    for (const [id, area] of areas) {
+      if (area.cId === cityId) ringOfArea.set(id, 'city');
+      else if (countryId !== undefined && cities.get(area.cId)?.countryId === countryId) ringOfArea.set(id, 'country');
+    }
+  }
+  const inCity: T[] = [];
+  const inCountry: T[] = [];
+  for (const entry of entries) {
+    const ring = ringOfArea.get(entry.areaId);
+    if (ring === 'city') inCity.push(entry);
+    else if (ring === 'country') inCountry.push(entry);
+  }
+
   if (inCity.length > 0) {
     log(`🔄 لم نجد في الشارع، لكن وجدنا ${inCity.length} في المدينة.`);
     return { entries: inCity, level: 'city' };
   }
-
-  const cities = firstById(places.cities);
-  const userCity = cities.get(cityId);
-  if (!userCity) return { entries: [], level: 'none' };
-  const countryId = userCity.countryId;
-  const inCountry = entries.filter((entry) => {
-    const area = areas.get(entry.areaId);
-    return area !== undefined && cities.get(area.cId)?.countryId === countryId;
-  });
   if (inCountry.length > 0) {
     log(`🔄 لم نجد في المدينة، لكن وجدنا ${inCountry.length} في نفس الدولة.`);
     return { entries: inCountry, level: 'country' };

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useMockApi } from '../test/mswApi';
+import { setUpMockApi } from '../test/mswApi';
 import { Cityprovider } from './CityProvider';
 import { Countryprovider } from './CountryProvider';
 import { Streetprovider } from './StreetProvider';
 
-const api = useMockApi();
+const api = setUpMockApi();
 
 const cities = [
   { id: 1, name: 'دمشق', country_id: 1 },
@@ -43,7 +43,7 @@ describe('Cityprovider', () => {
     expect(api.requests).toHaveLength(1);
   });
 
-  it('does not leave the previous country\'s cities behind when the cities cannot load', async () => {
+  it("does not leave the previous country's cities behind when the cities cannot load", async () => {
     const provider = new Cityprovider();
     provider.countryCities = [];
     api.reply('states', { networkError: true });

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { Box } from '@mui/material';
+import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
@@ -10,6 +12,11 @@ export function FavoriteAdsScreen() {
   const ads = useProvider(Advertisementprovider);
   const { height } = useScreenSize();
   const shown = ads.getVisibleFavAds();
+
+  // The stored favourites, even when no ad card has been built yet in this run.
+  useEffect(() => {
+    ads.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
+  }, [ads]);
 
   return (
     <Box dir="rtl" sx={{ bgcolor: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -19,6 +19,7 @@ import { afterFirstFrame } from '../shell/afterFirstFrame';
 import { startIfPresent } from '../shell/optionalCall';
 import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
 import { SwipePageView } from '../widget/FirstPage/SwipePageView';
+import { TabPageBoundary } from '../widget/FirstPage/TabPageBoundary';
 import { tabPages, type TabKey } from './tabPages';
 
 interface Tab extends CurvedBarItem {
@@ -71,7 +72,11 @@ export function FirstPage() {
         onIndexChange={setSelectedIndex}
         renderPage={(index) => {
           const Page = tabPages[TABS[index].key];
-          return <Page />;
+          return (
+            <TabPageBoundary>
+              <Page />
+            </TabPageBoundary>
+          );
         }}
       />
       <CurvedBottomBar items={TABS} selected={selectedIndex} onSelect={setSelectedIndex} />

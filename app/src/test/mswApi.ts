@@ -6,9 +6,7 @@ import { resetCacheStoreForTests } from '../platform/cacheStore';
 
 /** The replies a provider test needs that the real service would never give. */
 export type MockReply =
-  | { json: JsonBodyType; status?: number }
-  | { text: string; status?: number }
-  | { networkError: true };
+  { json: JsonBodyType; status?: number } | { text: string; status?: number } | { networkError: true };
 
 export const TEST_API_BASE = 'http://localhost/api/';
 
@@ -23,7 +21,7 @@ function respond(reply: MockReply): Response {
  * `api.requests` lists each request as "METHOD path", `api.logLines()` the console.log lines.
  * The cache store is emptied before each test.
  */
-export function useMockApi() {
+export function setUpMockApi() {
   const replies = new Map<string, MockReply>();
   const requests: { method: string; path: string; headers: Record<string, string> }[] = [];
   const server = setupServer(
@@ -34,7 +32,7 @@ export function useMockApi() {
       return reply ? respond(reply) : new HttpResponse('not found', { status: 404 });
     }),
   );
-  let logSpy: ReturnType<typeof vi.spyOn> | undefined;
+  let logSpy: { mock: { calls: unknown[][] } } | undefined;
   const savedBase = config.ApiBaseUrl;
 
   beforeAll(() => {
@@ -61,9 +59,12 @@ export function useMockApi() {
     requests,
     /** "METHOD path" of every request so far. */
     requestLines: () => requests.map((r) => `${r.method} ${r.path}`),
-    logLines: (): string[] => (logSpy?.mock.calls ?? []).map((args) => args.map(String).join(' ')),
+    logLines: (): string[] => (logSpy?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' ')),
   };
 }
+
+/** The earlier name; the react-hooks lint rule takes a `use` prefix for a React hook. */
+export const useMockApi = setUpMockApi;
 
 /** Counts a notifier's notifications from now on. */
 export function countNotifications(notifier: { addListener(listener: () => void): void }): { count: number } {

@@ -427,3 +427,45 @@ export async function seed(db: Kysely<Database>, demoPassword: string, storageRo
     return summary;
   });
 }
+
+/** The seeded catalogue read back from a database, to generate more ads on it. */
+export async function loadSeedSummary(db: Kysely<Database>) {
+  const seedTypes = new Map(
+    SEED_CATALOGUE.flatMap((main) => main.subCategories.flatMap((sub) => sub.types.map((type) => [type.name, { type, picture: sub.picture }] as const))),
+  );
+  const types = await db
+    .selectFrom('types as t')
+    .innerJoin('sub_categories as s', 's.id', 't.sub_category_id')
+    .select(['t.id', 't.name', 's.main_category_id'])
+    .execute();
+  const properties = await db.selectFrom('property_types').selectAll().execute();
+  const features = await db.selectFrom('features').select(['id', 'type_id']).orderBy('id').execute();
+  const leaves: SeededLeaf[] = [];
+  for (const row of types) {
+    const known = seedTypes.get(row.name);
+    if (!known) continue;
+    const common = {
+      type: known.type,
+      typeId: row.id,
+      mainCategoryId: row.main_category_id,
+      picture: known.picture,
+      featureIds: features.filter((feature) => feature.type_id === row.id).map((feature) => feature.id),
+    };
+    const own = properties.filter((property) => property.type_id === row.id);
+    if (own.length === 0) leaves.push({ ...common, id: row.id, kind: 'type', label: row.name });
+    for (const property of own) leaves.push({ ...common, id: property.id, kind: 'property', label: `${row.name} ${property.name}` });
+  }
+  const cityCentres = new Map(SEED_PLACES.flatMap((place) => place.cities.map((city) => [city.name, city] as const)));
+  const areaRows = await db
+    .selectFrom('areas as a')
+    .innerJoin('states as s', 's.id', 'a.state_id')
+    .select(['a.id', 's.name as city'])
+    .execute();
+  const areas = areaRows.map((row) => {
+    const centre = cityCentres.get(row.city);
+    return { id: row.id, lat: centre?.lat ?? 33.5, lng: centre?.lng ?? 36.3, cityName: row.city };
+  });
+  const userIds = (await db.selectFrom('users').select('id').execute()).map((row) => row.id);
+  const adTypeIds = (await db.selectFrom('ad_types').select('id').execute()).map((row) => row.id);
+  return { leaves, areas, userIds, adTypeIds };
+}

@@ -264,11 +264,11 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete<{ Params: { id: string } }>(
     '/users/:id',
     { schema: { params: idParams, response: { 200: messageReply } } },
     async (request, reply) => {
-      const userId = await requireUser(ctx, request, request.params.id);
+      const userId = await requireUser(ctx, request, Number(request.params.id));
       const user = await users.findById(userId);
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
       const pictures = await ads.picturePaths(await ads.idsOfOwner(userId));
@@ -280,7 +280,7 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: string } }>(
     '/checkuser/:id',
     {
       schema: {
@@ -289,12 +289,12 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const user = await users.findById(request.params.id);
+      const user = await users.findById(Number(request.params.id));
       return { active: user !== undefined && user.status.toLowerCase() === 'active' };
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: string } }>(
     '/users/with-ads/:id',
     {
       schema: {
@@ -309,7 +309,7 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const user = await users.findById(request.params.id);
+      const user = await users.findById(Number(request.params.id));
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
       return { user: toPublicUser(user), ads: await ads.ofOwner(user.id, 'approved') };
     },
@@ -350,7 +350,7 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           properties: {
-            user_id: { type: ['string', 'integer', 'null'], maxLength: 12 },
+            user_id: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer' }, { type: 'null' }] },
             notifications_enabled: { type: 'boolean' },
           },
           required: ['user_id', 'notifications_enabled'],

@@ -150,11 +150,11 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: string } }>(
     '/AdDetails/:id',
     { schema: { params: idParams, response: { 200: adList } } },
     async (request) => {
-      const found = await ads.details(request.params.id);
+      const found = await ads.details(Number(request.params.id));
       if (found.length === 0) throw new HttpError(404, 'الإعلان غير موجود');
       return found;
     },
@@ -176,23 +176,23 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
     ['rejected', 'rejected'],
   ];
   for (const [segment, state] of ownLists) {
-    app.get<{ Params: { id: number } }>(
+    app.get<{ Params: { id: string } }>(
       `/ads/${segment}/:id`,
       { schema: { params: idParams, response: { 200: ownAdsReply } } },
-      async (request) => ({ ads: await ads.ofOwner(request.params.id, state) }),
+      async (request) => ({ ads: await ads.ofOwner(Number(request.params.id), state) }),
     );
   }
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete<{ Params: { id: string } }>(
     '/ads/:id',
     { schema: { params: idParams, response: { 200: messageReply } } },
     async (request) => {
       const userId = await requireUser(ctx, request);
-      const owner = await ads.owner(request.params.id);
+      const owner = await ads.owner(Number(request.params.id));
       if (owner === undefined) throw new HttpError(404, 'الإعلان غير موجود');
       if (owner !== userId) throw new HttpError(403, messages.forbidden);
-      const pictures = await ads.picturePaths([request.params.id]);
-      await ads.delete(request.params.id);
+      const pictures = await ads.picturePaths([Number(request.params.id)]);
+      await ads.delete(Number(request.params.id));
       await Promise.all(pictures.map((picture) => ctx.images.remove(picture)));
       return { message: 'تم حذف الإعلان' };
     },

@@ -70,16 +70,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     catalogue.mainCategories(),
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: string } }>(
     '/types/:id',
     { schema: { params: idParams, response: { 200: { type: 'array', items: typeRecord } } } },
-    (request) => catalogue.typesOf(request.params.id),
+    (request) => catalogue.typesOf(Number(request.params.id)),
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: { id: string } }>(
     '/features/:id',
     { schema: { params: idParams, response: { 200: { type: 'array', items: feature } } } },
-    (request) => catalogue.featuresOf(request.params.id),
+    (request) => catalogue.featuresOf(Number(request.params.id)),
   );
 
   app.get('/adtypes', { schema: { response: { 200: { type: 'array', items: adType } } } }, () => catalogue.adTypes());

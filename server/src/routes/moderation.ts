@@ -15,7 +15,7 @@ function sameToken(given: string, expected: string): boolean {
  * loopback only, with the token the service wrote into DATA_DIR.
  */
 export function moderationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Params: { id: number; decision: 'approve' | 'reject' } }>(
+  app.post<{ Params: { id: string; decision: 'approve' | 'reject' } }>(
     '/internal/moderation/:decision/:id',
     {
       schema: {
@@ -34,7 +34,7 @@ export function moderationRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(403, messages.forbidden);
       }
       const state = request.params.decision === 'approve' ? 'approved' : 'rejected';
-      if (!(await ctx.repositories.ads.setReviewState(request.params.id, state))) {
+      if (!(await ctx.repositories.ads.setReviewState(Number(request.params.id), state))) {
         throw new HttpError(404, 'الإعلان غير موجود');
       }
       return { message: state };

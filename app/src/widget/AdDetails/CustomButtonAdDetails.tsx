@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { ButtonBase, Paper, Typography } from '@mui/material';
 import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import ShareIcon from '@mui/icons-material/Share';

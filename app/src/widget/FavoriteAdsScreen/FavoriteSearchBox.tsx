@@ -13,8 +13,9 @@ export const NO_FAVOURITE_SUGGESTIONS = 'لم تقم باضافة عناصر ل�
 /** The favourites search: suggestions while typing; the grid changes on choosing, submitting or clearing. */
 export function FavoriteSearchBox() {
   const ads = useProvider(Advertisementprovider);
-  // The main categories as they are when the box is built.
-  const categories = useRef(useReadProvider(CategoryProvider).categories).current;
+  // Read at each use: a box built before the catalogue loaded still searches by category names.
+  const catalogue = useReadProvider(CategoryProvider);
+  const categories = catalogue.categories;
   const [hint, setHint] = useState(DEFAULT_FAVOURITE_HINT);
   const [text, setText] = useState('');
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);

@@ -18,7 +18,9 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       aria-label={`أسعار الصرف: ${line.trim()}`}
-      sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden', direction: 'ltr' }}
+      // Inline so the right-to-left style pass does not flip it: the ticker runs in its own direction.
+      style={{ direction: 'ltr' }}
+      sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden' }}
     >
       <Marquee speed={50} direction="right" gradient gradientColor={BRAND} gradientWidth="10%" autoFill>
         <span

@@ -71,7 +71,7 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
                 borderRadius: 2,
               }}
             >
-              <Avatar src={avatar} alt="" sx={{ width: 24, height: 24 }} imgProps={{ width: 24, height: 24, loading: 'lazy' }} />
+              <Avatar src={avatar} alt="" sx={{ width: 24, height: 24 }} slotProps={{ img: { width: 24, height: 24, loading: 'lazy' } }} />
               <Typography noWrap sx={{ color: '#fff', fontWeight: 600, fontSize: 12, minWidth: 0 }}>
                 {advertiser.name}
               </Typography>

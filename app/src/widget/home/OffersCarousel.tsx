@@ -55,7 +55,7 @@ export function OffersCarousel({ placeholderHeight }: { placeholderHeight: numbe
   }
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden' }} aria-roledescription="carousel" aria-label="عروض الشركات">
-      <Box sx={{ display: 'flex', direction: 'rtl' }}>
+      <Box sx={{ display: 'flex' }}>
         {provider.offers.map((offer, i) => (
           <OfferSlide key={`${offer.image}-${i}`} offer={offer} eager={i === 0} />
         ))}

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useState, type CSSProperties } from 'react';
 
 /**

@@ -1,0 +1,195 @@
+// @vitest-environment node
+// The main paths against the real reference service on a fresh database.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import type { ProviderClass } from '../core/providerRegistry';
+import type { UiContext } from '../core/uiContext';
+import { Navigator } from '../navigation/Navigator';
+import { Advertisement } from '../model/Advertisement';
+import { getCachedData } from '../platform/cacheStore';
+import { Advertisementprovider } from './AdvertisementProvider';
+import { UserProvider } from './UserProvider';
+
+const SERVER_DIR = path.resolve(import.meta.dirname, '../../../server');
+const DEMO = { phone: '0944000111', password: 'velmora-demo' };
+// A 1×1 PNG: the service keeps only real pictures.
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+let service: ChildProcess | undefined;
+let dataDir = '';
+let sessionCookie: string | undefined;
+let ORIGIN = '';
+const realFetch = globalThis.fetch;
+
+/** Starts the service on a free port and waits for its "listening" line (a new database is seeded first). */
+function startService(): Promise<string> {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-ads-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  service = child;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /listening at (http:\/\/\S+)/.exec(output);
+      if (listening) resolve(listening[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`service exited (${code}): ${output}`)));
+  });
+}
+
+beforeAll(async () => {
+  ORIGIN = await startService();
+  config.ApiBaseUrl = `${ORIGIN}/api/`;
+  // The browser keeps the service's session cookie; Node's fetch has no cookie jar, so this does.
+  globalThis.fetch = (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (sessionCookie) headers.set('cookie', sessionCookie);
+    return realFetch(input, { ...init, headers });
+  };
+}, 120_000);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterAll(() => {
+  globalThis.fetch = realFetch;
+  if (service?.pid) process.kill(service.pid, 'SIGTERM');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function signIn(): Promise<number> {
+  const reply = await realFetch(`${ORIGIN}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  expect(reply.status).toBe(200);
+  sessionCookie = reply.headers.getSetCookie().map((cookie) => cookie.split(';')[0]).join('; ');
+  const body = (await reply.json()) as { user: { id: number } };
+  return body.user.id;
+}
+
+function setUp(): { ads: Advertisementprovider; users: UserProvider; context: UiContext } {
+  const users = new UserProvider();
+  const context = {
+    showSnackBar: () => {},
+    hideCurrentSnackBar: () => {},
+    navigator: new Navigator(),
+    read: <T,>(cls: ProviderClass) => {
+      if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
+      return users as T;
+    },
+    mounted: true,
+  } as UiContext;
+  return { ads: new Advertisementprovider(), users, context };
+}
+
+describe('against the reference service', () => {
+  let sample: Advertisement;
+
+  it('loads the featured ads with their advertisers', async () => {
+    const { ads, users, context } = setUp();
+    await ads.loadSpeializedAds(context);
+    expect(ads.allSpecialAds.length).toBeGreaterThan(0);
+    for (const ad of ads.allSpecialAds) expect(users.getUserName(ad.userId)).toBeTruthy();
+    expect(new Set(users.users.map((u) => u.id)).size).toBe(users.users.length);
+    sample = ads.allSpecialAds[0];
+  });
+
+  it('pages through a whole feed, then finds related ads and one ad\'s details', async () => {
+    const { ads, users, context } = setUp();
+    await ads.loadInitialAds(sample.typeId, sample.typeName, users, context);
+    expect(ads.typeAds.length).toBeGreaterThan(0);
+    let pages = 1;
+    while (ads.hasMore && pages < 100) {
+      await ads.loadMoreAds(sample.typeId, sample.typeName, users, context);
+      pages++;
+    }
+    expect(ads.hasMore).toBe(false);
+    expect(ads.currentPage).toBe(pages);
+    const ids = ads.typeAds.map((ad) => ad.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain(sample.id);
+    expect(ads.typeAds.every((ad) => ad.typeId === sample.typeId && ad.typeName === sample.typeName)).toBe(true);
+    expect(ads.filteredAds.map((ad) => ad.id)).toEqual(ids);
+    for (const ad of ads.typeAds) expect(users.getUserType(ad.userId)).toMatch(/^(user|company)$/);
+    expect(getCachedData(`latest_ads${sample.typeId}${sample.typeName}`, 'list')).toBeDefined();
+
+    await ads.loadRelatedAdvertisment(sample.id, sample.typeId, sample.typeName, users, context);
+    expect(ads.relatedAds.map((ad) => ad.id)).toEqual(ids.filter((id) => id !== sample.id));
+
+    await ads.loadAdDetailsById(sample.id!);
+    expect(ads.adDetails?.id).toBe(sample.id);
+    expect(ads.adDetails?.description).toBe(sample.description);
+  });
+
+  it('an unknown ad with nothing cached ends the details load in failure', async () => {
+    const { ads } = setUp();
+    await expect(ads.loadAdDetailsById(2_000_000_000)).rejects.toThrow();
+    expect(ads.adDetails).toBeUndefined();
+  });
+
+  it('searches all ads by a word of a description', async () => {
+    const { ads } = setUp();
+    const word = sample.description.split(/\s+/).find((w) => w.length > 2) ?? sample.description;
+    const found = await ads.performSearchApi(true, word, 99);
+    expect(found.map((item) => Advertisement.fromJson(item).id)).toContain(sample.id);
+  });
+
+  it('refuses a delete without a session', async () => {
+    sessionCookie = undefined;
+    expect(await setUp().ads.deleteAd(sample.id!)).toBe(false);
+  });
+
+  it('sends a new ad (201), lists it as pending, and deletes it from every list', async () => {
+    const userId = await signIn();
+    const { ads } = setUp();
+    const adTypes = (await (await realFetch(`${ORIGIN}/api/adtypes`)).json()) as { id: number }[];
+    const description = `إعلان تجريبي ${Date.now()}`;
+    const ad = new Advertisement({
+      typeId: sample.typeId,
+      typeName: sample.typeName,
+      address: 'دمشق',
+      latitude: 33.5,
+      longitude: 36.3,
+      startDate: '2026-12-19T21:00:00.000',
+      status: 'active',
+      approved: 0,
+      kind: 'new',
+      publishDate: '2026-12-19T21:00:00.000',
+      description,
+      areaId: sample.areaId,
+      price: 1500,
+      pricePublish: 0,
+      userId,
+      mainImage: new Blob([Buffer.from(PNG_BASE64, 'base64')]),
+      features: [],
+      adTypeId: adTypes[0].id,
+    });
+    ad.otherImages = [new Blob([Buffer.from(PNG_BASE64, 'base64')])];
+    expect(await ads.sendAdvertisement(ad)).toBe(true);
+
+    await Promise.all([ads.loadPendingAds(userId), ads.loadPublishedAds(userId), ads.loadRejectedAds(userId)]);
+    const sent = ads.pendingAds.find((pending) => pending.description === description);
+    expect(sent).toBeDefined();
+    expect(sent!.imageUrls.length + (sent!.image ? 1 : 0)).toBeGreaterThan(0);
+    expect(getCachedData(`ads/pending/${userId}`, 'list')).toHaveLength(ads.pendingAds.length);
+
+    expect(await ads.deleteAd(sent!.id!)).toBe(true);
+    expect(ads.pendingAds.map((pending) => pending.id)).not.toContain(sent!.id);
+    await ads.loadPendingAds(userId);
+    expect(ads.pendingAds.map((pending) => pending.id)).not.toContain(sent!.id);
+  });
+});

@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Advertisementprovider } from '../provider/AdvertisementProvider';
+import { renderBrowsing, sampleAd } from '../widget/home/browsingTestkit';
+import { FilterPage } from './FilterPage';
+
+// jsdom lays nothing out: give the list a phone's height and each card its height.
+const LIST_HEIGHT = 915;
+const CARD_HEIGHT = 180;
+
+function measuredHeight(this: HTMLElement): number {
+  if (this.dataset.testid === 'feed-list') return LIST_HEIGHT;
+  if (this.dataset.index !== undefined) return CARD_HEIGHT;
+  return 0;
+}
+
+describe('FilterPage list', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(measuredHeight);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => 412);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this instanceof HTMLElement ? measuredHeight.call(this) : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(() => 412);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = measuredHeight.call(this);
+      return { x: 0, y: 0, top: 0, left: 0, width: 412, height, right: 412, bottom: height, toJSON: () => ({}) } as DOMRect;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('mounts only the cards near the screen with 1,000 loaded ads', async () => {
+    const harness = renderBrowsing(() => <FilterPage id={3} kind="type" />);
+    const ads = harness.registry.get(Advertisementprovider);
+    const loadInitial = vi.spyOn(ads, 'loadInitialAds').mockResolvedValue();
+    vi.spyOn(ads, 'loadMoreAds').mockResolvedValue();
+
+    act(() => {
+      ads.typeAds = Array.from({ length: 1000 }, (_, i) => sampleAd(i + 1));
+      ads.filteredAds = [...ads.typeAds];
+      ads.hasMore = true;
+      ads.notifyListeners();
+    });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+    const cards = screen.getAllByTestId('feed-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(20);
+    const mounted = document.body.querySelectorAll('*').length;
+    console.info(`filter page: ${cards.length} cards, ${mounted} DOM nodes mounted for 1000 ads (budget 800)`);
+    expect(mounted).toBeLessThanOrEqual(800);
+    expect(loadInitial).toHaveBeenCalledWith(3, 'type', expect.anything(), expect.anything());
+  });
+});

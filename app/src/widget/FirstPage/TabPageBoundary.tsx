@@ -1,0 +1,31 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { describeError, log } from '../../core/log';
+
+/** Keeps the main page (and its bar) usable when one tab's page fails to render. */
+export class TabPageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log(`❌ تعذر عرض الصفحة → ${describeError(error)}`, info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+      >
+        <Typography align="center">تعذر عرض هذه الصفحة.</Typography>
+        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
+          إعادة المحاولة
+        </Button>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, devices } from '@playwright/test';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = join(here, '..');
+const appDir = join(repoRoot, 'app');
+
+/** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else whatever is on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** A free port, found once; the workers inherit it (and the data folder) through the environment. */
+function freePort(): string {
+  const probe = `
+    const net = require('node:net');
+    const tryPort = (p) => {
+      const s = net.createServer();
+      s.once('error', () => (p < 18199 ? tryPort(p + 1) : listenAny()));
+      s.listen(p, '127.0.0.1', () => s.close(() => console.log(p)));
+    };
+    const listenAny = () => { const s = net.createServer(); s.listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => console.log(p)); }); };
+    tryPort(18150);`;
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+
+process.env.VELMORA_E2E_PORT ??= freePort();
+process.env.VELMORA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+const port = process.env.VELMORA_E2E_PORT;
+const dataDir = process.env.VELMORA_E2E_DATA_DIR;
+
+// The journeys run against the real service (scripts/start.mjs serves the built app and the API).
+// Until that script exists, they run against the built app alone, served by `vite preview`.
+const useRealService = existsSync(join(repoRoot, 'scripts', 'start.mjs')) && process.env.E2E_SERVER !== 'preview';
+const buildIfNeeded = existsSync(join(appDir, 'dist', 'index.html')) ? '' : 'npm run build -w app && ';
+const webServerCommand = useRealService
+  ? 'node scripts/start.mjs'
+  : `${buildIfNeeded}cd app && node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host 127.0.0.1`;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: join(repoRoot, 'test-results'),
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    baseURL: `http://127.0.0.1:${port}`,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'pixel-7', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: webServerCommand,
+    cwd: repoRoot,
+    url: `http://127.0.0.1:${port}/`,
+    env: { PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir },
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});

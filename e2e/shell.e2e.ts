@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const TAB_LABELS = ['الرئيسية', 'المفضلة', 'إضافة إعلان', 'إعلاناتي', 'القائمة'];
+const EXIT_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** The index of the page in view; only one page exists when no swipe is under way. */
+async function pagesInView(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="page-view"] > [data-page-index]').evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).dataset.pageIndex ?? ''),
+  );
+}
+
+/** A real touch swipe (touch start, moves, end) through the DevTools protocol. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the shell opens right to left; the five tabs switch by tap and by swipe; back shows the exit hint', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByTestId('first-page')).toHaveAttribute('dir', 'rtl');
+
+  // Five labelled tabs, the first on the right and selected.
+  await expect(page.getByRole('tab')).toHaveText(TAB_LABELS);
+  await expect(tab(page, TAB_LABELS[0])).toHaveAttribute('aria-selected', 'true');
+  const first = await tab(page, TAB_LABELS[0]).boundingBox();
+  const last = await tab(page, TAB_LABELS[4]).boundingBox();
+  expect(first && last && first.x > last.x).toBe(true);
+  expect(await pagesInView(page)).toEqual(['0']);
+
+  // Tapping switches at once; only the page in view exists.
+  for (const [index, label] of TAB_LABELS.entries()) {
+    await tab(page, label).tap();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => pagesInView(page)).toEqual([String(index)]);
+  }
+
+  // Swiping. Right to left, the page after a tab lies to its left: at the last tab a finger moving
+  // left brings back the page on its right, a finger moving right brings in the next one.
+  const width = page.viewportSize()?.width ?? 412;
+  const y = Math.round((page.viewportSize()?.height ?? 800) * 0.45);
+  await swipe(page, width * 0.85, width * 0.15, y);
+  await expect(tab(page, TAB_LABELS[3])).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pagesInView(page)).toEqual(['3']);
+  await swipe(page, width * 0.85, width * 0.15, y);
+  await expect(tab(page, TAB_LABELS[2])).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, width * 0.15, width * 0.85, y);
+  await expect(tab(page, TAB_LABELS[3])).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pagesInView(page)).toEqual(['3']);
+
+  // One back press: the hint, and the app stays.
+  await page.evaluate(() => history.back());
+  await expect(page.getByText(EXIT_HINT)).toBeVisible();
+  await expect(page.getByTestId('first-page')).toBeVisible();
+});

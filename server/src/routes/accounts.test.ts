@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from '../db/seed.js';
+import { createTestApp, multipart, NOT_AN_IMAGE, TEST_PASSWORD, TINY_JPEG, type TestApp } from '../testing/testApp.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+type Json = Record<string, unknown>;
+
+function expectNoSecrets(body: string) {
+  expect(body).not.toMatch(/password/i);
+  expect(body).not.toContain('scrypt$');
+}
+
+function registration(phone: string, email: string, extra: Record<string, string> = {}) {
+  return {
+    name: 'مستخدم جديد',
+    email,
+    password: 'secret123',
+    phone,
+    gender: 'female',
+    status: 'active',
+    type: 'user',
+    area_id: String(t.seeded.areaIds[2]),
+    birth_date: '1995-04-12T00:00:00.000',
+    device_id: 'device-1',
+    device_token: 'push-token',
+    ...extra,
+  };
+}
+
+async function register(fields: Record<string, string>, file?: Buffer) {
+  const form = multipart(fields, file ? { name: 'img', bytes: file, filename: '../../etc/passwd.jpg' } : undefined);
+  return t.app.inject({ method: 'POST', url: '/api/users', ...form });
+}
+
+function sessionOf(response: { cookies: { name: string; value: string }[] }) {
+  const cookie = response.cookies.find((entry) => entry.name === 'velmora_session');
+  return cookie ? `velmora_session=${cookie.value}` : '';
+}
+
+describe('login', () => {
+  it('answers the user and interests with an HttpOnly session cookie, never a password', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: DEMO_PHONE, password: TEST_PASSWORD, device_token: null },
+    });
+    expect(response.statusCode).toBe(200);
+    const body = response.json() as { user: Json; main_category_ids: unknown[] };
+    expect(body.user.id).toBe(t.seeded.demoUserId);
+    expect(Array.isArray(body.main_category_ids)).toBe(true);
+    expectNoSecrets(response.body);
+    const cookie = response.cookies.find((entry) => entry.name === 'velmora_session')!;
+    expect(cookie.httpOnly).toBe(true);
+    expect(cookie.sameSite).toBe('Lax');
+    const stored = await t.db.selectFrom('sessions').select('token_hash').execute();
+    expect(stored.some((row) => row.token_hash === cookie.value)).toBe(false);
+  });
+
+  it('answers 401 to a wrong password or telephone, and 429 after repeated failures', async () => {
+    const wrong = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_PHONE, password: 'nope-nope' } });
+    expect(wrong.statusCode).toBe(401);
+    const unknown = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: '0999999999', password: 'whatever' } });
+    expect(unknown.statusCode).toBe(401);
+    const phone = '0911111111';
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone, password: 'guess' + i } })).statusCode);
+    }
+    expect(statuses.slice(0, 5).every((status) => status === 401)).toBe(true);
+    expect(statuses[5]).toBe(429);
+  });
+});
+
+describe('registration and profile', () => {
+  it('creates an account with 201 and the user object, storing a checked picture under a generated name', async () => {
+    const response = await register(registration('0955000001', 'new.one@example.com'), TINY_JPEG);
+    expect(response.statusCode).toBe(201);
+    const user = response.json() as Json;
+    expect(user.name).toBe('مستخدم جديد');
+    expect(user.gender).toBe('female');
+    expect(user.img).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expectNoSecrets(response.body);
+    expect(sessionOf(response)).not.toBe('');
+    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: '0955000001', password: 'secret123' } });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a picture that is not one', () => registration('0955000002', 'second@example.com'), NOT_AN_IMAGE, 400],
+    ['a bad e-mail', () => registration('0955000003', 'not-an-email'), undefined, 400],
+    ['a short password', () => registration('0955000004', 'short@example.com', { password: '123' }), undefined, 400],
+    ['a taken telephone', () => registration(DEMO_PHONE, 'other@example.com'), undefined, 409],
+  ])('refuses %s', async (_case, fields, file, status) => {
+    const before = await t.db.selectFrom('users').select('id').execute();
+    const response = await register(fields(), file);
+    expect(response.statusCode).toBe(status);
+    expect(typeof (response.json() as Json).message).toBe('string');
+    expect(await t.db.selectFrom('users').select('id').execute()).toHaveLength(before.length);
+  });
+
+  it('edits only the signed-in user and answers "User updated successfully"', async () => {
+    const cookie = await t.login();
+    const own = multipart({ 'user[id]': String(t.seeded.demoUserId), 'user[name]': '  سامر المعدل ' });
+    const edited = await t.app.inject({ method: 'POST', url: '/api/user/edit', headers: { ...own.headers, cookie }, payload: own.payload });
+    expect(edited.statusCode).toBe(200);
+    const body = edited.json() as { message: string; user: Json };
+    expect(body.message).toBe('User updated successfully');
+    expect(body.user.name).toBe('سامر المعدل');
+    expectNoSecrets(edited.body);
+
+    const victim = t.seeded.userIds[2]!;
+    const forged = multipart({ 'user[id]': String(victim), 'user[name]': 'مخترق' });
+    const refused = await t.app.inject({ method: 'POST', url: '/api/user/edit', headers: { ...forged.headers, cookie }, payload: forged.payload });
+    expect(refused.statusCode).toBe(403);
+    const anonymous = await t.app.inject({ method: 'POST', url: '/api/user/edit', ...forged });
+    expect(anonymous.statusCode).toBe(401);
+    const row = await t.db.selectFrom('users').select('name').where('id', '=', victim).executeTakeFirstOrThrow();
+    expect(row.name).not.toBe('مخترق');
+  });
+
+  it('keeps interests and the notification setting to their owner', async () => {
+    const cookie = await t.login();
+    const [first, second] = (await t.db.selectFrom('main_categories').select('id').execute()).map((row) => row.id);
+    const saved = await t.app.inject({
+      method: 'POST',
+      url: '/api/users/interests',
+      headers: { cookie },
+      payload: { user_id: t.seeded.demoUserId, main_category_ids: [first, second] },
+    });
+    expect(saved.statusCode).toBe(200);
+    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_PHONE, password: TEST_PASSWORD } });
+    expect((login.json() as { main_category_ids: number[] }).main_category_ids).toEqual([first, second]);
+
+    const other = t.seeded.userIds[3]!;
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: '/api/users/interests',
+      headers: { cookie },
+      payload: { user_id: other, main_category_ids: [first] },
+    });
+    expect(forged.statusCode).toBe(403);
+
+    const toggled = await t.app.inject({
+      method: 'POST',
+      url: '/api/notifications/settings',
+      headers: { cookie },
+      payload: { user_id: String(t.seeded.demoUserId), notifications_enabled: false },
+    });
+    expect(toggled.statusCode).toBe(200);
+    expect((toggled.json() as { data: Json }).data.notifications_enabled).toBe(false);
+    const refused = await t.app.inject({
+      method: 'POST',
+      url: '/api/notifications/settings',
+      payload: { user_id: String(other), notifications_enabled: false },
+    });
+    expect(refused.statusCode).toBe(401);
+  });
+
+  it('reports activity and an advertiser with their published ads', async () => {
+    const active = await t.app.inject({ method: 'GET', url: `/api/checkuser/${t.seeded.demoUserId}` });
+    expect(active.json()).toEqual({ active: true });
+    expect((await t.app.inject({ method: 'GET', url: '/api/checkuser/999999' })).json()).toEqual({ active: false });
+    const profile = await t.app.inject({ method: 'GET', url: `/api/users/with-ads/${t.seeded.demoUserId}` });
+    const body = profile.json() as { ads: Json[]; user: Json };
+    expect(body.ads.length).toBeGreaterThan(0);
+    expect(body.ads.every((ad) => ad.review_state === 'approved')).toBe(true);
+    expect(body.user).not.toHaveProperty('email');
+    expectNoSecrets(profile.body);
+  });
+});
+
+describe('deleting an account', () => {
+  it('is refused for another user, and otherwise removes the ads and every session', async () => {
+    const created = await register(registration('0955000099', 'leaving@example.com'), TINY_JPEG);
+    const { id } = created.json() as { id: number };
+    const cookie = sessionOf(created);
+    const other = await t.login();
+    expect((await t.app.inject({ method: 'DELETE', url: `/api/users/${id}`, headers: { cookie: other } })).statusCode).toBe(403);
+    expect(await t.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()).toBeDefined();
+
+    const deleted = await t.app.inject({ method: 'DELETE', url: `/api/users/${id}`, headers: { cookie } });
+    expect(deleted.statusCode).toBe(200);
+    expect(await t.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
+    expect(await t.db.selectFrom('sessions').select('user_id').where('user_id', '=', id).execute()).toHaveLength(0);
+    const afterwards = await t.app.inject({
+      method: 'POST',
+      url: '/api/users/interests',
+      headers: { cookie },
+      payload: { user_id: id, main_category_ids: [] },
+    });
+    expect(afterwards.statusCode).toBe(401);
+  });
+
+  it('refuses writes posted from a foreign origin', async () => {
+    const cookie = await t.login();
+    const response = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/users/${t.seeded.demoUserId}`,
+      headers: { cookie, origin: 'https://evil.example', host: 'localhost' },
+    });
+    expect(response.statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, DEMO_PHONE } from '../db/seed.js';
+import { createTestApp, type TestApp } from '../testing/testApp.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+function post(url: string, payload: object, cookie?: string) {
+  return t.app.inject({ method: 'POST', url, payload, headers: cookie ? { cookie } : {} });
+}
+
+function resetCookie(response: { cookies: { name: string; value: string }[] }) {
+  const cookie = response.cookies.find((entry) => entry.name === 'velmora_reset');
+  return cookie ? `velmora_reset=${cookie.value}` : undefined;
+}
+
+describe('password reset with a one-time code (double-slash paths)', () => {
+  it('answers 404 for an unknown e-mail and sends nothing', async () => {
+    expect((await post('/api//otp', { email: 'nobody@example.com' })).statusCode).toBe(404);
+    expect(t.outbox()).toHaveLength(0);
+  });
+
+  it('mails a six-digit code to the outbox, stored only as a hash, once a minute', async () => {
+    expect((await post('/api//otp', { email: DEMO_EMAIL })).statusCode).toBe(200);
+    const [mail] = t.outbox();
+    expect(mail?.to).toBe(DEMO_EMAIL);
+    expect(mail?.code).toMatch(/^\d{6}$/);
+    const stored = await t.db.selectFrom('otp_codes').select('code_hash').execute();
+    expect(stored.every((row) => !row.code_hash.includes(mail!.code))).toBe(true);
+    expect((await post('/api//otp', { email: DEMO_EMAIL })).statusCode).toBe(429);
+    expect(t.outbox()).toHaveLength(1);
+  });
+
+  it('resets only for the client that verified the code, and only once', async () => {
+    const code = t.outbox().at(-1)!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await post('/api//verify-otp', { email: DEMO_EMAIL, otp: wrong })).statusCode).toBe(422);
+
+    const verified = await post('/api//verify-otp', { email: DEMO_EMAIL, otp: code });
+    expect(verified.statusCode).toBe(200);
+    const grant = resetCookie(verified);
+    expect(grant).toBeDefined();
+    expect((await post('/api//verify-otp', { email: DEMO_EMAIL, otp: code })).statusCode).toBe(422);
+
+    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'brand-new-1' })).statusCode).toBe(403);
+    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'brand-new-1' }, grant)).statusCode).toBe(200);
+    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'stolen-pass' }, grant)).statusCode).toBe(403);
+
+    expect((await post('/api/login', { phone: DEMO_PHONE, password: 'brand-new-1' })).statusCode).toBe(200);
+    expect((await post('/api/login', { phone: DEMO_PHONE, password: 'stolen-pass' })).statusCode).toBe(401);
+  });
+
+  it('burns a code after five wrong tries', async () => {
+    const user = t.seeded.userIds[1]!;
+    const { email } = await t.db.selectFrom('users').select('email').where('id', '=', user).executeTakeFirstOrThrow();
+    expect((await post('/api//otp', { email })).statusCode).toBe(200);
+    const code = t.outbox().at(-1)!.code;
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++) expect((await post('/api//verify-otp', { email, otp: wrong })).statusCode).toBe(422);
+    expect((await post('/api//verify-otp', { email, otp: code })).statusCode).toBe(422);
+  });
+});
+
+describe('social sign-in', () => {
+  it.each([
+    ['google', '/api/google-login'],
+    ['facebook', '/api/auth/facebook'],
+  ])('%s: a token the provider vouches for signs in; any other is refused', async (provider, url) => {
+    t.socialIdentities.set(`${provider}:good-token`, {
+      subject: `${provider}-subject-1`,
+      email: `${provider}.person@example.com`,
+      emailVerified: true,
+      name: 'ضيف اجتماعي',
+      picture: 'https://example.com/a.jpg',
+    });
+    const refused = await post(url, { access_token: 'forged', device_token: null, device_id: 'd' });
+    expect(refused.statusCode).toBe(401);
+    const first = await post(url, { access_token: 'good-token', device_token: null, device_id: 'd' });
+    expect(first.statusCode).toBe(200);
+    const body = first.json() as { user: { id: number; email: string; avatar: string }; main_category_ids: number[] };
+    expect(body.user.email).toBe(`${provider}.person@example.com`);
+    expect(body.main_category_ids).toEqual([]);
+    expect(first.cookies.some((cookie) => cookie.name === 'velmora_session')).toBe(true);
+    const again = await post(url, { access_token: 'good-token', device_token: null, device_id: 'd' });
+    expect((again.json() as { user: { id: number } }).user.id).toBe(body.user.id);
+  });
+});
