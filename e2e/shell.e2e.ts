@@ -68,3 +68,20 @@ test('the shell opens right to left; the five tabs switch by tap and by swipe; b
   await expect(page.getByText(EXIT_HINT)).toBeVisible();
   await expect(page.getByTestId('first-page')).toBeVisible();
 });
+
+test('once loaded, the app shell opens again without a network', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  // The service worker has precached the shell once it controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('tab')).toHaveText(TAB_LABELS);
+  await context.setOffline(false);
+});

@@ -38,7 +38,8 @@ async function main(): Promise<number> {
   }
   const adId = Number(idText);
   const settings = readSettings(process.env, process.cwd());
-  const service = settings.databaseUrl ? undefined : runningService(settings.dataDir);
+  // A running service keeps a reply cache: decisions go through it whenever it runs.
+  const service = runningService(settings.dataDir);
   if (service) {
     const response = await fetch(`${service.address}/internal/moderation/${decision}/${adId}`, {
       method: 'POST',

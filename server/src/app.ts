@@ -34,6 +34,7 @@ import { supportRoutes } from './routes/support.js';
 import type { IdentityProviders } from './services/identityProviders.js';
 import { ImageStore, MAX_IMAGE_BYTES } from './services/imageStore.js';
 import type { Mailer } from './services/mailer.js';
+import { ReplyCache } from './services/replyCache.js';
 
 export interface AppOptions {
   db: Kysely<Database>;
@@ -47,7 +48,12 @@ export interface AppOptions {
   adminToken?: string;
   logger?: boolean;
   trustProxy?: boolean;
+  /** Keeps serialized feed, search and details replies in memory (default on). */
+  replyCache?: boolean;
 }
+
+/** Reads that arrive as POST: they change nothing, so they keep the reply cache. */
+const READS_BY_POST = new Set(['/api/allAds', '/api/userSearch']);
 
 function createRepositories(db: Kysely<Database>): Repositories {
   return {
@@ -112,7 +118,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     identity: options.identity,
     corsOrigins,
     adminToken: options.adminToken,
+    replyCache: options.replyCache === false ? undefined : new ReplyCache(),
   };
+  // Any successful write may change what a cached reply shows (an ad, its advertiser).
+  app.addHook('onSend', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || reply.statusCode >= 400) return;
+    if (!READS_BY_POST.has(request.routeOptions.url ?? '')) ctx.replyCache?.clear();
+  });
 
   // Routes
   await app.register(

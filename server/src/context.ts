@@ -13,6 +13,7 @@ import type { UsersRepository } from './repositories/usersRepository.js';
 import type { IdentityProviders } from './services/identityProviders.js';
 import type { ImageStore } from './services/imageStore.js';
 import type { Mailer } from './services/mailer.js';
+import type { ReplyCache } from './services/replyCache.js';
 
 export interface Repositories {
   ads: AdsRepository;
@@ -35,6 +36,8 @@ export interface AppContext {
   mailer: Mailer;
   identity: IdentityProviders;
   corsOrigins: string[];
+  /** Absent when the reply cache is switched off. */
+  replyCache?: ReplyCache;
   /** Token of the local moderation endpoint; absent disables it. */
   adminToken?: string;
 }

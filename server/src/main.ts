@@ -9,8 +9,8 @@ import { httpIdentityProviders } from './services/identityProviders.js';
 import { OutboxMailer, SmtpMailer } from './services/mailer.js';
 import { readSettings } from './settings.js';
 
-/** Where `npm run admin` finds the running service that holds the embedded database. */
-export const RUNTIME_FILE = 'service.json';
+/** Where `npm run admin` finds the running service. */
+const RUNTIME_FILE = 'service.json';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.cwd());
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     adminToken,
     logger: process.env.LOG_REQUESTS === '1',
     trustProxy: settings.trustProxy,
+    replyCache: process.env.REPLY_CACHE !== '0',
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const runtimeFile = path.join(settings.dataDir, RUNTIME_FILE);

@@ -3,7 +3,7 @@ import { asList, asObject, isJsonObject, JsonReadError, object, parseIntegerText
 import { debugLog, describeError, log } from '../core/log';
 import { apiRequest, apiUrl, CT_A, decodeJson, HttpStatusError } from '../core/request';
 import type { UiContext } from '../core/uiContext';
-import { _fileToBase64, Advertisement, advertisementJsonParts, type AdvertisementJsonPart } from '../model/Advertisement';
+import { Advertisement, advertisementJsonParts, type AdvertisementJsonPart } from '../model/Advertisement';
 import type { Category } from '../model/Category';
 import type { Street } from '../model/Street';
 import { User } from '../model/User';
@@ -85,16 +85,58 @@ const REJECTED_ADS: OwnAdsList = {
   errorLine: 'Error loading rejectedAds ads: ',
 };
 
+const BASE64_DIGITS = Uint8Array.from(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+  (digit) => digit.charCodeAt(0),
+);
+const PAD = 61; // '='
+
+/** Standard base64 with padding, as ASCII bytes: the text `_fileToBase64` gives, without a string. */
+export function base64Bytes(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(4 * Math.ceil(bytes.length / 3));
+  const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
+  let i = 0;
+  for (; i < whole; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = BASE64_DIGITS[n >>> 18];
+    out[o++] = BASE64_DIGITS[(n >>> 12) & 63];
+    out[o++] = BASE64_DIGITS[(n >>> 6) & 63];
+    out[o++] = BASE64_DIGITS[n & 63];
+  }
+  if (i < bytes.length) {
+    const n = (bytes[i] << 16) | (i + 1 < bytes.length ? bytes[i + 1] << 8 : 0);
+    out[o++] = BASE64_DIGITS[n >>> 18];
+    out[o++] = BASE64_DIGITS[(n >>> 12) & 63];
+    out[o++] = i + 1 < bytes.length ? BASE64_DIGITS[(n >>> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  return out;
+}
+
+// A multiple of 3 bytes, so the base64 of consecutive slices joins without padding in between.
+const PICTURE_SLICE_BYTES = 3 * 256 * 1024;
+
+/** One picture's base64 as a Blob, read and encoded a slice at a time. */
+async function pictureBase64Blob(picture: Blob): Promise<Blob> {
+  const slices: Blob[] = [];
+  for (let start = 0; start < picture.size; start += PICTURE_SLICE_BYTES) {
+    const bytes = new Uint8Array(await picture.slice(start, start + PICTURE_SLICE_BYTES).arrayBuffer());
+    // Each slice goes into a Blob at once, so its bytes are not kept in memory with the others.
+    slices.push(new Blob([base64Bytes(bytes)]));
+  }
+  return new Blob(slices);
+}
+
 /**
  * The upload body of a new ad: the same JSON text as `JSON.stringify(await ad.toJson())`, built
- * as a Blob of parts so that only one picture's base64 is held as a string at a time. The
- * pictures are read one after another, the main one first.
+ * as a Blob of parts so that no string of the pictures' base64 is ever built. The pictures are
+ * read one after another, the main one first.
  */
 export async function advertisementUploadBody(ad: Advertisement): Promise<Blob> {
-  const pieces: BlobPart[] = [];
+  const pieces: Blob[] = [];
   for (const part of advertisementJsonParts(ad)) {
-    if (typeof part === 'string') pieces.push(part);
-    else pieces.push(new Blob([await _fileToBase64(part.picture)]));
+    pieces.push(typeof part === 'string' ? new Blob([part]) : await pictureBase64Blob(part.picture));
   }
   return new Blob(pieces, { type: 'application/json' });
 }

@@ -8,12 +8,22 @@ export class DoctorsProvider extends ChangeNotifier {
   allDoctors: Doctors[] = [];
   nearbyDoctors: Doctors[] = [];
 
+  /** True while the directory loads, so screens can show it coming (not part of the cached state). */
+  isLoading = false;
+
   private readonly loads = new SingleFlight();
 
   /** Loads the whole directory once per run; a call while it loads waits for that load. */
   LoadDoctors(): Promise<void> {
     if (this.allDoctors.length > 0) return Promise.resolve();
-    return this.loads.run('doctors', () => loadDirectory(DOCTORS_SETTINGS, this.allDoctors, () => this.notifyListeners()));
+    return this.loads.run('doctors', () =>
+      loadDirectory(
+        DOCTORS_SETTINGS,
+        this.allDoctors,
+        () => this.notifyListeners(),
+        (loading) => (this.isLoading = loading),
+      ),
+    );
   }
 
   /** Rebuilds the doctors near the signed-in user (the first ten when signed out). */

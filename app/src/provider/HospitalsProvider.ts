@@ -8,13 +8,21 @@ export class Hospitalsprovider extends ChangeNotifier {
   allHospitals: Hospitals[] = [];
   nearbyHospitals: Hospitals[] = [];
 
+  /** True while the directory loads, so screens can show it coming (not part of the cached state). */
+  isLoading = false;
+
   private readonly loads = new SingleFlight();
 
   /** Loads the whole directory once per run; a call while it loads waits for that load. */
   LoadHospitals(): Promise<void> {
     if (this.allHospitals.length > 0) return Promise.resolve();
     return this.loads.run('hospitals', () =>
-      loadDirectory(HOSPITALS_SETTINGS, this.allHospitals, () => this.notifyListeners()),
+      loadDirectory(
+        HOSPITALS_SETTINGS,
+        this.allHospitals,
+        () => this.notifyListeners(),
+        (loading) => (this.isLoading = loading),
+      ),
     );
   }
 

@@ -8,13 +8,21 @@ export class Pharmaciesprovider extends ChangeNotifier {
   allPharmacies: Pharmacies[] = [];
   nearbyPharmacies: Pharmacies[] = [];
 
+  /** True while the directory loads, so screens can show it coming (not part of the cached state). */
+  isLoading = false;
+
   private readonly loads = new SingleFlight();
 
   /** Loads the whole directory once per run; a call while it loads waits for that load. */
   Loadpharmacies(): Promise<void> {
     if (this.allPharmacies.length > 0) return Promise.resolve();
     return this.loads.run('pharmacies', () =>
-      loadDirectory(PHARMACIES_SETTINGS, this.allPharmacies, () => this.notifyListeners()),
+      loadDirectory(
+        PHARMACIES_SETTINGS,
+        this.allPharmacies,
+        () => this.notifyListeners(),
+        (loading) => (this.isLoading = loading),
+      ),
     );
   }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '../navigation/Navigator';
 import { SocialSignInError, type SocialSignInResult } from '../platform/socialSignIn';
-import { texts, UserProvider } from './UserProvider';
+import { accountTexts, UserProvider } from './UserProvider';
 import {
   captureConsole,
   DEVICE_ID,
@@ -63,13 +63,13 @@ describe('password reset', () => {
     vi.setSystemTime(T0 + elapsed);
     await provider.sendOtpForPasswordReset(EMAIL, recordingContext());
     expect(otpRequests()).toBe(sent ? 2 : 1);
-    expect(provider.errorMessage).toBe(sent ? undefined : texts.otpWait);
+    expect(provider.errorMessage).toBe(sent ? undefined : accountTexts.otpWait);
   });
 
   it.each<[string, MockReply, string]>([
-    ['404', { json: {}, status: 404 }, texts.emailUnknown],
-    ['500', { json: {}, status: 500 }, texts.otpSendFailed],
-    ['no network', { networkError: true }, texts.connection],
+    ['404', { json: {}, status: 404 }, accountTexts.emailUnknown],
+    ['500', { json: {}, status: 500 }, accountTexts.otpSendFailed],
+    ['no network', { networkError: true }, accountTexts.connection],
   ])('%s is reported and starts no wait: an immediate retry is sent', async (_label, reply, message) => {
     api.on('POST /otp', reply);
     const provider = await newProvider();
@@ -86,7 +86,7 @@ describe('password reset', () => {
   it('refuses an address that is not an e-mail without a request', async () => {
     const provider = await newProvider();
     await provider.sendOtpForPasswordReset('layla@example.online', recordingContext());
-    expect(provider.errorMessage).toBe(texts.badEmail);
+    expect(provider.errorMessage).toBe(accountTexts.badEmail);
     expect(api.requests).toEqual([]);
   });
 
@@ -97,23 +97,23 @@ describe('password reset', () => {
 
     api.on('POST /verify-otp', { networkError: true });
     expect(await provider.verifyOtp(EMAIL, '111111')).toBe(false);
-    expect(provider.errorMessage).toBe(texts.connection);
+    expect(provider.errorMessage).toBe(accountTexts.connection);
     expect(provider.otpAttempts).toBe(0);
 
     api.on('POST /verify-otp', { json: {}, status: 400 });
     for (let i = 0; i < 3; i++) expect(await provider.verifyOtp(EMAIL, '111111')).toBe(false);
     expect(provider.otpAttempts).toBe(3);
-    expect(provider.errorMessage).toBe(texts.otpWrong);
+    expect(provider.errorMessage).toBe(accountTexts.otpWrong);
 
     api.on('POST /verify-otp', { json: {} });
     const sentBefore = api.requests.length;
     expect(await provider.verifyOtp(EMAIL, '123456')).toBe(false);
-    expect(provider.errorMessage).toBe(texts.otpLocked);
+    expect(provider.errorMessage).toBe(accountTexts.otpLocked);
     expect(api.requests.length).toBe(sentBefore);
 
     // Still locked within the wait; a new code after it allows checks again.
     await provider.sendOtpForPasswordReset(EMAIL, recordingContext());
-    expect(provider.errorMessage).toBe(texts.otpWait);
+    expect(provider.errorMessage).toBe(accountTexts.otpWait);
     vi.setSystemTime(T0 + 60_000);
     await provider.sendOtpForPasswordReset(EMAIL, recordingContext());
     expect(provider.otpAttempts).toBe(0);
@@ -145,9 +145,9 @@ describe('password reset', () => {
   });
 
   it.each<[string, MockReply | undefined, string, string]>([
-    ['a short password', undefined, '12345', texts.shortPassword],
-    ['a refusal', { json: {}, status: 400 }, '123456', texts.resetFailed],
-    ['no network', { networkError: true }, '123456', texts.connection],
+    ['a short password', undefined, '12345', accountTexts.shortPassword],
+    ['a refusal', { json: {}, status: 400 }, '123456', accountTexts.resetFailed],
+    ['no network', { networkError: true }, '123456', accountTexts.connection],
   ])('resetPassword with %s reports and keeps the screens', async (_label, reply, password, message) => {
     if (reply) api.on('POST /reset-password', reply);
     const provider = await newProvider();
@@ -203,16 +203,16 @@ describe('social sign-in', () => {
   });
 
   it.each<[string, SocialSignInResult, MockReply | undefined, string]>([
-    ['no account picked', { kind: 'cancelled', provider: 'google' }, undefined, texts.googleCancelled],
+    ['no account picked', { kind: 'cancelled', provider: 'google' }, undefined, accountTexts.googleCancelled],
     [
       'missing tokens',
       { kind: 'failed', provider: 'google', error: new SocialSignInError('missing-token', 'x') },
       undefined,
-      texts.googleCancelled,
+      accountTexts.googleCancelled,
     ],
-    ['a 500 from the service', googleSuccess, { json: {}, status: 500 }, texts.googleRefused],
-    ['no network', googleSuccess, { networkError: true }, texts.googleRefused],
-    ['a reply without a user object', googleSuccess, { json: { user: 'x' } }, texts.socialFailed],
+    ['a 500 from the service', googleSuccess, { json: {}, status: 500 }, accountTexts.googleRefused],
+    ['no network', googleSuccess, { networkError: true }, accountTexts.googleRefused],
+    ['a reply without a user object', googleSuccess, { json: { user: 'x' } }, accountTexts.socialFailed],
   ])('Google with %s', async (_label, result, reply, message) => {
     if (reply) api.on('POST google-login', reply);
     const provider = await newProvider(google(result));
@@ -226,8 +226,8 @@ describe('social sign-in', () => {
   });
 
   it.each<[string, SocialSignInResult | Error, MockReply | undefined, string]>([
-    ['a cancelled login', { kind: 'cancelled', provider: 'facebook' }, undefined, texts.facebookCancelled],
-    ['a failed login', new Error('login broke'), undefined, `login broke${texts.socialFailed}`],
+    ['a cancelled login', { kind: 'cancelled', provider: 'facebook' }, undefined, accountTexts.facebookCancelled],
+    ['a failed login', new Error('login broke'), undefined, `login broke${accountTexts.socialFailed}`],
     [
       'a refusal',
       {
@@ -237,7 +237,7 @@ describe('social sign-in', () => {
         profile: { id: '', name: '', email: '', imageUrl: '' },
       },
       { json: {}, status: 401 },
-      texts.facebookRefused,
+      accountTexts.facebookRefused,
     ],
   ])('Facebook with %s', async (_label, result, reply, message) => {
     if (reply) api.on('POST auth/facebook', reply);

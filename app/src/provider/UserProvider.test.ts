@@ -9,7 +9,7 @@ import { CompanyProvider } from './CompanyProvider';
 import { Countryprovider } from './CountryProvider';
 import { Streetprovider } from './StreetProvider';
 import { profileEditParts, type ProfileEditValues } from './accountForms';
-import { texts, UserProvider, type ProfileEdit } from './UserProvider';
+import { accountTexts, UserProvider, type ProfileEdit } from './UserProvider';
 import {
   captureConsole,
   DEVICE_ID,
@@ -100,14 +100,14 @@ describe('signInWithPhone', () => {
   });
 
   it.each<[string, MockReply, string]>([
-    ['401', { json: { message: 'no' }, status: 401 }, texts.wrongCredentials],
+    ['401', { json: { message: 'no' }, status: 401 }, accountTexts.wrongCredentials],
     ['403', { json: { message: 'no' }, status: 403 }, 'فشل تسجيل الدخول: 403'],
     ['201', { json: { user: serviceUser() }, status: 201 }, 'فشل تسجيل الدخول: 201'],
     ['500', { text: 'boom', status: 500 }, 'فشل تسجيل الدخول: 500'],
-    ['a user of null', { json: { user: null } }, texts.noUserInReply],
-    ['a body that is not JSON', { text: '<html>oops</html>' }, texts.connection],
-    ['a user of the wrong kind', { json: { user: serviceUser({ name: 5 }) } }, texts.connection],
-    ['no network', { networkError: true }, texts.connection],
+    ['a user of null', { json: { user: null } }, accountTexts.noUserInReply],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, accountTexts.connection],
+    ['a user of the wrong kind', { json: { user: serviceUser({ name: 5 }) } }, accountTexts.connection],
+    ['no network', { networkError: true }, accountTexts.connection],
   ])('%s is reported, nothing stored, no page pushed', async (_label, reply, message) => {
     api.on('POST login', reply);
     const provider = await newProvider();
@@ -123,7 +123,7 @@ describe('signInWithPhone', () => {
   it('refuses a 5-character password before any request and sends 6 characters with the push token', async () => {
     const provider = await newProvider();
     await provider.signInWithPhone('0944000111', '12345', recordingContext());
-    expect(provider.errorMessage).toBe(texts.shortPassword);
+    expect(provider.errorMessage).toBe(accountTexts.shortPassword);
     expect(api.requests).toEqual([]);
 
     api.on('POST login', { json: { user: serviceUser() } });
@@ -227,9 +227,9 @@ describe('registerUser', () => {
   });
 
   it.each<[string, MockReply, string]>([
-    ['200 (not 201)', { json: serviceUser({ id: 33 }), status: 200 }, texts.registrationFailed],
-    ['400', { json: { message: 'bad' }, status: 400 }, texts.checkData],
-    ['409', { json: { message: 'taken' }, status: 409 }, texts.registrationFailed],
+    ['200 (not 201)', { json: serviceUser({ id: 33 }), status: 200 }, accountTexts.registrationFailed],
+    ['400', { json: { message: 'bad' }, status: 400 }, accountTexts.checkData],
+    ['409', { json: { message: 'taken' }, status: 409 }, accountTexts.registrationFailed],
   ])('%s is a refusal: dialog and sign-up screen closed, no user', async (_label, reply, message) => {
     api.on('POST users', reply);
     const provider = await newProvider();
@@ -252,8 +252,8 @@ describe('registerUser', () => {
     const { navigator, dialog, screen } = signUpScreen();
     await provider.registerUser(newUser(), dialog, screen, 'a', '1');
     expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp']);
-    expect(provider.errorMessage).toBe(texts.connection);
-    expect(screen.snackBars.map((s) => s.message)).toEqual([texts.connection]);
+    expect(provider.errorMessage).toBe(accountTexts.connection);
+    expect(screen.snackBars.map((s) => s.message)).toEqual([accountTexts.connection]);
     expect(provider.isLoading).toBe(false);
     expect(provider.user).toBeUndefined();
     if (!reply) expect(api.requests).toEqual([]);
@@ -362,12 +362,12 @@ describe('updateProfile', () => {
     [
       '201 with the message',
       { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) }, status: 201 },
-      texts.updated,
+      accountTexts.updated,
     ],
     [
       '200 with the message',
       { json: { message: 'User updated successfully', user: serviceUser({ name: 'ليلى أحمد' }) } },
-      texts.updated,
+      accountTexts.updated,
     ],
     [
       '200 with another message',
@@ -381,7 +381,7 @@ describe('updateProfile', () => {
     const context = recordingContext(undefined, [companyDirectory([])]);
     await provider.updateProfile(edit(context, { changedFields: { name: true } }));
     expect(context.snackBars.map((s) => s.message)).toEqual([snack]);
-    const success = snack === texts.updated;
+    const success = snack === accountTexts.updated;
     expect(provider.user?.name).toBe(success ? 'ليلى أحمد' : 'ليلى');
     expect(JSON.parse(storedPreferences.get('user') ?? '{}').name).toBe(success ? 'ليلى أحمد' : 'ليلى');
   });
@@ -417,7 +417,7 @@ describe('updateProfile', () => {
       { id: 5, userId: 7, address: 'new', commercialRegister: 99 },
     ]);
     expect(directory.selected).toEqual([5]);
-    expect(context.snackBars[0]).toMatchObject({ message: texts.updated, durationMs: 4000 });
+    expect(context.snackBars[0]).toMatchObject({ message: accountTexts.updated, durationMs: 4000 });
     expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
   });
 

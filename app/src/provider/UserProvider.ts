@@ -40,7 +40,7 @@ export const MAX_OTP_ATTEMPTS = 3;
 
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
-export const texts = {
+export const accountTexts = {
   shortPassword: 'كلمة المرور يجب أن تكون 6 أحرف على الأقل',
   wrongCredentials: 'بيانات الدخول غير صحيحة',
   loginFailed: 'فشل تسجيل الدخول: ',
@@ -220,7 +220,7 @@ export class UserProvider extends ChangeNotifier {
   async signInWithPhone(telephone: string, password: string, context: UiContext): Promise<void> {
     this.resetError();
     if (password.length < 6) {
-      this._setError(texts.shortPassword);
+      this._setError(accountTexts.shortPassword);
       return;
     }
     try {
@@ -234,16 +234,16 @@ export class UserProvider extends ChangeNotifier {
       });
       debugLog(`login status: ${reply.status}`, reply.body);
       if (reply.status === 401) {
-        this._setError(texts.wrongCredentials);
+        this._setError(accountTexts.wrongCredentials);
         return;
       }
       if (reply.status !== 200) {
-        this._setError(texts.loginFailed + reply.status);
+        this._setError(accountTexts.loginFailed + reply.status);
         return;
       }
       const body = asObject(decodeJson(reply.body));
       if (body.user === undefined || body.user === null) {
-        this._setError(texts.noUserInReply);
+        this._setError(accountTexts.noUserInReply);
         return;
       }
       const user = User.fromJson(this.userWithReplyInterests(body));
@@ -253,7 +253,7 @@ export class UserProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       log(`Caught error: ${describeError(error)}`);
-      this._setError(texts.connection);
+      this._setError(accountTexts.connection);
       return;
     }
     try {
@@ -261,7 +261,7 @@ export class UserProvider extends ChangeNotifier {
       this._navigateToHome(context);
     } catch (error) {
       log(`خطأ أثناء التنقل للواجهة الرئيسية: ${describeError(error)}`);
-      this._setError(texts.afterLogin);
+      this._setError(accountTexts.afterLogin);
     }
   }
 
@@ -289,13 +289,13 @@ export class UserProvider extends ChangeNotifier {
     // Every way out closes the blocking progress dialog: none may leave it open for ever.
     const unreachable = () => {
       closeDialog();
-      this._setError(texts.connection);
-      if (screenContext.mounted) screenContext.showSnackBar({ message: texts.connection });
+      this._setError(accountTexts.connection);
+      if (screenContext.mounted) screenContext.showSnackBar({ message: accountTexts.connection });
     };
 
     if (!this._isValidEmail(user.email)) {
       closeDialog();
-      this._setError(texts.badEmail);
+      this._setError(accountTexts.badEmail);
       return;
     }
     if (pushToken === undefined || deviceId === undefined) {
@@ -322,7 +322,7 @@ export class UserProvider extends ChangeNotifier {
       }
       closeDialog();
       dialogContext.navigator.pop();
-      this._setError(reply.status === 400 ? texts.checkData : texts.registrationFailed);
+      this._setError(reply.status === 400 ? accountTexts.checkData : accountTexts.registrationFailed);
     } catch (error) {
       log(`Caught error: ${describeError(error)}`);
       unreachable();
@@ -377,10 +377,10 @@ export class UserProvider extends ChangeNotifier {
         directory.notifyListeners();
       }
 
-      context.showSnackBar({ message: texts.updated, durationMs: 4000 });
+      context.showSnackBar({ message: accountTexts.updated, durationMs: 4000 });
       if (edit.completeData) this._navigateToHome(context);
     } catch (error) {
-      context.showSnackBar({ message: texts.updateFailed + describeError(error) });
+      context.showSnackBar({ message: accountTexts.updateFailed + describeError(error) });
       log(`Error: ${describeError(error)}`);
     }
   }
@@ -666,13 +666,13 @@ export class UserProvider extends ChangeNotifier {
       });
       debugLog(`${provider} sign-in status: ${reply.status}`, reply.body);
       if (reply.status !== 200) {
-        this._setError(texts.socialStatus + reply.status);
+        this._setError(accountTexts.socialStatus + reply.status);
         return undefined;
       }
       return asObject(decodeJson(reply.body));
     } catch (error) {
       log(`❌ ${provider} sign-in request: ${describeError(error)}`);
-      this._setError(texts.connection);
+      this._setError(accountTexts.connection);
       return undefined;
     }
   }
@@ -691,18 +691,18 @@ export class UserProvider extends ChangeNotifier {
     try {
       const data = await this._getGoogleUserData();
       if (!data) {
-        this._setError(texts.googleCancelled);
+        this._setError(accountTexts.googleCancelled);
         return;
       }
       const reply = await this._sendSocialDataToBackend(data, 'google');
       if (!reply) {
-        this._setError(texts.googleRefused);
+        this._setError(accountTexts.googleRefused);
         return;
       }
       await this.finishSocialSignIn(reply, context);
     } catch (error) {
       log(`Exception during sign in: ${describeError(error)}`);
-      this._setError(texts.socialFailed);
+      this._setError(accountTexts.socialFailed);
     } finally {
       this._setLoading(false);
     }
@@ -714,18 +714,18 @@ export class UserProvider extends ChangeNotifier {
     try {
       const data = await this._getFacebookUserData();
       if (!data) {
-        this._setError(texts.facebookCancelled);
+        this._setError(accountTexts.facebookCancelled);
         return;
       }
       const reply = await this._sendSocialDataToBackend(data, 'facebook');
       if (!reply) {
-        this._setError(texts.facebookRefused);
+        this._setError(accountTexts.facebookRefused);
         return;
       }
       await this.finishSocialSignIn(reply, context);
     } catch (error) {
       log(`Exception during sign in: ${describeError(error)}`);
-      this._setError(failureText(error) + texts.socialFailed);
+      this._setError(failureText(error) + accountTexts.socialFailed);
     }
   }
 
@@ -738,11 +738,11 @@ export class UserProvider extends ChangeNotifier {
   async sendOtpForPasswordReset(email: string, context: UiContext): Promise<void> {
     this.resetError();
     if (!this._isValidEmail(email)) {
-      this._setError(texts.badEmail);
+      this._setError(accountTexts.badEmail);
       return;
     }
     if (this.lastOtpSentAt && Date.now() - this.lastOtpSentAt.getTime() < OTP_RESEND_WAIT_MS) {
-      this._setError(texts.otpWait);
+      this._setError(accountTexts.otpWait);
       return;
     }
     this._setLoading(true);
@@ -751,7 +751,7 @@ export class UserProvider extends ChangeNotifier {
       reply = await this.resetRequest('/otp', { email });
     } catch (error) {
       log(`❌ otp request: ${describeError(error)}`);
-      this._setError(texts.connection);
+      this._setError(accountTexts.connection);
       return;
     }
     if (reply.status === 200) {
@@ -761,13 +761,13 @@ export class UserProvider extends ChangeNotifier {
       void context.navigator.push(this.routes.otpScreen(email));
       return;
     }
-    this._setError(reply.status === 404 ? texts.emailUnknown : texts.otpSendFailed);
+    this._setError(reply.status === 404 ? accountTexts.emailUnknown : accountTexts.otpSendFailed);
   }
 
   async verifyOtp(email: string, code: string): Promise<boolean> {
     this.resetError();
     if (this.otpAttempts >= MAX_OTP_ATTEMPTS) {
-      this._setError(texts.otpLocked);
+      this._setError(accountTexts.otpLocked);
       return false;
     }
     this._setLoading(true);
@@ -776,7 +776,7 @@ export class UserProvider extends ChangeNotifier {
       reply = await this.resetRequest('/verify-otp', { email, otp: code });
     } catch (error) {
       log(`❌ verify-otp request: ${describeError(error)}`);
-      this._setError(texts.connection);
+      this._setError(accountTexts.connection);
       return false;
     }
     if (reply.status === 200) {
@@ -785,14 +785,14 @@ export class UserProvider extends ChangeNotifier {
       return true;
     }
     this.otpAttempts += 1;
-    this._setError(texts.otpWrong);
+    this._setError(accountTexts.otpWrong);
     return false;
   }
 
   async resetPassword(email: string, newPassword: string, context: UiContext): Promise<void> {
     this.resetError();
     if (newPassword.length < 6) {
-      this._setError(texts.shortPassword);
+      this._setError(accountTexts.shortPassword);
       return;
     }
     this._setLoading(true);
@@ -801,11 +801,11 @@ export class UserProvider extends ChangeNotifier {
       reply = await this.resetRequest('/reset-password', { email, newPassword });
     } catch (error) {
       log(`❌ reset-password request: ${describeError(error)}`);
-      this._setError(texts.connection);
+      this._setError(accountTexts.connection);
       return;
     }
     if (reply.status !== 200) {
-      this._setError(texts.resetFailed);
+      this._setError(accountTexts.resetFailed);
       return;
     }
     this._setLoading(false);

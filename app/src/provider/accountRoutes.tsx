@@ -13,7 +13,12 @@ export interface AccountRoutes {
   loginScreen(): RouteSpec;
 }
 
-const screenModules = import.meta.glob<Record<string, unknown>>(['../screen/*.tsx', '!../screen/*.test.tsx']);
+// Only these three: a name that matches no file yet simply matches nothing.
+const screenModules = import.meta.glob<Record<string, unknown>>([
+  '../screen/InterestsSelectionScreen.tsx',
+  '../screen/OtpScreen.tsx',
+  '../screen/LoginScreen.tsx',
+]);
 
 const MissingScreen = () => null;
 

@@ -100,7 +100,13 @@ function appendCached<T>(settings: DirectorySettings<T>, list: T[]): boolean {
  * Loads a whole directory into `list` (the caller checks it is empty and runs one load at a time):
  * notify, fetch, cache the raw list, read it; on failure read the cached copy the same way.
  */
-export async function loadDirectory<T>(settings: DirectorySettings<T>, list: T[], notify: () => void): Promise<void> {
+export async function loadDirectory<T>(
+  settings: DirectorySettings<T>,
+  list: T[],
+  notify: () => void,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  setLoading(true);
   notify();
   try {
     let reply: HttpReply;
@@ -131,6 +137,7 @@ export async function loadDirectory<T>(settings: DirectorySettings<T>, list: T[]
     log(`فشل الاتصال بالخادم. الرمز: ${reply.status}`);
     log(`تم تحميل ${list.length}${settings.loadedLabel}`);
   } finally {
+    setLoading(false);
     notify();
   }
 }

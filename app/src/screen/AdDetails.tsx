@@ -37,7 +37,7 @@ import { CustomButtonAdDetails } from '../widget/AdDetails/CustomButtonAdDetails
 import { RelatedAdsWidget } from '../widget/AdDetails/RelatedAdsWidget';
 import { SafetyNoticeCard } from '../widget/AdDetails/SafetyNoticeCard';
 import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDetails';
-import { useFuture } from '../widget/home/useFuture';
+import { useFutureOnce } from '../widget/home/useFuture';
 
 export interface AdDetailsProps {
   ad: Advertisement;
@@ -131,7 +131,7 @@ function loadFeatureDefinitions(
 function DetailsWithTypes({ details }: { details: Advertisement }) {
   const typeProvider = useReadProvider(TypeProvider);
   const categories = useReadProvider(CategoryProvider);
-  const [typesFuture] = useState(() =>
+  const types = useFutureOnce(() =>
     typeProvider.loadTypes(categories).then(
       () => true,
       (error: unknown) => {
@@ -141,7 +141,6 @@ function DetailsWithTypes({ details }: { details: Advertisement }) {
       },
     ),
   );
-  const types = useFuture(typesFuture);
   if (types.status === 'pending') {
     return (
       <Centred>

@@ -7,7 +7,6 @@
  * A tap on a type pushes `PropertyTypeScreen({ type })`.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useReadProvider } from '../core/providerRegistry';
 import type { SubCategory } from '../model/SubCategory';
 import type { type } from '../model/Type';
@@ -16,7 +15,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { TypeProvider } from '../provider/TypeProvider';
 import { BrandAppBar } from '../widget/home/BrandAppBar';
 import { CatalogueRow } from '../widget/home/CatalogueRow';
-import { errorText, useFuture } from '../widget/home/useFuture';
+import { errorText, useFutureOnce } from '../widget/home/useFuture';
 import { PropertyTypeScreen } from './PropertyTypeScreen';
 
 export interface TypeScreenProps {
@@ -26,11 +25,8 @@ export interface TypeScreenProps {
 export function TypeScreen({ subCategory }: TypeScreenProps) {
   const typeProvider = useReadProvider(TypeProvider);
   const navigator = useNavigator();
-  // Started once with the screen and never replaced.
-  const [_typeFuture] = useState<Promise<type[]>>(() =>
-    typeProvider.getType(subCategory).then(() => subCategory.types),
-  );
-  const types = useFuture(_typeFuture);
+  // `_typeFuture`: started once with the screen and never replaced.
+  const types = useFutureOnce<type[]>(() => typeProvider.getType(subCategory).then(() => subCategory.types));
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

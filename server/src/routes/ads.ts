@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { NodeKind, ReviewState } from '../db/schema.js';
 import { HttpError, messages } from '../httpError.js';
@@ -122,10 +122,37 @@ const ownAdsReply = {
 export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { ads, catalogue, places } = ctx.repositories;
 
+  /** Misses of the same key share one query: a burst of identical requests costs one. */
+  const inFlight = new Map<string, Promise<string>>();
+
+  /** Sends the cached serialized reply, or produces, serializes and keeps it. */
+  async function cachedReply(reply: FastifyReply, key: string, produce: () => Promise<unknown>) {
+    const cache = ctx.replyCache;
+    let body = cache?.get(key);
+    if (body === undefined && cache) {
+      let pending = inFlight.get(key);
+      if (!pending) {
+        pending = produce()
+          .then((payload) => {
+            const serialized = reply.serialize(payload);
+            const text = typeof serialized === 'string' ? serialized : Buffer.from(serialized as ArrayBuffer).toString('utf8');
+            cache.set(key, text);
+            return text;
+          })
+          .finally(() => inFlight.delete(key));
+        inFlight.set(key, pending);
+      }
+      body = await pending;
+    } else if (body === undefined) {
+      return reply.send(await produce());
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  }
+
   app.get(
     '/ads/featured',
     { schema: { response: { 200: { type: 'object', properties: { data: adList }, required: ['data'] } } } },
-    async () => ({ data: await ads.featured() }),
+    (_request, reply) => cachedReply(reply, 'featured', async () => ({ data: await ads.featured() })),
   );
 
   app.post<{ Body: FeedBody }>(
@@ -142,31 +169,36 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    (request, reply) => {
       const { type_id, type_name, page } = request.body;
       const kind: NodeKind = type_name === 'property' ? 'property' : 'type';
-      const result = await ads.feedPage(type_id, kind, page);
-      return { data: result.data, has_more: result.hasMore, page };
+      return cachedReply(reply, `feed:${type_id}:${kind}:${page}`, async () => {
+        const result = await ads.feedPage(type_id, kind, page);
+        return { data: result.data, has_more: result.hasMore, page };
+      });
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/AdDetails/:id',
     { schema: { params: idParams, response: { 200: adList } } },
-    async (request) => {
-      const found = await ads.details(Number(request.params.id));
-      if (found.length === 0) throw new HttpError(404, 'الإعلان غير موجود');
-      return found;
-    },
+    (request, reply) =>
+      cachedReply(reply, `details:${Number(request.params.id)}`, async () => {
+        const found = await ads.details(Number(request.params.id));
+        if (found.length === 0) throw new HttpError(404, 'الإعلان غير موجود');
+        return found;
+      }),
   );
 
   app.post<{ Body: SearchBody }>(
     '/userSearch',
     { schema: { body: searchBody, response: { 200: { type: 'object', properties: { data: adList }, required: ['data'] } } } },
-    async (request) => {
+    (request, reply) => {
       const { keyword, all, main_category_id } = request.body;
       const category = all === false ? main_category_id : undefined;
-      return { data: await ads.search(keyword, category) };
+      return cachedReply(reply, `search:${category ?? ''}:${normalizeArabic(keyword)}`, async () => ({
+        data: await ads.search(keyword, category),
+      }));
     },
   );
 

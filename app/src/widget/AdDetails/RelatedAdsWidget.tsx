@@ -1,11 +1,10 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { ItemsWidget } from '../home/ItemsWidget';
-import { errorText, useFuture } from '../home/useFuture';
+import { errorText, useFutureOnce } from '../home/useFuture';
 
 export interface RelatedAdsWidgetProps {
   typeId: number;
@@ -19,8 +18,8 @@ export function RelatedAdsWidget({ typeId, typeName, adId }: RelatedAdsWidgetPro
   const ads = useProvider(Advertisementprovider);
   const users = useReadProvider(UserProvider);
   const ui = useUiContext();
-  const [_relatedAdsFuture] = useState(() => ads.loadRelatedAdvertisment(adId, typeId, typeName, users, ui));
-  const related = useFuture(_relatedAdsFuture);
+  // `_relatedAdsFuture`: one request per strip.
+  const related = useFutureOnce(() => ads.loadRelatedAdvertisment(adId, typeId, typeName, users, ui));
 
   if (related.status === 'pending') {
     return (

@@ -50,7 +50,7 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
   const pictureWidth = width / 2;
 
   const openDetails = () => {
-    openAdDetails(navigator, ad)
+    openAdDetails(navigator, ad, true)
       .then(() => adsProvider.loadFavorites())
       .catch((e: unknown) => log('❌', describeError(e)));
   };

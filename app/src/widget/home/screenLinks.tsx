@@ -1,5 +1,6 @@
 import type { Navigator } from '../../navigation/Navigator';
 import { pageRoute } from '../../navigation/Navigator';
+import './screenLinks.css';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
 import type { SubCategory } from '../../model/SubCategory';
@@ -12,10 +13,16 @@ import type { Pharmacies } from '../../model/Pharmacies';
  * home page's first download stays small. A page that is not part of the app yet opens nothing.
  */
 
-/** The ad's details page with the cards' slow slide-in; resolves when that page is closed. */
-export async function openAdDetails(navigator: Navigator, ad: Advertisement): Promise<void> {
-  void navigator;
-  void ad;
+/**
+ * The ad's details page; resolves when that page is closed. `slowSlide` is the ad card's own
+ * entrance: a slide in from the right over 800 ms, easing in and out.
+ */
+export async function openAdDetails(navigator: Navigator, ad: Advertisement, slowSlide = false): Promise<void> {
+  const { AdDetails } = await import('../../screen/AdDetails');
+  const page = <AdDetails ad={ad} />;
+  await navigator.push(
+    pageRoute(() => (slowSlide ? <div className="vm-card-route">{page}</div> : page), { transition: 'slideFromRight' }),
+  );
 }
 
 /** The public page of an advertiser or a company's owner. */

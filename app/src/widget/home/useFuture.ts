@@ -1,29 +1,32 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export type FutureState<T> =
   | { status: 'pending' }
   | { status: 'done'; value: T }
   | { status: 'failed'; error: unknown };
 
-/** Follows one promise that the caller keeps for the screen's life (started once, never replaced). */
-export function useFuture<T>(future: Promise<T> | undefined): FutureState<T> {
-  const [state, setState] = useState<{ future?: Promise<T>; result: FutureState<T> }>({
-    result: { status: 'pending' },
-  });
+/**
+ * Starts one load when the component first appears (never again, never replaced) and follows
+ * its outcome. Started after rendering, since a load may notify the providers it reads at once.
+ */
+export function useFutureOnce<T>(start: () => Promise<T>): FutureState<T> {
+  const future = useRef<Promise<T> | undefined>(undefined);
+  const [result, setResult] = useState<FutureState<T>>({ status: 'pending' });
 
   useEffect(() => {
-    if (!future) return;
     let current = true;
-    future.then(
-      (value) => current && setState({ future, result: { status: 'done', value } }),
-      (error: unknown) => current && setState({ future, result: { status: 'failed', error } }),
+    future.current ??= start();
+    future.current.then(
+      (value) => current && setResult({ status: 'done', value }),
+      (error: unknown) => current && setResult({ status: 'failed', error }),
     );
     return () => {
       current = false;
     };
-  }, [future]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- started once for the component's life
+  }, []);
 
-  return state.future === future ? state.result : { status: 'pending' };
+  return result;
 }
 
 /** The text of a failure as a screen shows it after its message. */

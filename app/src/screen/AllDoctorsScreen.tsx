@@ -1,0 +1,12 @@
+/**
+ * AllDoctorsScreen — The doctors directory: every doctor of `DoctorsProvider` as a grid, narrowed by country, city,
+ * area, speciality and name. A card opens `DoctorScreen`.
+ *
+ * Props: none. It starts no load: the home page loads the list; the screen listens and shows it.
+ */
+import { DirectoryScreen } from '../widget/directory/DirectoryScreen';
+import { doctorsDirectory } from '../widget/directory/directorySettings';
+
+export function AllDoctorsScreen() {
+  return <DirectoryScreen settings={doctorsDirectory} />;
+}

@@ -1,0 +1,12 @@
+/**
+ * AllhospitalsScreen — The hospitals directory: every hospital of `Hospitalsprovider` as a grid, narrowed by country,
+ * city, area and name. A card opens `HospitalsScreen`.
+ *
+ * Props: none. It starts no load: the home page loads the list; the screen listens and shows it.
+ */
+import { DirectoryScreen } from '../widget/directory/DirectoryScreen';
+import { hospitalsDirectory } from '../widget/directory/directorySettings';
+
+export function AllhospitalsScreen() {
+  return <DirectoryScreen settings={hospitalsDirectory} />;
+}

@@ -1,0 +1,10 @@
+import { chromium, devices } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, locale: 'ar', serviceWorkers: 'block' });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:18110/');
+await page.waitForTimeout(1000);
+await page.getByRole('tab', { name: 'إضافة إعلان', exact: true }).tap();
+await page.waitForTimeout(600);
+await page.screenshot({ path: '/tmp/bar.png', clip: { x: 0, y: 780, width: 412, height: 135 } });
+await browser.close();

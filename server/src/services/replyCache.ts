@@ -1,0 +1,41 @@
+/**
+ * Serialized replies of the busiest public reads (feed pages, searches, details).
+ * Every successful write through the service empties it; entries also expire after
+ * half a minute, which bounds staleness when several services share one PostgreSQL.
+ */
+export class ReplyCache {
+  private readonly entries = new Map<string, { body: string; expires: number }>();
+
+  constructor(
+    private readonly maxEntries = 5000,
+    private readonly ttlMs = 30_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.expires <= this.now()) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    // Re-insert to keep the map in least-recently-used order.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.body;
+  }
+
+  set(key: string, body: string): void {
+    this.entries.delete(key);
+    this.entries.set(key, { body, expires: this.now() + this.ttlMs });
+    while (this.entries.size > this.maxEntries) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.entries.delete(oldest);
+    }
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
