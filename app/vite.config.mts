@@ -30,6 +30,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // A new worker takes over at once, so storage images are cached from the first visit on.
+        clientsClaim: true,
+        skipWaiting: true,
         // The app shell: the app opens without a network.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,json,webmanifest}'],
         navigateFallback: '/index.html',

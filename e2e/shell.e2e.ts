@@ -72,12 +72,9 @@ test('the shell opens right to left; the five tabs switch by tap and by swipe; b
 test('once loaded, the app shell opens again without a network', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(5);
-  // The service worker has precached the shell once it controls the page.
+  // The service worker is active once it has precached the shell.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()));
-    }
   });
   await context.setOffline(true);
   await page.reload();

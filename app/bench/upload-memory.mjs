@@ -2,6 +2,8 @@
 // Blob-of-parts body against the naive body built as one JSON string.
 // Budget: peak extra memory at most 1.5 × the total base64 size of the pictures.
 // Run: node app/bench/upload-memory.mjs [runs]
+// The functions given to page.evaluate run in the page.
+/* global window */
 import { readFileSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -37,7 +39,7 @@ const built = await build({
     modulePreload: false,
     rollupOptions: {
       input: fileURLToPath(new URL('./ads-upload-page.ts', import.meta.url)),
-      output: { format: 'es', inlineDynamicImports: true, entryFileNames: 'page.js' },
+      output: { format: 'es', codeSplitting: false, entryFileNames: 'page.js' },
     },
   },
 });
@@ -202,7 +204,8 @@ try {
     const label = mode === 'blob' ? 'Blob of parts (sendAdvertisement)' : 'one JSON string (naive)';
     const rss = worst('rss');
     console.log(
-      `${label}: peak extra JS heap ${MiB(worst('heapPage'))} (performance.memory), ${MiB(worst('heapCdp'))} (heap sampled over CDP); ` +
+      `${label}: peak extra JS heap ${MiB(worst('heapPage'))} = ${(worst('heapPage') / BASE64_TOTAL).toFixed(2)} × base64 ` +
+        `${worst('heapPage') <= budget ? 'OK' : 'OVER BUDGET'} (performance.memory; V8 heap sampled over CDP ${MiB(worst('heapCdp'))}); ` +
         `peak extra memory of all Chromium processes ${MiB(rss)} = ${(rss / BASE64_TOTAL).toFixed(2)} × base64 ` +
         `${rss <= budget ? 'OK' : 'OVER BUDGET'}; ${MiB(results[mode][0].received)} uploaded in ${Math.round(worst('ms'))} ms`,
     );

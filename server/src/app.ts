@@ -101,12 +101,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 40, fieldSize: 16 * 1024, parts: 42 },
   });
   // A cookie session needs a guard against forged cross-site writes.
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+  app.addHook('onRequest', (request, _reply, done) => {
     const origin = request.headers.origin;
-    if (origin && origin !== 'null' && !sameOrigin(origin, request.headers.host) && !corsOrigins.includes(origin)) {
-      throw new HttpError(403, messages.forbidden);
+    const write = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
+    if (write && origin && origin !== 'null' && !sameOrigin(origin, request.headers.host) && !corsOrigins.includes(origin)) {
+      done(new HttpError(403, messages.forbidden));
+      return;
     }
+    done();
   });
 
   // Repositories
@@ -121,9 +123,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     replyCache: options.replyCache === false ? undefined : new ReplyCache(),
   };
   // Any successful write may change what a cached reply shows (an ad, its advertiser).
-  app.addHook('onSend', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || reply.statusCode >= 400) return;
-    if (!READS_BY_POST.has(request.routeOptions.url ?? '')) ctx.replyCache?.clear();
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const write = request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400;
+    if (write && !READS_BY_POST.has(request.routeOptions.url ?? '')) ctx.replyCache?.clear();
+    done(null, payload);
   });
 
   // Routes

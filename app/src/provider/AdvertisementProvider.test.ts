@@ -217,6 +217,13 @@ describe('the paged feed', () => {
     expect(JSON.parse(requests.at(-1)!.body).page).toBe(2);
     expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
     expect(ads.currentPage).toBe(2);
+
+    // After a fall-back, another type opened offline shows an empty feed and the snack bar.
+    await cacheData('latest_ads8type', [feedElement(9, { type_id: 8 })]);
+    reply('POST allAds', offline);
+    await ads.loadInitialAds(8, 'type', users, context);
+    expect(ads.typeAds).toEqual([]);
+    expect(context.snackBars).toHaveLength(2);
   });
 
   it('a first failed load-more appends only cached ads the feed does not already show', async () => {

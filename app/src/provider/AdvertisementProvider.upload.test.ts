@@ -119,6 +119,27 @@ describe('sendAdvertisement', () => {
     expect(JSON.parse(body)).toMatchObject({ main_image: 'AA==', other_images: ['AQ==', 'AgM='] });
   });
 
+  it.each([
+    ['streamed into one buffer', false],
+    ['read slice by slice where Blob streams have no BYOB reader', true],
+  ])('gives the same base64 for pictures read in several slices, whatever their length (%s)', async (_name, noByob) => {
+    const sizes = [3 * 256 * 1024, 3 * 256 * 1024 + 1, 2 * 3 * 256 * 1024 + 2];
+    const pictures = sizes.map((size) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 7919 + (i >> 9)) & 255;
+      const blob = new Blob([bytes]);
+      if (noByob) {
+        blob.stream = () => {
+          throw new TypeError('no byte streams here');
+        };
+      }
+      return blob;
+    });
+    const ad = newAd(pictures[0], pictures.slice(1));
+    const body = await (await advertisementUploadBody(ad)).text();
+    expect(body === JSON.stringify(await ad.toJson())).toBe(true);
+  });
+
   it('answers false without a main picture and sends nothing', async () => {
     expect(await new Advertisementprovider().sendAdvertisement(newAd(undefined, [picture(1)]))).toBe(false);
     expect(uploads).toEqual([]);
@@ -137,7 +158,9 @@ describe('sendAdvertisement', () => {
 
   it('answers false when a picture cannot be read', async () => {
     const unreadable = picture(1);
-    unreadable.arrayBuffer = () => Promise.reject(new Error('file gone'));
+    const gone = new Error('file gone');
+    unreadable.arrayBuffer = () => Promise.reject(gone);
+    unreadable.stream = () => new ReadableStream({ type: 'bytes', pull: (controller) => controller.error(gone) });
     expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1), [unreadable]))).toBe(false);
     expect(uploads).toEqual([]);
   });

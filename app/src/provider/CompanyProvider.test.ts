@@ -2,11 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ProviderLookup } from '../core/providerRegistry';
 import { cacheData, getCachedData } from '../platform/cacheStore';
-import { useMockApi } from '../test/mswApi';
+import { useMockApi as startMockApi } from '../test/mswApi';
 import { CompanyProvider } from './CompanyProvider';
 import { UserProvider } from './UserProvider';
 
-const api = useMockApi();
+// Not a React hook: it starts MSW for this file.
+const api = startMockApi();
 
 const owner = (id: number, name = `شركة ${id}`) => ({ id, name, area_id: 5, phone: '0999' });
 const company = (id: number, userId: number, user: unknown = owner(userId)) => ({

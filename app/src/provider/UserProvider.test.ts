@@ -334,15 +334,10 @@ describe('updateProfile', () => {
     expect(parts.map((p) => [p.name, p.kind === 'text' ? p.value : p.path])).toEqual(expected);
   });
 
-  function companyDirectory(companies: Company[], selected?: Company) {
-    const directory = Object.assign(new CompanyProvider(), {
-      companies,
-      selectedCompany: selected,
-      selected: [] as number[],
-      selectCompanyById(id: number) {
-        directory.selected.push(id);
-      },
-    });
+  function companyDirectory(companies: Company[], selected?: Company): CompanyProvider {
+    const directory = new CompanyProvider();
+    directory.companies = companies;
+    directory.selectedCompany = selected;
     return directory;
   }
 
@@ -416,7 +411,7 @@ describe('updateProfile', () => {
       { ...other },
       { id: 5, userId: 7, address: 'new', commercialRegister: 99 },
     ]);
-    expect(directory.selected).toEqual([5]);
+    expect(directory.selectedCompany).toEqual({ id: 5, userId: 7, address: 'new', commercialRegister: 99 });
     expect(context.snackBars[0]).toMatchObject({ message: accountTexts.updated, durationMs: 4000 });
     expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
   });
@@ -436,7 +431,7 @@ describe('updateProfile', () => {
       { ...other },
       { id: undefined, userId: 7, address: 'حلب', commercialRegister: 12 },
     ]);
-    expect(directory.selected).toEqual([]);
+    expect(directory.selectedCompany).toBeUndefined();
   });
 });
 

@@ -88,13 +88,6 @@ export type InitialDataCallback = (
   names: PlaceNames,
 ) => void;
 
-/** What the companies directory offers the account model (read through the UI context). */
-interface CompanyDirectory {
-  companies: Company[];
-  selectCompanyById(id: number): void;
-  getagents(context: UiContext): Promise<void>;
-}
-
 export interface UserProviderOptions {
   platform?: AccountPlatform;
   routes?: AccountRoutes;
@@ -342,8 +335,8 @@ export class UserProvider extends ChangeNotifier {
     if (!current) return;
     const context = edit.context;
     try {
-      const directory = context.read(CompanyProvider) as CompanyProvider & Partial<CompanyDirectory>;
-      const selected = selectedCompanyOf(directory);
+      const directory = context.read(CompanyProvider);
+      const selected = directory.selectedCompany;
       const userId = current.id ?? 0;
       const parts = profileEditParts(userId, edit, selected);
       const reply = await this.sendForm('user/edit', parts);
@@ -367,13 +360,11 @@ export class UserProvider extends ChangeNotifier {
           commercialRegister: registerNumber(edit.commercialRegister) ?? 0,
         });
         const list = directory.companies;
-        if (list) {
-          const sameId = (c: Company) => company.id !== undefined && c.id === company.id;
-          if (list.some(sameId)) list.forEach((c, i) => sameId(c) && (list[i] = company));
-          else list.push(company);
-        }
+        const sameId = (c: Company) => company.id !== undefined && c.id === company.id;
+        if (list.some(sameId)) list.forEach((c, i) => sameId(c) && (list[i] = company));
+        else list.push(company);
         // Without an id the record cannot be selected: selecting id 0 would pick another company.
-        if (company.id !== undefined) directory.selectCompanyById?.(company.id);
+        if (company.id !== undefined) directory.selectCompanyById(company.id);
         directory.notifyListeners();
       }
 
@@ -391,7 +382,7 @@ export class UserProvider extends ChangeNotifier {
     const countries = context.read(Countryprovider);
     const cities = context.read(Cityprovider);
     const streets = context.read(Streetprovider);
-    const directory = context.read(CompanyProvider) as CompanyProvider & Partial<CompanyDirectory>;
+    const directory = context.read(CompanyProvider);
     await countries.LoadCountry();
 
     let countryId = 0;
@@ -416,11 +407,11 @@ export class UserProvider extends ChangeNotifier {
     }
 
     if (user && user.type === 'company') {
-      await directory.getagents?.(context);
+      await directory.getagents(context);
       const company =
-        (directory.companies ?? []).find((c) => c.userId === user.id) ??
+        directory.companies.find((c) => c.userId === user.id) ??
         new Company({ id: 0, userId: user.id ?? 0, address: '', commercialRegister: 0 });
-      if (company.id !== undefined && company.id !== 0) directory.selectCompanyById?.(company.id);
+      if (company.id !== undefined && company.id !== 0) directory.selectCompanyById(company.id);
     }
 
     onLoaded(countryId, cityId, area, names);
@@ -811,12 +802,6 @@ export class UserProvider extends ChangeNotifier {
     this._setLoading(false);
     void context.navigator.pushAndRemoveUntil(this.routes.loginScreen(), removeAll);
   }
-}
-
-/** The directory's selected company, whatever the directory calls that field. */
-function selectedCompanyOf(directory: object): Company | undefined {
-  const candidate = (directory as { selectedCompany?: unknown }).selectedCompany;
-  return candidate instanceof Company ? candidate : undefined;
 }
 
 function failureText(error: unknown): string {

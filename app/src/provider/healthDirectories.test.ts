@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cacheData, getCachedData } from '../platform/cacheStore';
-import { countNotifications, useMockApi, type MockReply } from '../test/mswApi';
+import { countNotifications, useMockApi as startMockApi, type MockReply } from '../test/mswApi';
 import { DoctorsProvider } from './DoctorsProvider';
 import { Hospitalsprovider } from './HospitalsProvider';
 import { Pharmaciesprovider } from './PharmaciesProvider';
 
-const api = useMockApi();
+// Not a React hook: it starts MSW for this file.
+const api = startMockApi();
 
 interface Directory {
   load(): Promise<void>;

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { countNotifications, useMockApi } from '../test/mswApi';
+import { countNotifications, useMockApi as startMockApi } from '../test/mswApi';
 import { ComplaintProvider } from './ComplaintProvider';
 import { OfferProvider } from './OfferProvider';
 import { SupportProvider } from './SupportProvider';
 
-const api = useMockApi();
+// Not a React hook: it starts MSW for this file.
+const api = startMockApi();
 
 const number = (id: number, phone: unknown = '0999') => ({ id, name: 'الدعم', phone, type: 'واتساب' });
 

@@ -92,13 +92,15 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     },
   });
 
-  // A first page that does not fill the screen cannot be scrolled: ask for the next one.
+  // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
+  // the whole feed, never for a filtered list (a new page would show everything again).
+  const loadedCount = ads.typeAds.length;
   useEffect(() => {
     const element = scrollRef.current;
-    if (!element || !ads.hasMore || ads.isLoading || filtered.length === 0) return;
+    if (!element || !ads.hasMore || ads.isLoading || loadedCount === 0 || filtered.length !== loadedCount) return;
     if (element.scrollHeight - element.clientHeight <= LOAD_MORE_DISTANCE) loadMore();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only when more ads have arrived
-  }, [filtered.length]);
+  }, [loadedCount]);
 
   const openAd = useCallback(
     (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),

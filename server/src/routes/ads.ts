@@ -123,7 +123,7 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { ads, catalogue, places } = ctx.repositories;
 
   /** Misses of the same key share one query: a burst of identical requests costs one. */
-  const inFlight = new Map<string, Promise<string>>();
+  const inFlight = new Map<string, Promise<Buffer>>();
 
   /** Sends the cached serialized reply, or produces, serializes and keeps it. */
   async function cachedReply(reply: FastifyReply, key: string, produce: () => Promise<unknown>) {
@@ -135,9 +135,10 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
         pending = produce()
           .then((payload) => {
             const serialized = reply.serialize(payload);
-            const text = typeof serialized === 'string' ? serialized : Buffer.from(serialized as ArrayBuffer).toString('utf8');
-            cache.set(key, text);
-            return text;
+            // Kept as bytes: re-encoding a long Arabic text on every hit costs more than the lookup.
+            const bytes = typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
+            cache.set(key, bytes);
+            return bytes;
           })
           .finally(() => inFlight.delete(key));
         inFlight.set(key, pending);

@@ -12,7 +12,22 @@ afterAll(async () => {
 describe('moderation endpoint used by npm run admin', () => {
   it('approves a pending ad with the token from loopback, and refuses without it', async () => {
     const pending = await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` });
-    const id = (pending.json() as { ads: { id: number }[] }).ads[0]!.id;
+    const ad = (pending.json() as { ads: { id: number; type_id: number; type_name: string }[] }).ads[0]!;
+    const id = ad.id;
+    const feedHas = async () => {
+      for (let page = 1; ; page++) {
+        const response = await t.app.inject({
+          method: 'POST',
+          url: '/api/allAds',
+          payload: { type_id: ad.type_id, type_name: ad.type_name, page },
+        });
+        const body = response.json() as { data: { id: number }[]; has_more: boolean };
+        if (body.data.some((entry) => entry.id === id)) return true;
+        if (!body.has_more) return false;
+      }
+    };
+    // Read first, so the feed pages sit in the reply cache when the decision lands.
+    expect(await feedHas()).toBe(false);
     const refused = await t.app.inject({ method: 'POST', url: `/internal/moderation/approve/${id}`, remoteAddress: '127.0.0.1' });
     expect(refused.statusCode).toBe(403);
     const remote = await t.app.inject({
@@ -30,6 +45,7 @@ describe('moderation endpoint used by npm run admin', () => {
     });
     expect(approved.statusCode).toBe(200);
     const published = await t.app.inject({ method: 'GET', url: `/api/ads/approved/${t.seeded.demoUserId}` });
-    expect((published.json() as { ads: { id: number }[] }).ads.some((ad) => ad.id === id)).toBe(true);
+    expect((published.json() as { ads: { id: number }[] }).ads.some((entry) => entry.id === id)).toBe(true);
+    expect(await feedHas()).toBe(true);
   });
 });

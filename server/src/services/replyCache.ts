@@ -4,7 +4,7 @@
  * half a minute, which bounds staleness when several services share one PostgreSQL.
  */
 export class ReplyCache {
-  private readonly entries = new Map<string, { body: string; expires: number }>();
+  private readonly entries = new Map<string, { body: Buffer; expires: number }>();
 
   constructor(
     private readonly maxEntries = 5000,
@@ -12,7 +12,7 @@ export class ReplyCache {
     private readonly now: () => number = Date.now,
   ) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expires <= this.now()) {
@@ -25,7 +25,7 @@ export class ReplyCache {
     return entry.body;
   }
 
-  set(key: string, body: string): void {
+  set(key: string, body: Buffer): void {
     this.entries.delete(key);
     this.entries.set(key, { body, expires: this.now() + this.ttlMs });
     while (this.entries.size > this.maxEntries) {

@@ -58,7 +58,16 @@ export function AppBarAdsDetails({ images, adId, image, scrollRef }: AppBarAdsDe
           sx={{ position: 'absolute', insetInlineStart: 0, insetInlineEnd: 0, bottom: 0, height: TOOLBAR_HEIGHT, bgcolor: BRAND, pointerEvents: 'none' }}
           style={{ opacity: collapsed >= 1 ? 1 : collapsed * 0.6 }}
         />
-        <Box style={{ position: 'absolute', right: 16, bottom: 10 }}>
+        {/* The heart belongs to the expanded header and fades out with it. */}
+        <Box
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 10,
+            opacity: 1 - collapsed,
+            visibility: collapsed > 0.95 ? 'hidden' : 'visible',
+          }}
+        >
           <FavButtonAppBar adId={adId} />
         </Box>
       </Box>

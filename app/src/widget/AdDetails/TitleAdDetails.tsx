@@ -14,7 +14,9 @@ export function SubTitleAdDetails({ label, value }: { label: string; value: stri
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: '3px' }}>
       <Typography sx={{ flex: 2, fontWeight: 700, fontSize: 14 }}>{`${label}:`}</Typography>
-      <Typography sx={{ flex: 3, fontSize: 14, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ flex: 3, fontSize: 14, overflowWrap: 'anywhere' }}>
+        <bdi>{value}</bdi>
+      </Typography>
     </Box>
   );
 }

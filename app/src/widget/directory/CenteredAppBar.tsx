@@ -4,7 +4,17 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { BRAND } from '../../theme/colors';
 
 /** The brand-green bar of the directory screens: a centred white title and the back arrow. */
-export function CenteredAppBar({ title, bold = false, flat = false }: { title: string; bold?: boolean; flat?: boolean }) {
+export function CenteredAppBar({
+  title,
+  bold = false,
+  flat = false,
+  titleColour = '#fff',
+}: {
+  title: string;
+  bold?: boolean;
+  flat?: boolean;
+  titleColour?: string;
+}) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky" elevation={flat ? 0 : 4} sx={{ bgcolor: BRAND, color: '#fff' }}>
@@ -17,7 +27,7 @@ export function CenteredAppBar({ title, bold = false, flat = false }: { title: s
         <Typography
           component="h1"
           noWrap
-          sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', fontSize: 18, fontWeight: bold ? 700 : 500 }}
+          sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', color: titleColour, fontSize: 18, fontWeight: bold ? 700 : 500 }}
         >
           {title}
         </Typography>

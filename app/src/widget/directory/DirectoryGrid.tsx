@@ -51,7 +51,7 @@ function DirectoryCard({ card }: { card: DirectoryCardView }) {
     </Box>
   );
   return (
-    <Card elevation={2} sx={{ bgcolor: '#fff', borderRadius: 2, aspectRatio: '0.7', overflow: 'hidden' }} data-testid="directory-card">
+    <Card elevation={2} sx={{ bgcolor: '#fff', borderRadius: 2, aspectRatio: '0.7', overflow: 'hidden' }} data-testid="directory-card" data-name={card.name}>
       {card.onOpen ? (
         <CardActionArea onClick={card.onOpen} sx={{ height: '100%' }}>
           {content}

@@ -89,7 +89,7 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{ad.kind === 'used' ? 'مستعمل' : 'جديد'}</Typography>
             <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: '#9E9E9E' }} />
             <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
-              {ad.startDate}
+              <bdi>{ad.startDate}</bdi>
             </Typography>
           </Box>
           <Typography sx={{ mt: '4px', fontWeight: 700, color: PRICE_GREEN, fontSize: 15 }}>{priceText(ad.price)}</Typography>

@@ -1,0 +1,12 @@
+import { chromium, devices } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar' });
+ctx.on('console', (m) => { if (m.worker?.() || !m.page?.()) console.log('ctx console', m.type(), m.text().slice(0,300)); });
+ctx.on('weberror', (e) => console.log('weberror', e.error().message));
+ctx.on('request', (r) => { if (r.serviceWorker()) console.log('sw req', r.url()); });
+ctx.on('requestfailed', (r) => console.log('failed', r.url(), r.failure()?.errorText));
+const page = await ctx.newPage();
+await page.goto(process.argv[2]);
+await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+await page.waitForTimeout(3000);
+await browser.close();
