@@ -10,7 +10,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/*.png', 'assets/**/*', 'asset/**/*'],
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
@@ -35,6 +34,9 @@ export default defineConfig({
         skipWaiting: true,
         // The app shell: the app opens without a network.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,json,webmanifest}'],
+        // Only Vite's hashed outputs skip revisioning: the pictures under assets/images/ keep their
+        // names, so they are revisioned by content (listing a file twice breaks the worker's install).
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallback: '/index.html',
         // The service's own pages and feeds are never answered with the app shell.
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/rates\//, /^\/privacy/],

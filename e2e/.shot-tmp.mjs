@@ -6,7 +6,7 @@ const page = await ctx.newPage();
 page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
 page.on('pageerror', (e) => console.log('pageerror', e.message.slice(0, 500)));
 await page.goto(url);
-await page.waitForTimeout(1500);
+await page.waitForTimeout(4000);
 if (tapLabel) { await page.getByRole('tab', { name: tapLabel, exact: true }).tap(); await page.waitForTimeout(800); }
 await page.screenshot({ path: out });
 await browser.close();

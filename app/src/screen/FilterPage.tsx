@@ -106,7 +106,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),
     [navigator],
   );
-  const openAdvertiser = useCallback((user: User) => openAdvertiserProfile(navigator, user), [navigator]);
+  const openAdvertiser = useCallback((user: User) => void openAdvertiserProfile(navigator, user), [navigator]);
 
   const openSheet = (label: FilterChipLabel) => {
     const body =

@@ -31,8 +31,7 @@ export function ConditionSheet({ choices }: { choices: FilterChoices }) {
           fontSize: 15,
           px: 1,
           height: 36,
-          bgcolor: selected ? selectedColour : '#EEEEEE',
-          '&:hover': { bgcolor: selected ? selectedColour : '#E0E0E0' },
+          '&&': { bgcolor: selected ? selectedColour : '#EEEEEE' },
           fontWeight: selected ? 700 : 500,
         }}
       />

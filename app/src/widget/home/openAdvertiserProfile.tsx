@@ -1,7 +1,8 @@
 import type { User } from '../../model/User';
-import type { Navigator } from '../../navigation/Navigator';
+import { pageRoute, type Navigator } from '../../navigation/Navigator';
 
-/** The advertiser's name on a card opens their profile page. */
-export function openAdvertiserProfile(_navigator: Navigator, _user: User): void {
-  // The profile page is wired in once it lands.
+/** The advertiser's name on a card opens their profile page (fetched on the first tap). */
+export async function openAdvertiserProfile(navigator: Navigator, user: User): Promise<void> {
+  const { UserProfilePage } = await import('../../screen/UserProfilePage');
+  await navigator.push(pageRoute(() => <UserProfilePage user={user} />));
 }
