@@ -7,9 +7,9 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, 
 
 /** The index of the page in view; only one page exists when no swipe is under way. */
 async function pagesInView(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="page-view"] > [data-page-index]').evaluateAll((els) =>
-    els.map((el) => (el as HTMLElement).dataset.pageIndex ?? ''),
-  );
+  return page
+    .locator('[data-testid="page-view"] > [data-page-index]')
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.pageIndex ?? ''));
 }
 
 /** A real touch swipe (touch start, moves, end) through the DevTools protocol. */

@@ -13,9 +13,12 @@ const isLocalJs = (ref) => !/^[a-z]+:|^\/\//i.test(ref) && ref.split('?')[0].end
 const toDistPath = (ref) => posix.normalize(ref.split('?')[0].replace(/^\//, ''));
 
 const first = new Set();
-for (const [, ref] of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi)) if (isLocalJs(ref)) first.add(toDistPath(ref));
-for (const [, ref] of html.matchAll(/<link\b[^>]*rel=["']modulepreload["'][^>]*href=["']([^"']+)["']/gi)) if (isLocalJs(ref)) first.add(toDistPath(ref));
-for (const [, ref] of html.matchAll(/<link\b[^>]*href=["']([^"']+)["'][^>]*rel=["']modulepreload["']/gi)) if (isLocalJs(ref)) first.add(toDistPath(ref));
+for (const [, ref] of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi))
+  if (isLocalJs(ref)) first.add(toDistPath(ref));
+for (const [, ref] of html.matchAll(/<link\b[^>]*rel=["']modulepreload["'][^>]*href=["']([^"']+)["']/gi))
+  if (isLocalJs(ref)) first.add(toDistPath(ref));
+for (const [, ref] of html.matchAll(/<link\b[^>]*href=["']([^"']+)["'][^>]*rel=["']modulepreload["']/gi))
+  if (isLocalJs(ref)) first.add(toDistPath(ref));
 
 // Static imports only: `import x from"./a.js"`, `import"./a.js"`, `export{x}from"./a.js"`; never `import("./a.js")`.
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["']([^"']+\.js)["']/g;

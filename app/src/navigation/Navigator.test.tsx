@@ -19,7 +19,10 @@ describe('Navigator', () => {
   it('pushReplacement answers the replaced route and keeps the depth', async () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     const type = navigator.push(pageRoute(() => null, { name: 'types' }));
-    navigator.pushReplacement(pageRoute(() => null, { name: 'filter' }), 'replaced');
+    navigator.pushReplacement(
+      pageRoute(() => null, { name: 'filter' }),
+      'replaced',
+    );
     await expect(type).resolves.toBe('replaced');
     expect(names(navigator)).toEqual(['home', 'filter']);
   });
@@ -28,13 +31,19 @@ describe('Navigator', () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     const wizard = navigator.push(pageRoute(() => null, { name: 'wizard' }));
     navigator.push(pageRoute(() => null, { name: 'preview' }));
-    navigator.pushAndRemoveUntil(pageRoute(() => null, { name: 'fresh' }), removeAll);
+    navigator.pushAndRemoveUntil(
+      pageRoute(() => null, { name: 'fresh' }),
+      removeAll,
+    );
     expect(names(navigator)).toEqual(['fresh']);
     await expect(wizard).resolves.toBeUndefined();
 
     navigator.push(pageRoute(() => null, { name: 'a' }));
     navigator.push(pageRoute(() => null, { name: 'b' }));
-    navigator.pushAndRemoveUntil(pageRoute(() => null, { name: 'c' }), isNamed('fresh'));
+    navigator.pushAndRemoveUntil(
+      pageRoute(() => null, { name: 'c' }),
+      isNamed('fresh'),
+    );
     expect(names(navigator)).toEqual(['fresh', 'c']);
     navigator.popUntil(isNamed('fresh'));
     expect(names(navigator)).toEqual(['fresh']);

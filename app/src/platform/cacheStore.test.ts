@@ -99,6 +99,9 @@ describe('a later session', () => {
     lines.length = 0;
     expect(getCachedData('ads/featured', 'text')).toBe('{"data":[{"id":5}]}');
     expect(getCachedData('AdDetails/5', 'map')).toEqual({ id: 5, title: 'شقة' });
-    expect(lines).toEqual(['✅ Retrieved cached data for key: ads/featured', '✅ Retrieved cached data for key: AdDetails/5']);
+    expect(lines).toEqual([
+      '✅ Retrieved cached data for key: ads/featured',
+      '✅ Retrieved cached data for key: AdDetails/5',
+    ]);
   });
 });

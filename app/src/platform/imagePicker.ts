@@ -10,11 +10,15 @@ function openPicker(multiple: boolean): Promise<File[]> {
     const finish = (files: File[]) => {
       if (settled) return;
       settled = true;
+      window.removeEventListener('focus', onFocusBack);
       input.remove();
       resolve(files);
     };
+    // Older web views fire no 'cancel': the page getting focus back with no files means cancelled.
+    const onFocusBack = () => setTimeout(() => finish(Array.from(input.files ?? []).filter(isImage)), 1000);
     input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter(isImage)));
     input.addEventListener('cancel', () => finish([]));
+    window.addEventListener('focus', onFocusBack, { once: true });
     document.body.appendChild(input);
     input.click();
   });

@@ -87,7 +87,11 @@ export async function signInWithGoogle(serverClientId: string): Promise<SocialSi
     }
     const accessToken = result.accessToken?.token;
     if (!accessToken || !result.idToken) {
-      return { kind: 'failed', provider: 'google', error: new SocialSignInError('missing-token', 'no access or id token') };
+      return {
+        kind: 'failed',
+        provider: 'google',
+        error: new SocialSignInError('missing-token', 'no access or id token'),
+      };
     }
     const p = result.profile;
     return {

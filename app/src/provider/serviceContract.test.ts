@@ -15,7 +15,7 @@ import type { SubCategory } from '../model/SubCategory';
 import type { type } from '../model/Type';
 import { Navigator, pageRoute } from '../navigation/Navigator';
 import { getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
-import { DEMO_ACCOUNT, useRealService } from '../test/realService';
+import { DEMO_ACCOUNT, realServiceForFile } from '../test/realService';
 import { AdTypeProvider } from './AdTypeProvider';
 import { Advertisementprovider } from './AdvertisementProvider';
 import { CategoryProvider } from './CategoryProvider';
@@ -37,7 +37,7 @@ import { fakePlatform, namedRoutes, recordingContext, storedPreferences } from '
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
-const service = useRealService({ folderPrefix: 'velmora-contract-' });
+const service = realServiceForFile({ folderPrefix: 'velmora-contract-' });
 const APP_IMAGES = path.resolve(import.meta.dirname, '../../public/assets/images');
 
 beforeEach(() => {
@@ -76,13 +76,30 @@ async function expectFreshLoad(operation: () => Promise<unknown>, cacheKey?: str
   resetCacheStoreForTests();
   const lines = await consoleLinesOf(operation);
   const report = lines.join('\n');
-  expect(lines.filter((line) => line.includes('❌')), report).toEqual([]);
+  expect(
+    lines.filter((line) => line.includes('❌')),
+    report,
+  ).toEqual([]);
   expect(lines.filter(readsTheCache), report).toEqual([]);
   if (cacheKey !== undefined) {
     expect(lines, report).toContain(`✅ Data cached successfully for key: ${cacheKey}`);
-    expect(getCachedData(cacheKey), report).toBeDefined();
+    expect(kindOf(quietlyCached(cacheKey)), `the value cached under ${cacheKey}`).toBe(cachedKind(cacheKey));
   }
   return lines;
+}
+
+/** The kind of value each key holds: two raw reply texts, two single objects, lists for the rest. */
+function cachedKind(cacheKey: string): 'text' | 'map' | 'list' {
+  if (cacheKey === 'ads/featured' || cacheKey.startsWith('Exchange')) return 'text';
+  if (cacheKey.startsWith('AdDetails/') || cacheKey.startsWith('users/with-ads/')) return 'map';
+  return 'list';
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'object' && value !== null) return 'map';
+  return String(value);
 }
 
 /** The service's own reply, to count what the readers had to take in. */
@@ -101,8 +118,21 @@ async function serviceListLength(pathUnderApi: string, listKey?: string): Promis
 
 const nonEmptyText = expect.stringMatching(/\S/);
 
+/** A cached value, read without the store's console line. */
+function quietlyCached(key: string): unknown {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    return getCachedData(key);
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 function expectUnique(ids: readonly (number | undefined)[], what: string): void {
-  expect(ids.every((id) => Number.isInteger(id)), `${what}: every id an integer`).toBe(true);
+  expect(
+    ids.every((id) => Number.isInteger(id)),
+    `${what}: every id an integer`,
+  ).toBe(true);
   expect(new Set(ids).size, `${what}: ids unique`).toBe(ids.length);
 }
 
@@ -166,6 +196,90 @@ async function multiPageFeedSample(): Promise<FeedSample> {
   throw new Error(`no featured ad's feed has a second page (tried ${[...tried].join(', ')})`);
 }
 
+/** Everything an ad may point at, as the app loaded it. */
+interface KnownCatalogue {
+  typeIds: Set<number>;
+  propertyIds: Set<number>;
+  featureIds: Set<number>;
+  areaIds: Set<number>;
+  adTypeIds: Set<number>;
+  /** "type" or "property" + id → the main category the ad hangs under. */
+  mainCategoryOf: Map<string, number>;
+}
+
+async function loadedKnownCatalogue(): Promise<KnownCatalogue> {
+  const categories = await loadedCatalogue();
+  const typeLoads = new TypeProvider();
+  const mainCategoryOf = new Map<string, number>();
+  for (const sub of subCategoriesOf(categories)) {
+    await consoleLinesOf(() => typeLoads.getType(sub));
+    for (const t of sub.types) {
+      mainCategoryOf.set(`type${t.id}`, sub.mainCategoryId);
+      for (const property of t.properties) mainCategoryOf.set(`property${property.id}`, sub.mainCategoryId);
+    }
+  }
+  const types = subCategoriesOf(categories).flatMap((sub) => sub.types);
+  const features = new FeatureTypeProvider();
+  for (const t of types) await consoleLinesOf(() => features.getAllFeaturesForType(t));
+  const adTypes = new AdTypeProvider();
+  await consoleLinesOf(() => adTypes.LoadAD_Type());
+  return {
+    typeIds: new Set(types.map((t) => t.id!)),
+    propertyIds: new Set(types.flatMap((t) => t.properties.map((p) => p.id!))),
+    featureIds: new Set(features.features.map((f) => f.id!)),
+    areaIds: await loadedAreaIds(),
+    adTypeIds: new Set(adTypes.adTypes.map((plan) => plan.id!)),
+    mainCategoryOf,
+  };
+}
+
+const isIsoDate = (value: string) => /^\d{4}-\d{2}-\d{2}/.test(value) && !Number.isNaN(Date.parse(value));
+
+/**
+ * The number-like and missing-gives-default keys never fail a read: a field the service left out
+ * or sent in another form shows only as a default here.
+ */
+function expectSoundAd(ad: Advertisement, known: KnownCatalogue): void {
+  const at = `ad ${ad.id}`;
+  expect(ad.id, at).toBeGreaterThan(0);
+  expect(ad, at).toMatchObject({
+    address: nonEmptyText,
+    description: nonEmptyText,
+    status: nonEmptyText,
+    image: nonEmptyText,
+    kind: expect.stringMatching(/^(new|used)$/),
+    typeName: expect.stringMatching(/^(type|property)$/),
+  });
+  const catalogueIds = ad.typeName === 'property' ? known.propertyIds : known.typeIds;
+  expect(catalogueIds.has(ad.typeId), `${at}: ${ad.typeName} ${ad.typeId} in the catalogue`).toBe(true);
+  expect(known.areaIds.has(ad.areaId), `${at}: area ${ad.areaId} known`).toBe(true);
+  expect(known.adTypeIds.has(ad.adTypeId), `${at}: ad type ${ad.adTypeId} known`).toBe(true);
+  expect(ad.userId, at).toBeGreaterThan(0);
+  expect(
+    isIsoDate(ad.startDate) && isIsoDate(ad.publishDate),
+    `${at}: ISO dates ${ad.startDate} ${ad.publishDate}`,
+  ).toBe(true);
+  expect(ad.latitude !== 0 && Math.abs(ad.latitude) <= 90, `${at}: latitude ${ad.latitude}`).toBe(true);
+  expect(ad.longitude !== 0 && Math.abs(ad.longitude) <= 180, `${at}: longitude ${ad.longitude}`).toBe(true);
+  expect(Number.isFinite(ad.price) && ad.price >= 0, `${at}: price ${ad.price}`).toBe(true);
+  expect(
+    ad.imageUrls.every((url) => url !== ''),
+    `${at}: gallery paths`,
+  ).toBe(true);
+  for (const feature of ad.features) {
+    expect(known.featureIds.has(feature.id), `${at}: feature ${feature.id} defined`).toBe(true);
+    expect(feature.value, `${at}: feature ${feature.id}`).toEqual(nonEmptyText);
+  }
+}
+
+/** The advertiser every ad screen looks up by the ad's user id. */
+function expectKnownAdvertiser(users: UserProvider, ad: Advertisement): void {
+  const at = `advertiser of ad ${ad.id}`;
+  expect(users.getUserName(ad.userId), at).toEqual(nonEmptyText);
+  expect(users.getUserType(ad.userId), at).toMatch(/^(user|company)$/);
+  expect(users.getUsertelephone(ad.userId), at).toEqual(nonEmptyText);
+}
+
 // ── one fresh load per provider operation ───────────────────────────────────
 
 /** A load to watch, the key it must write, and what its records must look like afterwards. */
@@ -200,10 +314,16 @@ const catalogueCases: ContractCase[] = [
           for (const category of catalogue.categories) {
             expect(category.name).toEqual(nonEmptyText);
             for (const sub of category.subCategories) {
-              expect(sub, sub.name).toMatchObject({ name: nonEmptyText, image: nonEmptyText, mainCategoryId: category.id });
-              expect(sub.price, sub.name).toBeGreaterThan(0);
+              expect(sub, sub.name).toMatchObject({
+                name: nonEmptyText,
+                image: nonEmptyText,
+                mainCategoryId: category.id,
+              });
+              // A free sub-category (lost and found) has the factor 0.
+              expect(Number.isFinite(sub.price) && sub.price >= 0, sub.name).toBe(true);
             }
           }
+          expect(subCategoriesOf(catalogue.categories).some((sub) => sub.price > 0)).toBe(true);
           expect(subCategoriesOf(catalogue.categories).length).toBeGreaterThan(catalogue.categories.length);
         },
       };
@@ -402,7 +522,11 @@ const serviceCases: ContractCase[] = [
           expect(support.supportNumbers).toHaveLength(await serviceListLength('support-numbers'));
           expect(support.supportNumbers.length).toBeGreaterThan(0);
           for (const number of support.supportNumbers) {
-            expect(number).toMatchObject({ name: nonEmptyText, phone: expect.stringMatching(/^\+?\d{6,}$/), type: nonEmptyText });
+            expect(number).toMatchObject({
+              name: nonEmptyText,
+              phone: expect.stringMatching(/^\+?\d{6,}$/),
+              type: nonEmptyText,
+            });
           }
         },
       };
@@ -450,7 +574,8 @@ const serviceCases: ContractCase[] = [
           expect(offers.offers).toHaveLength(await serviceListLength('company-ads'));
           expect(offers.offers.length).toBeGreaterThan(0);
           expect(offers.offersLoading).toBe(false);
-          for (const offer of offers.offers) expect(offer).toMatchObject({ image: nonEmptyText, description: nonEmptyText });
+          for (const offer of offers.offers)
+            expect(offer).toMatchObject({ image: nonEmptyText, description: nonEmptyText });
         },
       };
     },
@@ -499,17 +624,22 @@ describe.each([
 describe('exchange rates from the reference service', () => {
   const rates = new ExchangeRateProvider();
   let lines: string[] = [];
+  const cachedTexts = new Map<string, unknown>();
 
   beforeAll(async () => {
     resetCacheStoreForTests();
     lines = await consoleLinesOf(() => rates.fetchRates());
+    for (const city of CITY_KEYS) cachedTexts.set(city, quietlyCached(`Exchange${city}`));
   });
 
   it.each(CITY_KEYS)('fetchRates reads %s fresh, with the dollar, the lira and icons the app ships', async (city) => {
     const report = lines.join('\n');
-    expect(lines.filter((line) => line.includes('❌') || readsTheCache(line)), report).toEqual([]);
+    expect(
+      lines.filter((line) => line.includes('❌') || readsTheCache(line)),
+      report,
+    ).toEqual([]);
     expect(lines, report).toContain(`✅ Data cached successfully for key: Exchange${city}`);
-    expect(getCachedData(`Exchange${city}`, 'text'), report).toBeDefined();
+    expect(typeof cachedTexts.get(city), report).toBe('string');
 
     const currencies = rates.rates[city] ?? [];
     const served = (await (await fetch(`${config.ExchangeRateBaseUrl}${city}.json`)).json()) as unknown[];
@@ -517,7 +647,9 @@ describe('exchange rates from the reference service', () => {
     expect(currencies.map((c) => c.name)).toEqual(expect.arrayContaining(['USD', 'TRY']));
     for (const currency of currencies) {
       expect(currency).toMatchObject({ ar_name: nonEmptyText, ask: nonEmptyText, bid: nonEmptyText });
-      expect(existsSync(path.join(APP_IMAGES, currency.icon)), `icon ${currency.icon} among the app's images`).toBe(true);
+      expect(existsSync(path.join(APP_IMAGES, currency.icon)), `icon ${currency.icon} among the app's images`).toBe(
+        true,
+      );
     }
     expect(rates.summary).toContain(`${rates.ArabicCity(city)}: دولار = `);
     expect(rates.summary).not.toContain(`${rates.ArabicCity(city)}${FROM_CACHE_MARK}`);
@@ -529,9 +661,11 @@ describe('exchange rates from the reference service', () => {
 describe('ads from the reference service', () => {
   let sample: FeedSample;
   let demoUserId: number;
+  let known: KnownCatalogue;
 
   beforeAll(async () => {
     sample = await multiPageFeedSample();
+    known = await loadedKnownCatalogue();
     demoUserId = (await service().signIn()).id;
     service().clearCookies();
   });
@@ -548,15 +682,14 @@ describe('ads from the reference service', () => {
           check: async () => {
             expect(ads.allSpecialAds).toHaveLength(await serviceListLength('ads/featured', 'data'));
             expect(ads.allSpecialAds.length).toBeGreaterThan(0);
-            expect(typeof getCachedData('ads/featured')).toBe('string');
+            expect(typeof quietlyCached('ads/featured')).toBe('string');
             expectUnique(
               ads.allSpecialAds.map((ad) => ad.id),
               'featured ads',
             );
             for (const ad of ads.allSpecialAds) {
-              expect(ad, `ad ${ad.id}`).toMatchObject({ typeName: nonEmptyText, description: nonEmptyText, image: nonEmptyText });
-              expect(ad.typeId, `ad ${ad.id}`).toBeGreaterThan(0);
-              expect(users.getUserName(ad.userId), `advertiser of ad ${ad.id}`).toEqual(nonEmptyText);
+              expectSoundAd(ad, known);
+              expectKnownAdvertiser(users, ad);
             }
           },
         };
@@ -575,10 +708,11 @@ describe('ads from the reference service', () => {
             expect(ads.hasMore).toBe(true);
             expect(ads.showingCachedAds).toBe(false);
             expect(ads.filteredAds.map((ad) => ad.id)).toEqual(ads.typeAds.map((ad) => ad.id));
-            expect(getCachedData(`latest_ads${sample.typeId}${sample.typeName}`, 'list')).toHaveLength(ads.typeAds.length);
+            expect(quietlyCached(`latest_ads${sample.typeId}${sample.typeName}`)).toHaveLength(ads.typeAds.length);
             for (const ad of ads.typeAds) {
               expect(ad, `ad ${ad.id}`).toMatchObject({ typeId: sample.typeId, typeName: sample.typeName });
-              expect(users.getUserType(ad.userId), `advertiser of ad ${ad.id}`).toMatch(/^(user|company)$/);
+              expectSoundAd(ad, known);
+              expectKnownAdvertiser(users, ad);
             }
           },
         };
@@ -602,7 +736,7 @@ describe('ads from the reference service', () => {
               'two feed pages',
             );
             // The key holds the last page fetched, not the whole feed.
-            expect(getCachedData(`latest_ads${sample.typeId}${sample.typeName}`, 'list')).toHaveLength(
+            expect(quietlyCached(`latest_ads${sample.typeId}${sample.typeName}`)).toHaveLength(
               ads.typeAds.length - firstPage,
             );
           },
@@ -624,7 +758,8 @@ describe('ads from the reference service', () => {
               description: sample.description,
             });
             expect(ads.adDetails!.imageUrls.length).toBeGreaterThan(0);
-            expect(typeof getCachedData(`AdDetails/${sample.adId}`)).toBe('object');
+            expectSoundAd(ads.adDetails!, known);
+            expect(quietlyCached(`AdDetails/${sample.adId}`)).toMatchObject({ id: sample.adId });
           },
         };
       },
@@ -635,23 +770,24 @@ describe('ads from the reference service', () => {
         ['loadPendingAds', 'pending', (ads) => ads.pendingAds],
         ['loadRejectedAds', 'rejected', (ads) => ads.rejectedAds],
       ] as const satisfies readonly [string, string, (ads: Advertisementprovider) => Advertisement[]][]
-    ).map(
-      ([operation, state, list]): ContractCase => [
-        `Advertisementprovider.${operation} (the demo account's ${state} ads)`,
-        async () => {
-          const ads = new Advertisementprovider();
-          return {
-            cacheKey: `ads/${state}/${demoUserId}`,
-            load: () => ads[operation](demoUserId),
-            check: async () => {
-              expect(list(ads)).toHaveLength(await serviceListLength(`ads/${state}/${demoUserId}`, 'ads'));
-              expect(list(ads).length).toBeGreaterThan(0);
-              for (const ad of list(ads)) expect(ad.userId, `ad ${ad.id}`).toBe(demoUserId);
-            },
-          };
-        },
-      ],
-    ),
+    ).map(([operation, state, list]): ContractCase => [
+      `Advertisementprovider.${operation} (the demo account's ${state} ads)`,
+      async () => {
+        const ads = new Advertisementprovider();
+        return {
+          cacheKey: `ads/${state}/${demoUserId}`,
+          load: () => ads[operation](demoUserId),
+          check: async () => {
+            expect(list(ads)).toHaveLength(await serviceListLength(`ads/${state}/${demoUserId}`, 'ads'));
+            expect(list(ads).length).toBeGreaterThan(0);
+            for (const ad of list(ads)) {
+              expect(ad.userId, `ad ${ad.id}`).toBe(demoUserId);
+              expectSoundAd(ad, known);
+            }
+          },
+        };
+      },
+    ]),
   ];
 
   it.each(adCases)('%s loads fresh, whole, well-formed records', async (_operation, prepare) => {
@@ -668,7 +804,26 @@ describe('ads from the reference service', () => {
     expect(results.length).toBeGreaterThan(0);
     const found = results.map((item) => Advertisement.fromJson(item));
     expect(found.map((ad) => ad.id)).toContain(sample.adId);
-    for (const ad of found) expect(ad.description, `ad ${ad.id}`).toEqual(nonEmptyText);
+    for (const ad of found) expectSoundAd(ad, known);
+  });
+
+  it('Advertisementprovider.performSearchApi keeps to the main category it is given', async () => {
+    const ads = new Advertisementprovider();
+    const word = sample.description.split(/\s+/).find((w) => w.length > 3) ?? sample.description;
+    const ownCategory = known.mainCategoryOf.get(`${sample.typeName}${sample.typeId}`);
+    expect(ownCategory, 'the sample hangs in the catalogue').toBeGreaterThan(0);
+    const otherCategory = [...new Set(known.mainCategoryOf.values())].find((id) => id !== ownCategory)!;
+    let inOwn: unknown[] = [];
+    let inOther: unknown[] = [];
+    await expectFreshLoad(async () => {
+      inOwn = await ads.performSearchApi(false, word, ownCategory);
+      inOther = await ads.performSearchApi(false, word, otherCategory);
+    });
+    const own = inOwn.map((item) => Advertisement.fromJson(item));
+    expect(own.map((ad) => ad.id)).toContain(sample.adId);
+    for (const ad of own)
+      expect(known.mainCategoryOf.get(`${ad.typeName}${ad.typeId}`), `ad ${ad.id}`).toBe(ownCategory);
+    expect(inOther.map((item) => Advertisement.fromJson(item).id)).not.toContain(sample.adId);
   });
 });
 
@@ -682,8 +837,17 @@ describe('accounts against the reference service', () => {
     expect(users.errorMessage).toBeUndefined();
     expect(users.user).toMatchObject({ phone: DEMO_ACCOUNT.phone, name: nonEmptyText, password: '' });
     expect(users.user?.id).toBeGreaterThan(0);
+    // Complete personal data, or the posting wizard and the menu would send the demo account to fill it in.
+    const user = users.user!;
+    expect(user).toMatchObject({ email: nonEmptyText, gender: nonEmptyText, type: nonEmptyText });
+    expect(user.status.toLowerCase()).toBe('active');
+    expect(user.areaId).toBeGreaterThan(0);
+    expect(Number.isNaN(user.birthDate.getTime())).toBe(false);
     expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
-    expect(JSON.parse(storedPreferences.get('user') ?? '{}')).toMatchObject({ id: users.user?.id, phone: DEMO_ACCOUNT.phone });
+    expect(JSON.parse(storedPreferences.get('user') ?? '{}')).toMatchObject({
+      id: users.user?.id,
+      phone: DEMO_ACCOUNT.phone,
+    });
     service().clearCookies();
   });
 
@@ -735,6 +899,40 @@ describe('accounts against the reference service', () => {
 
   it.each(accountCases)('%s loads fresh, well-formed records', async (_operation, prepare) => {
     await runContract(prepare);
+  });
+
+  it('the signed-in demo account finds each health directory near its area', async () => {
+    const users = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const streets = new Streetprovider();
+    const cities = new Cityprovider();
+    const context = recordingContext(new Navigator(pageRoute(() => null, { name: 'Home' })), [users, streets, cities]);
+    await users.initialLoad;
+    await consoleLinesOf(async () => {
+      await users.signInWithPhone(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password, context);
+      await Promise.all([streets.LoadStreet(), cities.LoadCity()]);
+    });
+    service().clearCookies();
+    const userArea = streets.areas.find((area) => area.id === users.user?.areaId);
+    expect(userArea, `the demo account's area ${users.user?.areaId}`).toBeDefined();
+    const cityOf = (areaId: number) => streets.areas.find((area) => area.id === areaId)?.cId;
+
+    const doctors = new DoctorsProvider();
+    const hospitals = new Hospitalsprovider();
+    const pharmacies = new Pharmaciesprovider();
+    await consoleLinesOf(async () => {
+      await Promise.all([doctors.LoadDoctors(), hospitals.LoadHospitals(), pharmacies.Loadpharmacies()]);
+      doctors.getFiltered(users, context);
+      hospitals.getFiltered(users, context);
+      pharmacies.getFiltered(users, context);
+    });
+    for (const [name, nearby] of [
+      ['doctors', doctors.nearbyDoctors],
+      ['hospitals', hospitals.nearbyHospitals],
+      ['pharmacies', pharmacies.nearbyPharmacies],
+    ] as const) {
+      expect(nearby.length, `${name} near the demo account`).toBeGreaterThan(0);
+      for (const entry of nearby) expect(cityOf(entry.areaId), `${name}: ${entry.name}`).toBe(userArea!.cId);
+    }
   });
 });
 

@@ -174,7 +174,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
           {showEmpty ? (
             <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6 }}>لا توجد إعلانات لعرضها.</Typography>
           ) : (
-            <Box role="list" aria-label="الإعلانات" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+            <Box role="list" aria-label="الإعلانات" data-count={filtered.length} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
               {items.map((item) => {
                 const ad = filtered[item.index];
                 return (

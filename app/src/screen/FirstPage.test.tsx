@@ -113,7 +113,14 @@ describe('FirstPage', () => {
     expect(calls).toEqual([]);
     await vi.waitFor(() => expect(new Set(calls).size).toBe(6));
     // A provider may start one of these itself as well (the user provider on construction).
-    expect([...new Set(calls)]).toEqual(['LoadCountry', 'LoadCity', 'LoadStreet', 'loadUserFromPrefs', 'getNumbers', 'getGooglePlay']);
+    expect([...new Set(calls)]).toEqual([
+      'LoadCountry',
+      'LoadCity',
+      'LoadStreet',
+      'loadUserFromPrefs',
+      'getNumbers',
+      'getGooglePlay',
+    ]);
   });
 
   it('swiping right (towards the next page, right to left) turns the page and moves the bar', async () => {

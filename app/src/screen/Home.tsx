@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import { useReadProvider } from '../core/providerRegistry';
@@ -31,6 +31,7 @@ import {
 } from '../widget/home/HomeStrips';
 import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/home/homeStartSequence';
 import { useScreenSize } from '../widget/home/useScreenSize';
+import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
 import {
   openAllCompanies,
   openAllDoctors,
@@ -43,7 +44,8 @@ import {
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
 /** Runs the home start after the first frame and, once it finished, the hourly rates refresh. */
-function useHomeStart() {
+function useHomeStart(): HomeStartProgress {
+  const [progress, setProgress] = useState<HomeStartProgress>({ done: new Set(), stopped: false });
   const context = useUiContext();
   const providers = {
     categories: useReadProvider(CategoryProvider),
@@ -62,8 +64,15 @@ function useHomeStart() {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
     const cancelStart = afterFirstFrame(() => {
-      void runHomeStartSequence(providers, context, () => shown).then((outcome) => {
-        if (!outcome.finished || !shown) return;
+      const stepDone = (step: string) => {
+        if (shown) setProgress((p) => ({ ...p, done: new Set(p.done).add(step) }));
+      };
+      void runHomeStartSequence(providers, context, () => shown, stepDone).then((outcome) => {
+        if (!shown) return;
+        if (!outcome.finished) {
+          setProgress((p) => ({ ...p, stopped: true }));
+          return;
+        }
         ratesTimer = setInterval(() => {
           void refreshRatesTick(providers.rates, () => providers.rates.summary);
         }, RATES_REFRESH_INTERVAL_MS);
@@ -77,71 +86,80 @@ function useHomeStart() {
     // One start per showing of the page; the providers are app-wide and never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return progress;
 }
 
 /** The home tab: search, rates, categories, offers and the directory strips. */
 export function HomePage() {
   const navigator = useNavigator();
   const { height } = useScreenSize();
-  useHomeStart();
+  const progress = useHomeStart();
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ bgcolor: '#fff', height: '100%', overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
-    >
+    <HomeStartProgressContext.Provider value={progress}>
       <Box
-        component="header"
+        dir="rtl"
         sx={{
-          height: Math.max(height / 10, 64),
-          pb: '15px',
-          pt: 'env(safe-area-inset-top)',
-          px: 1,
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1,
-          boxSizing: 'border-box',
+          bgcolor: '#fff',
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          WebkitOverflowScrolling: 'touch',
         }}
       >
-        <AnimatedHintSearchBar hints={SEARCH_HINTS} onTap={() => void openSearchPage(navigator)} />
-        <IconButton aria-label="أسعار الصرف" onClick={() => void openExchangeRates(navigator)} sx={{ color: BRAND }}>
-          <CurrencyExchange />
-        </IconButton>
+        <Box
+          component="header"
+          sx={{
+            height: Math.max(height / 10, 64),
+            pb: '15px',
+            pt: 'env(safe-area-inset-top)',
+            px: 1,
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 1,
+            boxSizing: 'border-box',
+          }}
+        >
+          <AnimatedHintSearchBar hints={SEARCH_HINTS} onTap={() => void openSearchPage(navigator)} />
+          <IconButton aria-label="أسعار الصرف" onClick={() => void openExchangeRates(navigator)} sx={{ color: BRAND }}>
+            <CurrencyExchange />
+          </IconButton>
+        </Box>
+        <Box sx={{ mt: '5px' }}>
+          <ExchangeTicker onTap={() => void openExchangeRates(navigator)} />
+        </Box>
+        <MainCategoryChips />
+        <SectionWithTitle child={<SubCategoryGrid />} />
+        <Box sx={{ my: 1.5 }}>
+          <OffersCarousel />
+        </Box>
+        <SectionWithTitle
+          title="الوكلاء"
+          actionText="عرض الكل"
+          onAction={() => void openAllCompanies(navigator)}
+          child={<AgentsStrip height={height} />}
+        />
+        <SectionWithTitle title="الاعلانات المميزة" child={<FeaturedAdsStrip height={height} />} />
+        <SectionWithTitle
+          title="المشافي القريبة منك"
+          actionText="عرض الكل"
+          onAction={() => void openAllHospitals(navigator)}
+          child={<NearbyHospitalsStrip height={height} />}
+        />
+        <SectionWithTitle
+          title="الصيدليات القريبة منك"
+          actionText="عرض الكل"
+          onAction={() => void openAllPharmacies(navigator)}
+          child={<NearbyPharmaciesStrip height={height} />}
+        />
+        <SectionWithTitle
+          title="الأطباء القريبون منك"
+          actionText="عرض الكل"
+          onAction={() => void openAllDoctors(navigator)}
+          child={<NearbyDoctorsStrip height={height} />}
+        />
+        <Box sx={{ height: height / 10 }} />
       </Box>
-      <Box sx={{ mt: '5px' }}>
-        <ExchangeTicker onTap={() => void openExchangeRates(navigator)} />
-      </Box>
-      <MainCategoryChips />
-      <SectionWithTitle child={<SubCategoryGrid />} />
-      <Box sx={{ my: 1.5 }}>
-        <OffersCarousel placeholderHeight={height / 4} />
-      </Box>
-      <SectionWithTitle
-        title="الوكلاء"
-        actionText="عرض الكل"
-        onAction={() => void openAllCompanies(navigator)}
-        child={<AgentsStrip height={height} />}
-      />
-      <SectionWithTitle title="الاعلانات المميزة" child={<FeaturedAdsStrip height={height} />} />
-      <SectionWithTitle
-        title="المشافي القريبة منك"
-        actionText="عرض الكل"
-        onAction={() => void openAllHospitals(navigator)}
-        child={<NearbyHospitalsStrip height={height} />}
-      />
-      <SectionWithTitle
-        title="الصيدليات القريبة منك"
-        actionText="عرض الكل"
-        onAction={() => void openAllPharmacies(navigator)}
-        child={<NearbyPharmaciesStrip height={height} />}
-      />
-      <SectionWithTitle
-        title="الأطباء القريبون منك"
-        actionText="عرض الكل"
-        onAction={() => void openAllDoctors(navigator)}
-        child={<NearbyDoctorsStrip height={height} />}
-      />
-      <Box sx={{ height: height / 10 }} />
-    </Box>
+    </HomeStartProgressContext.Provider>
   );
 }

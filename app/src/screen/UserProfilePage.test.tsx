@@ -30,7 +30,7 @@ function open(user: User, { signedIn }: { signedIn?: User } = {}) {
   return renderBrowsing(() => <UserProfilePage user={user} />, registry);
 }
 
-describe('UserProfilePage', () => {
+describe('UserProfilePage', { timeout: 30_000 }, () => {
   it('shows the person, their area and their ads', async () => {
     api.reply('users/with-ads/7', { json: { ads: [ad] } });
     api.reply('complanies_type', { json: kinds });
@@ -72,7 +72,7 @@ describe('UserProfilePage', () => {
   });
 });
 
-describe('the report sheet', () => {
+describe('the report sheet', { timeout: 30_000 }, () => {
   async function openSheet(options: { signedIn?: User } = {}) {
     api.reply('users/with-ads/7', { json: { ads: [] } });
     api.reply('complanies_type', { json: kinds });

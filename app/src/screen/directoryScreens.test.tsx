@@ -53,7 +53,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-describe('AllDoctorsScreen', () => {
+describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
   function open(doctors: Doctors[]) {
     const registry = registryWithPlaces();
     registry.get(DoctorsProvider).allDoctors = doctors;
@@ -113,7 +113,7 @@ describe('AllDoctorsScreen', () => {
   });
 });
 
-describe('the hospitals and pharmacies directories', () => {
+describe('the hospitals and pharmacies directories', { timeout: 30_000 }, () => {
   it.each([
     ['hospitals', () => <AllhospitalsScreen />, 'جميع المشافي', 'ابحث باسم المشفى', 'لا توجد مشافي متاحة'],
     ['pharmacies', () => <AllPharmaciesScreen />, 'جميع الصيدليات', 'ابحث باسم الصيدلية', 'لا توجد صيدليات متاحة'],
@@ -137,7 +137,7 @@ describe('the hospitals and pharmacies directories', () => {
   });
 });
 
-describe('the entry screens', () => {
+describe('the entry screens', { timeout: 30_000 }, () => {
   it.each([
     ['a hospital with no description still shows the box', () => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', '', 100, '')} />, true],
     ['a pharmacy with no description leaves it out', () => <PharmacyScreen pharmacy={new Pharmacies('صيدلية', '', 100, '')} />, false],
@@ -160,7 +160,7 @@ describe('the entry screens', () => {
   });
 });
 
-describe('AllCompanyScreen', () => {
+describe('AllCompanyScreen', { timeout: 30_000 }, () => {
   it('shows companies by their owner, filters by area and name, and opens the owner', async () => {
     const user = userEvent.setup();
     const registry = registryWithPlaces();

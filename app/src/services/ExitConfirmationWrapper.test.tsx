@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SnackBarHostView } from '../core/snackBar';
+import { scaffoldMessengerKey, SnackBarHostView, type SnackBarHost } from '../core/snackBar';
 import { Navigator, pageRoute } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { BackGuardSlot, EXIT_HINT, ExitConfirmationWrapper } from './ExitConfirmationWrapper';
@@ -45,9 +45,14 @@ describe('ExitConfirmationWrapper', () => {
 
   it('a second press at 2.1 s shows the hint again; the next within 2 s of it closes', async () => {
     const { onExit, back } = setUp();
+    const show = vi.spyOn(scaffoldMessengerKey.current as SnackBarHost, 'show');
     await back();
     await back(2100);
     expect(onExit).not.toHaveBeenCalled();
+    expect(show.mock.calls.map(([o]) => [o.message, o.padding, o.durationMs])).toEqual([
+      [EXIT_HINT, 8, 2000],
+      [EXIT_HINT, 8, 2000],
+    ]);
     expect(await screen.findByText(EXIT_HINT)).toBeTruthy();
     await back(1999);
     expect(onExit).toHaveBeenCalledTimes(1);

@@ -60,7 +60,13 @@ describe('checkForUpdate', () => {
     ['equal build: no dialog', { version_code: 5 }, '5', false, ['versionCode5', 'current5']],
     ['a larger installed build: no dialog', { version_code: 5 }, '6', false, ['versionCode5', 'current6']],
     ['a newer published build: the dialog', { version_code: 7 }, '5', true, ['versionCode7', 'current5']],
-    ['a non-numeric installed build counts as 0', { version_code: 1 }, '1.0.3-beta', true, ['versionCode1', 'current0']],
+    [
+      'a non-numeric installed build counts as 0',
+      { version_code: 1 },
+      '1.0.3-beta',
+      true,
+      ['versionCode1', 'current0'],
+    ],
     ['a whole-valued 7.0 reads as 7', { version_code: 7.0 }, '7', false, ['versionCode7', 'current7']],
   ];
   it.each(cases)('%s', async (_name, body, installed, dialog, expectedLines) => {
@@ -72,12 +78,28 @@ describe('checkForUpdate', () => {
   });
 
   const failures: [string, () => Response, RegExp][] = [
-    ['version_code sent as text', () => HttpResponse.json({ version_code: '7' }), /^خطأ أثناء التحقق من التحديث: .*version_code/],
+    [
+      'version_code sent as text',
+      () => HttpResponse.json({ version_code: '7' }),
+      /^خطأ أثناء التحقق من التحديث: .*version_code/,
+    ],
     ['version_code missing', () => HttpResponse.json({}), /^خطأ أثناء التحقق من التحديث: /],
-    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), /^خطأ أثناء التحقق من التحديث: /],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { status: 200 }),
+      /^خطأ أثناء التحقق من التحديث: /,
+    ],
     ['no network', () => HttpResponse.error(), /^خطأ أثناء التحقق من التحديث: /],
-    ['status 500', () => new HttpResponse('down', { status: 500 }), /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 500$/],
-    ['status 201', () => HttpResponse.json({ version_code: 9 }, { status: 201 }), /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 201$/],
+    [
+      'status 500',
+      () => new HttpResponse('down', { status: 500 }),
+      /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 500$/,
+    ],
+    [
+      'status 201',
+      () => HttpResponse.json({ version_code: 9 }, { status: 201 }),
+      /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 201$/,
+    ],
   ];
   it.each(failures)('%s: only logged, nothing shown', async (_name, reply, line) => {
     versionReply = reply;

@@ -22,7 +22,11 @@ describe('ConnectivityBanners', () => {
     ['nothing between two connected kinds', [['wifi'], ['cellular'], ['wifi']], []],
     ['the same kind twice shows nothing', [['wifi'], ['none'], ['none']], [CONNECTION_LOST]],
     ['an empty list is ignored', [['wifi'], [], ['none']], [CONNECTION_LOST]],
-    ['only the first kind of a list counts', [['wifi', 'none'], ['none', 'wifi'], ['cellular']], [CONNECTION_LOST, CONNECTION_RESTORED]],
+    [
+      'only the first kind of a list counts',
+      [['wifi', 'none'], ['none', 'wifi'], ['cellular']],
+      [CONNECTION_LOST, CONNECTION_RESTORED],
+    ],
   ];
   it.each(cases)('%s', (_name, events, expected) => {
     const { host, shown } = recordingHost();

@@ -195,11 +195,14 @@ export async function startRealService(options: RealServiceOptions = {}): Promis
  * One service for the whole test file: started before the first test, stopped after the last.
  * Read `service()` inside tests and hooks, not at import time.
  */
-export function useRealService(options: RealServiceOptions = {}): () => RealService {
+export function realServiceForFile(options: RealServiceOptions = {}): () => RealService {
   let running: RealService | undefined;
-  beforeAll(async () => {
-    running = await startRealService(options);
-  }, (options.startTimeoutMs ?? 120_000) + 10_000);
+  beforeAll(
+    async () => {
+      running = await startRealService(options);
+    },
+    (options.startTimeoutMs ?? 120_000) + 10_000,
+  );
   afterAll(async () => {
     await running?.stop();
   }, 30_000);

@@ -8,6 +8,7 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    workers?: number;
     duration?: number;
     pipelining?: number;
     requests?: Request[];

@@ -15,6 +15,8 @@ import { draftAd, insertAdDrafts, isSeeded, loadSeedSummary, randomSource, seed,
 const TARGET_ADS = 100_000;
 const PORT = Number(process.env.BENCH_PORT ?? '18010');
 const CONNECTIONS = 50;
+// One load generator thread cannot read 25 KB replies as fast as the service writes them.
+const LOAD_WORKERS = 4;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? '10');
 const BUDGETS = { feed: 20, search: 50 };
 
@@ -90,6 +92,7 @@ async function measure(name: string, requests: { path: string; body: object }[])
   const result = await autocannon({
     url: `http://127.0.0.1:${PORT}`,
     connections: CONNECTIONS,
+    workers: LOAD_WORKERS,
     duration: DURATION_S,
     requests: requests.map((request) => ({
       method: 'POST',
@@ -118,7 +121,7 @@ async function main(): Promise<void> {
       { path: '/api/userSearch', body: { keyword, all: false, main_category_id: feed.categoryId } },
     ]);
     const runs = [await measure('feed (allAds)', pages), await measure('search (userSearch)', searches)];
-    console.log(`\n${TARGET_ADS} ads, ${CONNECTIONS} connections, ${DURATION_S} s each`);
+    console.log(`\n${TARGET_ADS} ads, ${CONNECTIONS} connections (${LOAD_WORKERS} load threads), ${DURATION_S} s each`);
     for (const { name, result } of runs) {
       const budget = name.startsWith('feed') ? BUDGETS.feed : BUDGETS.search;
       const verdict = result.latency.p99 <= budget ? 'within budget' : 'OVER BUDGET';

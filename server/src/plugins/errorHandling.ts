@@ -10,6 +10,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (error.validation) {
       return reply.status(400).send({ message: messages.invalidBody, detail: error.message });
     }
+    // Two requests racing for the same telephone or e-mail: the database decides, the client hears why.
+    if ((error as { code?: unknown }).code === '23505') {
+      return reply.status(409).send({ message: 'البيانات مستخدمة من قبل' });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.status(413).send({ message: messages.tooLarge });
     if (status >= 400 && status < 500) {

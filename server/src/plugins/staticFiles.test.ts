@@ -28,6 +28,9 @@ afterAll(async () => {
 
 describe('the built app', () => {
   it('serves the shell, the service worker and the manifest with their types, revalidated', async () => {
+    const shell = await app.inject({ method: 'GET', url: '/' });
+    expect(shell.headers['content-type']).toContain('text/html');
+    expect(shell.headers['cache-control']).toBe('no-cache');
     const sw = await app.inject({ method: 'GET', url: '/sw.js' });
     expect(sw.headers['content-type']).toMatch(/javascript/);
     expect(sw.headers['cache-control']).toBe('no-cache');

@@ -32,7 +32,8 @@ export async function registerStaticFiles(app: FastifyInstance, storageRoot: str
     await app.register(fastifyStatic, {
       root: appDistDir,
       prefix: '/',
-      wildcard: false,
+      // Files are looked up per request, so a rebuilt app is served without a restart.
+      wildcard: true,
       setHeaders: (res, filePath) => {
         const name = path.basename(filePath);
         // The shell and the service worker must be revalidated, or an update never reaches the phone.

@@ -13,6 +13,8 @@ export class RateLimiter {
   }
 
   record(key: string): void {
+    // Many distinct keys (a spray over telephones) must not grow the map without end.
+    if (this.events.size > 10_000) for (const stale of [...this.events.keys()]) this.recent(stale);
     const list = this.recent(key);
     list.push(this.now());
     this.events.set(key, list);

@@ -7,7 +7,7 @@ export const CALL_FAILED_MESSAGE = 'تعذر إجراء المكالمة';
 /** Dials the stored telephone, or says the call could not be made. */
 export async function callTelephone(phone: string, ui: UiContext, snackDurationMs: number): Promise<void> {
   const link = telephoneLink(phone);
-  let opened = false;
+  let opened: boolean;
   try {
     opened = (await canLaunchUrl(link)) && (await launchUrl(link));
   } catch {

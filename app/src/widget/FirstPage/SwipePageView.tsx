@@ -113,8 +113,7 @@ export function SwipePageView({
     }
     if (g.axis !== 'horizontal') return;
     // At the first or last page the row only gives a little.
-    const offset =
-      neighbourOf(index, count, dx) === undefined ? dx * 0.25 : Math.max(-g.width, Math.min(g.width, dx));
+    const offset = neighbourOf(index, count, dx) === undefined ? dx * 0.25 : Math.max(-g.width, Math.min(g.width, dx));
     setMotion({ phase: 'dragging', offset, width: g.width, side: Math.sign(dx) });
   };
 
@@ -169,7 +168,12 @@ export function SwipePageView({
         {renderPage(index)}
       </div>
       {neighbour !== undefined && (
-        <div key={neighbour} style={layer(side > 0 ? offset - width : offset + width)} data-page-index={neighbour} aria-hidden>
+        <div
+          key={neighbour}
+          style={layer(side > 0 ? offset - width : offset + width)}
+          data-page-index={neighbour}
+          aria-hidden
+        >
           {renderPage(neighbour)}
         </div>
       )}

@@ -19,7 +19,15 @@ export class TabPageBoundary extends Component<{ children: ReactNode }, { failed
     return (
       <Box
         role="alert"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
       >
         <Typography align="center">تعذر عرض هذه الصفحة.</Typography>
         <Button variant="contained" onClick={() => this.setState({ failed: false })}>

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Marquee from 'react-fast-marquee';
 import { ButtonBase } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
@@ -14,29 +15,33 @@ export function tickerText(loading: boolean, summary: string | undefined): strin
 export function ExchangeTicker({ onTap }: { onTap: () => void }) {
   const rates = useProvider(ExchangeRateProvider);
   const line = tickerText(rates.isLoading, rates.summary);
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={`أسعار الصرف: ${line.trim()}`}
-      // Inline so the right-to-left style pass does not flip it: the ticker runs in its own direction.
-      style={{ direction: 'ltr' }}
-      sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden' }}
-    >
-      <Marquee speed={50} direction="right" gradient gradientColor={BRAND} gradientWidth="10%" autoFill>
-        <span
-          style={{
-            color: 'rgba(255,255,255,0.7)',
-            fontWeight: 700,
-            fontSize: 14,
-            lineHeight: '30px',
-            whiteSpace: 'pre',
-            paddingInline: 10,
-            direction: 'rtl',
-          }}
-        >
-          {line}
-        </span>
-      </Marquee>
-    </ButtonBase>
+  // The ticker measures itself whenever its content changes: keep the same content while the text is the same.
+  return useMemo(
+    () => (
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`أسعار الصرف: ${line.trim()}`}
+        // Inline so the right-to-left style pass does not flip it: the ticker runs in its own direction.
+        style={{ direction: 'ltr' }}
+        sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden' }}
+      >
+        <Marquee speed={50} direction="right" gradient gradientColor={BRAND} gradientWidth="10%" autoFill>
+          <span
+            style={{
+              color: 'rgba(255,255,255,0.7)',
+              fontWeight: 700,
+              fontSize: 14,
+              lineHeight: '30px',
+              whiteSpace: 'pre',
+              paddingInline: 10,
+              direction: 'rtl',
+            }}
+          >
+            {line}
+          </span>
+        </Marquee>
+      </ButtonBase>
+    ),
+    [line, onTap],
   );
 }

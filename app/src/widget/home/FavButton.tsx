@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent } from 'react';
+import { useEffect, useMemo, type MouseEvent } from 'react';
 import { IconButton } from '@mui/material';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -21,25 +21,27 @@ export function FavButton({ adId, style }: FavButtonProps) {
   }, [ads]);
 
   const favourite = ads.isFavorite(adId);
-  const toggle = (event: MouseEvent) => {
-    // The card under the heart must not open the details page.
-    event.stopPropagation();
-    const change = favourite ? ads.removeFavorite(adId) : ads.addFavorite(adId);
-    change.catch((e: unknown) => log('❌', describeError(e)));
-  };
-
-  return (
-    <IconButton
-      size="small"
-      onClick={toggle}
-      onMouseDown={(e) => e.stopPropagation()}
-      onTouchStart={(e) => e.stopPropagation()}
-      aria-label={favourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-      aria-pressed={favourite}
-      sx={{ color: '#F44336', bgcolor: 'rgba(255,255,255,0.85)', p: 0.5, '&:hover': { bgcolor: '#fff' } }}
-      style={style}
-    >
-      {favourite ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />}
-    </IconButton>
-  );
+  // Every notification of the ads model reaches every heart; only a changed heart is redrawn.
+  return useMemo(() => {
+    const toggle = (event: MouseEvent) => {
+      // The card under the heart must not open the details page.
+      event.stopPropagation();
+      const change = favourite ? ads.removeFavorite(adId) : ads.addFavorite(adId);
+      change.catch((e: unknown) => log('❌', describeError(e)));
+    };
+    return (
+      <IconButton
+        size="small"
+        onClick={toggle}
+        onMouseDown={(e) => e.stopPropagation()}
+        onTouchStart={(e) => e.stopPropagation()}
+        aria-label={favourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+        aria-pressed={favourite}
+        sx={{ color: '#F44336', bgcolor: 'rgba(255,255,255,0.85)', p: 0.5, '&:hover': { bgcolor: '#fff' } }}
+        style={style}
+      >
+        {favourite ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />}
+      </IconButton>
+    );
+  }, [ads, adId, favourite, style]);
 }

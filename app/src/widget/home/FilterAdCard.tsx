@@ -88,8 +88,8 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{ad.kind === 'used' ? 'مستعمل' : 'جديد'}</Typography>
             <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: '#9E9E9E' }} />
-            <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
-              <bdi>{ad.startDate}</bdi>
+            <Typography noWrap dir="ltr" sx={{ fontSize: 12, color: '#616161', minWidth: 0 }}>
+              {ad.startDate}
             </Typography>
           </Box>
           <Typography sx={{ mt: '4px', fontWeight: 700, color: PRICE_GREEN, fontSize: 15 }}>{priceText(ad.price)}</Typography>

@@ -15,13 +15,15 @@ import { ItemsWidget } from './ItemsWidget';
 import { PharmacieWidget } from './PharmacieWidget';
 import { PlaceholderStrip } from './PlaceholderStrip';
 import { findUser } from './advertiserAvatar';
+import { useAwaitingStartStep } from './homeStartProgress';
 
 /** The agents (companies) strip, its placeholder while loading, or its banner when there are none. */
 export function AgentsStrip({ height }: { height: number }) {
   const companies = useProvider(CompanyProvider);
   const users = useProvider(UserProvider);
+  const awaiting = useAwaitingStartStep('getagents');
   if (companies.companies.length === 0) {
-    if (companies.isLoading) return <PlaceholderStrip height={height / 4} />;
+    if (companies.isLoading || awaiting) return <PlaceholderStrip height={height * 0.17} />;
     return (
       <BannerCard picture="/assets/images/company3.jpg" veil={0.3} textLine="انتشارك الأوسع بين جمهورك" height={height / 4} />
     );
@@ -40,8 +42,9 @@ export function AgentsStrip({ height }: { height: number }) {
 /** The featured ads as a strip of ad cards, or the banner inviting the first featured ad. */
 export function FeaturedAdsStrip({ height }: { height: number }) {
   const ads = useProvider(Advertisementprovider);
+  const awaiting = useAwaitingStartStep('loadSpeializedAds');
   if (ads.allSpecialAds.length === 0) {
-    if (ads.isLoading) return <PlaceholderStrip height={height / 4} />;
+    if (ads.isLoading || awaiting) return <PlaceholderStrip height={height / 3.5} />;
     return (
       <BannerCard
         picture="/assets/images/advertisement.jpeg"
@@ -64,7 +67,7 @@ export function FeaturedAdsStrip({ height }: { height: number }) {
 
 export function NearbyHospitalsStrip({ height }: { height: number }) {
   const hospitals = useProvider(Hospitalsprovider);
-  if (hospitals.nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4} />;
+  if (hospitals.nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4 + 6} />;
   return (
     <HorizontalStrip height={height / 4 + 6} label="المشافي القريبة منك">
       {hospitals.nearbyHospitals.map((hospital, i) => (
@@ -78,7 +81,7 @@ export function NearbyHospitalsStrip({ height }: { height: number }) {
 
 export function NearbyPharmaciesStrip({ height }: { height: number }) {
   const pharmacies = useProvider(Pharmaciesprovider);
-  if (pharmacies.nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 4} />;
+  if (pharmacies.nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الصيدليات القريبة منك">
       {pharmacies.nearbyPharmacies.map((pharmacy, i) => (
@@ -92,7 +95,7 @@ export function NearbyPharmaciesStrip({ height }: { height: number }) {
 
 export function NearbyDoctorsStrip({ height }: { height: number }) {
   const doctors = useProvider(DoctorsProvider);
-  if (doctors.nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 4} />;
+  if (doctors.nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الأطباء القريبون منك">
       {doctors.nearbyDoctors.map((doctor, i) => (

@@ -15,13 +15,15 @@
  * `FavButton` (exported here too) sits 6 px from the card's top-left corner.
  */
 import { Avatar, Box, ButtonBase, Paper, Typography } from '@mui/material';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { describeError, debugLog, log } from '../../core/log';
 import { priceText } from '../../core/dartText';
 import { storageUrl } from '../../core/request';
 import { BRAND } from '../../theme/colors';
 import type { Advertisement } from '../../model/Advertisement';
+import type { User } from '../../model/User';
+import type { Navigator } from '../../navigation/Navigator';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -47,6 +49,42 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
   const advertiser = findUser(users.users, ad.userId);
   debugLog('my image', advertiser?.avatar);
   const name = advertiser ? (users.getUserName(ad.userId) ?? '') : '';
+  // The card rebuilds on every notification of the ads model; its body only when what it shows changed.
+  return (
+    <ItemsCard
+      ad={ad}
+      eager={eager}
+      advertiser={advertiser}
+      name={name}
+      width={width}
+      height={height}
+      adsProvider={adsProvider}
+      navigator={navigator}
+    />
+  );
+}
+
+interface ItemsCardProps {
+  ad: Advertisement;
+  eager: boolean;
+  advertiser: User | undefined;
+  name: string;
+  width: number;
+  height: number;
+  adsProvider: Advertisementprovider;
+  navigator: Navigator;
+}
+
+const ItemsCard = memo(function ItemsCard({
+  ad,
+  eager,
+  advertiser,
+  name,
+  width,
+  height,
+  adsProvider,
+  navigator,
+}: ItemsCardProps) {
   const pictureWidth = width / 2;
 
   const openDetails = () => {
@@ -81,7 +119,14 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
           event.stopPropagation();
           openDetails();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start', width: pictureWidth, maxWidth: '100%' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+          width: pictureWidth,
+          maxWidth: '100%',
+        }}
       >
         <CachedPicture
           src={storageUrl(ad.image ?? '')}
@@ -108,7 +153,16 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
         disabled={!advertiser}
         onClick={openAdvertiser}
         aria-label={advertiser ? `صفحة المعلن ${name}` : 'معلن غير معروف'}
-        sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, px: 1, pt: '2px', pb: '6px', width: pictureWidth, maxWidth: '100%' }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: 1,
+          px: 1,
+          pt: '2px',
+          pb: '6px',
+          width: pictureWidth,
+          maxWidth: '100%',
+        }}
       >
         <Avatar
           src={advertiserAvatarUrl(advertiser)}
@@ -120,7 +174,9 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
           {name}
         </Typography>
       </ButtonBase>
-      <FavButton adId={ad.id ?? 0} style={{ position: 'absolute', top: 6, left: 6 }} />
+      <FavButton adId={ad.id ?? 0} style={FAV_BUTTON_PLACE} />
     </Paper>
   );
-}
+});
+
+const FAV_BUTTON_PLACE = { position: 'absolute', top: 6, left: 6 } as const;

@@ -1,4 +1,7 @@
 import { Box, Chip } from '@mui/material';
+
+/** The chip row's height; the loading dots keep it so nothing below moves when the chips come. */
+const ROW_HEIGHT = 48;
 import { useProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { BouncingDots } from './BouncingDots';
@@ -6,13 +9,19 @@ import { BouncingDots } from './BouncingDots';
 /** The main categories as single-choice chips; the chosen chip's position is stored in the catalogue. */
 export function MainCategoryChips() {
   const catalogue = useProvider(CategoryProvider);
-  if (catalogue.categories.length === 0) return <BouncingDots />;
+  if (catalogue.categories.length === 0) {
+    return (
+      <Box sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BouncingDots />
+      </Box>
+    );
+  }
 
   return (
     <Box
       role="radiogroup"
       aria-label="التصنيفات الرئيسية"
-      sx={{ display: 'flex', gap: 1, px: 1, py: 1, overflowX: 'auto', scrollbarWidth: 'none' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: ROW_HEIGHT, overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {catalogue.categories.map((category, position) => {
         const chosen = catalogue.selectedCategoryIndex === position;

@@ -5,13 +5,14 @@ import { storageUrl } from '../../core/request';
 import { OfferProvider } from '../../provider/OfferProvider';
 import type { Offer } from '../../model/Offer';
 import { PlaceholderStrip } from './PlaceholderStrip';
+import { useAwaitingStartStep } from './homeStartProgress';
 
 export const OFFER_LOGO = '/asset/images/logo.png';
 
 function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
   const src = offer.image ? storageUrl(`ads/${offer.image}`) : OFFER_LOGO;
   return (
-    <Box sx={{ flex: '0 0 90%', minWidth: 0, px: 0.5, height: 200 }}>
+    <Box sx={{ flex: '0 0 90%', minWidth: 0, px: 0.5, height: OFFERS_HEIGHT }}>
       <Box sx={{ position: 'relative', height: '100%', borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.200' }}>
         <img
           src={src}
@@ -46,12 +47,15 @@ function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
 }
 
 /** The company offers as a paged carousel; offers cannot be tapped. */
-export function OffersCarousel({ placeholderHeight }: { placeholderHeight: number }) {
+export const OFFERS_HEIGHT = 200;
+
+export function OffersCarousel() {
   const provider = useProvider(OfferProvider);
+  const awaiting = useAwaitingStartStep('LoadOffer');
   const [viewport] = useEmblaCarousel({ direction: 'rtl', align: 'center', containScroll: false });
 
   if (provider.offers.length === 0) {
-    return provider.offersLoading ? <PlaceholderStrip height={placeholderHeight} /> : <Box sx={{ height: 3 }} />;
+    return provider.offersLoading || awaiting ? <PlaceholderStrip height={OFFERS_HEIGHT} /> : <Box sx={{ height: 3 }} />;
   }
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden' }} aria-roledescription="carousel" aria-label="عروض الشركات">

@@ -1,5 +1,7 @@
 import { Box, Skeleton } from '@mui/material';
 
+export const PLACEHOLDER_TILE_HEIGHT = 41;
+
 /** Three grey boxes with a moving highlight: a strip whose list is not there (yet). */
 export function PlaceholderStrip({ height }: { height: number }) {
   return (
@@ -11,7 +13,10 @@ export function PlaceholderStrip({ height }: { height: number }) {
   );
 }
 
-/** Six grey tiles in three columns, spacing 8: sub-categories not there (yet). */
+/**
+ * Six grey tiles in three columns, spacing 8: sub-categories not there (yet). Two rows are as
+ * tall as one row of tiles, so the page does not jump when a one-row list arrives.
+ */
 export function PlaceholderGrid() {
   return (
     <Box
@@ -20,7 +25,7 @@ export function PlaceholderGrid() {
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
     >
       {[0, 1, 2, 3, 4, 5].map((i) => (
-        <Skeleton key={i} variant="rounded" animation="wave" height={90} sx={{ borderRadius: 2 }} />
+        <Skeleton key={i} variant="rounded" animation="wave" height={PLACEHOLDER_TILE_HEIGHT} sx={{ borderRadius: 2 }} />
       ))}
     </Box>
   );

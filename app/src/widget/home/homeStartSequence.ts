@@ -28,6 +28,7 @@ export async function runHomeStartSequence(
   p: HomeStartProviders,
   context: UiContext,
   stillShown: () => boolean = () => true,
+  onStepDone: (step: string) => void = () => {},
 ): Promise<HomeStartOutcome> {
   const steps: [string, () => Promise<void> | void][] = [
     ['LoadCategory', () => p.categories.LoadCategory()],
@@ -59,6 +60,7 @@ export async function runHomeStartSequence(
     if (!stillShown()) return { finished: false, stoppedAt: name };
     try {
       await step();
+      onStepDone(name);
     } catch (error) {
       debugLog(`home start stopped at ${name}: ${describeError(error)}`);
       return { finished: false, stoppedAt: name };
