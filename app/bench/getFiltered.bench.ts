@@ -35,10 +35,22 @@ function timed(label: string, run: () => void) {
 }
 
 describe(`getFiltered: ${ENTRIES} entries, ${AREAS} areas`, () => {
-  bench('same area', timed('same area', () => entriesNearUser(entries, { areaId: 5 }, places)));
-  bench('widened to the city', timed('widened to the city', () => entriesNearUser(entries, { areaId: 2 }, places)));
-  bench('widened to the country', timed('widened to the country', () => entriesNearUser(entries, { areaId: 1 }, places)));
-  bench('signed out', timed('signed out', () => entriesNearUser(entries, undefined, places)));
+  bench(
+    'same area',
+    timed('same area', () => entriesNearUser(entries, { areaId: 5 }, places)),
+  );
+  bench(
+    'widened to the city',
+    timed('widened to the city', () => entriesNearUser(entries, { areaId: 2 }, places)),
+  );
+  bench(
+    'widened to the country',
+    timed('widened to the country', () => entriesNearUser(entries, { areaId: 1 }, places)),
+  );
+  bench(
+    'signed out',
+    timed('signed out', () => entriesNearUser(entries, undefined, places)),
+  );
 });
 
 afterAll(() => {

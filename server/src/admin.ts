@@ -37,7 +37,8 @@ async function main(): Promise<number> {
     return 2;
   }
   const adId = Number(idText);
-  const settings = readSettings(process.env, process.cwd());
+  // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
+  const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
   // A running service keeps a reply cache: decisions go through it whenever it runs.
   const service = runningService(settings.dataDir);
   if (service) {

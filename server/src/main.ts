@@ -13,7 +13,8 @@ import { readSettings } from './settings.js';
 const RUNTIME_FILE = 'service.json';
 
 async function main(): Promise<void> {
-  const settings = readSettings(process.env, process.cwd());
+  // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
+  const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
   mkdirSync(settings.dataDir, { recursive: true });
   const db = await openDatabase(
     settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { pgliteDir: path.join(settings.dataDir, 'pglite') },

@@ -37,8 +37,16 @@ describe('Doctors.fromJson', () => {
   const base = { id: 1, name: 'د. سامر', area_id: 12 };
   runTable(Doctors.fromJson, [
     ['the defaults', base, { name: 'د. سامر', address: '', phone: '', specialty: '', areaId: 12 }],
-    ['all fields', { ...base, address: 'شارع بغداد', phone: '0944', specialty: 'قلبية' }, { address: 'شارع بغداد', phone: '0944', specialty: 'قلبية' }],
-    ['null texts give ""', { ...base, address: null, phone: null, specialty: null }, { address: '', phone: '', specialty: '' }],
+    [
+      'all fields',
+      { ...base, address: 'شارع بغداد', phone: '0944', specialty: 'قلبية' },
+      { address: 'شارع بغداد', phone: '0944', specialty: 'قلبية' },
+    ],
+    [
+      'null texts give ""',
+      { ...base, address: null, phone: null, specialty: null },
+      { address: '', phone: '', specialty: '' },
+    ],
     ['area_id as a numeric text', { ...base, area_id: '12' }, { areaId: 12 }],
     ['a whole real area_id', { ...base, area_id: 12.0 }, { areaId: 12 }],
     ['id null is fine', { ...base, id: null }, { name: 'د. سامر' }],
@@ -75,7 +83,11 @@ describe('Hospitals.fromJson', () => {
 describe('Pharmacies.fromJson', () => {
   const base = { id: 2, name: 'صيدلية الشفاء', area_id: 5 };
   runTable(Pharmacies.fromJson, [
-    ['reads "Phone" with a capital', { ...base, Phone: '0933', description: 'ليلية' }, { phone: '0933', description: 'ليلية', areaId: 5 }],
+    [
+      'reads "Phone" with a capital',
+      { ...base, Phone: '0933', description: 'ليلية' },
+      { phone: '0933', description: 'ليلية', areaId: 5 },
+    ],
     ['lower-case "phone" is not read', { ...base, phone: '0933' }, { phone: '' }],
     ['no description gives ""', base, { description: '' }],
     ['null description gives ""', { ...base, description: null }, { description: '' }],
@@ -90,7 +102,11 @@ describe('Offer.fromJson', () => {
   const base = { id: 9, image: 'offer.png' };
   runTable(Offer.fromJson, [
     ['image, default caption', base, { image: 'offer.png', description: '' }],
-    ['caption and dates', { ...base, description: 'خصم', start_date: '2026-01-01', end_date: null }, { description: 'خصم' }],
+    [
+      'caption and dates',
+      { ...base, description: 'خصم', start_date: '2026-01-01', end_date: null },
+      { description: 'خصم' },
+    ],
     ['id a text', { ...base, id: '9' }, { failsOn: 'id' }],
     ['id null', { ...base, id: null }, { failsOn: 'id' }],
     ['image missing', { id: 9 }, { failsOn: 'image' }],
@@ -121,7 +137,11 @@ describe('Complaint.fromJson', () => {
 describe('ExchangeRate.fromJson', () => {
   const base = { name: 'USD', ar_name: 'دولار أمريكي', ask: '14500', bid: '14600', icon: 'usd.png' };
   runTable(ExchangeRate.fromJson, [
-    ['texts kept as texts', base, { name: 'USD', ar_name: 'دولار أمريكي', ask: '14500', bid: '14600', icon: 'usd.png' }],
+    [
+      'texts kept as texts',
+      base,
+      { name: 'USD', ar_name: 'دولار أمريكي', ask: '14500', bid: '14600', icon: 'usd.png' },
+    ],
     ['ask a number', { ...base, ask: 14500 }, { failsOn: 'ask' }],
     ['icon missing', { ...base, icon: undefined }, { failsOn: 'icon' }],
   ]);
@@ -140,9 +160,12 @@ describe('directory readers', () => {
 
   it.each(readers)('%s throws nothing but JsonReadError, whatever the JSON', (_name, read, keys) => {
     // Objects over the reader's own keys reach the deep rules; any JSON value covers the rest.
-    const likely = fc.record(Object.fromEntries(keys.map((k) => [k, fc.oneof(fc.jsonValue(), fc.integer().map(String))])), {
-      requiredKeys: [],
-    });
+    const likely = fc.record(
+      Object.fromEntries(keys.map((k) => [k, fc.oneof(fc.jsonValue(), fc.integer().map(String))])),
+      {
+        requiredKeys: [],
+      },
+    );
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), likely), (json) => {
         try {

@@ -64,7 +64,13 @@ describe('CompanyProvider.getagents', () => {
     ['a company with a text "user_id"', { json: [company(5, 50), { ...company(6, 60), user_id: 'x' }] }],
   ] as const)('%s: rebuilds the list from the cache, skipping what cannot be read', async (_label, reply) => {
     const { provider, users, context } = setUp();
-    await cacheData('companies', [company(1, 10), 'junk', { user_id: null }, company(2, 20, { id: 'bad' }), company(3, 30)]);
+    await cacheData('companies', [
+      company(1, 10),
+      'junk',
+      { user_id: null },
+      company(2, 20, { id: 'bad' }),
+      company(3, 30),
+    ]);
     api.reply('company', reply);
     await provider.getagents(context);
     expect(provider.companies.map((c) => c.id)).toEqual([1, 3]);

@@ -37,16 +37,24 @@ describe('ComplaintProvider.sendComplaint', () => {
     reply = json({ ok: true }, 201);
     await new ComplaintProvider().sendComplaint(7, 3, 2);
     expect(received).toEqual([
-      { body: { user_id: 3, reported_user_id: 7, complaint_text: 2 }, contentType: 'application/json', accept: 'application/json' },
+      {
+        body: { user_id: 3, reported_user_id: 7, complaint_text: 2 },
+        contentType: 'application/json',
+        accept: 'application/json',
+      },
     ]);
   });
 
   it.each([
-    ['a refusal with a reason', json({ message: 'لا يمكنك الإبلاغ عن نفسك' }, 422), 'فشل في الإرسال: لا يمكنك الإبلاغ عن نفسك'],
+    [
+      'a refusal with a reason',
+      json({ message: 'لا يمكنك الإبلاغ عن نفسك' }, 422),
+      'فشل في الإرسال: لا يمكنك الإبلاغ عن نفسك',
+    ],
     ['a refusal without one', json({}, 422), 'فشل في الإرسال: حدث خطأ'],
     ['a null reason', json({ message: null }, 403), 'فشل في الإرسال: حدث خطأ'],
     ['a 500', json({ message: 'Server Error' }, 500), 'فشل في الإرسال: Server Error'],
-  ])('%s fails with the service\'s reason', async (_label, answer, message) => {
+  ])("%s fails with the service's reason", async (_label, answer, message) => {
     reply = answer;
     const sending = new ComplaintProvider().sendComplaint(7, 3, 2);
     await expect(sending).rejects.toBeInstanceOf(ComplaintSendError);

@@ -38,8 +38,15 @@ beforeEach(() => {
 });
 const logLines = (): string[] => logs.mock.calls.map((c: unknown[]) => c.join(' '));
 
-const currency = (name: string, ask: string, bid: string) => ({ name, ar_name: `عملة ${name}`, ask, bid, icon: `${name}.png` });
-const cityRates = (usd: string, lira: string) => JSON.stringify([currency('USD', usd, `${usd}5`), currency('TRY', lira, `${lira}5`), currency('EUR', '1', '2')]);
+const currency = (name: string, ask: string, bid: string) => ({
+  name,
+  ar_name: `عملة ${name}`,
+  ask,
+  bid,
+  icon: `${name}.png`,
+});
+const cityRates = (usd: string, lira: string) =>
+  JSON.stringify([currency('USD', usd, `${usd}5`), currency('TRY', lira, `${lira}5`), currency('EUR', '1', '2')]);
 
 function answerAll(answer: (city: string) => Answer) {
   for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah']) answers.set(`${city}.json`, answer(city));
@@ -60,8 +67,9 @@ describe('ExchangeRateProvider.fetchRates', () => {
     expect(logLines()).toContain(`طلب الرابط: ${BASE}damascus.json`);
   });
 
-  it('uses each city\'s cached answer when offline, marked as from the cache', async () => {
-    for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah']) await cacheData(`Exchange${city}`, cityRates('7', '8'));
+  it("uses each city's cached answer when offline, marked as from the cache", async () => {
+    for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah'])
+      await cacheData(`Exchange${city}`, cityRates('7', '8'));
     answerAll(() => ({ networkError: true }));
     const provider = new ExchangeRateProvider();
     await provider.fetchRates();
@@ -85,7 +93,11 @@ describe('ExchangeRateProvider.fetchRates', () => {
     ['status 201 reads the cache', { status: 201, body: cityRates('1', '1') }, 'cache'],
     ['status 500 reads the cache', { status: 500, body: '{}' }, 'cache'],
     ['a body that is not JSON reads the cache', { body: '<html>' }, 'cache'],
-    ['a currency with a number reads the cache', { body: JSON.stringify([{ ...currency('USD', '1', '2'), ask: 1 }]) }, 'cache'],
+    [
+      'a currency with a number reads the cache',
+      { body: JSON.stringify([{ ...currency('USD', '1', '2'), ask: 1 }]) },
+      'cache',
+    ],
     ['a JSON object is skipped without the cache', { body: '{"USD": 1}' }, 'skipped'],
   ] as const)('%s', async (_label, answer, expected) => {
     await cacheData('Exchangedamascus', cityRates('9', '9'));
@@ -103,7 +115,9 @@ describe('ExchangeRateProvider.fetchRates', () => {
 
   it('shows hyphens for a missing lira, and skips a cached answer it cannot decode', async () => {
     await cacheData('Exchangealeppo', 'not json');
-    answerAll((city) => (city === 'damascus' ? { body: JSON.stringify([currency('USD', '5', '6')]) } : { status: 500, body: '' }));
+    answerAll((city) =>
+      city === 'damascus' ? { body: JSON.stringify([currency('USD', '5', '6')]) } : { status: 500, body: '' },
+    );
     const provider = new ExchangeRateProvider();
     await provider.fetchRates();
     expect(provider.summary).toBe('دمشق: دولار = 5 / 6, التركي = - / - ,');

@@ -69,18 +69,24 @@ async function outcome(load: Promise<void>): Promise<'ok' | 'failed'> {
 }
 
 describe.each(directories)('$name', (d) => {
-  it.each([200, 201])('takes status %i: fills the list, caches the raw list first, notifies before and after', async (status) => {
-    api.reply(d.path, { json: d.wrap([d.entry('أ'), null, d.entry('ب', '7' as unknown as number)]) as never, status });
-    const dir = d.make();
-    const notes = countNotifications(dir.notifier);
-    await dir.load();
-    expect(dir.names()).toEqual(['أ', 'ب']);
-    expect(getCachedData(d.cacheKey, 'list')).toHaveLength(3);
-    expect(notes.count).toBe(2);
-    expect(api.requests[0]).toMatchObject({ method: 'GET', path: d.path });
-    expect(api.requests[0].headers['accept']).toBe('application/json');
-    expect(api.logLines()).toContain(d.loadedLine(2));
-  });
+  it.each([200, 201])(
+    'takes status %i: fills the list, caches the raw list first, notifies before and after',
+    async (status) => {
+      api.reply(d.path, {
+        json: d.wrap([d.entry('أ'), null, d.entry('ب', '7' as unknown as number)]) as never,
+        status,
+      });
+      const dir = d.make();
+      const notes = countNotifications(dir.notifier);
+      await dir.load();
+      expect(dir.names()).toEqual(['أ', 'ب']);
+      expect(getCachedData(d.cacheKey, 'list')).toHaveLength(3);
+      expect(notes.count).toBe(2);
+      expect(api.requests[0]).toMatchObject({ method: 'GET', path: d.path });
+      expect(api.requests[0].headers['accept']).toBe('application/json');
+      expect(api.logLines()).toContain(d.loadedLine(2));
+    },
+  );
 
   const failures: [string, MockReply][] = [
     ['status 500', { json: {}, status: 500 }],
@@ -112,7 +118,9 @@ describe.each(directories)('$name', (d) => {
     const dir = d.make();
     expect(await outcome(dir.load())).toBe(d.failsWithNothingCached ? 'failed' : 'ok');
     expect(dir.names()).toEqual([]);
-    expect(api.logLines().some((l) => l.startsWith(`❌ Error retrieving cached data for key: ${d.cacheKey}`))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith(`❌ Error retrieving cached data for key: ${d.cacheKey}`))).toBe(
+      true,
+    );
   });
 
   it('ends in failure, after notifying, when the cached list itself cannot be read', async () => {

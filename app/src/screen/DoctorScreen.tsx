@@ -38,7 +38,13 @@ export function DoctorScreen({ doctor }: DoctorScreenProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Card sx={{ bgcolor: '#fff', borderRadius: 3, p: 3, width: '100%', maxWidth: 480, boxSizing: 'border-box' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <img src={DOCTOR_PICTURE} alt="" width={120} height={120} style={{ width: 120, height: 120, objectFit: 'cover', borderRadius: 12 }} />
+            <img
+              src={DOCTOR_PICTURE}
+              alt=""
+              width={120}
+              height={120}
+              style={{ width: 120, height: 120, objectFit: 'cover', borderRadius: 12 }}
+            />
           </Box>
           <Typography component="h2" sx={{ mt: '50px', fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
             {doctor.name}

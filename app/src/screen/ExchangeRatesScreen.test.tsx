@@ -27,7 +27,10 @@ describe('ExchangeRatesScreen', { timeout: 30_000 }, () => {
     open((rates) => {
       rates.rates = {
         damascus: [new ExchangeRate('USD', 'دولار أمريكي', '14500', '14600', 'usd.png')],
-        aleppo: [new ExchangeRate('TRY', 'ليرة تركية', '420', '430', 'try.png'), new ExchangeRate('EUR', 'يورو', '1', '2', 'eur.png')],
+        aleppo: [
+          new ExchangeRate('TRY', 'ليرة تركية', '420', '430', 'try.png'),
+          new ExchangeRate('EUR', 'يورو', '1', '2', 'eur.png'),
+        ],
       };
     });
     expect(screen.getByRole('heading', { name: 'أسعار الصرف' })).toBeTruthy();

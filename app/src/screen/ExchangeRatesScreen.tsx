@@ -48,10 +48,24 @@ export function ExchangeRatesScreen() {
       ) : currencies.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{RATES_EMPTY_TEXT}</Typography>
       ) : (
-        <Box role="list" sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box
+          role="list"
+          sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
           {currencies.map((currency, i) => (
-            <Card role="listitem" key={`${currency.name}-${i}`} elevation={1} sx={{ bgcolor: 'grey.200', p: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}>
-              <img src={`/assets/images/${currency.icon}`} alt="" width={40} height={40} style={{ width: 40, height: 40, objectFit: 'contain', flex: 'none' }} />
+            <Card
+              role="listitem"
+              key={`${currency.name}-${i}`}
+              elevation={1}
+              sx={{ bgcolor: 'grey.200', p: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+            >
+              <img
+                src={`/assets/images/${currency.icon}`}
+                alt=""
+                width={40}
+                height={40}
+                style={{ width: 40, height: 40, objectFit: 'contain', flex: 'none' }}
+              />
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{currency.ar_name}</Typography>
                 <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>

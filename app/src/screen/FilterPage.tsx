@@ -61,10 +61,21 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     void ads.loadMoreAds(id, kind, users, ui);
   }, [ads, id, kind, users, ui]);
 
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+
   useEffect(() => {
+    let open = true;
     // Right after the first frame, as the list appears.
-    const frame = requestAnimationFrame(() => void ads.loadInitialAds(id, kind, users, ui));
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      ads
+        .loadInitialAds(id, kind, users, ui)
+        .catch(() => undefined)
+        .finally(() => open && setFirstLoadDone(true));
+    });
+    return () => {
+      open = false;
+      cancelAnimationFrame(frame);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
   }, []);
 
@@ -116,7 +127,14 @@ export function FilterPage({ id, kind }: FilterPageProps) {
 
   const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
   const items = virtualizer.getVirtualItems();
-  const showEmpty = filtered.length === 0 && !ads.isLoading && !ads.hasMore;
+  const emptyText =
+    filtered.length > 0 || ads.isLoading || !firstLoadDone
+      ? undefined
+      : ads.typeAds.length > 0
+        ? 'لا توجد إعلانات مطابقة.'
+        : ads.hasMore
+          ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.'
+          : 'لا توجد إعلانات لعرضها.';
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
@@ -171,8 +189,8 @@ export function FilterPage({ id, kind }: FilterPageProps) {
           data-testid="feed-list"
           sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', px: '6px', pt: '6px' }}
         >
-          {showEmpty ? (
-            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6 }}>لا توجد إعلانات لعرضها.</Typography>
+          {emptyText ? (
+            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, px: 2, minHeight: '100%' }}>{emptyText}</Typography>
           ) : (
             <Box role="list" aria-label="الإعلانات" data-count={filtered.length} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
               {items.map((item) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import { useReadProvider } from '../core/providerRegistry';
@@ -95,8 +95,9 @@ export function HomePage() {
   const { height } = useScreenSize();
   const progress = useHomeStart();
 
-  return (
-    <HomeStartProgressContext.Provider value={progress}>
+  // The sections listen to their own providers; the page itself redraws them only on resize.
+  const sections = useMemo(
+    () => (
       <Box
         dir="rtl"
         sx={{
@@ -160,6 +161,9 @@ export function HomePage() {
         />
         <Box sx={{ height: height / 10 }} />
       </Box>
-    </HomeStartProgressContext.Provider>
+    ),
+    [height, navigator],
   );
+
+  return <HomeStartProgressContext.Provider value={progress}>{sections}</HomeStartProgressContext.Provider>;
 }

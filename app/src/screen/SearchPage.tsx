@@ -10,6 +10,7 @@ import { Advertisement } from '../model/Advertisement';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { SearchResultCard } from '../widget/home/SearchResultCard';
+import '../widget/home/placeholderColours.css';
 
 export const ALL_CATEGORIES = 'الجميع';
 
@@ -147,9 +148,11 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
             onChange={(e) => changeText(e.target.value)}
             placeholder="ما الذي تبحث عنه؟"
             inputProps={{ 'aria-label': 'ما الذي تبحث عنه؟', dir: 'rtl', enterKeyHint: 'search' }}
-            sx={{ flex: 1, px: 1, '& input': { textAlign: 'right' }, '& input::placeholder': { color: '#000', opacity: 1 } }}
+            className="vm-hint-black"
+            sx={{ flex: 1, px: 1 }}
           />
-          <ArrowForward aria-hidden sx={{ color: 'grey.700', mx: 1 }} />
+          {/* A forward arrow points to the reading end: left in this direction. */}
+          <ArrowForward aria-hidden sx={{ color: 'grey.700', mx: 1 }} style={{ transform: 'scaleX(-1)' }} />
         </Box>
         {pending > 0 && <LinearProgress sx={{ position: 'absolute', insetInline: 0, bottom: 0, height: 2 }} aria-label="جاري البحث" />}
       </Box>

@@ -15,7 +15,17 @@ const api = startMockApi();
 
 const advertiser = (fields: Record<string, unknown> = {}) =>
   User.fromJson({ id: 7, name: 'أبو سمير', email: 'abu@example.com', phone: '0944123456', area_id: 100, ...fields });
-const ad = { id: 51, type_id: 3, type_name: 'type', description: 'سيارة للبيع', price: 5000, kind: 'used', start_date: '2026-12-01', user_id: 7, image: 'ads/51.jpg' };
+const ad = {
+  id: 51,
+  type_id: 3,
+  type_name: 'type',
+  description: 'سيارة للبيع',
+  price: 5000,
+  kind: 'used',
+  start_date: '2026-12-01',
+  user_id: 7,
+  image: 'ads/51.jpg',
+};
 const kinds = [
   { id: 1, title: 'احتيال', description: '' },
   { id: 2, title: 'إساءة', description: '' },
@@ -68,7 +78,9 @@ describe('UserProfilePage', { timeout: 30_000 }, () => {
     api.reply('complanies_type', { json: kinds });
     const { snackBars } = open(advertiser());
     await userEvent.setup().click(screen.getByRole('button', { name: 'اتصال' }));
-    await waitFor(() => expect(snackBars).toEqual([expect.objectContaining({ message: 'تعذر إجراء المكالمة', durationMs: 2000 })]));
+    await waitFor(() =>
+      expect(snackBars).toEqual([expect.objectContaining({ message: 'تعذر إجراء المكالمة', durationMs: 2000 })]),
+    );
   });
 });
 
@@ -100,7 +112,7 @@ describe('the report sheet', { timeout: 30_000 }, () => {
     expect(api.requestLines()).not.toContain('POST complanies');
   });
 
-  it('closes the waiting dialog and shows the service\'s reason when it refuses; the sheet stays', async () => {
+  it("closes the waiting dialog and shows the service's reason when it refuses; the sheet stays", async () => {
     const { user, navigator, snackBars } = await openSheet({ signedIn: advertiser({ id: 3 }) });
     api.reply('complanies', { json: { message: 'لا يمكنك الإبلاغ عن نفسك' }, status: 422 });
     await user.click(screen.getByRole('radio', { name: 'احتيال' }));
@@ -114,7 +126,11 @@ describe('the report sheet', { timeout: 30_000 }, () => {
     api.reply('complanies', { json: { ok: true }, status: 201 });
     await user.click(screen.getByRole('radio', { name: 'احتيال' }));
     await user.click(screen.getByRole('button', { name: 'إرسال البلاغ' }));
-    await waitFor(() => expect(snackBars).toEqual([expect.objectContaining({ message: 'تم الإرسال، شكراً لك', backgroundColor: 'green' })]));
+    await waitFor(() =>
+      expect(snackBars).toEqual([
+        expect.objectContaining({ message: 'تم الإرسال، شكراً لك', backgroundColor: 'green' }),
+      ]),
+    );
     expect(navigator.routes.map((r) => r.name)).toEqual(['page']);
   });
 });

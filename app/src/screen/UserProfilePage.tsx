@@ -54,7 +54,12 @@ function AdsSection({ state }: { state: FutureState<User> }) {
     <Box
       role="list"
       aria-label="إعلانات المستخدم"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${CELL_GAP}px`, px: `${CELL_GAP}px` }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${CELL_GAP}px`,
+        px: `${CELL_GAP}px`,
+      }}
     >
       {ads.map((ad, i) => (
         <Box role="listitem" key={`${ad.id}-${i}`} sx={{ aspectRatio: '0.7', overflow: 'hidden', display: 'flex' }}>
@@ -80,14 +85,20 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
   const areaName = streets.getStreetName(user.areaId);
   const openReport = () => {
     void ui.navigator.push(
-      sheetRoute(() => <ReportSheet reportedUserId={user.id ?? 0} openLogin={openLoginScreen} kindsLoad={kindsLoad.current} />, {
-        name: 'ReportSheet',
-      }),
+      sheetRoute(
+        () => <ReportSheet reportedUserId={user.id ?? 0} openLogin={openLoginScreen} kindsLoad={kindsLoad.current} />,
+        {
+          name: 'ReportSheet',
+        },
+      ),
     );
   };
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'grey.100', position: 'relative' }}>
+    <Box
+      dir="rtl"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'grey.100', position: 'relative' }}
+    >
       <CenteredAppBar title="الملف الشخصي" flat titleColour={LIGHT_WHITE} />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '88px' }}>
         <Box
@@ -127,7 +138,14 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
       <Fab
         variant="extended"
         onClick={openReport}
-        sx={{ position: 'absolute', bottom: 16, left: 16, bgcolor: '#FF5252', color: '#fff', '&:hover': { bgcolor: '#FF1744' } }}
+        sx={{
+          position: 'absolute',
+          bottom: 16,
+          left: 16,
+          bgcolor: '#FF5252',
+          color: '#fff',
+          '&:hover': { bgcolor: '#FF1744' },
+        }}
       >
         <SentimentDissatisfiedIcon sx={{ color: '#fff', ml: 1 }} />
         <Typography sx={{ fontWeight: 700 }}>الإبلاغ</Typography>

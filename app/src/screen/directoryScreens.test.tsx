@@ -101,7 +101,9 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
     open(doctors);
     await user.click(screen.getByRole('button', { name: /فلترة البحث/ }));
     await user.click(screen.getByRole('combobox', { name: /الاختصاص/ }));
-    const options = within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+    const options = within(await screen.findByRole('listbox'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
     expect(options).toEqual(['بدون اختصاص', 'Eye', 'eye', 'قلبية']);
     await user.click(screen.getByRole('option', { name: 'eye' }));
     expect(cardNames()).toEqual(['د. سامي']);
@@ -121,9 +123,15 @@ describe('the hospitals and pharmacies directories', { timeout: 30_000 }, () => 
     const user = userEvent.setup();
     const registry = registryWithPlaces();
     if (kind === 'hospitals') {
-      registry.get(Hospitalsprovider).allHospitals = [new Hospitals(1, 'مشفى الأمل', '', 100, '011'), new Hospitals(2, 'مشفى الشفاء', '', 555, '')];
+      registry.get(Hospitalsprovider).allHospitals = [
+        new Hospitals(1, 'مشفى الأمل', '', 100, '011'),
+        new Hospitals(2, 'مشفى الشفاء', '', 555, ''),
+      ];
     } else {
-      registry.get(Pharmaciesprovider).allPharmacies = [new Pharmacies('صيدلية الأمل', '', 100, ''), new Pharmacies('صيدلية الشفاء', '', 555, '')];
+      registry.get(Pharmaciesprovider).allPharmacies = [
+        new Pharmacies('صيدلية الأمل', '', 100, ''),
+        new Pharmacies('صيدلية الشفاء', '', 555, ''),
+      ];
     }
     renderBrowsing(page, registry);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
@@ -139,9 +147,21 @@ describe('the hospitals and pharmacies directories', { timeout: 30_000 }, () => 
 
 describe('the entry screens', { timeout: 30_000 }, () => {
   it.each([
-    ['a hospital with no description still shows the box', () => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', '', 100, '')} />, true],
-    ['a pharmacy with no description leaves it out', () => <PharmacyScreen pharmacy={new Pharmacies('صيدلية', '', 100, '')} />, false],
-    ['a pharmacy with one shows it', () => <PharmacyScreen pharmacy={new Pharmacies('صيدلية', 'مناوبة ليلاً', 100, '')} />, true],
+    [
+      'a hospital with no description still shows the box',
+      () => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', '', 100, '')} />,
+      true,
+    ],
+    [
+      'a pharmacy with no description leaves it out',
+      () => <PharmacyScreen pharmacy={new Pharmacies('صيدلية', '', 100, '')} />,
+      false,
+    ],
+    [
+      'a pharmacy with one shows it',
+      () => <PharmacyScreen pharmacy={new Pharmacies('صيدلية', 'مناوبة ليلاً', 100, '')} />,
+      true,
+    ],
   ])('%s', (_label, page, box) => {
     renderBrowsing(page, registryWithPlaces());
     expect(screen.getByText('التفاصيل')).toBeTruthy();

@@ -189,20 +189,24 @@ export class AdsRepository {
   }
 
   async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ data: AdWithUserReply[]; hasMore: boolean }> {
-    // Ids first: the JSON columns are then built for the page's rows only, not for the skipped ones.
-    const ids = await this.db
-      .selectFrom('ads')
-      .select('id')
-      .where('type_id', '=', typeId)
-      .where('type_name', '=', typeName)
-      .where('review_state', '=', 'approved')
-      .orderBy('id', 'desc')
-      .limit(FEED_PAGE_SIZE + 1)
-      .offset((page - 1) * FEED_PAGE_SIZE)
-      .execute();
-    const pageIds = ids.slice(0, FEED_PAGE_SIZE).map((row) => row.id);
-    const data = pageIds.length === 0 ? [] : await this.withUsers(this.db.selectFrom('ads').where('id', 'in', pageIds).orderBy('id', 'desc'));
-    return { data, hasMore: ids.length > FEED_PAGE_SIZE };
+    // The page's ids are chosen first, so the JSON columns are built for its rows only, not for the skipped ones.
+    const rows = await this.withUsers(
+      this.db
+        .selectFrom('ads')
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('ads')
+            .select('id')
+            .where('type_id', '=', typeId)
+            .where('type_name', '=', typeName)
+            .where('review_state', '=', 'approved')
+            .orderBy('id', 'desc')
+            .limit(FEED_PAGE_SIZE + 1)
+            .offset((page - 1) * FEED_PAGE_SIZE),
+        )
+        .orderBy('id', 'desc'),
+    );
+    return { data: rows.slice(0, FEED_PAGE_SIZE), hasMore: rows.length > FEED_PAGE_SIZE };
   }
 
   featured(): Promise<AdWithUserReply[]> {
@@ -224,14 +228,20 @@ export class AdsRepository {
   async search(keyword: string, mainCategoryId: number | undefined): Promise<AdWithUserReply[]> {
     const needle = normalizeArabic(keyword);
     if (needle === '') return [];
-    let query = this.db
-      .selectFrom('ads')
-      .select('id')
-      .where('review_state', '=', 'approved')
-      .where(sql<boolean>`search_text like ${`%${escapeLike(needle)}%`}`);
-    if (mainCategoryId !== undefined) query = query.where('main_category_id', '=', mainCategoryId);
-    const ids = (await query.orderBy('id', 'desc').limit(SEARCH_LIMIT).execute()).map((row) => row.id);
-    return ids.length === 0 ? [] : this.withUsers(this.db.selectFrom('ads').where('id', 'in', ids).orderBy('id', 'desc'));
+    return this.withUsers(
+      this.db
+        .selectFrom('ads')
+        .where('id', 'in', (eb) => {
+          let matches = eb
+            .selectFrom('ads')
+            .select('id')
+            .where('review_state', '=', 'approved')
+            .where(sql<boolean>`search_text like ${`%${escapeLike(needle)}%`}`);
+          if (mainCategoryId !== undefined) matches = matches.where('main_category_id', '=', mainCategoryId);
+          return matches.orderBy('id', 'desc').limit(SEARCH_LIMIT);
+        })
+        .orderBy('id', 'desc'),
+    );
   }
 
   async ofOwner(userId: number, state: ReviewState): Promise<AdReply[]> {

@@ -130,18 +130,20 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const cache = ctx.replyCache;
     let body = cache?.get(key);
     if (body === undefined && cache) {
-      let pending = inFlight.get(key);
+      const generation = cache.generation;
+      const flightKey = `${generation}:${key}`;
+      let pending = inFlight.get(flightKey);
       if (!pending) {
         pending = produce()
           .then((payload) => {
             const serialized = reply.serialize(payload);
             // Kept as bytes: re-encoding a long Arabic text on every hit costs more than the lookup.
             const bytes = typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
-            cache.set(key, bytes);
+            cache.set(key, bytes, generation);
             return bytes;
           })
-          .finally(() => inFlight.delete(key));
-        inFlight.set(key, pending);
+          .finally(() => inFlight.delete(flightKey));
+        inFlight.set(flightKey, pending);
       }
       body = await pending;
     } else if (body === undefined) {

@@ -155,3 +155,32 @@ describe('rates, pages and files', () => {
     expect((await t.app.inject({ method: 'GET', url: '/storage/app/public/../../outbox.jsonl' })).statusCode).toBe(404);
   });
 });
+
+describe('cross-origin callers', () => {
+  it('answers with credentials only to the listed origins', async () => {
+    const { buildApp } = await import('../app.js');
+    const { OutboxMailer } = await import('../services/mailer.js');
+    const withCors = await buildApp({
+      db: t.db,
+      dataDir: t.dataDir,
+      corsOrigins: ['https://localhost'],
+      mailer: new OutboxMailer(`${t.dataDir}/cors-outbox.jsonl`),
+      identity: { google: async () => undefined, facebook: async () => undefined },
+    });
+    try {
+      const preflight = (origin: string) =>
+        withCors.inject({
+          method: 'OPTIONS',
+          url: '/api/login',
+          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        });
+      const allowed = await preflight('https://localhost');
+      expect(allowed.headers['access-control-allow-origin']).toBe('https://localhost');
+      expect(allowed.headers['access-control-allow-credentials']).toBe('true');
+      const other = await preflight('https://evil.example');
+      expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await withCors.close();
+    }
+  });
+});

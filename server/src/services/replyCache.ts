@@ -5,6 +5,7 @@
  */
 export class ReplyCache {
   private readonly entries = new Map<string, { body: Buffer; expires: number }>();
+  private currentGeneration = 0;
 
   constructor(
     private readonly maxEntries = 5000,
@@ -25,7 +26,13 @@ export class ReplyCache {
     return entry.body;
   }
 
-  set(key: string, body: Buffer): void {
+  /** Changes at every clear: a reply produced before a write must not be kept after it. */
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  set(key: string, body: Buffer, generation = this.currentGeneration): void {
+    if (generation !== this.currentGeneration) return;
     this.entries.delete(key);
     this.entries.set(key, { body, expires: this.now() + this.ttlMs });
     while (this.entries.size > this.maxEntries) {
@@ -36,6 +43,7 @@ export class ReplyCache {
   }
 
   clear(): void {
+    this.currentGeneration++;
     this.entries.clear();
   }
 }

@@ -6,6 +6,7 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { matchesFavouriteText } from './favouriteMatch';
+import '../home/placeholderColours.css';
 
 export const DEFAULT_FAVOURITE_HINT = 'ابحث عن إعلان...';
 export const NO_FAVOURITE_SUGGESTIONS = 'لم تقم باضافة عناصر للمفضلة بعد';
@@ -60,7 +61,8 @@ export function FavoriteSearchBox() {
           }}
           onBlur={() => setSuggestionsOpen(false)}
           inputProps={{ 'aria-label': 'بحث في المفضلة', enterKeyHint: 'done' }}
-          sx={{ flex: 1, '& input::placeholder': { color: 'grey.700', opacity: 1 } }}
+          className="vm-hint-grey"
+          sx={{ flex: 1 }}
         />
         {text !== '' && (
           <IconButton size="small" aria-label="مسح البحث" onClick={clear}>

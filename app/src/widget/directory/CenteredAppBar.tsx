@@ -27,7 +27,14 @@ export function CenteredAppBar({
         <Typography
           component="h1"
           noWrap
-          sx={{ position: 'absolute', insetInline: 56, textAlign: 'center', color: titleColour, fontSize: 18, fontWeight: bold ? 700 : 500 }}
+          sx={{
+            position: 'absolute',
+            insetInline: 56,
+            textAlign: 'center',
+            color: titleColour,
+            fontSize: 18,
+            fontWeight: bold ? 700 : 500,
+          }}
         >
           {title}
         </Typography>

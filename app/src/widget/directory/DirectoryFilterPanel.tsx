@@ -1,4 +1,14 @@
-import { Box, Button, ButtonBase, Card, Collapse, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  Collapse,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -30,7 +40,10 @@ export interface DirectoryFilterPanelProps {
 /** How an empty speciality reads in the list (an empty line could not be told apart or tapped). */
 export const NO_SPECIALTY_LABEL = 'بدون اختصاص';
 
-const FIELD_SX = { '& .MuiFilledInput-root': { bgcolor: 'grey.100' }, '& .MuiFilledInput-root:hover': { bgcolor: 'grey.100' } };
+const FIELD_SX = {
+  '& .MuiFilledInput-root': { bgcolor: 'grey.100' },
+  '& .MuiFilledInput-root:hover': { bgcolor: 'grey.100' },
+};
 
 function Dropdown<T>({
   label,
@@ -61,7 +74,9 @@ function Dropdown<T>({
         if (item !== undefined) onChoose(item);
       }}
       sx={FIELD_SX}
-      slotProps={{ input: { disableUnderline: true, startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
+      slotProps={{
+        input: { disableUnderline: true, startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
     >
       {items.map((item, i) => (
         <MenuItem key={i} value={String(i)}>
@@ -132,7 +147,15 @@ export function DirectoryFilterPanel({
               icon={<MedicalServicesIcon />}
               items={specialties}
               selected={state.selectedSpecialty}
-              nameOf={(specialty) => (specialty === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{NO_SPECIALTY_LABEL}</Box> : specialty)}
+              nameOf={(specialty) =>
+                specialty === '' ? (
+                  <Box component="span" sx={{ color: 'text.secondary' }}>
+                    {NO_SPECIALTY_LABEL}
+                  </Box>
+                ) : (
+                  specialty
+                )
+              }
               onChoose={(specialty) => dispatch({ type: 'specialty', specialty })}
             />
           )}

@@ -18,7 +18,16 @@ const DARK_GREEN = '#1B5E20';
 
 function DirectoryCard({ card }: { card: DirectoryCardView }) {
   const content: ReactNode = (
-    <Box sx={{ p: '10px', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        p: '10px',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
       <img
         src={card.picture}
         alt=""
@@ -45,13 +54,26 @@ function DirectoryCard({ card }: { card: DirectoryCardView }) {
         {card.name}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      <Typography noWrap sx={{ fontSize: 12, width: '100%', textAlign: 'center', color: card.bottomLineMuted ? 'text.disabled' : DARK_GREEN }}>
+      <Typography
+        noWrap
+        sx={{
+          fontSize: 12,
+          width: '100%',
+          textAlign: 'center',
+          color: card.bottomLineMuted ? 'text.disabled' : DARK_GREEN,
+        }}
+      >
         {card.bottomLine}
       </Typography>
     </Box>
   );
   return (
-    <Card elevation={2} sx={{ bgcolor: '#fff', borderRadius: 2, aspectRatio: '0.7', overflow: 'hidden' }} data-testid="directory-card" data-name={card.name}>
+    <Card
+      elevation={2}
+      sx={{ bgcolor: '#fff', borderRadius: 2, aspectRatio: '0.7', overflow: 'hidden' }}
+      data-testid="directory-card"
+      data-name={card.name}
+    >
       {card.onOpen ? (
         <CardActionArea onClick={card.onOpen} sx={{ height: '100%' }}>
           {content}
@@ -64,18 +86,38 @@ function DirectoryCard({ card }: { card: DirectoryCardView }) {
 }
 
 /** The three-column grid of a directory, its empty text, or a spinner while the list loads. */
-export function DirectoryGrid({ cards, emptyText, loading }: { cards: readonly DirectoryCardView[]; emptyText: string; loading: boolean }) {
+export function DirectoryGrid({
+  cards,
+  emptyText,
+  loading,
+}: {
+  cards: readonly DirectoryCardView[];
+  emptyText: string;
+  loading: boolean;
+}) {
   if (cards.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        {loading ? <CircularProgress aria-label="جاري التحميل" /> : <Typography sx={{ textAlign: 'center' }}>{emptyText}</Typography>}
+        {loading ? (
+          <CircularProgress aria-label="جاري التحميل" />
+        ) : (
+          <Typography sx={{ textAlign: 'center' }}>{emptyText}</Typography>
+        )}
       </Box>
     );
   }
   return (
     <Box
       role="list"
-      sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px', alignContent: 'start' }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        p: 1.5,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        gap: '12px',
+        alignContent: 'start',
+      }}
     >
       {cards.map((card) => (
         <Box role="listitem" key={card.key} sx={{ minWidth: 0 }}>

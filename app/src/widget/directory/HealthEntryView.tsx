@@ -34,7 +34,14 @@ export interface HealthEntryViewProps {
 }
 
 /** The screen of one hospital or pharmacy: the animated header, the address, the call row and the details. */
-export function HealthEntryView({ name, areaName, phone, description, hideEmptyDescription, animation }: HealthEntryViewProps) {
+export function HealthEntryView({
+  name,
+  areaName,
+  phone,
+  description,
+  hideEmptyDescription,
+  animation,
+}: HealthEntryViewProps) {
   const { height } = useScreenSize();
   const onCall = (event: MouseEvent) => {
     event.preventDefault();
@@ -57,7 +64,14 @@ export function HealthEntryView({ name, areaName, phone, description, hideEmptyD
           />
           <Box
             data-testid="entry-animation"
-            sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
           >
             <Suspense fallback={null}>
               <Box sx={{ height: '100%', aspectRatio: '1', transform: 'scale(1.5)' }}>
@@ -98,9 +112,18 @@ export function HealthEntryView({ name, areaName, phone, description, hideEmptyD
           {!(hideEmptyDescription && description === '') && (
             <Box
               data-testid="entry-description"
-              sx={{ mt: '10px', mb: '30px', p: '16px', bgcolor: DESCRIPTION_BACKGROUND, borderRadius: 2, minHeight: 24 }}
+              sx={{
+                mt: '10px',
+                mb: '30px',
+                p: '16px',
+                bgcolor: DESCRIPTION_BACKGROUND,
+                borderRadius: 2,
+                minHeight: 24,
+              }}
             >
-              <Typography sx={{ color: 'grey.700', fontStyle: 'italic', whiteSpace: 'pre-wrap' }}>{description}</Typography>
+              <Typography sx={{ color: 'grey.700', fontStyle: 'italic', whiteSpace: 'pre-wrap' }}>
+                {description}
+              </Typography>
             </Box>
           )}
         </Box>

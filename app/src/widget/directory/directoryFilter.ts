@@ -34,7 +34,10 @@ export type DirectoryFilterAction =
   | { type: 'name'; text: string }
   | { type: 'reset' };
 
-export function directoryFilterReducer(state: DirectoryFilterState, action: DirectoryFilterAction): DirectoryFilterState {
+export function directoryFilterReducer(
+  state: DirectoryFilterState,
+  action: DirectoryFilterAction,
+): DirectoryFilterState {
   switch (action.type) {
     case 'country':
       return {
@@ -82,7 +85,9 @@ export function filterDirectory<T>(
   allAreas: readonly Street[],
 ): T[] {
   const city = state.selectedCity;
-  const areasOfCity = city ? new Set(allAreas.filter((area) => area.cId === city.id).map((area) => area.id)) : undefined;
+  const areasOfCity = city
+    ? new Set(allAreas.filter((area) => area.cId === city.id).map((area) => area.id))
+    : undefined;
   const needle = state.searchText.toLowerCase();
   return entries.filter((item) => {
     const entry = view(item);

@@ -44,7 +44,10 @@ export const COMPANY_PICTURE = '/assets/images/hospitals.png';
 /** What stands in for the name of an area the place lists do not know. */
 export const UNKNOWN_AREA = 'غير محدد';
 
-function areaLine(areaId: number | undefined, context: CardContext): Pick<DirectoryCardView, 'bottomLine' | 'bottomLineMuted'> {
+function areaLine(
+  areaId: number | undefined,
+  context: CardContext,
+): Pick<DirectoryCardView, 'bottomLine' | 'bottomLineMuted'> {
   const name = areaId === undefined ? undefined : context.streetName(areaId);
   return name === undefined ? { bottomLine: UNKNOWN_AREA, bottomLineMuted: true } : { bottomLine: name };
 }
@@ -64,7 +67,8 @@ export const doctorsDirectory: DirectoryScreenSettings<Doctors> = {
     picture: DOCTOR_PICTURE,
     name: doctor.name,
     bottomLine: doctor.address,
-    onOpen: () => void context.navigator.push(pageRoute(() => <DoctorScreen doctor={doctor} />, { name: 'DoctorScreen' })),
+    onOpen: () =>
+      void context.navigator.push(pageRoute(() => <DoctorScreen doctor={doctor} />, { name: 'DoctorScreen' })),
   }),
 };
 
@@ -82,7 +86,10 @@ export const hospitalsDirectory: DirectoryScreenSettings<Hospitals> = {
     picture: HOSPITAL_PICTURE,
     name: hospital.name,
     ...areaLine(hospital.areaId, context),
-    onOpen: () => void context.navigator.push(pageRoute(() => <HospitalsScreen hospital={hospital} />, { name: 'HospitalsScreen' })),
+    onOpen: () =>
+      void context.navigator.push(
+        pageRoute(() => <HospitalsScreen hospital={hospital} />, { name: 'HospitalsScreen' }),
+      ),
   }),
 };
 
@@ -100,7 +107,8 @@ export const pharmaciesDirectory: DirectoryScreenSettings<Pharmacies> = {
     picture: PHARMACY_PICTURE,
     name: pharmacy.name,
     ...areaLine(pharmacy.areaId, context),
-    onOpen: () => void context.navigator.push(pageRoute(() => <PharmacyScreen pharmacy={pharmacy} />, { name: 'PharmacyScreen' })),
+    onOpen: () =>
+      void context.navigator.push(pageRoute(() => <PharmacyScreen pharmacy={pharmacy} />, { name: 'PharmacyScreen' })),
   }),
 };
 
@@ -131,7 +139,8 @@ export const companiesDirectory: DirectoryScreenSettings<CompanyRow> = {
     name: owner?.name ?? 'شركة غير معروفة',
     ...areaLine(owner?.areaId, context),
     onOpen: owner
-      ? () => void context.navigator.push(pageRoute(() => <UserProfilePage user={owner} />, { name: 'UserProfilePage' }))
+      ? () =>
+          void context.navigator.push(pageRoute(() => <UserProfilePage user={owner} />, { name: 'UserProfilePage' }))
       : undefined,
   }),
 };

@@ -5,7 +5,12 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import { dialogRoute, type Navigator, type Route } from '../../navigation/Navigator';
 import { DialogSurface, SheetSurface, useRoute } from '../../navigation/NavigatorView';
-import { COMPLAINT_FAILED_PREFIX, COMPLAINT_NO_REASON, ComplaintProvider, ComplaintSendError } from '../../provider/ComplaintProvider';
+import {
+  COMPLAINT_FAILED_PREFIX,
+  COMPLAINT_NO_REASON,
+  ComplaintProvider,
+  ComplaintSendError,
+} from '../../provider/ComplaintProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
 import { BouncingDots } from './BouncingDots';
@@ -31,7 +36,9 @@ export function reportFailureText(error: unknown): string {
 }
 
 function showWaitingDialog(navigator: Navigator): Route {
-  void navigator.push(dialogRoute(() => <SendingDialog />, { barrierDismissible: false, name: 'ReportWaiting', onBack: () => false }));
+  void navigator.push(
+    dialogRoute(() => <SendingDialog />, { barrierDismissible: false, name: 'ReportWaiting', onBack: () => false }),
+  );
   return navigator.top as Route;
 }
 
@@ -128,12 +135,21 @@ export function ReportSheet({ reportedUserId, openLogin, kindsLoad }: ReportShee
                       aria-checked={chosen}
                       label={kind.title}
                       onClick={() => complaints.setSelectedComplaint(kind.id)}
-                      sx={{ bgcolor: chosen ? CHOSEN_ORANGE : 'grey.300', color: chosen ? '#fff' : 'text.primary', '&:hover': { bgcolor: chosen ? CHOSEN_ORANGE : 'grey.400' } }}
+                      sx={{
+                        bgcolor: chosen ? CHOSEN_ORANGE : 'grey.300',
+                        color: chosen ? '#fff' : 'text.primary',
+                        '&:hover': { bgcolor: chosen ? CHOSEN_ORANGE : 'grey.400' },
+                      }}
                     />
                   );
                 })}
               </Box>
-              <Button fullWidth variant="contained" onClick={() => void send()} sx={{ mt: '20px', bgcolor: BRAND, color: '#fff' }}>
+              <Button
+                fullWidth
+                variant="contained"
+                onClick={() => void send()}
+                sx={{ mt: '20px', bgcolor: BRAND, color: '#fff' }}
+              >
                 إرسال البلاغ
               </Button>
             </>

@@ -10,7 +10,7 @@ import type { Pharmacies } from '../../model/Pharmacies';
 
 /*
  * Pages the home and browsing screens open. Each page's code is fetched on the first tap, so the
- * home page's first download stays small. A page that is not part of the app yet opens nothing.
+ * home page's first download stays small.
  */
 
 /**
@@ -27,8 +27,8 @@ export async function openAdDetails(navigator: Navigator, ad: Advertisement, slo
 
 /** The public page of an advertiser or a company's owner. */
 export async function openUserProfile(navigator: Navigator, user: User): Promise<void> {
-  void navigator;
-  void user;
+  const { UserProfilePage } = await import('../../screen/UserProfilePage');
+  await navigator.push(pageRoute(() => <UserProfilePage user={user} />, { name: 'UserProfilePage' }));
 }
 
 /** The types of one sub-category. */
@@ -43,36 +43,41 @@ export async function openSearchPage(navigator: Navigator): Promise<void> {
 }
 
 export async function openExchangeRates(navigator: Navigator): Promise<void> {
-  void navigator;
+  const { ExchangeRatesScreen } = await import('../../screen/ExchangeRatesScreen');
+  await navigator.push(pageRoute(() => <ExchangeRatesScreen />, { name: 'ExchangeRatesScreen' }));
 }
 
 export async function openAllCompanies(navigator: Navigator): Promise<void> {
-  void navigator;
+  const { AllCompanyScreen } = await import('../../screen/AllCompanyScreen');
+  await navigator.push(pageRoute(() => <AllCompanyScreen />, { name: 'AllCompanyScreen' }));
 }
 
 export async function openAllHospitals(navigator: Navigator): Promise<void> {
-  void navigator;
+  const { AllhospitalsScreen } = await import('../../screen/AllhospitalsScreen');
+  await navigator.push(pageRoute(() => <AllhospitalsScreen />, { name: 'AllhospitalsScreen' }));
 }
 
 export async function openAllPharmacies(navigator: Navigator): Promise<void> {
-  void navigator;
+  const { AllPharmaciesScreen } = await import('../../screen/AllPharmaciesScreen');
+  await navigator.push(pageRoute(() => <AllPharmaciesScreen />, { name: 'AllPharmaciesScreen' }));
 }
 
 export async function openAllDoctors(navigator: Navigator): Promise<void> {
-  void navigator;
+  const { AllDoctorsScreen } = await import('../../screen/AllDoctorsScreen');
+  await navigator.push(pageRoute(() => <AllDoctorsScreen />, { name: 'AllDoctorsScreen' }));
 }
 
 export async function openHospital(navigator: Navigator, hospital: Hospitals): Promise<void> {
-  void navigator;
-  void hospital;
+  const { HospitalsScreen } = await import('../../screen/HospitalsScreen');
+  await navigator.push(pageRoute(() => <HospitalsScreen hospital={hospital} />, { name: 'HospitalsScreen' }));
 }
 
 export async function openPharmacy(navigator: Navigator, pharmacy: Pharmacies): Promise<void> {
-  void navigator;
-  void pharmacy;
+  const { PharmacyScreen } = await import('../../screen/PharmacyScreen');
+  await navigator.push(pageRoute(() => <PharmacyScreen pharmacy={pharmacy} />, { name: 'PharmacyScreen' }));
 }
 
 export async function openDoctor(navigator: Navigator, doctor: Doctors): Promise<void> {
-  void navigator;
-  void doctor;
+  const { DoctorScreen } = await import('../../screen/DoctorScreen');
+  await navigator.push(pageRoute(() => <DoctorScreen doctor={doctor} />, { name: 'DoctorScreen' }));
 }

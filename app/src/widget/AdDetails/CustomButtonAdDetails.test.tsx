@@ -1,0 +1,40 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { User } from '../../model/User';
+import * as share from '../../platform/share';
+import { createProviderRegistry } from '../../provider/registry';
+import { UserProvider } from '../../provider/UserProvider';
+import { renderBrowsing, sampleAd } from '../home/browsingTestkit';
+import { CustomButtonAdDetails } from './CustomButtonAdDetails';
+
+const disabled = (name: RegExp) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+
+const advertiser = (phone: string) => User.fromJson({ id: 1, name: 'سامر', phone, type: 'user' });
+
+function renderBar(users: User[]) {
+  const ad = sampleAd(5, { price: 12, kind: 'new', description: 'دراجة', address: 'حلب' });
+  const registry = createProviderRegistry();
+  registry.get(UserProvider).users.push(...users);
+  return renderBrowsing(() => <CustomButtonAdDetails ad={ad} />, registry);
+}
+
+describe('CustomButtonAdDetails', () => {
+  it.each([
+    ['an unknown advertiser', [] as User[]],
+    ['a telephone of spaces', [advertiser('   ')]],
+  ])('disables call and chat for %s; share stays', (_, users) => {
+    renderBar(users);
+    expect([disabled(/اتصال/), disabled(/محادثة/), disabled(/مشاركة/)]).toEqual([true, true, false]);
+  });
+
+  it('shares the text piece by piece, the store link empty until it loads', async () => {
+    const shared = vi.spyOn(share, 'shareText').mockResolvedValue('shared');
+    renderBar([advertiser('0933 111')]);
+    expect([disabled(/اتصال/), disabled(/محادثة/)]).toEqual([false, false]);
+    fireEvent.click(screen.getByRole('button', { name: /مشاركة/ }));
+    await waitFor(() => expect(shared).toHaveBeenCalledOnce());
+    expect(shared.mock.calls[0][0]).toBe(
+      '📢 دراجة\n\n💰 السعر: 12.0 ل.س\n📍 الموقع: حلب\n📦 الحالة: جديد\n :للتواصل مع المالك سامر (0933 111)\nشاهد الإعلان الآن على تطبيق Velmora!  \n\n',
+    );
+  });
+});
