@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // Browsing from a sub-category to an ad, against the real service and its seeded catalogue:
 // "أراض" has types without property types, "شقق سكنية" has types with them, and the type
@@ -62,6 +62,27 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A finger tap where the element stands once the page has slid in. (Playwright's own tap first
+ * scrolls the element into view, which collapses the sticky gallery header it sits in.)
+ */
+async function tapInPlace(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const now = box ? `${Math.round(box.x)},${Math.round(box.y)}` : '';
+      const settled = now !== '' && now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function scrollFeedToEnd(page: Page) {
@@ -229,7 +250,7 @@ test('the heart on the details page shows on the card it was opened from', async
 
   await featured.getByRole('button').first().tap();
   const header = page.getByTestId('ad-details').locator('header');
-  await header.getByRole('button', { name: 'إضافة إلى المفضلة' }).tap();
+  await tapInPlace(page, header.getByRole('button', { name: 'إضافة إلى المفضلة' }));
   await expect(header.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
   await page.getByTestId('ad-details').getByRole('button', { name: 'رجوع' }).tap();
 

@@ -128,7 +128,7 @@ test('the hospitals directory narrows and opens a hospital whose telephone row c
   // Chromium hands "tel:" to the system; the page must stay where it is.
   await call.click();
   await expect(page.getByRole('heading', { name: hospital.name, level: 1 })).toBeVisible();
-  await expect(page.getByText(hospital.description)).toBeVisible();
+  await expect(page.getByTestId('entry-description')).toHaveText(hospital.description);
 });
 
 test('the pharmacies directory narrows and opens a pharmacy', async ({ page, request }) => {
@@ -163,7 +163,7 @@ test("the companies grid filters by name and opens the owner's profile with thei
   await cards(page).first().click();
 
   await expect(page.getByRole('heading', { name: 'الملف الشخصي' })).toBeVisible();
-  await expect(page.getByText(owner.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(owner.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const detail = await getJson<{ ads?: unknown[] }>(request, `/api/users/with-ads/${owner.id}`);
   const ads = page.getByRole('list', { name: 'إعلانات المستخدم' }).getByRole('listitem');
   if ((detail.ads ?? []).length > 0) await expect(ads).toHaveCount(detail.ads!.length);
@@ -219,7 +219,7 @@ test('signed in, a report about a company owner is sent', async ({ page }) => {
 test("the rates screen lists the chosen city's currencies", async ({ page, request }) => {
   const aleppo = await getJson<{ ar_name: string; ask: string; bid: string }[]>(request, '/rates/aleppo.json');
   await page.goto('/');
-  await page.getByRole('button', { name: 'أسعار الصرف' }).click();
+  await page.getByRole('button', { name: 'أسعار الصرف', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'أسعار الصرف' })).toBeVisible();
   await choose(page, 'اختر المحافظة', 'حلب');
   const list: Locator = page.getByRole('listitem');

@@ -233,6 +233,9 @@ async function loadedKnownCatalogue(): Promise<KnownCatalogue> {
   };
 }
 
+const localDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
 const isIsoDate = (value: string) => /^\d{4}-\d{2}-\d{2}/.test(value) && !Number.isNaN(Date.parse(value));
 
 /**
@@ -306,7 +309,9 @@ const catalogueCases: ContractCase[] = [
         cacheKey: 'maincategories',
         load: () => catalogue.LoadCategory(),
         check: async () => {
-          expect(catalogue.categories).toHaveLength(await serviceListLength('maincategories'));
+          const sent = (await serviceJson('maincategories')) as { sub_categories: { id: number; price: unknown }[] }[];
+          const sentPrices = new Map(sent.flatMap((c) => c.sub_categories).map((sub) => [sub.id, sub.price]));
+          expect(catalogue.categories).toHaveLength(sent.length);
           expectUnique(
             catalogue.categories.map((c) => c.id),
             'categories',
@@ -319,8 +324,8 @@ const catalogueCases: ContractCase[] = [
                 image: nonEmptyText,
                 mainCategoryId: category.id,
               });
-              // A free sub-category (lost and found) has the factor 0.
-              expect(Number.isFinite(sub.price) && sub.price >= 0, sub.name).toBe(true);
+              // "price" is number-like: a form the reader cannot parse shows only as 0.
+              expect(sub.price, `${sub.name}: price factor as sent`).toBe(Number(sentPrices.get(sub.id!)));
             }
           }
           expect(subCategoriesOf(catalogue.categories).some((sub) => sub.price > 0)).toBe(true);
@@ -842,7 +847,12 @@ describe('accounts against the reference service', () => {
     expect(user).toMatchObject({ email: nonEmptyText, gender: nonEmptyText, type: nonEmptyText });
     expect(user.status.toLowerCase()).toBe('active');
     expect(user.areaId).toBeGreaterThan(0);
-    expect(Number.isNaN(user.birthDate.getTime())).toBe(false);
+    // The reader falls back quietly (gender "غير محدد", 1 January 2000): compare with what was sent.
+    const sent = (await service().signIn()).user;
+    expect(sent.birth_date, 'the login reply\'s "birth_date"').toEqual(nonEmptyText);
+    expect(localDay(user.birthDate)).toBe(String(sent.birth_date).slice(0, 10));
+    expect(['ذكر', 'أنثى']).toContain(user.gender);
+    expect(user.areaId).toBe(sent.area_id);
     expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
     expect(JSON.parse(storedPreferences.get('user') ?? '{}')).toMatchObject({
       id: users.user?.id,

@@ -23,9 +23,12 @@ export function checkedEmail(value: string): string {
   return email;
 }
 
+/** The app's own telephone check. */
+export const PHONE_PATTERN = /^\+?\d{10,15}$/;
+
 export function checkedPhone(value: string): string {
   const phone = value.trim();
-  if (!/^\+?[0-9\u0660-\u0669 ]{6,20}$/.test(phone)) throw new HttpError(400, 'رقم الهاتف غير صالح');
+  if (!PHONE_PATTERN.test(phone)) throw new HttpError(400, 'رقم الهاتف غير صالح');
   return phone;
 }
 

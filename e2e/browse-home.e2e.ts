@@ -1,0 +1,224 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// The home tab, the favourites tab and the search page against the real service and its seed.
+
+interface SubCategoryJson {
+  id: number;
+  name: string;
+  main_category_id: number;
+}
+interface CategoryJson {
+  id: number;
+  name: string;
+  sub_categories: SubCategoryJson[];
+}
+interface AdJson {
+  id: number;
+  type_id: number;
+  description: string;
+}
+
+async function catalogue(request: APIRequestContext): Promise<CategoryJson[]> {
+  const reply = await request.get('/api/maincategories');
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as CategoryJson[];
+}
+
+async function featuredAds(request: APIRequestContext): Promise<AdJson[]> {
+  const reply = await request.get('/api/ads/featured');
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { data: AdJson[] }).data;
+}
+
+async function searchCount(request: APIRequestContext, body: Record<string, unknown>): Promise<number> {
+  const reply = await request.post('/api/userSearch', { data: body });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+/** The main category an ad's favourites search names: through the sub-category whose id is the ad's type id. */
+function mainCategoryOf(ad: AdJson, categories: CategoryJson[]): string | undefined {
+  const sub = categories.flatMap((c) => c.sub_categories).find((s) => s.id === ad.type_id);
+  return sub ? categories.find((c) => c.id === sub.main_category_id)?.name : undefined;
+}
+
+const topPage = (page: Page) => page.locator('.vm-page').last();
+const featuredStrip = (page: Page) => page.getByRole('list', { name: 'الاعلانات المميزة' });
+const favouritesGrid = (page: Page) => page.getByRole('list', { name: 'الإعلانات المفضلة' });
+const searchResults = (page: Page) => page.getByRole('list', { name: 'نتائج البحث' });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+async function scrollHomeTo(section: Locator) {
+  await section.scrollIntoViewIfNeeded();
+  await expect(section).toBeVisible();
+}
+
+test.describe('home page', () => {
+  test('shows its sections, the categories and the chosen category’s sub-categories', async ({ page, request }) => {
+    const categories = await catalogue(request);
+    await page.goto('/');
+
+    for (const category of categories) {
+      await expect(page.getByRole('radio', { name: category.name, exact: true })).toBeVisible();
+    }
+    const [first, second] = categories;
+    await expect(page.getByRole('radio', { name: first.name, exact: true })).toHaveAttribute('aria-checked', 'true');
+    for (const sub of first.sub_categories) {
+      await expect(page.getByRole('button', { name: sub.name, exact: true })).toBeVisible();
+    }
+
+    await page.getByRole('radio', { name: second.name, exact: true }).tap();
+    await expect(page.getByRole('radio', { name: second.name, exact: true })).toHaveAttribute('aria-checked', 'true');
+    for (const sub of second.sub_categories) {
+      await expect(page.getByRole('button', { name: sub.name, exact: true })).toBeVisible();
+    }
+
+    // The rates ticker, the offers and every strip with its content.
+    await expect(page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ })).toBeVisible();
+    await expect(page.getByLabel('عروض الشركات')).toBeVisible();
+    for (const title of ['الوكلاء', 'الاعلانات المميزة', 'المشافي القريبة منك', 'الصيدليات القريبة منك', 'الأطباء القريبون منك']) {
+      const strip = page.getByRole('list', { name: title });
+      await scrollHomeTo(strip);
+      await expect(strip.getByRole('listitem').first()).toBeVisible();
+    }
+    const ads = await featuredAds(request);
+    await expect(featuredStrip(page).getByRole('listitem')).toHaveCount(ads.length);
+  });
+
+  test('a sub-category tile opens its types; the agents’ "عرض الكل" opens the companies', async ({ page, request }) => {
+    const [first] = await catalogue(request);
+    await page.goto('/');
+    await page.getByRole('button', { name: first.sub_categories[0].name, exact: true }).tap();
+    await expect(topPage(page).getByRole('list', { name: 'الأنواع' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('radio', { name: first.name, exact: true })).toBeVisible();
+    const agents = page.getByRole('region', { name: 'الوكلاء' });
+    await agents.getByRole('button', { name: 'عرض الكل' }).tap();
+    await expect(topPage(page).getByText('جميع الشركات')).toBeVisible();
+  });
+});
+
+test.describe('favourites tab', () => {
+  test('lists the favourites, searches by text and by category name, and clears', async ({ page, request }) => {
+    const categories = await catalogue(request);
+    const ads = await featuredAds(request);
+    // Two featured ads of different main categories.
+    const a = 0;
+    const b = ads.findIndex((ad) => mainCategoryOf(ad, categories) !== mainCategoryOf(ads[a], categories));
+    expect(b).toBeGreaterThan(0);
+    const categoryOfB = mainCategoryOf(ads[b], categories)!;
+
+    await page.goto('/');
+    for (const index of [a, b]) {
+      const heart = featuredStrip(page).getByRole('listitem').nth(index).getByRole('button', { name: 'إضافة إلى المفضلة' });
+      await heart.scrollIntoViewIfNeeded();
+      await heart.tap();
+      await expect(
+        featuredStrip(page).getByRole('listitem').nth(index).getByRole('button', { name: 'إزالة من المفضلة' }),
+      ).toBeVisible();
+    }
+
+    await tab(page, 'المفضلة').tap();
+    const grid = favouritesGrid(page);
+    await expect(grid.getByRole('listitem')).toHaveCount(2);
+
+    const field = page.getByRole('textbox', { name: 'بحث في المفضلة' });
+    // Typing alone only suggests.
+    const word = ads[b].description.split(' ')[0];
+    await field.fill(word);
+    await expect(page.getByRole('listbox', { name: 'اقتراحات' }).getByRole('option').first()).toBeVisible();
+    await expect(grid.getByRole('listitem')).toHaveCount(2);
+    await field.press('Enter');
+    await expect(grid.getByRole('listitem')).toHaveCount(1);
+    await expect(grid.getByRole('listitem').first()).toContainText(word);
+
+    // A main category's name finds its favourites.
+    await field.fill(categoryOfB);
+    await field.press('Enter');
+    await expect(grid.getByRole('listitem')).toHaveCount(1);
+    await expect(grid.getByRole('listitem').first()).toContainText(ads[b].description.slice(0, 12));
+
+    await field.fill('لا شيء يطابق هذا');
+    await expect(page.getByText('لم تقم باضافة عناصر للمفضلة بعد')).toBeVisible();
+    await page.getByRole('button', { name: 'مسح البحث' }).tap();
+    await expect(grid.getByRole('listitem')).toHaveCount(2);
+    await expect(field).toHaveValue('');
+    await expect(field).toHaveAttribute('placeholder', 'ابحث عن إعلان...');
+  });
+});
+
+test.describe('search page', () => {
+  test('searches by text, narrows by a category chip, and clears', async ({ page, request }) => {
+    const categories = await catalogue(request);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    const field = topPage(page).getByRole('textbox', { name: 'ما الذي تبحث عنه؟' });
+    await expect(field).toBeVisible();
+    await expect(topPage(page).getByText('أدخل كلمة البحث لرؤية النتائج')).toBeVisible();
+
+    await field.fill('شقة');
+    const all = await searchCount(request, { keyword: 'شقة', all: true });
+    expect(all).toBeGreaterThan(0);
+    await expect(searchResults(page).getByRole('listitem')).toHaveCount(all);
+
+    // A category without flats has no results; one with them narrows the list.
+    const cars = categories.find((c) => c.name === 'سيارات')!;
+    await topPage(page).getByRole('radio', { name: cars.name, exact: true }).tap();
+    await expect(topPage(page).getByRole('radio', { name: cars.name, exact: true })).toHaveAttribute('aria-checked', 'true');
+    const inCars = await searchCount(request, { keyword: 'شقة', all: false, main_category_id: cars.id });
+    if (inCars === 0) await expect(topPage(page).getByText('لا توجد نتائج مطابقة')).toBeVisible();
+    else await expect(searchResults(page).getByRole('listitem')).toHaveCount(inCars);
+
+    await field.fill('سيارة');
+    const carsOnly = await searchCount(request, { keyword: 'سيارة', all: false, main_category_id: cars.id });
+    await expect(searchResults(page).getByRole('listitem')).toHaveCount(carsOnly);
+
+    await topPage(page).getByRole('radio', { name: 'الجميع', exact: true }).tap();
+    await expect(searchResults(page).getByRole('listitem')).toHaveCount(await searchCount(request, { keyword: 'سيارة', all: true }));
+
+    await topPage(page).getByRole('button', { name: 'مسح البحث' }).tap();
+    await expect(field).toHaveValue('');
+    await expect(topPage(page).getByText('أدخل كلمة البحث لرؤية النتائج')).toBeVisible();
+  });
+});
+
+test.describe('home offline', () => {
+  test('after a first visit the home lists come back from the cache, with the connectivity banners', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const categories = await catalogue(request);
+    const ads = await featuredAds(request);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ })).toBeVisible();
+    await scrollHomeTo(page.getByRole('list', { name: 'الأطباء القريبون منك' }));
+    // The app shell must be in the service worker's cache before the network goes.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 30_000 }).toBe(true);
+
+    await context.setOffline(true);
+    await expect(page.getByText('انقطع الاتصال بالإنترنت')).toBeVisible();
+
+    // Coming back to the home tab starts its loads again: they fall back to the cache.
+    await tab(page, 'المفضلة').tap();
+    await tab(page, 'الرئيسية').tap();
+    await expect(page.getByRole('list', { name: 'الوكلاء' }).getByRole('listitem').first()).toBeVisible();
+    await expect(featuredStrip(page).getByRole('listitem')).toHaveCount(ads.length);
+
+    // A start without network: everything the home page caches comes from the cache.
+    await page.reload();
+    await expect(page.getByRole('radio', { name: categories[0].name, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^أسعار الصرف: .*\(من الكاش\)/ })).toBeVisible();
+    for (const title of ['الوكلاء', 'الاعلانات المميزة', 'المشافي القريبة منك', 'الصيدليات القريبة منك', 'الأطباء القريبون منك']) {
+      const strip = page.getByRole('list', { name: title });
+      await scrollHomeTo(strip);
+      await expect(strip.getByRole('listitem').first()).toBeVisible();
+    }
+    // Offers are not cached: their place is an empty gap.
+    await expect(page.getByLabel('عروض الشركات')).toHaveCount(0);
+    // Starting offline shows no red banner; the network coming back shows the green one.
+    await expect(page.getByText('انقطع الاتصال بالإنترنت')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByText('تم استعادة الاتصال بالإنترنت')).toBeVisible();
+  });
+});
