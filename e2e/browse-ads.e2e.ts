@@ -257,11 +257,17 @@ test('the heart on the details page shows on the card it was opened from', async
   await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('offline after a first visit the feed comes back from the cache, with the snack bar on the next page', async ({
+test('offline after a first visit the feed comes back from the cache, with the snack bar on the next page; a cached ad opens', async ({
   page,
   context,
 }) => {
   await openLostFeed(page);
+  // The first ad's details, once online, so that they are cached too.
+  const firstCard = page.getByTestId('feed-card').first();
+  const adId = await firstCard.getAttribute('data-ad-id');
+  await firstCard.getByRole('button').first().tap();
+  await expect(page.getByTestId('ad-details')).toBeVisible();
+  await page.getByTestId('ad-details').getByRole('button', { name: 'رجوع' }).tap();
   await topPage(page).getByRole('button', { name: 'إغلاق' }).tap();
   await expect(typeList(page)).toBeVisible();
 
@@ -273,5 +279,11 @@ test('offline after a first visit the feed comes back from the cache, with the s
   await scrollFeedToEnd(page);
   await expect(page.getByRole('status').filter({ hasText: CACHED_FEED_MESSAGE })).toBeVisible();
   expect(await loadedCount(page)).toBe(20);
+
+  // A cached ad opens offline with its content.
+  await page.getByTestId('feed-list').evaluate((list) => list.scrollTo({ top: 0 }));
+  await page.locator(`[data-testid="feed-card"][data-ad-id="${adId}"]`).getByRole('button').first().tap();
+  await expect(page.getByTestId('ad-details').getByText('🛍️ معلومات المنتج')).toBeVisible();
+  await expect(page.getByText('حدث خطأ أثناء تحميل الأنواع.')).toHaveCount(0);
   await context.setOffline(false);
 });

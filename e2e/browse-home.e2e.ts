@@ -124,7 +124,7 @@ test.describe('favourites tab', () => {
 
     const field = page.getByRole('textbox', { name: 'بحث في المفضلة' });
     // Typing alone only suggests.
-    const word = ads[b].description.split(' ')[0];
+    const word = ads[b].description.split(' ').find((w) => w.length > 2 && !ads[a].description.includes(w))!;
     await field.fill(word);
     await expect(page.getByRole('listbox', { name: 'اقتراحات' }).getByRole('option').first()).toBeVisible();
     await expect(grid.getByRole('listitem')).toHaveCount(2);

@@ -228,3 +228,19 @@ test("the rates screen lists the chosen city's currencies", async ({ page, reque
   await expect(list.first()).toContainText(`شراء: ${aleppo[0].ask}`);
   await expect(list.first()).toContainText(`مبيع: ${aleppo[0].bid}`);
 });
+
+test('offline, the directories open from what the last visit cached', async ({ page, context, request }) => {
+  const doctors = (await getJson<{ doctors: Entry[] }>(request, '/api/Doctors')).doctors;
+  await openFromHome(page, 'الأطباء القريبون منك');
+  await expect(cards(page)).toHaveCount(doctors.length);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('region', { name: 'الأطباء القريبون منك' }).getByRole('button', { name: 'عرض الكل' }).click();
+  await expect(page.getByRole('heading', { name: 'جميع الأطباء' })).toBeVisible();
+  await expect(cards(page)).toHaveCount(doctors.length);
+  await context.setOffline(false);
+});

@@ -31,6 +31,7 @@ import {
 } from '../widget/home/HomeStrips';
 import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/home/homeStartSequence';
 import { useScreenSize } from '../widget/home/useScreenSize';
+import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
 import {
   openAllCompanies,
@@ -138,26 +139,49 @@ export function HomePage() {
           title="الوكلاء"
           actionText="عرض الكل"
           onAction={() => void openAllCompanies(navigator)}
-          child={<AgentsStrip height={height} />}
+          child={
+            <NearScreen height={height * 0.17}>
+              <AgentsStrip height={height} />
+            </NearScreen>
+          }
         />
-        <SectionWithTitle title="الاعلانات المميزة" child={<FeaturedAdsStrip height={height} />} />
+        <SectionWithTitle
+          title="الاعلانات المميزة"
+          child={
+            <NearScreen height={height / 3.5}>
+              <FeaturedAdsStrip height={height} />
+            </NearScreen>
+          }
+        />
         <SectionWithTitle
           title="المشافي القريبة منك"
           actionText="عرض الكل"
           onAction={() => void openAllHospitals(navigator)}
-          child={<NearbyHospitalsStrip height={height} />}
+          child={
+            <NearScreen height={height / 4 + 6}>
+              <NearbyHospitalsStrip height={height} />
+            </NearScreen>
+          }
         />
         <SectionWithTitle
           title="الصيدليات القريبة منك"
           actionText="عرض الكل"
           onAction={() => void openAllPharmacies(navigator)}
-          child={<NearbyPharmaciesStrip height={height} />}
+          child={
+            <NearScreen height={height / 6}>
+              <NearbyPharmaciesStrip height={height} />
+            </NearScreen>
+          }
         />
         <SectionWithTitle
           title="الأطباء القريبون منك"
           actionText="عرض الكل"
           onAction={() => void openAllDoctors(navigator)}
-          child={<NearbyDoctorsStrip height={height} />}
+          child={
+            <NearScreen height={height / 6}>
+              <NearbyDoctorsStrip height={height} />
+            </NearScreen>
+          }
         />
         <Box sx={{ height: height / 10 }} />
       </Box>
