@@ -48,9 +48,13 @@ const favouritesGrid = (page: Page) => page.getByRole('list', { name: 'الإع�
 const searchResults = (page: Page) => page.getByRole('list', { name: 'نتائج البحث' });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
-async function scrollHomeTo(section: Locator) {
+/** Scrolls the home page to a titled section (strips below the fold are built as they come near). */
+async function stripOf(page: Page, title: string): Promise<Locator> {
+  const section = page.getByRole('region', { name: title });
   await section.scrollIntoViewIfNeeded();
-  await expect(section).toBeVisible();
+  const strip = section.getByRole('list', { name: title });
+  await expect(strip).toBeVisible();
+  return strip;
 }
 
 test.describe('home page', () => {
@@ -77,12 +81,11 @@ test.describe('home page', () => {
     await expect(page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ })).toBeVisible();
     await expect(page.getByLabel('عروض الشركات')).toBeVisible();
     for (const title of ['الوكلاء', 'الاعلانات المميزة', 'المشافي القريبة منك', 'الصيدليات القريبة منك', 'الأطباء القريبون منك']) {
-      const strip = page.getByRole('list', { name: title });
-      await scrollHomeTo(strip);
+      const strip = await stripOf(page, title);
       await expect(strip.getByRole('listitem').first()).toBeVisible();
     }
     const ads = await featuredAds(request);
-    await expect(featuredStrip(page).getByRole('listitem')).toHaveCount(ads.length);
+    await expect((await stripOf(page, 'الاعلانات المميزة')).getByRole('listitem')).toHaveCount(ads.length);
   });
 
   test('a sub-category tile opens its types; the agents’ "عرض الكل" opens the companies', async ({ page, request }) => {
@@ -109,6 +112,7 @@ test.describe('favourites tab', () => {
     const categoryOfB = mainCategoryOf(ads[b], categories)!;
 
     await page.goto('/');
+    await stripOf(page, 'الاعلانات المميزة');
     for (const index of [a, b]) {
       const heart = featuredStrip(page).getByRole('listitem').nth(index).getByRole('button', { name: 'إضافة إلى المفضلة' });
       await heart.scrollIntoViewIfNeeded();
@@ -192,7 +196,7 @@ test.describe('home offline', () => {
     const ads = await featuredAds(request);
     await page.goto('/');
     await expect(page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ })).toBeVisible();
-    await scrollHomeTo(page.getByRole('list', { name: 'الأطباء القريبون منك' }));
+    await stripOf(page, 'الأطباء القريبون منك');
     // The app shell must be in the service worker's cache before the network goes.
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 30_000 }).toBe(true);
 
@@ -202,16 +206,15 @@ test.describe('home offline', () => {
     // Coming back to the home tab starts its loads again: they fall back to the cache.
     await tab(page, 'المفضلة').tap();
     await tab(page, 'الرئيسية').tap();
-    await expect(page.getByRole('list', { name: 'الوكلاء' }).getByRole('listitem').first()).toBeVisible();
-    await expect(featuredStrip(page).getByRole('listitem')).toHaveCount(ads.length);
+    await expect((await stripOf(page, 'الوكلاء')).getByRole('listitem').first()).toBeVisible();
+    await expect((await stripOf(page, 'الاعلانات المميزة')).getByRole('listitem')).toHaveCount(ads.length);
 
     // A start without network: everything the home page caches comes from the cache.
     await page.reload();
     await expect(page.getByRole('radio', { name: categories[0].name, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^أسعار الصرف: .*\(من الكاش\)/ })).toBeVisible();
     for (const title of ['الوكلاء', 'الاعلانات المميزة', 'المشافي القريبة منك', 'الصيدليات القريبة منك', 'الأطباء القريبون منك']) {
-      const strip = page.getByRole('list', { name: title });
-      await scrollHomeTo(strip);
+      const strip = await stripOf(page, title);
       await expect(strip.getByRole('listitem').first()).toBeVisible();
     }
     // Offers are not cached: their place is an empty gap.

@@ -73,7 +73,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     const ticket = ++issued.current;
     log('🔍 بدء عملية البحث');
     log(`📥 النص المدخل: "${query}"`);
-    log(`📌 الفئة المختارة ID: ${categoryIdToSend}`);
+    log(`📌 الفئة المختارة ID: ${categoryIdToSend ?? null}`);
     if (query.trim() === '') {
       answered.current = Math.max(answered.current, ticket);
       setResults([]);
