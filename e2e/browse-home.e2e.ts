@@ -80,7 +80,13 @@ test.describe('home page', () => {
     // The rates ticker, the offers and every strip with its content.
     await expect(page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ })).toBeVisible();
     await expect(page.getByLabel('عروض الشركات')).toBeVisible();
-    for (const title of ['الوكلاء', 'الاعلانات المميزة', 'المشافي القريبة منك', 'الصيدليات القريبة منك', 'الأطباء القريبون منك']) {
+    for (const title of [
+      'الوكلاء',
+      'الاعلانات المميزة',
+      'المشافي القريبة منك',
+      'الصيدليات القريبة منك',
+      'الأطباء القريبون منك',
+    ]) {
       const strip = await stripOf(page, title);
       await expect(strip.getByRole('listitem').first()).toBeVisible();
     }
@@ -114,7 +120,10 @@ test.describe('favourites tab', () => {
     await page.goto('/');
     await stripOf(page, 'الاعلانات المميزة');
     for (const index of [a, b]) {
-      const heart = featuredStrip(page).getByRole('listitem').nth(index).getByRole('button', { name: 'إضافة إلى المفضلة' });
+      const heart = featuredStrip(page)
+        .getByRole('listitem')
+        .nth(index)
+        .getByRole('button', { name: 'إضافة إلى المفضلة' });
       await heart.scrollIntoViewIfNeeded();
       await heart.tap();
       await expect(
@@ -168,7 +177,10 @@ test.describe('search page', () => {
     // A category without flats has no results; one with them narrows the list.
     const cars = categories.find((c) => c.name === 'سيارات')!;
     await topPage(page).getByRole('radio', { name: cars.name, exact: true }).tap();
-    await expect(topPage(page).getByRole('radio', { name: cars.name, exact: true })).toHaveAttribute('aria-checked', 'true');
+    await expect(topPage(page).getByRole('radio', { name: cars.name, exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     const inCars = await searchCount(request, { keyword: 'شقة', all: false, main_category_id: cars.id });
     if (inCars === 0) await expect(topPage(page).getByText('لا توجد نتائج مطابقة')).toBeVisible();
     else await expect(searchResults(page).getByRole('listitem')).toHaveCount(inCars);
@@ -178,7 +190,9 @@ test.describe('search page', () => {
     await expect(searchResults(page).getByRole('listitem')).toHaveCount(carsOnly);
 
     await topPage(page).getByRole('radio', { name: 'الجميع', exact: true }).tap();
-    await expect(searchResults(page).getByRole('listitem')).toHaveCount(await searchCount(request, { keyword: 'سيارة', all: true }));
+    await expect(searchResults(page).getByRole('listitem')).toHaveCount(
+      await searchCount(request, { keyword: 'سيارة', all: true }),
+    );
 
     await topPage(page).getByRole('button', { name: 'مسح البحث' }).tap();
     await expect(field).toHaveValue('');
@@ -213,7 +227,13 @@ test.describe('home offline', () => {
     await page.reload();
     await expect(page.getByRole('radio', { name: categories[0].name, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^أسعار الصرف: .*\(من الكاش\)/ })).toBeVisible();
-    for (const title of ['الوكلاء', 'الاعلانات المميزة', 'المشافي القريبة منك', 'الصيدليات القريبة منك', 'الأطباء القريبون منك']) {
+    for (const title of [
+      'الوكلاء',
+      'الاعلانات المميزة',
+      'المشافي القريبة منك',
+      'الصيدليات القريبة منك',
+      'الأطباء القريبون منك',
+    ]) {
       const strip = await stripOf(page, title);
       await expect(strip.getByRole('listitem').first()).toBeVisible();
     }

@@ -91,7 +91,12 @@ try {
     if (!ok) failed = true;
     console.log(`${ok ? '✅' : '❌'} ${categories[id]?.title ?? id}: ${score} (budget ≥ ${budget})`);
   }
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+  ]) {
     if (audits[id]) console.log(`   ${audits[id].title}: ${audits[id].displayValue ?? ''}`);
   }
   // Name what cost points, so a failed budget says where to look.

@@ -100,11 +100,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 40, fieldSize: 16 * 1024, parts: 42 },
   });
-  // A cookie session needs a guard against forged cross-site writes.
+  // A cookie session needs a guard against forged cross-site writes. An opaque origin ("null":
+  // a sandboxed frame, a data: page) is foreign too, unless a setting lists it.
   app.addHook('onRequest', (request, _reply, done) => {
     const origin = request.headers.origin;
     const write = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
-    if (write && origin && origin !== 'null' && !sameOrigin(origin, request.headers.host) && !corsOrigins.includes(origin)) {
+    if (write && origin && !sameOrigin(origin, request.headers.host) && !corsOrigins.includes(origin)) {
       done(new HttpError(403, messages.forbidden));
       return;
     }

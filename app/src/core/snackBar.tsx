@@ -44,7 +44,11 @@ export function SnackBarHostView() {
         setQueue((q) => [...q, { ...options, key: nextKey++ }]);
         setOpen(true);
       },
-      hideCurrent: () => setQueue((q) => q.slice(1)),
+      hideCurrent: () => {
+        // Removed at once, not animated out; whatever is queued next opens straight away.
+        setQueue((q) => q.slice(1));
+        setOpen(true);
+      },
     };
     scaffoldMessengerKey.current = host;
     return () => {

@@ -18,7 +18,8 @@ export async function openCacheStore(name = CACHE_STORE_NAME): Promise<void> {
   if (typeof indexedDB === 'undefined') return;
   idbStore = createStore(`velmora-${name}`, name);
   for (const [key, value] of await entries(idbStore)) {
-    if (typeof key === 'string') memory.set(key, value);
+    // A null written earlier reads back as nothing, as it did in the session that wrote it.
+    if (typeof key === 'string' && value !== undefined && value !== null) memory.set(key, value);
   }
 }
 

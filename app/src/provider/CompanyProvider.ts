@@ -6,7 +6,7 @@ import { apiRequest, decodeJson } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
 import { Company } from '../model/Company';
 import { User } from '../model/User';
-import { cacheData, getCachedData } from '../platform/cacheStore';
+import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
 import { UserProvider } from './UserProvider';
 
 export const COMPANIES_CACHE_KEY = 'companies';
@@ -48,7 +48,7 @@ export class CompanyProvider extends ChangeNotifier {
         users.users.push(owner);
         log(`✅ أُضيف المستخدم المرتبط: ${owner.id}`);
       }
-      await cacheData(COMPANIES_CACHE_KEY, decoded);
+      await this.cacheData(decoded);
       log(`✅ عدد الشركات من API: ${companies.length}`);
     } catch (error) {
       log(`❌ خطأ أثناء جلب أو تحليل البيانات: ${describeError(error)}`);
@@ -61,7 +61,7 @@ export class CompanyProvider extends ChangeNotifier {
 
   /** The cached directory, element by element: an element that cannot be read is skipped. */
   private restoreFromCache(users: UserProvider): void {
-    const cached = getCachedData(COMPANIES_CACHE_KEY);
+    const cached = this.getCachedData();
     log('🗂️ محاولة استرجاع الكاش: ', cached);
     if (!Array.isArray(cached)) return;
     const companies: Company[] = [];
@@ -81,6 +81,16 @@ export class CompanyProvider extends ChangeNotifier {
       }
     }
     this.companies = companies;
+  }
+
+  /** Writes the raw directory list under "companies". */
+  cacheData(list: unknown[]): Promise<boolean> {
+    return storeInCache(COMPANIES_CACHE_KEY, list);
+  }
+
+  /** Whatever is cached under "companies"; the caller checks that it is a list. */
+  getCachedData(): unknown {
+    return readFromCache(COMPANIES_CACHE_KEY);
   }
 
   /** The company with that id, else the first one; none while the directory is empty. */

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { SingleFlight } from '../core/singleFlight';
 import type { Doctors } from '../model/Doctors';
 import { DOCTORS_SETTINGS, loadDirectory } from './healthDirectory';
+import { cacheData, getCachedData } from '../platform/cacheStore';
 import { filterNearby, type PlaceReader, type SignedInUserSource } from './nearUser';
 
 export class DoctorsProvider extends ChangeNotifier {
@@ -22,8 +23,19 @@ export class DoctorsProvider extends ChangeNotifier {
         this.allDoctors,
         () => this.notifyListeners(),
         (loading) => (this.isLoading = loading),
+        this,
       ),
     );
+  }
+
+  /** Writes the raw doctors list under its fixed key "doctors". */
+  cacheData(list: unknown[]): Promise<boolean> {
+    return cacheData(DOCTORS_SETTINGS.cacheKey, list);
+  }
+
+  /** The cached doctors list (a value of another kind counts as none). */
+  getCachedData(): unknown[] | undefined {
+    return getCachedData(DOCTORS_SETTINGS.cacheKey, 'list');
   }
 
   /** Rebuilds the doctors near the signed-in user (the first ten when signed out). */

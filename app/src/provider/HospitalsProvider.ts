@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { SingleFlight } from '../core/singleFlight';
 import type { Hospitals } from '../model/Hospitals';
 import { HOSPITALS_SETTINGS, loadDirectory } from './healthDirectory';
+import { cacheData, getCachedData } from '../platform/cacheStore';
 import { filterNearby, type PlaceReader, type SignedInUserSource } from './nearUser';
 
 export class Hospitalsprovider extends ChangeNotifier {
@@ -22,8 +23,19 @@ export class Hospitalsprovider extends ChangeNotifier {
         this.allHospitals,
         () => this.notifyListeners(),
         (loading) => (this.isLoading = loading),
+        this,
       ),
     );
+  }
+
+  /** Writes the raw hospitals list under its fixed key "hospitals". */
+  cacheData(list: unknown[]): Promise<boolean> {
+    return cacheData(HOSPITALS_SETTINGS.cacheKey, list);
+  }
+
+  /** The cached hospitals list (a value of another kind counts as none). */
+  getCachedData(): unknown[] | undefined {
+    return getCachedData(HOSPITALS_SETTINGS.cacheKey, 'list');
   }
 
   /** Rebuilds the hospitals near the signed-in user (the first ten when signed out). */

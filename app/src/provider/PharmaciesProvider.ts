@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { SingleFlight } from '../core/singleFlight';
 import type { Pharmacies } from '../model/Pharmacies';
 import { loadDirectory, PHARMACIES_SETTINGS } from './healthDirectory';
+import { cacheData, getCachedData } from '../platform/cacheStore';
 import { filterNearby, type PlaceReader, type SignedInUserSource } from './nearUser';
 
 export class Pharmaciesprovider extends ChangeNotifier {
@@ -22,8 +23,19 @@ export class Pharmaciesprovider extends ChangeNotifier {
         this.allPharmacies,
         () => this.notifyListeners(),
         (loading) => (this.isLoading = loading),
+        this,
       ),
     );
+  }
+
+  /** Writes the raw pharmacies list under its fixed key "pharmacies". */
+  cacheData(list: unknown[]): Promise<boolean> {
+    return cacheData(PHARMACIES_SETTINGS.cacheKey, list);
+  }
+
+  /** The cached pharmacies list (a value of another kind counts as none). */
+  getCachedData(): unknown[] | undefined {
+    return getCachedData(PHARMACIES_SETTINGS.cacheKey, 'list');
   }
 
   /** Rebuilds the pharmacies near the signed-in user (the first ten when signed out). */

@@ -81,6 +81,7 @@ describe.each(directories)('$name', (d) => {
       await dir.load();
       expect(dir.names()).toEqual(['أ', 'ب']);
       expect(getCachedData(d.cacheKey, 'list')).toHaveLength(3);
+      expect(dir.notifier.getCachedData()).toHaveLength(3);
       expect(notes.count).toBe(2);
       expect(api.requests[0]).toMatchObject({ method: 'GET', path: d.path });
       expect(api.requests[0].headers['accept']).toBe('application/json');

@@ -1,7 +1,6 @@
 import { asList, asObject } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest, decodeJson, HttpStatusError, type HttpReply } from '../core/request';
-import { cacheData, getCachedData } from '../platform/cacheStore';
 import { Doctors } from '../model/Doctors';
 import { Hospitals } from '../model/Hospitals';
 import { Pharmacies } from '../model/Pharmacies';
@@ -88,9 +87,15 @@ function readEntries<T>(raw: readonly unknown[], read: (item: unknown) => T): T[
   return raw.filter((item) => item !== null).map(read);
 }
 
+/** A directory provider's own copies of the two cache operations, its key fixed inside them. */
+export interface DirectoryCache {
+  cacheData(list: unknown[]): Promise<boolean>;
+  getCachedData(): unknown[] | undefined;
+}
+
 /** Appends the cached entries; false when nothing usable was cached. A cached list that cannot be read throws. */
-function appendCached<T>(settings: DirectorySettings<T>, list: T[]): boolean {
-  const cached = getCachedData(settings.cacheKey, 'list');
+function appendCached<T>(settings: DirectorySettings<T>, cache: DirectoryCache, list: T[]): boolean {
+  const cached = cache.getCachedData();
   if (cached === undefined) return false;
   list.push(...readEntries(cached, settings.read));
   return true;
@@ -105,6 +110,7 @@ export async function loadDirectory<T>(
   list: T[],
   notify: () => void,
   setLoading: (loading: boolean) => void,
+  cache: DirectoryCache,
 ): Promise<void> {
   setLoading(true);
   notify();
@@ -115,7 +121,7 @@ export async function loadDirectory<T>(
       debugLog('response=', reply.body);
       if (ACCEPTED_STATUSES.includes(reply.status)) {
         const raw = settings.selectList(decodeJson(reply.body));
-        await cacheData(settings.cacheKey, raw);
+        await cache.cacheData(raw);
         const entries = readEntries(raw, settings.read);
         list.push(...entries);
         log(`تم تحميل ${entries.length}${settings.loadedLabel}`);
@@ -125,7 +131,7 @@ export async function loadDirectory<T>(
     } catch (failure) {
       let restored = false;
       try {
-        restored = appendCached(settings, list);
+        restored = appendCached(settings, cache, list);
       } finally {
         log(settings.failureLine(failure));
       }
@@ -133,7 +139,7 @@ export async function loadDirectory<T>(
       return;
     }
     // Another status, read straight from the cache (the hospitals).
-    appendCached(settings, list);
+    appendCached(settings, cache, list);
     log(`فشل الاتصال بالخادم. الرمز: ${reply.status}`);
     log(`تم تحميل ${list.length}${settings.loadedLabel}`);
   } finally {

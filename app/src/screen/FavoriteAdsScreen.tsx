@@ -21,14 +21,25 @@ export function FavoriteAdsScreen() {
   return (
     <Box dir="rtl" sx={{ bgcolor: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <FavoriteAppBar />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '5px', pt: '10px', pb: 'calc(var(--vm-bottom-bar-space, 80px) + 10px)' }}>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', px: '5px', pt: '10px', pb: 'calc(var(--vm-bottom-bar-space, 80px) + 10px)' }}
+      >
         <Box
           role="list"
           aria-label="الإعلانات المفضلة"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', gridAutoRows: height * 0.27 }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gap: '10px',
+            gridAutoRows: height * 0.27,
+          }}
         >
           {shown.map((ad, i) => (
-            <Box role="listitem" key={`${ad.id}-${i}`} sx={{ minWidth: 0, overflow: 'hidden', '& > .MuiPaper-root': { height: 'calc(100% - 8px)' } }}>
+            <Box
+              role="listitem"
+              key={`${ad.id}-${i}`}
+              sx={{ minWidth: 0, overflow: 'hidden', '& > .MuiPaper-root': { height: 'calc(100% - 8px)' } }}
+            >
               <ItemsWidget ads={ad} eager={i < 4} />
             </Box>
           ))}

@@ -8,7 +8,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import NewspaperIcon from '@mui/icons-material/Newspaper';
 import NewspaperOutlinedIcon from '@mui/icons-material/NewspaperOutlined';
 import PersonIcon from '@mui/icons-material/Person';
-import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import PermIdentityOutlinedIcon from '@mui/icons-material/PermIdentityOutlined';
 import { useProviderLookup, type ProviderLookup } from '../core/providerRegistry';
 import { Cityprovider } from '../provider/CityProvider';
 import { Countryprovider } from '../provider/CountryProvider';
@@ -31,7 +31,7 @@ export const TABS: readonly Tab[] = [
   { key: 'favorites', label: 'المفضلة', selectedIcon: <FavoriteIcon />, icon: <FavoriteBorderIcon /> },
   { key: 'addAd', label: 'إضافة إعلان', selectedIcon: <AddIcon />, icon: <AddIcon /> },
   { key: 'myAds', label: 'إعلاناتي', selectedIcon: <NewspaperIcon />, icon: <NewspaperOutlinedIcon /> },
-  { key: 'menu', label: 'القائمة', selectedIcon: <PersonIcon />, icon: <BadgeOutlinedIcon /> },
+  { key: 'menu', label: 'القائمة', selectedIcon: <PersonIcon />, icon: <PermIdentityOutlinedIcon /> },
 ];
 
 /** The loads several screens share, started without waiting, in this order. */

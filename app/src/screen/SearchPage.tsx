@@ -154,13 +154,22 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
           {/* A forward arrow points to the reading end: left in this direction. */}
           <ArrowForward aria-hidden sx={{ color: 'grey.700', mx: 1 }} style={{ transform: 'scaleX(-1)' }} />
         </Box>
-        {pending > 0 && <LinearProgress sx={{ position: 'absolute', insetInline: 0, bottom: 0, height: 2 }} aria-label="جاري البحث" />}
+        {pending > 0 && (
+          <LinearProgress sx={{ position: 'absolute', insetInline: 0, bottom: 0, height: 2 }} aria-label="جاري البحث" />
+        )}
       </Box>
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <Box
         role="radiogroup"
         aria-label="التصنيف"
-        sx={{ display: 'flex', justifyContent: 'flex-end', overflowX: 'auto', flexShrink: 0, px: 0.5, scrollbarWidth: 'none' }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          overflowX: 'auto',
+          flexShrink: 0,
+          px: 0.5,
+          scrollbarWidth: 'none',
+        }}
       >
         <Box sx={{ display: 'flex', flexShrink: 0 }}>
           {chips.map((chip) => {

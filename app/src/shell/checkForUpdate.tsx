@@ -8,7 +8,7 @@ import { DialogSurface } from '../navigation/NavigatorView';
 import { getBuildNumber } from '../platform/appVersion';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { SupportProvider } from '../provider/SupportProvider';
-import { BRAND } from '../theme/colors';
+import { BRAND, RED } from '../theme/colors';
 
 export interface UpdateCheckDeps {
   getBuildNumber: () => Promise<string>;
@@ -46,7 +46,7 @@ export const UPDATE_ACTION = 'تحديث الآن';
 function UpdateDialog({ provider, deps }: { provider: SupportProvider; deps: UpdateCheckDeps }) {
   return (
     <DialogSurface label={UPDATE_TITLE}>
-      <Typography variant="h6" component="h2" align="center" sx={{ color: 'red', fontWeight: 700, mb: 2 }}>
+      <Typography variant="h6" component="h2" align="center" sx={{ color: RED, fontWeight: 700, mb: 2 }}>
         {UPDATE_TITLE}
       </Typography>
       <Typography align="center" sx={{ mb: 2 }}>

@@ -1,11 +1,10 @@
 import type { SnackBarHost, SnackBarOptions } from '../core/snackBar';
 import type { ConnectionKind } from '../platform/connectivity';
+import { GREEN, RED } from '../theme/colors';
 
 export const CONNECTION_LOST = 'انقطع الاتصال بالإنترنت';
 export const CONNECTION_RESTORED = 'تم استعادة الاتصال بالإنترنت';
 
-const RED = '#F44336';
-const GREEN = '#4CAF50';
 
 const banner = (message: string, backgroundColor: string): SnackBarOptions => ({
   message,

@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError, messages } from '../httpError.js';
 
+const MALFORMED_FORM = /^(Multipart: |Unexpected end of (form|multipart data)|Malformed part header)/;
+
 /** Every failure leaves as {"message": ...}; junk input is a 400, never a 500. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -9,6 +11,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.status(400).send({ message: messages.invalidBody, detail: error.message });
+    }
+    // A form the multipart parser cannot read (no boundary, cut short) is the client's fault.
+    if (error.statusCode === undefined && MALFORMED_FORM.test(error.message)) {
+      return reply.status(400).send({ message: messages.invalidBody });
     }
     // Two requests racing for the same telephone or e-mail: the database decides, the client hears why.
     if ((error as { code?: unknown }).code === '23505') {

@@ -176,6 +176,46 @@ describe('registration and profile', () => {
   });
 });
 
+describe('replies that carry a user', () => {
+  it('never carry a password or its hash, on any read that shows an advertiser', async () => {
+    const demoAd = (await t.db
+      .selectFrom('ads')
+      .select(['id', 'type_id', 'type_name'])
+      .where('user_id', '=', t.seeded.demoUserId)
+      .where('review_state', '=', 'approved')
+      .executeTakeFirstOrThrow());
+    const reads = [
+      { method: 'GET' as const, url: '/api/ads/featured' },
+      { method: 'POST' as const, url: '/api/allAds', payload: { type_id: demoAd.type_id, type_name: demoAd.type_name, page: 1 } },
+      { method: 'GET' as const, url: `/api/AdDetails/${demoAd.id}` },
+      { method: 'POST' as const, url: '/api/userSearch', payload: { keyword: 'ا', all: true } },
+      { method: 'GET' as const, url: '/api/company' },
+      { method: 'GET' as const, url: `/api/users/with-ads/${t.seeded.demoUserId}` },
+    ];
+    for (const read of reads) {
+      const response = await t.app.inject(read);
+      expect(response.statusCode, read.url).toBe(200);
+      expect(response.body, read.url).toMatch(/"user"/);
+      expectNoSecrets(response.body);
+    }
+  });
+
+  it('answer 400, never 500, to a form the parser cannot read', async () => {
+    for (const url of ['/api/users', '/api/user/edit', '/api/login', '/api/allAds']) {
+      const unbounded = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' });
+      expect(unbounded.statusCode, url).toBe(400);
+      expect(typeof (unbounded.json() as Json).message).toBe('string');
+    }
+    const cutShort = await t.app.inject({
+      method: 'POST',
+      url: '/api/users',
+      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      payload: '--zz\r\nContent-Disposition: form-data; name="name"\r\n\r\nab',
+    });
+    expect(cutShort.statusCode).toBe(400);
+  });
+});
+
 describe('deleting an account', () => {
   it('is refused for another user, and otherwise removes the ads and every session', async () => {
     const created = await register(registration('0955000099', 'leaving@example.com'), TINY_JPEG);
@@ -198,13 +238,14 @@ describe('deleting an account', () => {
     expect(afterwards.statusCode).toBe(401);
   });
 
-  it('refuses writes posted from a foreign origin', async () => {
+  it.each(['https://evil.example', 'null'])('refuses writes posted from the origin %s', async (origin) => {
     const cookie = await t.login();
     const response = await t.app.inject({
       method: 'DELETE',
       url: `/api/users/${t.seeded.demoUserId}`,
-      headers: { cookie, origin: 'https://evil.example', host: 'localhost' },
+      headers: { cookie, origin, host: 'localhost' },
     });
     expect(response.statusCode).toBe(403);
+    expect(await t.db.selectFrom('users').select('id').where('id', '=', t.seeded.demoUserId).executeTakeFirst()).toBeDefined();
   });
 });

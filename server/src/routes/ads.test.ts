@@ -249,6 +249,33 @@ describe('own ads, posting and deleting', () => {
     }
   });
 
+  it('finds a posted ad whatever Arabic spelling either side uses, once approved', async () => {
+    const cookie = await t.login();
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie },
+      payload: newAd(t.seeded.demoUserId, { description: 'إطارُ سيّـارة أصلي لمستشفى موديل ٢٠٢٤ مع مرآة', address: 'حلب، الجميلية' }),
+    });
+    const { id } = posted.json() as { id: number };
+    const find = async (keyword: string) => {
+      const response = await t.app.inject({ method: 'POST', url: '/api/userSearch', payload: { keyword, all: true } });
+      return ((response.json() as { data: Json[] }).data).map((ad) => ad.id);
+    };
+    expect(await find('اطار')).not.toContain(id);
+    const approved = await t.app.inject({
+      method: 'POST',
+      url: `/internal/moderation/approve/${id}`,
+      headers: { 'x-admin-token': 'test-admin-token' },
+    });
+    expect(approved.statusCode).toBe(200);
+    for (const keyword of ['اطار سياره', 'إطار', 'مستشفي', 'أصلى', '2024', '٢٠٢٤', 'مراه', 'مرأة', 'الجميليه']) {
+      const ids = await find(keyword);
+      expect(ids, keyword).toContain(id);
+      expect(ids[0], keyword).toBe(id);
+    }
+  });
+
   it('lets only the owner delete an ad, and removes its pictures', async () => {
     const owner = await t.login();
     const posted = await t.app.inject({

@@ -86,6 +86,7 @@ describe('social sign-in', () => {
     expect(body.user.email).toBe(`${provider}.person@example.com`);
     expect(body.main_category_ids).toEqual([]);
     expect(first.cookies.some((cookie) => cookie.name === 'velmora_session')).toBe(true);
+    expect(first.body).not.toMatch(/password|scrypt\$/i);
     const again = await post(url, { access_token: 'good-token', device_token: null, device_id: 'd' });
     expect((again.json() as { user: { id: number } }).user.id).toBe(body.user.id);
   });

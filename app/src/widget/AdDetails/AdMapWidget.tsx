@@ -46,7 +46,8 @@ export function AdMapWidget({ latitude, longitude }: { latitude: number; longitu
     <Paper
       elevation={0}
       data-testid="ad-map"
-      sx={{ width: '100%', height: '27vh', bgcolor: '#fff', border: '1px solid #E0E0E0', overflow: 'hidden', position: 'relative', borderRadius: '12px' }}
+      // Leaflet's panes and controls carry z-indexes up to 1000: keep them under the pinned header.
+      sx={{ isolation: 'isolate', width: '100%', height: '27vh', bgcolor: '#fff', border: '1px solid #E0E0E0', overflow: 'hidden', position: 'relative', borderRadius: '12px' }}
     >
       <Suspense
         fallback={

@@ -15,8 +15,9 @@ import { SendMessage } from './SendMessage';
 import { adShareText } from './shareText';
 
 export const DETAILS_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن إعلانك ..';
-const SHARE_BLUE = '#90CAF9';
+const SHARE_BLUE = '#448AFF';
 const DISABLED_GREY = '#BDBDBD';
+const DISABLED_OUTLINE_GREY = '#9E9E9E';
 
 /** The contact bar over the bottom of the details page: call, chat and share. */
 export function CustomButtonAdDetails({ ad }: { ad: Advertisement }) {
@@ -65,8 +66,8 @@ export function CustomButtonAdDetails({ ad }: { ad: Advertisement }) {
         text="محادثة"
         icon={<ChatIcon />}
         background="#fff"
-        foreground={canContact ? BRAND : DISABLED_GREY}
-        border={canContact ? BRAND : DISABLED_GREY}
+        foreground={canContact ? BRAND : DISABLED_OUTLINE_GREY}
+        border={canContact ? BRAND : DISABLED_OUTLINE_GREY}
         onTap={canContact ? () => void SendMessage.sendWhatsAppMessage(telephone, DETAILS_CHAT_MESSAGE) : undefined}
       />
       <_CustomActionButton text="مشاركة" icon={<ShareIcon />} background={SHARE_BLUE} foreground="#fff" onTap={() => void share()} />

@@ -68,7 +68,11 @@ describe('FavoriteAdsScreen', () => {
     fireEvent.focus(field());
     fireEvent.change(field(), { target: { value: 'CAMRY' } });
     const suggestions = screen.getByRole('listbox', { name: 'اقتراحات' });
-    expect(within(suggestions).getAllByRole('option').map((o) => o.textContent)).toEqual(['Toyota CAMRY 2019']);
+    expect(
+      within(suggestions)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Toyota CAMRY 2019']);
     expect(shownCards()).toHaveLength(3);
     fireEvent.click(within(suggestions).getByRole('option'));
     await waitFor(() => expect(shownCards()).toEqual(['Toyota CAMRY 2019']));

@@ -75,7 +75,15 @@ export function FavoriteSearchBox() {
           role="listbox"
           aria-label="اقتراحات"
           elevation={6}
-          sx={{ position: 'absolute', insetInline: 8, top: 48, zIndex: 20, maxHeight: 280, overflowY: 'auto', borderRadius: 2 }}
+          sx={{
+            position: 'absolute',
+            insetInline: 8,
+            top: 48,
+            zIndex: 20,
+            maxHeight: 280,
+            overflowY: 'auto',
+            borderRadius: 2,
+          }}
         >
           {suggestions.length === 0 ? (
             <Typography sx={{ color: 'grey.600', textAlign: 'center', p: 2 }}>{NO_FAVOURITE_SUGGESTIONS}</Typography>

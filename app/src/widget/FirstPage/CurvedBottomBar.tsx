@@ -21,16 +21,21 @@ export function CurvedBottomBar({
   onSelect: (index: number) => void;
 }) {
   const share = 100 / items.length;
+  const edge = selected === 0 ? ' is-at-start' : selected === items.length - 1 ? ' is-at-end' : '';
+  // The curve is never wider than one item, so under the first or last item it ends at the screen
+  // edge instead of running past it.
+  const curveWidth = `min(112px, ${share}%)`;
   return (
-    <nav className="vm-curved-bar" aria-label="التنقل الرئيسي">
+    <nav className={`vm-curved-bar${edge}`} aria-label="التنقل الرئيسي">
       <div className="vm-curved-bar__body" />
       <svg
         className="vm-curved-bar__curve"
+        data-testid="bar-curve"
         viewBox="0 0 112 26"
-        width="112"
         height="26"
+        preserveAspectRatio="none"
         aria-hidden="true"
-        style={{ insetInlineStart: `calc(${(selected + 0.5) * share}% - 56px)` }}
+        style={{ width: curveWidth, insetInlineStart: `calc(${(selected + 0.5) * share}% - ${curveWidth} / 2)` }}
       >
         <path d="M0 26 C 22 26 26 2 56 2 C 86 2 90 26 112 26 Z" />
       </svg>

@@ -32,7 +32,8 @@ export type DirectoryFilterAction =
   | { type: 'area'; area: Street }
   | { type: 'specialty'; specialty: string }
   | { type: 'name'; text: string }
-  | { type: 'reset' };
+  /** `keepNameField`: the field goes on showing what was typed (the companies directory). */
+  | { type: 'reset'; keepNameField?: boolean };
 
 export function directoryFilterReducer(
   state: DirectoryFilterState,
@@ -62,7 +63,7 @@ export function directoryFilterReducer(
     case 'name':
       return { ...state, nameFieldText: action.text, searchText: action.text.trim() };
     case 'reset':
-      return EMPTY_FILTER;
+      return action.keepNameField ? { ...EMPTY_FILTER, nameFieldText: state.nameFieldText } : EMPTY_FILTER;
   }
 }
 

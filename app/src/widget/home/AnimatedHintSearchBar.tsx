@@ -68,7 +68,12 @@ export function AnimatedHintSearchBar({ hints, onTap }: AnimatedHintSearchBarPro
             {hintAt(leaving)}
           </Box>
         )}
-        <Box key={`in-${index}`} component="span" className={leaving !== undefined ? 'vm-hint-in' : undefined} sx={lineSx}>
+        <Box
+          key={`in-${index}`}
+          component="span"
+          className={leaving !== undefined ? 'vm-hint-in' : undefined}
+          sx={lineSx}
+        >
           {hintAt(index)}
         </Box>
       </Box>

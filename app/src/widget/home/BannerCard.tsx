@@ -1,7 +1,17 @@
 import { Box, Typography } from '@mui/material';
 
 /** A picture card with a dark veil and a centred white line, standing in for an empty strip. */
-export function BannerCard({ picture, veil, textLine, height }: { picture: string; veil: number; textLine: string; height: number }) {
+export function BannerCard({
+  picture,
+  veil,
+  textLine,
+  height,
+}: {
+  picture: string;
+  veil: number;
+  textLine: string;
+  height: number;
+}) {
   return (
     <Box sx={{ position: 'relative', height, borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.300' }}>
       <img

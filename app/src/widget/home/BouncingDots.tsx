@@ -4,7 +4,11 @@ import './bouncingDots.css';
 /** Three bouncing dots, 1.4 s per cycle. */
 export function BouncingDots({ color = '#F4A261', size = 12 }: { color?: string; size?: number }) {
   return (
-    <Box role="progressbar" aria-label="جاري التحميل" sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, py: 0.5 }}>
+    <Box
+      role="progressbar"
+      aria-label="جاري التحميل"
+      sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, py: 0.5 }}
+    >
       {[0, 1, 2].map((i) => (
         <span
           key={i}

@@ -8,7 +8,15 @@ export function DirectoryEntryCard({ picture, name, onTap }: { picture: string; 
     <Card elevation={2} sx={{ width: width / 3, flexShrink: 0, borderRadius: 2 }}>
       <CardActionArea
         onClick={onTap}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', pt: 1, gap: 1 }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          pt: 1,
+          gap: 1,
+        }}
       >
         <img
           src={picture}

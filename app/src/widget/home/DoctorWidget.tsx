@@ -8,5 +8,7 @@ export const DOCTOR_PICTURE = '/assets/images/doctor.jpg';
 /** A near-by doctor; it opens the doctor's screen. */
 export function DoctorWidget({ doctor }: { doctor: Doctors }) {
   const navigator = useNavigator();
-  return <DirectoryEntryCard picture={DOCTOR_PICTURE} name={doctor.name} onTap={() => void openDoctor(navigator, doctor)} />;
+  return (
+    <DirectoryEntryCard picture={DOCTOR_PICTURE} name={doctor.name} onTap={() => void openDoctor(navigator, doctor)} />
+  );
 }

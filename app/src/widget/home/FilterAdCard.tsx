@@ -8,7 +8,7 @@ import { storageUrl } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
-import { callTelephone, usableTelephone } from '../AdDetails/callTelephone';
+import { callTelephone } from '../AdDetails/callTelephone';
 import { SendMessage } from '../AdDetails/SendMessage';
 import { StorageImage } from './StorageImage';
 
@@ -29,8 +29,9 @@ export interface FilterAdCardProps {
 
 /** The filter page's wide card: the picture with the advertiser, and the ad's facts with call and chat. */
 export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, ui, onOpen, onOpenAdvertiser }: FilterAdCardProps) {
-  const phone = advertiser?.phone;
-  const canContact = usableTelephone(phone);
+  // Only an advertiser the app does not know has no telephone to try; a known one's is tried as stored.
+  const phone = advertiser?.phone ?? '';
+  const canContact = advertiser !== undefined;
   const avatar = advertiser?.img ? storageUrl(`users/${advertiser.img}`) : DEFAULT_AVATAR;
 
   return (

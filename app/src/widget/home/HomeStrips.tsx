@@ -25,7 +25,12 @@ export function AgentsStrip({ height }: { height: number }) {
   if (companies.companies.length === 0) {
     if (companies.isLoading || awaiting) return <PlaceholderStrip height={height * 0.17} />;
     return (
-      <BannerCard picture="/assets/images/company3.jpg" veil={0.3} textLine="انتشارك الأوسع بين جمهورك" height={height / 4} />
+      <BannerCard
+        picture="/assets/images/company3.jpg"
+        veil={0.3}
+        textLine="انتشارك الأوسع بين جمهورك"
+        height={height / 4}
+      />
     );
   }
   return (

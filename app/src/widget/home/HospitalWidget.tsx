@@ -16,7 +16,13 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
     <Card elevation={3} sx={{ width: width / 2, height: cardHeight, flexShrink: 0, borderRadius: 2 }}>
       <CardActionArea
         onClick={() => void openHospital(navigator, hospital)}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
       >
         <img
           src={HOSPITAL_PICTURE}

@@ -21,7 +21,15 @@ export function MainCategoryChips() {
     <Box
       role="radiogroup"
       aria-label="التصنيفات الرئيسية"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: ROW_HEIGHT, overflowX: 'auto', scrollbarWidth: 'none' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        height: ROW_HEIGHT,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
     >
       {catalogue.categories.map((category, position) => {
         const chosen = catalogue.selectedCategoryIndex === position;

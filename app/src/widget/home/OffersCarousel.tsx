@@ -55,7 +55,11 @@ export function OffersCarousel() {
   const [viewport] = useEmblaCarousel({ direction: 'rtl', align: 'center', containScroll: false });
 
   if (provider.offers.length === 0) {
-    return provider.offersLoading || awaiting ? <PlaceholderStrip height={OFFERS_HEIGHT} /> : <Box sx={{ height: 3 }} />;
+    return provider.offersLoading || awaiting ? (
+      <PlaceholderStrip height={OFFERS_HEIGHT} />
+    ) : (
+      <Box sx={{ height: 3 }} />
+    );
   }
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden' }} aria-roledescription="carousel" aria-label="عروض الشركات">

@@ -9,6 +9,10 @@ export const PHARMACY_PICTURE = '/assets/images/drugs.jpg';
 export function PharmacieWidget({ pharmacy }: { pharmacy: Pharmacies }) {
   const navigator = useNavigator();
   return (
-    <DirectoryEntryCard picture={PHARMACY_PICTURE} name={pharmacy.name} onTap={() => void openPharmacy(navigator, pharmacy)} />
+    <DirectoryEntryCard
+      picture={PHARMACY_PICTURE}
+      name={pharmacy.name}
+      onTap={() => void openPharmacy(navigator, pharmacy)}
+    />
   );
 }

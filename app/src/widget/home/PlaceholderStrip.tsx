@@ -7,7 +7,14 @@ export function PlaceholderStrip({ height }: { height: number }) {
   return (
     <Box role="progressbar" aria-label="جاري التحميل" sx={{ display: 'flex', gap: 1, height, overflow: 'hidden' }}>
       {[0, 1, 2].map((i) => (
-        <Skeleton key={i} variant="rounded" animation="wave" width={120} height={height} sx={{ flexShrink: 0, borderRadius: 2 }} />
+        <Skeleton
+          key={i}
+          variant="rounded"
+          animation="wave"
+          width={120}
+          height={height}
+          sx={{ flexShrink: 0, borderRadius: 2 }}
+        />
       ))}
     </Box>
   );
@@ -25,7 +32,13 @@ export function PlaceholderGrid() {
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
     >
       {[0, 1, 2, 3, 4, 5].map((i) => (
-        <Skeleton key={i} variant="rounded" animation="wave" height={PLACEHOLDER_TILE_HEIGHT} sx={{ borderRadius: 2 }} />
+        <Skeleton
+          key={i}
+          variant="rounded"
+          animation="wave"
+          height={PLACEHOLDER_TILE_HEIGHT}
+          sx={{ borderRadius: 2 }}
+        />
       ))}
     </Box>
   );

@@ -15,7 +15,16 @@ const launcher = vi.hoisted(() => ({
 vi.mock('../../platform/urlLauncher', () => launcher);
 
 function adJson(id: number, description: string, userId = 7) {
-  return { id, description, user_id: userId, price: 12, kind: 'used', address: 'حلب', start_date: '2026-12-01', image: '' };
+  return {
+    id,
+    description,
+    user_id: userId,
+    price: 12,
+    kind: 'used',
+    address: 'حلب',
+    start_date: '2026-12-01',
+    image: '',
+  };
 }
 
 /** Each search waits until the test answers it: `answer(keyword, results)`. */
@@ -94,9 +103,7 @@ describe('SearchPage', () => {
 
   it('an unknown advertiser has no name and cannot be called or written to; a known one opens WhatsApp', async () => {
     const { answer, registry } = openSearch();
-    registry.get(UserProvider).users.push(
-      User.fromJson({ id: 7, name: 'سامر', phone: '+963 944/1#2' }),
-    );
+    registry.get(UserProvider).users.push(User.fromJson({ id: 7, name: 'سامر', phone: '+963 944/1#2' }));
     type('x');
     await answer('x', [adJson(1, 'معروف', 7), adJson(2, 'مجهول', 99)]);
     const [known, unknown] = within(screen.getByRole('list', { name: 'نتائج البحث' })).getAllByRole('listitem');

@@ -29,7 +29,12 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
 
   return (
     <Card dir="rtl" sx={{ bgcolor: '#fff', overflow: 'hidden', borderRadius: 2, mx: 1 }}>
-      <CardActionArea component="div" role="button" aria-label={ad.description || 'إعلان'} onClick={() => void openAdDetails(navigator, ad)}>
+      <CardActionArea
+        component="div"
+        role="button"
+        aria-label={ad.description || 'إعلان'}
+        onClick={() => void openAdDetails(navigator, ad)}
+      >
         <Box sx={{ position: 'relative' }}>
           <CachedPicture src={picture} alt="" width="100%" height={200} eager={eager} placeholder="spinner" />
           <Box

@@ -13,7 +13,15 @@ export function Subcategorywidget({ subCategory, eager = false }: { subCategory:
     <Paper elevation={2} sx={{ width: 90, minHeight: 90, bgcolor: '#fff', borderRadius: 2, mx: 'auto' }}>
       <ButtonBase
         onClick={() => void openTypeScreen(navigator, subCategory)}
-        sx={{ width: '100%', minHeight: 90, flexDirection: 'column', justifyContent: 'center', gap: 1, p: 0.5, borderRadius: 2 }}
+        sx={{
+          width: '100%',
+          minHeight: 90,
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 1,
+          p: 0.5,
+          borderRadius: 2,
+        }}
       >
         <CachedPicture
           src={storageUrl(subCategory.image)}

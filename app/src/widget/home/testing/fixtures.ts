@@ -3,7 +3,12 @@ import { Category } from '../../../model/Category';
 import { SubCategory } from '../../../model/SubCategory';
 
 /** An ad read the way the service sends one. */
-export function adFixture(id: number, description: string, typeId: number, extra: Record<string, unknown> = {}): Advertisement {
+export function adFixture(
+  id: number,
+  description: string,
+  typeId: number,
+  extra: Record<string, unknown> = {},
+): Advertisement {
   return Advertisement.fromJson({
     id,
     description,
