@@ -52,5 +52,45 @@ if (step === 'browse') {
   await page.waitForTimeout(1500);
   await shot('10-details-end');
 }
+if (step === 'dirs') {
+  const open = async (section) => { await page.goto(base + '/'); await page.getByRole('region', { name: section }).getByRole('button', { name: 'عرض الكل' }).click(); await page.waitForTimeout(1200); };
+  await open('الأطباء القريبون منك');
+  await shot('20-doctors');
+  await page.getByRole('button', { name: /فلترة البحث/ }).click();
+  await shot('21-doctors-panel');
+  await page.getByRole('button', { name: /فلترة البحث/ }).click();
+  await page.getByTestId('directory-card').first().click();
+  await shot('22-doctor');
+  await open('المشافي القريبة منك');
+  await shot('23-hospitals');
+  await page.getByTestId('directory-card').first().click();
+  await page.waitForTimeout(1500);
+  await shot('24-hospital');
+  await open('الصيدليات القريبة منك');
+  await shot('25-pharmacies');
+  await page.getByTestId('directory-card').first().click();
+  await page.waitForTimeout(1500);
+  await shot('26-pharmacy');
+  await open('الوكلاء');
+  await shot('27-companies');
+  await page.getByTestId('directory-card').first().click();
+  await page.waitForTimeout(1500);
+  await shot('28-profile');
+  await page.getByRole('button', { name: /الإبلاغ/ }).click();
+  await page.waitForTimeout(1000);
+  await shot('29-report');
+}
+if (step === 'rates') {
+  await page.goto(base + '/');
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: 'أسعار الصرف', exact: true }).click();
+  await page.waitForTimeout(2000);
+  await shot('30-rates');
+  await page.getByRole('combobox', { name: 'اختر المحافظة' }).click();
+  await page.waitForTimeout(500);
+  await shot('31-rates-menu');
+  await page.getByRole('option', { name: 'حلب' }).click();
+  await shot('32-rates-aleppo');
+}
 } catch (e) { console.log('ERR', e.message); await page.screenshot({ path: out + 'error-' + step + '.png' }); }
 await browser.close();

@@ -27,6 +27,21 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.detach();
 }
 
+/** The bar's curve under the selected tab, once it has moved there, lies within the screen. */
+async function expectCurveOnScreen(page: Page) {
+  const width = page.viewportSize()?.width ?? 412;
+  const curve = page.getByTestId('bar-curve');
+  const selected = page.locator('[role="tab"][aria-selected="true"]');
+  await expect
+    .poll(async () => {
+      const [c, t] = await Promise.all([curve.boundingBox(), selected.boundingBox()]);
+      if (!c || !t) return false;
+      const centred = Math.abs(c.x + c.width / 2 - (t.x + t.width / 2)) < 1;
+      return centred && c.x >= -0.5 && c.x + c.width <= width + 0.5;
+    })
+    .toBe(true);
+}
+
 test('the shell opens right to left; the five tabs switch by tap and by swipe; back shows the exit hint', async ({
   page,
 }) => {
@@ -42,6 +57,7 @@ test('the shell opens right to left; the five tabs switch by tap and by swipe; b
   const last = await tab(page, TAB_LABELS[4]).boundingBox();
   expect(first && last && first.x > last.x).toBe(true);
   expect(await pagesInView(page)).toEqual(['0']);
+  await expectCurveOnScreen(page);
 
   // Tapping switches at once; only the page in view exists.
   for (const [index, label] of TAB_LABELS.entries()) {
@@ -49,6 +65,8 @@ test('the shell opens right to left; the five tabs switch by tap and by swipe; b
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => pagesInView(page)).toEqual([String(index)]);
   }
+  // Under the last tab (the left edge) the curve stays on screen too.
+  await expectCurveOnScreen(page);
 
   // Swiping. Right to left, the page after a tab lies to its left: at the last tab a finger moving
   // left brings back the page on its right, a finger moving right brings in the next one.

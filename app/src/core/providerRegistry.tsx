@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a constructor of any provider
+/** The constructor of a provider: built with no arguments. */
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 export type ProviderLookup = <T extends ChangeNotifier>(cls: ProviderClass<T>) => T;

@@ -104,4 +104,15 @@ describe('a later session', () => {
       '✅ Retrieved cached data for key: AdDetails/5',
     ]);
   });
+
+  it('a null written earlier is still nothing after the store is opened again', async () => {
+    resetCacheStoreForTests();
+    await openCacheStore('adsBox-null');
+    expect(await cacheData('companies', null)).toBe(false);
+    resetCacheStoreForTests();
+    await openCacheStore('adsBox-null');
+    lines.length = 0;
+    expect(getCachedData('companies', 'list')).toBeUndefined();
+    expect(lines).toEqual(['⚠️ No cached data found for key: companies']);
+  });
 });

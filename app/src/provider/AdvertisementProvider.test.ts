@@ -223,6 +223,7 @@ describe('the paged feed', () => {
     reply('POST allAds', offline);
     await ads.loadInitialAds(8, 'type', users, context);
     expect(ads.typeAds).toEqual([]);
+    expect(ads.filteredAds).toEqual([]);
     expect(context.snackBars).toHaveLength(2);
   });
 
@@ -282,6 +283,30 @@ describe('the paged feed', () => {
 });
 
 // ── featured, related, details, search ─────────────────────────────────────
+
+describe('request headers', () => {
+  const both = { 'content-type': 'application/json', accept: 'application/json' };
+  type Send = (ads: Advertisementprovider, users: UserProvider, context: UiContext) => Promise<unknown>;
+  it.each<[string, string, Send, Record<string, string>]>([
+    ['featured ads', 'GET ads/featured', (ads, _users, context) => ads.loadSpeializedAds(context), {}],
+    ['a feed page', 'POST allAds', (ads, users, context) => ads.loadInitialAds(7, 'type', users, context), both],
+    ['ad details', 'GET AdDetails/5', (ads) => ads.loadAdDetailsById(5), both],
+    ['the search', 'POST userSearch', (ads) => ads.performSearchApi(true, 'x'), both],
+    ['published ads', 'GET ads/approved/4', (ads) => ads.loadPublishedAds(4), both],
+    ['pending ads', 'GET ads/pending/4', (ads) => ads.loadPendingAds(4), both],
+    ['rejected ads', 'GET ads/rejected/4', (ads) => ads.loadRejectedAds(4), both],
+    ['deleting an ad', 'DELETE ads/5', (ads) => ads.deleteAd(5), {}],
+  ])('%s sends exactly its headers', async (_name, line, send, expected) => {
+    const { ads, users, context } = setUp();
+    reply(line, { json: {}, status: 500 });
+    await send(ads, users, context).catch(() => undefined);
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([line]);
+    const sent = requests[0].headers;
+    const named = ['content-type', 'accept'].filter((name) => name in sent).map((name) => [name, sent[name]]);
+    expect(Object.fromEntries(named)).toEqual(expected);
+  });
+});
+
 
 describe('featured ads', () => {
   it('reads "data", adds each advertiser once, and caches the whole text', async () => {

@@ -313,6 +313,8 @@ export class Advertisementprovider extends ChangeNotifier {
   ): Promise<FeedPageOutcome> {
     if (reset) {
       this.typeAds = [];
+      // The filter page shows filteredAds: a failed first page must not leave the previous feed there.
+      this.filteredAds = [];
       this.feedGeneration++;
     }
     const generation = this.feedGeneration;
@@ -701,7 +703,8 @@ export class Advertisementprovider extends ChangeNotifier {
       const reply = await apiRequest('ads/storage', { method: 'POST', headers: CT_A, body });
       debugLog(uploadBodyForLog(parts));
       log(`رمز الاستجابة: ${reply.status}`);
-      log(`الاستجابة: ${reply.body}`);
+      // The reply body is debug output: development builds only.
+      debugLog(`الاستجابة: ${reply.body}`);
       if (reply.status === 200 || reply.status === 201) {
         log('تم إرسال الإعلان بنجاح');
         return true;

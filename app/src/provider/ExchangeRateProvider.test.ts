@@ -10,10 +10,12 @@ const BASE = 'http://localhost:18211/rates/';
 type Answer = { status?: number; body?: string; networkError?: boolean };
 const answers = new Map<string, Answer>();
 const requested: string[] = [];
+const credentialModes: string[] = [];
 const server = setupServer(
-  http.get(`${BASE}:file`, ({ params }) => {
+  http.get(`${BASE}:file`, ({ params, request }) => {
     const file = String(params.file);
     requested.push(file);
+    credentialModes.push(request.credentials);
     const answer = answers.get(file) ?? { status: 404, body: 'missing' };
     if (answer.networkError) return HttpResponse.error();
     return new HttpResponse(answer.body ?? '', {
@@ -32,6 +34,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   answers.clear();
   requested.length = 0;
+  credentialModes.length = 0;
   resetCacheStoreForTests();
   logs = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -58,6 +61,8 @@ describe('ExchangeRateProvider.fetchRates', () => {
     const provider = new ExchangeRateProvider();
     await provider.fetchRates();
     expect(requested).toEqual(['damascus.json', 'aleppo.json', 'idlib.json', 'alhasakah.json']);
+    // An outside service: no cookie of ours goes there.
+    expect(credentialModes).toEqual(['omit', 'omit', 'omit', 'omit']);
     expect(provider.rates['aleppo'].map((r) => r.name)).toEqual(['USD', 'TRY', 'EUR']);
     expect(getCachedData('Exchangedamascus', 'text')).toBe(cityRates('100', '3'));
     expect(provider.summary).toBe(

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { config } from '../config';
 import { describeError, log } from '../core/log';
-import { decodeJson, joinUrl, sendRequest } from '../core/request';
+import { decodeBody, decodeJson, joinUrl, type HttpReply } from '../core/request';
 import { ExchangeRate } from '../model/ExchangeRate';
 import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
 
@@ -18,6 +18,16 @@ export const FROM_CACHE_MARK = ' (من الكاش)';
 
 /** A currency missing from a city's answer counts as this in the summary. */
 const MISSING_RATE = { ask: '-', bid: '-' };
+
+/**
+ * The rates come from an outside service: it gets no credentials (a credentialed request is
+ * refused by a service that allows any origin), only the plain GET.
+ */
+async function fetchRateAnswer(url: string): Promise<HttpReply> {
+  const response = await fetch(url, { credentials: 'omit' });
+  const contentType = response.headers.get('content-type');
+  return { status: response.status, body: decodeBody(await response.arrayBuffer(), contentType), contentType };
+}
 
 /** The dollar and lira rates of four cities from the outside rates service, cached per city. */
 export class ExchangeRateProvider extends ChangeNotifier {
@@ -52,7 +62,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
     try {
       const url = joinUrl(config.ExchangeRateBaseUrl, `${key}.json`);
       log(`طلب الرابط: ${url}`);
-      const reply = await sendRequest(url);
+      const reply = await fetchRateAnswer(url);
       status = reply.status;
       if (status === 200) {
         const decoded = decodeJson(reply.body);

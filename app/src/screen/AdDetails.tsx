@@ -8,12 +8,14 @@
  * when it closes) that everything on the page looks up; the contact bar uses `ad` itself.
  * The push's promise resolves when the page is closed.
  */
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState } from 'react';
 import { realToText } from '../core/dartText';
 import { describeError, log } from '../core/log';
 import { ProviderScope, useListen, useProvider, useReadProvider } from '../core/providerRegistry';
 import type { Advertisement } from '../model/Advertisement';
+import { useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { FeatureTypeProvider } from '../provider/FeatureTypeProvider';
@@ -88,11 +90,11 @@ export function AdDetails({ ad }: AdDetailsProps) {
       <ProviderScope provider={Advertisementprovider} value={local}>
         <Box dir="rtl" sx={{ position: 'relative', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
           {loading ? (
-            <Centred>
+            <Centred back>
               <CircularProgress />
             </Centred>
           ) : !details ? (
-            <Centred>
+            <Centred back>
               <Typography>لا توجد تفاصيل لهذا الإعلان.</Typography>
             </Centred>
           ) : (
@@ -143,14 +145,14 @@ function DetailsWithTypes({ details }: { details: Advertisement }) {
   );
   if (types.status === 'pending') {
     return (
-      <Centred>
+      <Centred back>
         <CircularProgress />
       </Centred>
     );
   }
   if (types.status === 'failed') {
     return (
-      <Centred>
+      <Centred back>
         <Typography>حدث خطأ أثناء تحميل الأنواع.</Typography>
       </Centred>
     );
@@ -215,9 +217,20 @@ function DetailsContent({ details }: { details: Advertisement }) {
   );
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
+function Centred({ children, back = false }: { children: React.ReactNode; back?: boolean }) {
+  const navigator = useNavigator();
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+      {/* Without the gallery header there is no other way back on screen. */}
+      {back && (
+        <IconButton
+          aria-label="رجوع"
+          onClick={() => navigator.pop()}
+          sx={{ position: 'absolute', top: 8, insetInlineStart: 8, color: '#424242' }}
+        >
+          <ArrowForwardIcon />
+        </IconButton>
+      )}
       {children}
     </Box>
   );

@@ -35,8 +35,9 @@ export function DoctorScreen({ doctor }: DoctorScreenProps) {
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'grey.100' }}>
       <CenteredAppBar title={doctor.name} bold />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Card sx={{ bgcolor: '#fff', borderRadius: 3, p: 3, width: '100%', maxWidth: 480, boxSizing: 'border-box' }}>
+      {/* Auto margins centre the card yet keep its top reachable when it is taller than the screen. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', p: 2 }}>
+        <Card sx={{ m: 'auto', bgcolor: '#fff', borderRadius: 3, p: 3, width: '100%', maxWidth: 480, boxSizing: 'border-box', flex: 'none' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <img
               src={DOCTOR_PICTURE}

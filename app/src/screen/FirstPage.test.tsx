@@ -136,6 +136,16 @@ describe('FirstPage', () => {
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['المفضلة']);
   });
 
+  it('draws the selected tab with its filled icon and the others with their outlined ones', () => {
+    renderFirstPage();
+    const icons = () => screen.getAllByRole('tab').map((t) => t.querySelector('svg')?.dataset.testid);
+    expect(icons()).toEqual(['HomeIcon', 'FavoriteBorderIcon', 'AddIcon', 'NewspaperOutlinedIcon', 'PermIdentityOutlinedIcon']);
+    fireEvent.click(tab('القائمة'));
+    expect(icons()).toEqual(['HomeOutlinedIcon', 'FavoriteBorderIcon', 'AddIcon', 'NewspaperOutlinedIcon', 'PersonIcon']);
+    fireEvent.click(tab('المفضلة'));
+    expect(icons()[1]).toBe('FavoriteIcon');
+  });
+
   it('lists its tabs in the order of the bar', () => {
     expect(TABS.map((t) => t.key)).toEqual(['home', 'favorites', 'addAd', 'myAds', 'menu']);
   });

@@ -129,7 +129,7 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
             <ProfileContactButtons phone={user.phone} ui={ui} />
           </Box>
         </Box>
-        <Typography component="h2" sx={{ mt: '20px', mb: 1, px: 2, fontWeight: 700, textAlign: 'right' }}>
+        <Typography component="h2" sx={{ mt: '20px', mb: 1, px: 2, fontWeight: 700, textAlign: 'start' }}>
           إعلانات المستخدم
         </Typography>
         <AdsSection state={userState} />
@@ -141,13 +141,14 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
         sx={{
           position: 'absolute',
           bottom: 16,
-          left: 16,
+          // The end side: on the left in a right-to-left page.
+          insetInlineEnd: 16,
           bgcolor: '#FF5252',
           color: '#fff',
           '&:hover': { bgcolor: '#FF1744' },
         }}
       >
-        <SentimentDissatisfiedIcon sx={{ color: '#fff', ml: 1 }} />
+        <SentimentDissatisfiedIcon sx={{ color: '#fff', marginInlineEnd: 1 }} />
         <Typography sx={{ fontWeight: 700 }}>الإبلاغ</Typography>
       </Fab>
     </Box>

@@ -156,6 +156,26 @@ describe('rates, pages and files', () => {
   });
 });
 
+describe('requests as the app sends them', () => {
+  it('answers every read carrying "Content-Type: application/json" and no body', async () => {
+    const ad = await t.db.selectFrom('ads').select('id').where('review_state', '=', 'approved').executeTakeFirstOrThrow();
+    const sub = await t.db.selectFrom('sub_categories').select('id').executeTakeFirstOrThrow();
+    const user = t.seeded.demoUserId;
+    const reads = [
+      `AdDetails/${ad.id}`, `ads/approved/${user}`, `ads/pending/${user}`, `ads/rejected/${user}`, `types/${sub.id}`,
+      `checkuser/${user}`, `users/with-ads/${user}`, 'version', 'ads/featured', 'maincategories', 'adtypes',
+      `features/${t.seeded.leaves[0]!.typeId}`, 'countries', 'states', 'areas', 'Doctors', 'Hospitals', 'Pharmacies',
+      'support-numbers', 'googleplay', 'complanies_type', 'company-ads', 'company',
+    ];
+    for (const path of reads) {
+      for (const headers of [{ 'content-type': 'application/json' }, { 'content-type': 'application/json', accept: 'application/json' }]) {
+        const response = await t.app.inject({ method: 'GET', url: `/api/${path}`, headers });
+        expect(response.statusCode, path).toBe(200);
+      }
+    }
+  });
+});
+
 describe('cross-origin callers', () => {
   it('answers with credentials only to the listed origins', async () => {
     const { buildApp } = await import('../app.js');
