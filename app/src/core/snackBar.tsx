@@ -66,12 +66,14 @@ export function SnackBarHostView() {
       onClose={(_, reason) => {
         if (reason !== 'clickaway') close();
       }}
-      slotProps={{ transition: {
-        onExited: () => {
-          setQueue((q) => q.slice(1));
-          setOpen(true);
+      slotProps={{
+        transition: {
+          onExited: () => {
+            setQueue((q) => q.slice(1));
+            setOpen(true);
+          },
         },
-      } }}
+      }}
       sx={{ bottom: { xs: BOTTOM_OFFSET } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >

@@ -139,9 +139,21 @@ describe('FirstPage', () => {
   it('draws the selected tab with its filled icon and the others with their outlined ones', () => {
     renderFirstPage();
     const icons = () => screen.getAllByRole('tab').map((t) => t.querySelector('svg')?.dataset.testid);
-    expect(icons()).toEqual(['HomeIcon', 'FavoriteBorderIcon', 'AddIcon', 'NewspaperOutlinedIcon', 'PermIdentityOutlinedIcon']);
+    expect(icons()).toEqual([
+      'HomeIcon',
+      'FavoriteBorderIcon',
+      'AddIcon',
+      'NewspaperOutlinedIcon',
+      'PermIdentityOutlinedIcon',
+    ]);
     fireEvent.click(tab('القائمة'));
-    expect(icons()).toEqual(['HomeOutlinedIcon', 'FavoriteBorderIcon', 'AddIcon', 'NewspaperOutlinedIcon', 'PersonIcon']);
+    expect(icons()).toEqual([
+      'HomeOutlinedIcon',
+      'FavoriteBorderIcon',
+      'AddIcon',
+      'NewspaperOutlinedIcon',
+      'PersonIcon',
+    ]);
     fireEvent.click(tab('المفضلة'));
     expect(icons()[1]).toBe('FavoriteIcon');
   });

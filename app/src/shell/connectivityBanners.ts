@@ -5,7 +5,6 @@ import { GREEN, RED } from '../theme/colors';
 export const CONNECTION_LOST = 'انقطع الاتصال بالإنترنت';
 export const CONNECTION_RESTORED = 'تم استعادة الاتصال بالإنترنت';
 
-
 const banner = (message: string, backgroundColor: string): SnackBarOptions => ({
   message,
   backgroundColor,
