@@ -52,8 +52,26 @@ export interface AppOptions {
   replyCache?: boolean;
 }
 
-/** Reads that arrive as POST: they change nothing, so they keep the reply cache. */
-const READS_BY_POST = new Set(['/api/allAds', '/api/userSearch']);
+/**
+ * Writes that change nothing a cached reply shows (ads and their advertisers' public fields):
+ * signing in or out, codes, interests and complaints must not empty the cache for everyone.
+ * Any other successful write empties it.
+ */
+const KEEPS_REPLY_CACHE = new Set([
+  '/api/allAds',
+  '/api/userSearch',
+  '/api/login',
+  '/api/logout',
+  '/api/users',
+  '/api/users/interests',
+  '/api/notifications/settings',
+  '/api//otp',
+  '/api//verify-otp',
+  '/api//reset-password',
+  '/api/google-login',
+  '/api/auth/facebook',
+  '/api/complanies',
+]);
 
 function createRepositories(db: Kysely<Database>): Repositories {
   return {
@@ -126,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Any successful write may change what a cached reply shows (an ad, its advertiser).
   app.addHook('onSend', (request, reply, payload, done) => {
     const write = request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400;
-    if (write && !READS_BY_POST.has(request.routeOptions.url ?? '')) ctx.replyCache?.clear();
+    if (write && !KEEPS_REPLY_CACHE.has(request.routeOptions.url ?? '')) ctx.replyCache?.clear();
     done(null, payload);
   });
 

@@ -74,68 +74,29 @@ export interface NewAd {
   search_text: string;
 }
 
-const APPROVED_VALUE: Record<ReviewState, number> = { pending: 0, approved: 1, rejected: 2 };
-
 type AdQuery = SelectQueryBuilder<Database, 'ads', object>;
 
-interface AdRow {
-  id: number;
-  featured: boolean;
-  type_id: number;
-  type_name: string;
-  main_category_id: number;
-  address: string;
-  latitude: number;
-  longitude: number;
-  start_date: string;
-  end_date: string;
-  status: string;
-  review_state: ReviewState;
-  kind: string;
-  publish_date: string;
-  description: string;
-  area_id: number;
-  price: number;
-  price_publish: number;
-  user_id: number;
-  ad_type_id: number;
-  image: string;
-  images: AdImageReply[] | string;
-  features: AdFeatureReply[] | string;
-  user?: PublicUser | string;
-}
-
-function parsed<T>(value: T | string): T {
-  return typeof value === 'string' ? (JSON.parse(value) as T) : value;
-}
-
-function toReply(row: AdRow): AdReply {
-  return {
-    id: row.id,
-    specialId: row.featured ? 1 : 0,
-    type_id: row.type_id,
-    type_name: row.type_name,
-    main_category_id: row.main_category_id,
-    address: row.address,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    start_date: row.start_date,
-    end_date: row.end_date,
-    status: row.status,
-    approved: APPROVED_VALUE[row.review_state],
-    review_state: row.review_state,
-    kind: row.kind,
-    publish_date: row.publish_date,
-    description: row.description,
-    area_id: row.area_id,
-    price: row.price,
-    price_publish: row.price_publish,
-    user_id: row.user_id,
-    ad_type_id: row.ad_type_id,
-    image: row.image,
-    images: parsed(row.images),
-    features: parsed(row.features),
-  };
+/** Each ad as one JSON object built by the database; the approval value mirrors review_state. */
+function adObject(withUser: boolean) {
+  const user = withUser
+    ? sql`, 'user', (select json_build_object('id', u.id, 'name', u.name, 'status', u.status, 'img', u.img,
+          'avatar', u.avatar, 'phone', u.phone, 'gender', u.gender, 'type', u.type, 'area_id', u.area_id)
+        from users u where u.id = ads.user_id)`
+    : sql``;
+  return sql`json_build_object('id', ads.id, 'specialId', case when ads.featured then 1 else 0 end,
+    'type_id', ads.type_id, 'type_name', ads.type_name, 'main_category_id', ads.main_category_id,
+    'address', ads.address, 'latitude', ads.latitude, 'longitude', ads.longitude,
+    'start_date', ads.start_date, 'end_date', ads.end_date, 'status', ads.status,
+    'approved', case ads.review_state when 'approved' then 1 when 'rejected' then 2 else 0 end,
+    'review_state', ads.review_state, 'kind', ads.kind, 'publish_date', ads.publish_date,
+    'description', ads.description, 'area_id', ads.area_id, 'price', ads.price, 'price_publish', ads.price_publish,
+    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image,
+    'images', (select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
+      from ad_images i where i.ad_id = ads.id),
+    'features', (select coalesce(json_agg((select json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
+        'pivot', json_build_object('value', af.value)) from features f where f.id = af.feature_id) order by af.feature_id), '[]'::json)
+      from ad_features af where af.ad_id = ads.id)
+    ${user})`;
 }
 
 function escapeLike(text: string): string {
@@ -145,47 +106,20 @@ function escapeLike(text: string): string {
 export class AdsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** One round trip per list: pictures, features and advertiser come back as JSON columns. */
-  private selectAds(query: AdQuery, withUser: boolean) {
-    const base = query.select([
-      'ads.id',
-      'ads.featured',
-      'ads.type_id',
-      'ads.type_name',
-      'ads.main_category_id',
-      'ads.address',
-      'ads.latitude',
-      'ads.longitude',
-      'ads.start_date',
-      'ads.end_date',
-      'ads.status',
-      'ads.review_state',
-      'ads.kind',
-      'ads.publish_date',
-      'ads.description',
-      'ads.area_id',
-      'ads.price',
-      'ads.price_publish',
-      'ads.user_id',
-      'ads.ad_type_id',
-      'ads.image',
-      sql<AdImageReply[]>`(select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
-        from ad_images i where i.ad_id = ads.id)`.as('images'),
-      sql<AdFeatureReply[]>`(select coalesce(json_agg(json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
-          'pivot', json_build_object('value', af.value)) order by f.id), '[]'::json)
-        from ad_features af join features f on f.id = af.feature_id where af.ad_id = ads.id)`.as('features'),
-    ]);
-    if (!withUser) return base;
-    return base.select(
-      sql<PublicUser>`(select json_build_object('id', u.id, 'name', u.name, 'status', u.status, 'img', u.img,
-          'avatar', u.avatar, 'phone', u.phone, 'gender', u.gender, 'type', u.type, 'area_id', u.area_id)
-        from users u where u.id = ads.user_id)`.as('user'),
-    );
+  /**
+   * One round trip and one JSON value per list, newest first: the embedded database hands
+   * over a single text far faster than a row of columns per ad.
+   */
+  private async list<T extends AdReply>(query: AdQuery, withUser: boolean): Promise<T[]> {
+    const row = await this.db
+      .selectFrom(query.select(['ads.id', adObject(withUser).as('ad')]).as('a'))
+      .select(sql<string>`coalesce(json_agg(a.ad order by a.id desc), '[]'::json)::text`.as('list'))
+      .executeTakeFirstOrThrow();
+    return JSON.parse(row.list) as T[];
   }
 
-  private async withUsers(query: AdQuery): Promise<AdWithUserReply[]> {
-    const rows = (await this.selectAds(query, true).execute()) as AdRow[];
-    return rows.map((row) => ({ ...toReply(row), user: parsed(row.user as PublicUser | string) }));
+  private withUsers(query: AdQuery): Promise<AdWithUserReply[]> {
+    return this.list<AdWithUserReply>(query, true);
   }
 
   async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ data: AdWithUserReply[]; hasMore: boolean }> {
@@ -244,12 +178,11 @@ export class AdsRepository {
     );
   }
 
-  async ofOwner(userId: number, state: ReviewState): Promise<AdReply[]> {
-    const rows = (await this.selectAds(
+  ofOwner(userId: number, state: ReviewState): Promise<AdReply[]> {
+    return this.list<AdReply>(
       this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state).orderBy('id', 'desc'),
       false,
-    ).execute()) as AdRow[];
-    return rows.map(toReply);
+    );
   }
 
   async owner(id: number): Promise<number | undefined> {

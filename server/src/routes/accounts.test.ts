@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../db/seed.js';
 import { createTestApp, multipart, NOT_AN_IMAGE, TEST_PASSWORD, TINY_JPEG, type TestApp } from '../testing/testApp.js';
@@ -75,6 +77,14 @@ describe('login', () => {
     }
     expect(statuses.slice(0, 5).every((status) => status === 401)).toBe(true);
     expect(statuses[5]).toBe(429);
+  });
+
+  it('limits one address spraying many telephones, without blocking other addresses', async () => {
+    const attempt = (phone: string, remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { phone, password: 'spray-guess' } });
+    for (let i = 0; i < 30; i++) expect((await attempt(`09300000${String(i).padStart(2, '0')}`, '203.0.113.7')).statusCode).toBe(401);
+    expect((await attempt('0930000099', '203.0.113.7')).statusCode).toBe(429);
+    expect((await attempt('0930000099', '203.0.113.8')).statusCode).toBe(401);
   });
 });
 
@@ -200,6 +210,30 @@ describe('replies that carry a user', () => {
     }
   });
 
+  it('show an edited advertiser at once, while a mere sign-in keeps the cached replies', async () => {
+    const ad = await t.db
+      .selectFrom('ads')
+      .select('id')
+      .where('user_id', '=', t.seeded.demoUserId)
+      .where('review_state', '=', 'approved')
+      .executeTakeFirstOrThrow();
+    const advertiserName = async () => {
+      const response = await t.app.inject({ method: 'GET', url: `/api/AdDetails/${ad.id}` });
+      return ((response.json() as Json[])[0]!.user as Json).name;
+    };
+    const before = await advertiserName();
+    // Changed behind the service's back: only a cached reply still shows the old name.
+    await t.db.updateTable('users').set({ name: 'اسم من خارج الخدمة' }).where('id', '=', t.seeded.demoUserId).execute();
+    const cookie = await t.login();
+    expect(await advertiserName()).toBe(before);
+
+    const form = multipart({ 'user[id]': String(t.seeded.demoUserId), 'user[name]': 'معلن باسم جديد' });
+    const edited = await t.app.inject({ method: 'POST', url: '/api/user/edit', ...form, headers: { ...form.headers, cookie } });
+    expect(edited.statusCode).toBe(200);
+    expect(await advertiserName()).toBe('معلن باسم جديد');
+    await t.db.updateTable('users').set({ name: String(before) }).where('id', '=', t.seeded.demoUserId).execute();
+  });
+
   it('answer 400, never 500, to a form the parser cannot read', async () => {
     for (const url of ['/api/users', '/api/user/edit', '/api/login', '/api/allAds']) {
       const unbounded = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' });
@@ -225,9 +259,28 @@ describe('deleting an account', () => {
     expect((await t.app.inject({ method: 'DELETE', url: `/api/users/${id}`, headers: { cookie: other } })).statusCode).toBe(403);
     expect(await t.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()).toBeDefined();
 
+    const leaf = t.seeded.leaves[0]!;
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie },
+      payload: {
+        type_id: leaf.id, type_name: leaf.kind, address: 'حمص', latitude: 34.7, longitude: 36.7, description: 'للبيع',
+        area_id: t.seeded.areaIds[0], price: 10, user_id: id, ad_type_id: t.seeded.adTypeIds[0], main_image: TINY_JPEG.toString('base64'),
+      },
+    });
+    expect(posted.statusCode).toBe(201);
+    const files = [
+      `users/${(created.json() as { img: string }).img}`,
+      (await t.db.selectFrom('ads').select('image').where('user_id', '=', id).executeTakeFirstOrThrow()).image,
+    ].map((file) => path.join(t.dataDir, 'storage', file));
+    expect(files.every((file) => existsSync(file))).toBe(true);
+
     const deleted = await t.app.inject({ method: 'DELETE', url: `/api/users/${id}`, headers: { cookie } });
     expect(deleted.statusCode).toBe(200);
     expect(await t.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
+    expect(await t.db.selectFrom('ads').select('id').where('user_id', '=', id).execute()).toHaveLength(0);
+    expect(files.some((file) => existsSync(file))).toBe(false);
     expect(await t.db.selectFrom('sessions').select('user_id').where('user_id', '=', id).execute()).toHaveLength(0);
     const afterwards = await t.app.inject({
       method: 'POST',

@@ -80,6 +80,9 @@ describe('social sign-in', () => {
     });
     const refused = await post(url, { access_token: 'forged', device_token: null, device_id: 'd' });
     expect(refused.statusCode).toBe(401);
+    for (const junk of [{ access_token: 'a\r\nX-Injected: 1' }, { access_token: '' }, { access_token: 7 }, {}]) {
+      expect((await post(url, junk)).statusCode, JSON.stringify(junk)).toBe(400);
+    }
     const first = await post(url, { access_token: 'good-token', device_token: null, device_id: 'd' });
     expect(first.statusCode).toBe(200);
     const body = first.json() as { user: { id: number; email: string; avatar: string }; main_category_ids: number[] };

@@ -14,7 +14,8 @@ interface SocialBody {
 const socialBody = {
   type: 'object',
   properties: {
-    access_token: { type: 'string', minLength: 1, maxLength: 4096 },
+    // Tokens are printable ASCII; anything else could never pass and must not reach a request header.
+    access_token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[!-~]+$' },
     device_token: { type: ['string', 'null'], maxLength: 4096 },
     device_id: { type: ['string', 'null'], maxLength: 256 },
   },
