@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Marquee from 'react-fast-marquee';
 import { ButtonBase } from '@mui/material';
-import { useDeferredProvider } from './useDeferredProvider';
+import { useProvider } from '../../core/providerRegistry';
 import { BRAND } from '../../theme/colors';
 import { ExchangeRateProvider } from '../../provider/ExchangeRateProvider';
 
@@ -13,7 +13,7 @@ export function tickerText(loading: boolean, summary: string | undefined): strin
 
 /** The exchange rates running left to right on a brand-green strip; a tap opens the rates screen. */
 export function ExchangeTicker({ onTap }: { onTap: () => void }) {
-  const rates = useDeferredProvider(ExchangeRateProvider);
+  const rates = useProvider(ExchangeRateProvider);
   const line = tickerText(rates.isLoading, rates.summary);
   // The ticker measures itself whenever its content changes: keep the same content while the text is the same.
   return useMemo(

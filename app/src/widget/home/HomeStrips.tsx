@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useDeferredProvider } from './useDeferredProvider';
+import { useProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CompanyProvider } from '../../provider/CompanyProvider';
 import { UserProvider } from '../../provider/UserProvider';
@@ -19,8 +19,8 @@ import { useAwaitingStartStep } from './homeStartProgress';
 
 /** The agents (companies) strip, its placeholder while loading, or its banner when there are none. */
 export function AgentsStrip({ height }: { height: number }) {
-  const companies = useDeferredProvider(CompanyProvider);
-  const users = useDeferredProvider(UserProvider);
+  const companies = useProvider(CompanyProvider);
+  const users = useProvider(UserProvider);
   const awaiting = useAwaitingStartStep('getagents');
   if (companies.companies.length === 0) {
     if (companies.isLoading || awaiting) return <PlaceholderStrip height={height * 0.17} />;
@@ -46,7 +46,7 @@ export function AgentsStrip({ height }: { height: number }) {
 
 /** The featured ads as a strip of ad cards, or the banner inviting the first featured ad. */
 export function FeaturedAdsStrip({ height }: { height: number }) {
-  const ads = useDeferredProvider(Advertisementprovider);
+  const ads = useProvider(Advertisementprovider);
   const awaiting = useAwaitingStartStep('loadSpeializedAds');
   if (ads.allSpecialAds.length === 0) {
     if (ads.isLoading || awaiting) return <PlaceholderStrip height={height / 3.5} />;
@@ -71,7 +71,7 @@ export function FeaturedAdsStrip({ height }: { height: number }) {
 }
 
 export function NearbyHospitalsStrip({ height }: { height: number }) {
-  const hospitals = useDeferredProvider(Hospitalsprovider);
+  const hospitals = useProvider(Hospitalsprovider);
   if (hospitals.nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4 + 6} />;
   return (
     <HorizontalStrip height={height / 4 + 6} label="المشافي القريبة منك">
@@ -85,7 +85,7 @@ export function NearbyHospitalsStrip({ height }: { height: number }) {
 }
 
 export function NearbyPharmaciesStrip({ height }: { height: number }) {
-  const pharmacies = useDeferredProvider(Pharmaciesprovider);
+  const pharmacies = useProvider(Pharmaciesprovider);
   if (pharmacies.nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الصيدليات القريبة منك">
@@ -99,7 +99,7 @@ export function NearbyPharmaciesStrip({ height }: { height: number }) {
 }
 
 export function NearbyDoctorsStrip({ height }: { height: number }) {
-  const doctors = useDeferredProvider(DoctorsProvider);
+  const doctors = useProvider(DoctorsProvider);
   if (doctors.nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الأطباء القريبون منك">

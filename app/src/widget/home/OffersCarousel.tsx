@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { Box, Typography } from '@mui/material';
-import { useDeferredProvider } from './useDeferredProvider';
+import { useProvider } from '../../core/providerRegistry';
 import { storageUrl } from '../../core/request';
 import { OfferProvider } from '../../provider/OfferProvider';
 import type { Offer } from '../../model/Offer';
@@ -50,7 +50,7 @@ function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
 export const OFFERS_HEIGHT = 200;
 
 export function OffersCarousel() {
-  const provider = useDeferredProvider(OfferProvider);
+  const provider = useProvider(OfferProvider);
   const awaiting = useAwaitingStartStep('LoadOffer');
   const [viewport] = useEmblaCarousel({ direction: 'rtl', align: 'center', containScroll: false });
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useDeferredProvider } from './useDeferredProvider';
+import { useProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { PlaceholderGrid } from './PlaceholderStrip';
 import { Subcategorywidget } from './Subcategorywidget';
@@ -9,7 +9,7 @@ import { Subcategorywidget } from './Subcategorywidget';
  * position; a value that is no position (the posting wizard stores an id there) shows the placeholder.
  */
 export function SubCategoryGrid() {
-  const catalogue = useDeferredProvider(CategoryProvider);
+  const catalogue = useProvider(CategoryProvider);
   const chosen = catalogue.categories[catalogue.selectedCategoryIndex];
   const subCategories = chosen?.subCategories ?? [];
   if (subCategories.length === 0) return <PlaceholderGrid />;
