@@ -49,7 +49,8 @@ function stop(service) {
   });
 }
 
-const port = await freePort();
+// LIGHTHOUSE_PORT pins the port when several services share the machine.
+const port = process.env.LIGHTHOUSE_PORT ? Number(process.env.LIGHTHOUSE_PORT) : await freePort();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-lighthouse-'));
 const url = `http://127.0.0.1:${port}/`;
 const service = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {

@@ -588,7 +588,7 @@ export class Advertisementprovider extends ChangeNotifier {
   get favoriteAds(): Advertisement[] {
     const ids = new Set(this._favoriteIds);
     const result = [...this.typeAds, ...this.allSpecialAds].filter((ad) => ad.id !== undefined && ids.has(ad.id));
-    log('Returning favoriteAds: ', result);
+    debugLog('Returning favoriteAds: ', result);
     return result;
   }
 

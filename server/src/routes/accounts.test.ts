@@ -234,6 +234,22 @@ describe('replies that carry a user', () => {
     await t.db.updateTable('users').set({ name: String(before) }).where('id', '=', t.seeded.demoUserId).execute();
   });
 
+  it('bound bodies and uploads in size, storing nothing', async () => {
+    const big = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: DEMO_PHONE, password: 'x'.repeat(1024 * 1024 + 10) },
+    });
+    expect(big.statusCode).toBe(413);
+    expect(typeof (big.json() as Json).message).toBe('string');
+    const users = await t.db.selectFrom('users').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const huge = Buffer.concat([TINY_JPEG, Buffer.alloc(5 * 1024 * 1024 + 1)]);
+    const upload = await register(registration('0955000077', 'too.big@example.com'), huge);
+    expect(upload.statusCode).toBe(413);
+    const after = await t.db.selectFrom('users').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    expect(Number(after.n)).toBe(Number(users.n));
+  });
+
   it('answer 400, never 500, to a form the parser cannot read', async () => {
     for (const url of ['/api/users', '/api/user/edit', '/api/login', '/api/allAds']) {
       const unbounded = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' });
