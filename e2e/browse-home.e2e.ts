@@ -194,6 +194,14 @@ test.describe('search page', () => {
       await searchCount(request, { keyword: 'سيارة', all: true }),
     );
 
+    // Every chip can be reached by scrolling the row, the first of the reversed list too.
+    const last = categories[categories.length - 1];
+    await topPage(page).getByRole('radio', { name: last.name, exact: true }).tap();
+    await expect(topPage(page).getByRole('radio', { name: last.name, exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+
     await topPage(page).getByRole('button', { name: 'مسح البحث' }).tap();
     await expect(field).toHaveValue('');
     await expect(topPage(page).getByText('أدخل كلمة البحث لرؤية النتائج')).toBeVisible();

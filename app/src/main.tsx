@@ -4,6 +4,7 @@ import '@fontsource/cairo/arabic-700.css';
 import '@fontsource/cairo/latin-400.css';
 import '@fontsource/cairo/latin-600.css';
 import '@fontsource/cairo/latin-700.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderRegistryRoot } from './core/providerRegistry';
 import { scaffoldMessengerKey } from './core/snackBar';
@@ -28,11 +29,15 @@ export async function main(): Promise<void> {
   const registry = createProviderRegistry();
   const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey));
   attachSystemBack(navigator);
-  createRoot(rootElement).render(
-    <ProviderRegistryRoot registry={registry}>
-      <MyApp navigator={navigator} messengerKey={scaffoldMessengerKey} />
-    </ProviderRegistryRoot>,
-  );
+  const root = createRoot(rootElement);
+  // A transition lets React build the first frame in short slices, so the page keeps answering.
+  startTransition(() => {
+    root.render(
+      <ProviderRegistryRoot registry={registry}>
+        <MyApp navigator={navigator} messengerKey={scaffoldMessengerKey} />
+      </ProviderRegistryRoot>,
+    );
+  });
 }
 
 void main();

@@ -164,14 +164,14 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
         aria-label="التصنيف"
         sx={{
           display: 'flex',
-          justifyContent: 'flex-end',
           overflowX: 'auto',
           flexShrink: 0,
           px: 0.5,
           scrollbarWidth: 'none',
         }}
       >
-        <Box sx={{ display: 'flex', flexShrink: 0 }}>
+        {/* An auto margin (not justify-content) keeps the row at the end yet scrollable to its start. */}
+        <Box sx={{ display: 'flex', flexShrink: 0, marginInlineStart: 'auto' }}>
           {chips.map((chip) => {
             const chosen = catalogue.searchCategoryName === chip.name;
             return (

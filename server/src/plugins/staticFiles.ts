@@ -34,7 +34,10 @@ export async function registerStaticFiles(app: FastifyInstance, storageRoot: str
       prefix: '/',
       // Files are looked up per request, so a rebuilt app is served without a restart.
       wildcard: true,
-      setHeaders: (res, filePath) => {
+      // The build writes .br and .gz beside each text file; the best one the browser accepts is sent.
+      preCompressed: true,
+      setHeaders: (res, sentPath) => {
+        const filePath = sentPath.replace(/\.(br|gz)$/, '');
         const name = path.basename(filePath);
         // The shell and the service worker must be revalidated, or an update never reaches the phone.
         if (name === 'index.html' || name === 'sw.js' || name.startsWith('workbox-') || name.endsWith('.webmanifest')) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { scaffoldMessengerKey } from '../../core/snackBar';
 import { User } from '../../model/User';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
@@ -9,8 +10,8 @@ import { categoriesFixture } from './testing/fixtures';
 import { renderInApp } from './testing/renderInApp';
 
 const launcher = vi.hoisted(() => ({
-  canLaunchUrl: vi.fn(async () => true),
-  launchUrl: vi.fn(async () => true),
+  canLaunchUrl: vi.fn(async (_url: string) => true),
+  launchUrl: vi.fn(async (_url: string) => true),
 }));
 vi.mock('../../platform/urlLauncher', () => launcher);
 
@@ -52,6 +53,7 @@ describe('SearchPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     launcher.launchUrl.mockClear();
+    launcher.canLaunchUrl.mockClear();
   });
 
   it('keeps the newer results when an older reply arrives after them', async () => {
@@ -115,5 +117,27 @@ describe('SearchPage', () => {
     expect(launcher.launchUrl).toHaveBeenCalledWith(
       `https://wa.me/+963%20944%2F1%232?text=${encodeURIComponent('مرحبا بك... أريد الاستفسار عن اعلانك ..')}`,
     );
+  });
+
+  it('a known advertiser with a blank telephone still tries "tel:" and says when the call cannot be made', async () => {
+    const { answer, registry } = openSearch();
+    registry.get(UserProvider).users.push(User.fromJson({ id: 7, name: 'سامر', phone: '' }));
+    const snacks: string[] = [];
+    scaffoldMessengerKey.current = { show: (o) => snacks.push(`${o.message}/${o.durationMs}`), hideCurrent: () => {} };
+    launcher.canLaunchUrl.mockImplementation(async (url: string) => url !== 'tel:');
+    try {
+      type('x');
+      await answer('x', [adJson(1, 'معروف', 7)]);
+      const call = screen.getByRole('button', { name: 'اتصال' });
+      expect(call).toHaveProperty('disabled', false);
+      expect(screen.getByRole('button', { name: 'محادثة' })).toHaveProperty('disabled', false);
+      await act(async () => fireEvent.click(call));
+      expect(launcher.canLaunchUrl).toHaveBeenCalledWith('tel:');
+      expect(launcher.launchUrl).not.toHaveBeenCalled();
+      expect(snacks).toEqual(['تعذر إجراء المكالمة/4000']);
+    } finally {
+      scaffoldMessengerKey.current = null;
+      launcher.canLaunchUrl.mockImplementation(async () => true);
+    }
   });
 });

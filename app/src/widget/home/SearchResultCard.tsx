@@ -10,7 +10,7 @@ import type { Advertisement } from '../../model/Advertisement';
 import { UserProvider } from '../../provider/UserProvider';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { SendMessage } from '../AdDetails/SendMessage';
-import { callTelephone, usableTelephone } from '../AdDetails/callTelephone';
+import { callTelephone } from '../AdDetails/callTelephone';
 import { CachedPicture } from './CachedPicture';
 import { openAdDetails } from './screenLinks';
 
@@ -22,9 +22,9 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
   const navigator = useNavigator();
   const ui = useUiContext();
   const name = users.getUserName(ad.userId) ?? '';
-  const phone = users.getUsertelephone(ad.userId);
-  // An unknown advertiser (or one without a telephone) cannot be called or written to.
-  const reachable = usableTelephone(phone);
+  // Only an advertiser the app does not know cannot be reached; a known one's telephone is tried as stored.
+  const reachable = users.users.some((user) => user.id === ad.userId);
+  const phone = users.getUsertelephone(ad.userId) ?? '';
   const picture = storageUrl(ad.image ? ad.image : 'default_image.png');
 
   return (
