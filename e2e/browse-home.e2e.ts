@@ -205,6 +205,10 @@ test.describe('search page', () => {
     await topPage(page).getByRole('button', { name: 'مسح البحث' }).tap();
     await expect(field).toHaveValue('');
     await expect(topPage(page).getByText('أدخل كلمة البحث لرؤية النتائج')).toBeVisible();
+
+    await topPage(page).getByRole('button', { name: 'رجوع' }).tap();
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'بحث', exact: true })).toBeVisible();
   });
 });
 

@@ -9,6 +9,7 @@ import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { Advertisement } from '../model/Advertisement';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
+import { useNavigator } from '../navigation/NavigatorView';
 import { SearchResultCard } from '../widget/home/SearchResultCard';
 import '../widget/home/placeholderColours.css';
 
@@ -49,6 +50,7 @@ export function readResults(results: readonly unknown[]): ResultView {
 export function SearchPage({ searchText, categoryId }: SearchPageProps) {
   const ads = useReadProvider(Advertisementprovider);
   const catalogue = useProvider(CategoryProvider);
+  const navigator = useNavigator();
   const [text, setText] = useState(searchText);
   // The chosen chip follows the name kept in the catalogue; the id starts as the kept name's id.
   const [chosenCategoryId, setChosenCategoryId] = useState<number | undefined>(() => {
@@ -119,6 +121,14 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     setResults([]);
   };
 
+  // The kept chip may sit beyond the row's visible part: show it once the chips are there.
+  const chipRow = useRef<HTMLDivElement>(null);
+  const hasChips = catalogue.categories.length > 0;
+  useEffect(() => {
+    const chosen = chipRow.current?.querySelector<HTMLElement>('[aria-checked="true"]');
+    chosen?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [hasChips]);
+
   const view = readResults(results);
   const chips = [
     ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
@@ -127,9 +137,30 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Box component="header" sx={{ bgcolor: '#fff', px: 1, py: 1, boxShadow: 1, position: 'relative', zIndex: 1 }}>
+      <Box
+        component="header"
+        sx={{
+          bgcolor: '#fff',
+          px: 1,
+          py: 1,
+          boxShadow: 1,
+          position: 'relative',
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+        }}
+      >
+        {navigator.canPop() && (
+          <IconButton aria-label="رجوع" onClick={() => navigator.pop()}>
+            {/* Back points to the reading start: right in this direction. */}
+            <ArrowForward />
+          </IconButton>
+        )}
         <Box
           sx={{
+            flex: 1,
+            minWidth: 0,
             display: 'flex',
             alignItems: 'center',
             border: '1px solid',
@@ -160,6 +191,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
       </Box>
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <Box
+        ref={chipRow}
         role="radiogroup"
         aria-label="التصنيف"
         sx={{

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Box, CircularProgress, Skeleton } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { useOnScreen } from './useOnScreen';
 
 export interface CachedPictureProps {
   src: string;
@@ -40,9 +41,11 @@ export function CachedPicture({
   const failedWithoutFallback = load === 'failed' && !fallbackSrc;
   const shown = load === 'failed' && fallbackSrc ? fallbackSrc : src;
   const numeric = (v: number | string) => (typeof v === 'number' ? Math.round(v) : undefined);
+  const [box, onScreen] = useOnScreen<HTMLDivElement>(load === 'loading' && placeholder === 'shimmer');
 
   return (
     <Box
+      ref={box}
       sx={{
         position: 'relative',
         width,
@@ -55,7 +58,11 @@ export function CachedPicture({
     >
       {load === 'loading' &&
         (placeholder === 'shimmer' ? (
-          <Skeleton variant="rectangular" animation="wave" sx={{ position: 'absolute', inset: 0, height: '100%' }} />
+          <Skeleton
+            variant="rectangular"
+            animation={onScreen ? 'wave' : false}
+            sx={{ position: 'absolute', inset: 0, height: '100%' }}
+          />
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
             <CircularProgress size={28} aria-label="جاري تحميل الصورة" />
