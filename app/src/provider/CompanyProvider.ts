@@ -62,11 +62,11 @@ export class CompanyProvider extends ChangeNotifier {
   /** The cached directory, element by element: an element that cannot be read is skipped. */
   private restoreFromCache(users: UserProvider): void {
     const cached = this.getCachedData();
-    log('🗂️ محاولة استرجاع الكاش: ', cached);
+    debugLog('🗂️ محاولة استرجاع الكاش: ', cached);
     if (!Array.isArray(cached)) return;
     const companies: Company[] = [];
     for (const item of cached) {
-      log('🗂️ item: ', item);
+      debugLog('🗂️ item: ', item);
       if (!isJsonObject(item)) continue;
       try {
         const company = Company.fromJson(item);

@@ -1,4 +1,3 @@
-import { useDeferredValue } from 'react';
 import { Box } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
@@ -21,13 +20,10 @@ import { useAwaitingStartStep } from './homeStartProgress';
 /** The agents (companies) strip, its placeholder while loading, or its banner when there are none. */
 export function AgentsStrip({ height }: { height: number }) {
   const companies = useProvider(CompanyProvider);
-  // The cards are built in a transition after the data came, in slices that keep the page answering.
-  const agents = useDeferredValue(companies.companies);
   const users = useProvider(UserProvider);
   const awaiting = useAwaitingStartStep('getagents');
-  if (agents.length === 0) {
-    if (companies.isLoading || awaiting || agents !== companies.companies)
-      return <PlaceholderStrip height={height * 0.17} />;
+  if (companies.companies.length === 0) {
+    if (companies.isLoading || awaiting) return <PlaceholderStrip height={height * 0.17} />;
     return (
       <BannerCard
         picture="/assets/images/company3.jpg"
@@ -39,7 +35,7 @@ export function AgentsStrip({ height }: { height: number }) {
   }
   return (
     <HorizontalStrip height={height * 0.17} label="الوكلاء">
-      {agents.map((company, i) => (
+      {companies.companies.map((company, i) => (
         <Box role="listitem" key={company.id ?? `c${i}`} sx={{ height: '100%' }}>
           <CardUserWidget company={company} user={findUser(users.users, company.userId)} />
         </Box>
@@ -51,11 +47,9 @@ export function AgentsStrip({ height }: { height: number }) {
 /** The featured ads as a strip of ad cards, or the banner inviting the first featured ad. */
 export function FeaturedAdsStrip({ height }: { height: number }) {
   const ads = useProvider(Advertisementprovider);
-  // The cards are built in a transition after the data came, in slices that keep the page answering.
-  const featured = useDeferredValue(ads.allSpecialAds);
   const awaiting = useAwaitingStartStep('loadSpeializedAds');
-  if (featured.length === 0) {
-    if (ads.isLoading || awaiting || featured !== ads.allSpecialAds) return <PlaceholderStrip height={height / 3.5} />;
+  if (ads.allSpecialAds.length === 0) {
+    if (ads.isLoading || awaiting) return <PlaceholderStrip height={height / 3.5} />;
     return (
       <BannerCard
         picture="/assets/images/advertisement.jpeg"
@@ -67,7 +61,7 @@ export function FeaturedAdsStrip({ height }: { height: number }) {
   }
   return (
     <HorizontalStrip height={height / 3.5} label="الاعلانات المميزة">
-      {featured.map((ad, i) => (
+      {ads.allSpecialAds.map((ad, i) => (
         <Box role="listitem" key={`${ad.id}-${i}`}>
           <ItemsWidget ads={ad} />
         </Box>
@@ -78,12 +72,10 @@ export function FeaturedAdsStrip({ height }: { height: number }) {
 
 export function NearbyHospitalsStrip({ height }: { height: number }) {
   const hospitals = useProvider(Hospitalsprovider);
-  // The cards are built in a transition after the data came, in slices that keep the page answering.
-  const nearbyHospitals = useDeferredValue(hospitals.nearbyHospitals);
-  if (nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4 + 6} />;
+  if (hospitals.nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4 + 6} />;
   return (
     <HorizontalStrip height={height / 4 + 6} label="المشافي القريبة منك">
-      {nearbyHospitals.map((hospital, i) => (
+      {hospitals.nearbyHospitals.map((hospital, i) => (
         <Box role="listitem" key={hospital.id ?? `h${i}`} sx={{ py: '2px' }}>
           <HospitalWidget hospital={hospital} />
         </Box>
@@ -94,12 +86,10 @@ export function NearbyHospitalsStrip({ height }: { height: number }) {
 
 export function NearbyPharmaciesStrip({ height }: { height: number }) {
   const pharmacies = useProvider(Pharmaciesprovider);
-  // The cards are built in a transition after the data came, in slices that keep the page answering.
-  const nearbyPharmacies = useDeferredValue(pharmacies.nearbyPharmacies);
-  if (nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 6} />;
+  if (pharmacies.nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الصيدليات القريبة منك">
-      {nearbyPharmacies.map((pharmacy, i) => (
+      {pharmacies.nearbyPharmacies.map((pharmacy, i) => (
         <Box role="listitem" key={`p${i}`} sx={{ display: 'flex', py: '2px' }}>
           <PharmacieWidget pharmacy={pharmacy} />
         </Box>
@@ -110,12 +100,10 @@ export function NearbyPharmaciesStrip({ height }: { height: number }) {
 
 export function NearbyDoctorsStrip({ height }: { height: number }) {
   const doctors = useProvider(DoctorsProvider);
-  // The cards are built in a transition after the data came, in slices that keep the page answering.
-  const nearbyDoctors = useDeferredValue(doctors.nearbyDoctors);
-  if (nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 6} />;
+  if (doctors.nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الأطباء القريبون منك">
-      {nearbyDoctors.map((doctor, i) => (
+      {doctors.nearbyDoctors.map((doctor, i) => (
         <Box role="listitem" key={`d${i}`} sx={{ display: 'flex', py: '2px' }}>
           <DoctorWidget doctor={doctor} />
         </Box>

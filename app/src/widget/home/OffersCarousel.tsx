@@ -20,7 +20,9 @@ function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
           width={370}
           height={200}
           loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
+          // The first offer is the largest picture of the first screen: fetch it before the rest.
+          fetchPriority={eager ? 'high' : 'auto'}
+          decoding={eager ? 'sync' : 'async'}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           onError={(e) => {
             if (!e.currentTarget.src.endsWith(OFFER_LOGO)) e.currentTarget.src = OFFER_LOGO;
