@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Box } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
@@ -17,13 +18,18 @@ import { PlaceholderStrip } from './PlaceholderStrip';
 import { findUser } from './advertiserAvatar';
 import { useAwaitingStartStep } from './homeStartProgress';
 
+// Each strip builds its cards in a deferred pass: React does that work in short slices, so a list
+// that arrives never holds the page for long; until then the placeholder stays.
+
 /** The agents (companies) strip, its placeholder while loading, or its banner when there are none. */
 export function AgentsStrip({ height }: { height: number }) {
   const companies = useProvider(CompanyProvider);
+  const agents = useDeferredValue(companies.companies);
   const users = useProvider(UserProvider);
   const awaiting = useAwaitingStartStep('getagents');
-  if (companies.companies.length === 0) {
-    if (companies.isLoading || awaiting) return <PlaceholderStrip height={height * 0.17} />;
+  if (agents.length === 0) {
+    if (companies.isLoading || awaiting || agents !== companies.companies)
+      return <PlaceholderStrip height={height * 0.17} />;
     return (
       <BannerCard
         picture="/assets/images/company3.jpg"
@@ -35,7 +41,7 @@ export function AgentsStrip({ height }: { height: number }) {
   }
   return (
     <HorizontalStrip height={height * 0.17} label="الوكلاء">
-      {companies.companies.map((company, i) => (
+      {agents.map((company, i) => (
         <Box role="listitem" key={company.id ?? `c${i}`} sx={{ height: '100%' }}>
           <CardUserWidget company={company} user={findUser(users.users, company.userId)} />
         </Box>
@@ -47,9 +53,10 @@ export function AgentsStrip({ height }: { height: number }) {
 /** The featured ads as a strip of ad cards, or the banner inviting the first featured ad. */
 export function FeaturedAdsStrip({ height }: { height: number }) {
   const ads = useProvider(Advertisementprovider);
+  const featured = useDeferredValue(ads.allSpecialAds);
   const awaiting = useAwaitingStartStep('loadSpeializedAds');
-  if (ads.allSpecialAds.length === 0) {
-    if (ads.isLoading || awaiting) return <PlaceholderStrip height={height / 3.5} />;
+  if (featured.length === 0) {
+    if (ads.isLoading || awaiting || featured !== ads.allSpecialAds) return <PlaceholderStrip height={height / 3.5} />;
     return (
       <BannerCard
         picture="/assets/images/advertisement.jpeg"
@@ -61,7 +68,7 @@ export function FeaturedAdsStrip({ height }: { height: number }) {
   }
   return (
     <HorizontalStrip height={height / 3.5} label="الاعلانات المميزة">
-      {ads.allSpecialAds.map((ad, i) => (
+      {featured.map((ad, i) => (
         <Box role="listitem" key={`${ad.id}-${i}`}>
           <ItemsWidget ads={ad} />
         </Box>
@@ -72,10 +79,11 @@ export function FeaturedAdsStrip({ height }: { height: number }) {
 
 export function NearbyHospitalsStrip({ height }: { height: number }) {
   const hospitals = useProvider(Hospitalsprovider);
-  if (hospitals.nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4 + 6} />;
+  const nearbyHospitals = useDeferredValue(hospitals.nearbyHospitals);
+  if (nearbyHospitals.length === 0) return <PlaceholderStrip height={height / 4 + 6} />;
   return (
     <HorizontalStrip height={height / 4 + 6} label="المشافي القريبة منك">
-      {hospitals.nearbyHospitals.map((hospital, i) => (
+      {nearbyHospitals.map((hospital, i) => (
         <Box role="listitem" key={hospital.id ?? `h${i}`} sx={{ py: '2px' }}>
           <HospitalWidget hospital={hospital} />
         </Box>
@@ -86,10 +94,11 @@ export function NearbyHospitalsStrip({ height }: { height: number }) {
 
 export function NearbyPharmaciesStrip({ height }: { height: number }) {
   const pharmacies = useProvider(Pharmaciesprovider);
-  if (pharmacies.nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 6} />;
+  const nearbyPharmacies = useDeferredValue(pharmacies.nearbyPharmacies);
+  if (nearbyPharmacies.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الصيدليات القريبة منك">
-      {pharmacies.nearbyPharmacies.map((pharmacy, i) => (
+      {nearbyPharmacies.map((pharmacy, i) => (
         <Box role="listitem" key={`p${i}`} sx={{ display: 'flex', py: '2px' }}>
           <PharmacieWidget pharmacy={pharmacy} />
         </Box>
@@ -100,10 +109,11 @@ export function NearbyPharmaciesStrip({ height }: { height: number }) {
 
 export function NearbyDoctorsStrip({ height }: { height: number }) {
   const doctors = useProvider(DoctorsProvider);
-  if (doctors.nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 6} />;
+  const nearbyDoctors = useDeferredValue(doctors.nearbyDoctors);
+  if (nearbyDoctors.length === 0) return <PlaceholderStrip height={height / 6} />;
   return (
     <HorizontalStrip height={height / 6} label="الأطباء القريبون منك">
-      {doctors.nearbyDoctors.map((doctor, i) => (
+      {nearbyDoctors.map((doctor, i) => (
         <Box role="listitem" key={`d${i}`} sx={{ display: 'flex', py: '2px' }}>
           <DoctorWidget doctor={doctor} />
         </Box>
