@@ -41,36 +41,11 @@ function precompress(): Plugin {
   };
 }
 
-/** Plugins whose web parts the start-up awaits before its first requests: fetched with the entry. */
-const STARTUP_PLUGIN_WEB = /@capacitor\/(network|preferences)\/dist\/esm\/web\.js$/;
-
-/** Preloads the lazily imported chunks the first screen cannot start without. */
-function preloadStartupChunks(): Plugin {
-  return {
-    name: 'velmora-preload-startup-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (item) => item.type === 'chunk' && STARTUP_PLUGIN_WEB.test(item.facadeModuleId ?? ''),
-        );
-        return chunks.map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
 export default defineConfig({
   plugins: [
     react(),
-    preloadStartupChunks(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',
