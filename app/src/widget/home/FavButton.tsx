@@ -12,12 +12,25 @@ export interface FavButtonProps {
   style?: React.CSSProperties;
 }
 
+// Favourites already read (or being read) into each ads model: a strip of hearts reads them once,
+// not once per heart.
+const favouritesRead = new WeakSet<Advertisementprovider>();
+
+function readFavouritesOnce(ads: Advertisementprovider): void {
+  if (favouritesRead.has(ads)) return;
+  favouritesRead.add(ads);
+  ads.loadFavorites().catch((e: unknown) => {
+    favouritesRead.delete(ads);
+    log('❌', describeError(e));
+  });
+}
+
 /** The heart of an ad card: every heart of the same ad follows the same favourites list. */
 export function FavButton({ adId, style }: FavButtonProps) {
   const ads = useProvider(Advertisementprovider);
 
   useEffect(() => {
-    ads.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
+    readFavouritesOnce(ads);
   }, [ads]);
 
   const favourite = ads.isFavorite(adId);
