@@ -4,6 +4,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useProvider } from '../../core/providerRegistry';
 import { describeError, log } from '../../core/log';
+import './itemsCard.css';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 
 export interface FavButtonProps {
@@ -50,7 +51,7 @@ export function FavButton({ adId, style }: FavButtonProps) {
         onTouchStart={(e) => e.stopPropagation()}
         aria-label={favourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
         aria-pressed={favourite}
-        sx={{ color: '#F44336', bgcolor: 'rgba(255,255,255,0.85)', p: 0.5, '&:hover': { bgcolor: '#fff' } }}
+        className="vm-fav-button"
         style={style}
       >
         {favourite ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />}

@@ -14,13 +14,12 @@
  * tapping the advertiser row opens the advertiser's profile (nothing for an unknown advertiser).
  * `FavButton` (exported here too) sits 6 px from the card's top-left corner.
  */
-import { Avatar, Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Avatar, ButtonBase, Paper, Typography } from '@mui/material';
 import { memo, type MouseEvent } from 'react';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { describeError, debugLog, log } from '../../core/log';
 import { priceText } from '../../core/dartText';
 import { storageUrl } from '../../core/request';
-import { BRAND } from '../../theme/colors';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
 import type { Navigator } from '../../navigation/Navigator';
@@ -31,6 +30,7 @@ import { CachedPicture } from './CachedPicture';
 import { FavButton } from './FavButton';
 import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
 import { useScreenSize } from './useScreenSize';
+import './itemsCard.css';
 import { openAdDetails, openUserProfile } from './screenLinks';
 
 export { FavButton } from './FavButton';
@@ -98,35 +98,14 @@ const ItemsCard = memo(function ItemsCard({
   };
 
   return (
-    <Paper
-      elevation={2}
-      onClick={openDetails}
-      sx={{
-        position: 'relative',
-        mx: '7px',
-        my: '4px',
-        borderRadius: '16px',
-        bgcolor: '#fff',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
+    <Paper elevation={2} onClick={openDetails} className="vm-ad-card">
       <ButtonBase
         onClick={(event) => {
           event.stopPropagation();
           openDetails();
         }}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          textAlign: 'start',
-          width: pictureWidth,
-          maxWidth: '100%',
-        }}
+        className="vm-ad-card-body"
+        style={{ width: pictureWidth }}
       >
         <CachedPicture
           src={storageUrl(ad.image ?? '')}
@@ -137,40 +116,27 @@ const ItemsCard = memo(function ItemsCard({
           fallbackSrc={APP_LOGO}
           radius="16px 16px 0 0"
         />
-        <Box sx={{ width: '100%', px: 1, pt: '6px', boxSizing: 'border-box' }}>
-          <Typography
-            noWrap
-            sx={{ fontFamily: 'Cairo, sans-serif', fontSize: 13, fontWeight: 600, color: BRAND, lineHeight: 1.5 }}
-          >
+        <div className="vm-ad-card-text">
+          <Typography noWrap className="vm-ad-card-title">
             {ad.description}
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 500, color: '#5DB075', lineHeight: 1.5 }}>
-            {priceText(ad.price)}
-          </Typography>
-        </Box>
+          <Typography className="vm-ad-card-price">{priceText(ad.price)}</Typography>
+        </div>
       </ButtonBase>
       <ButtonBase
         disabled={!advertiser}
         onClick={openAdvertiser}
         aria-label={advertiser ? `صفحة المعلن ${name}` : 'معلن غير معروف'}
-        sx={{
-          display: 'flex',
-          justifyContent: 'flex-start',
-          gap: 1,
-          px: 1,
-          pt: '2px',
-          pb: '6px',
-          width: pictureWidth,
-          maxWidth: '100%',
-        }}
+        className="vm-ad-card-seller"
+        style={{ width: pictureWidth }}
       >
         <Avatar
           src={advertiserAvatarUrl(advertiser)}
           alt=""
-          sx={{ width: 36, height: 36, bgcolor: 'grey.200' }}
+          className="vm-ad-card-avatar"
           slotProps={{ img: { loading: 'lazy', width: 36, height: 36 } }}
         />
-        <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: '#F4A261', maxWidth: width * 0.24 }}>
+        <Typography noWrap className="vm-ad-card-name" style={{ maxWidth: width * 0.24 }}>
           {name}
         </Typography>
       </ButtonBase>
