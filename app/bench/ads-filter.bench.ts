@@ -5,6 +5,7 @@ import { Street } from '../src/model/Street';
 import { User } from '../src/model/User';
 import { Advertisementprovider } from '../src/provider/AdvertisementProvider';
 import { UserProvider } from '../src/provider/UserProvider';
+import { benchTimings } from './timed';
 
 // Budget: one filterAdvertisements over 10,000 loaded ads stays under 5 ms.
 const BUDGET_MS = 5;
@@ -59,14 +60,7 @@ for (let i = 0; i < ADS; i++) {
   );
 }
 
-const timings: Record<string, number[]> = {};
-function timed(label: string, run: () => void) {
-  return () => {
-    const start = performance.now();
-    run();
-    (timings[label] ??= []).push(performance.now() - start);
-  };
-}
+const { timings, timed } = benchTimings();
 
 describe(`filters over ${ADS} ads (${ADS} advertisers, ${AREAS} areas)`, () => {
   bench(

@@ -3,6 +3,7 @@ import { City } from '../src/model/City';
 import { Doctors } from '../src/model/Doctors';
 import { Street } from '../src/model/Street';
 import { entriesNearUser } from '../src/provider/nearUser';
+import { benchTimings } from './timed';
 
 // Budget: one getFiltered over 10,000 entries and 1,000 areas stays under 5 ms.
 const BUDGET_MS = 5;
@@ -25,14 +26,7 @@ const entries = Array.from({ length: ENTRIES }, (_, i) => {
   return new Doctors(`doctor ${i}`, '', areaId, '', '');
 });
 
-const timings: Record<string, number[]> = {};
-function timed(label: string, run: () => void) {
-  return () => {
-    const start = performance.now();
-    run();
-    (timings[label] ??= []).push(performance.now() - start);
-  };
-}
+const { timings, timed } = benchTimings();
 
 describe(`getFiltered: ${ENTRIES} entries, ${AREAS} areas`, () => {
   bench(

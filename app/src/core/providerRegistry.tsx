@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 /** The constructor of a provider: built with no arguments. */
@@ -77,36 +77,27 @@ export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>)
   return useProviderLookup()(cls);
 }
 
-/**
- * Re-renders the caller after each notification of `instance`. The re-render runs as a transition
- * so a burst of notifications (the home page's load sequence) never blocks a tap or a scroll.
- */
-function useNotifications(instance: ChangeNotifier): void {
-  const [, setSeenVersion] = useState(instance.version);
-  const renderedVersion = instance.version;
-  useEffect(() => {
-    const onChange = () => {
-      const version = instance.version;
-      startTransition(() => setSeenVersion(version));
-    };
-    instance.addListener(onChange);
-    // A notification between this render and the subscription would otherwise be missed.
-    if (instance.version !== renderedVersion) onChange();
-    return () => instance.removeListener(onChange);
-    // renderedVersion is only the starting point; a new one must not resubscribe.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [instance]);
-}
-
 /** Looks a provider up and re-renders on each of its notifications. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   const instance = useReadProvider(cls);
-  useNotifications(instance);
+  useSyncExternalStore(
+    (onChange) => {
+      instance.addListener(onChange);
+      return () => instance.removeListener(onChange);
+    },
+    () => instance.version,
+  );
   return instance;
 }
 
 /** Listens to a provider the caller already holds (a page-local one, say). */
 export function useListen<T extends ChangeNotifier>(instance: T): T {
-  useNotifications(instance);
+  useSyncExternalStore(
+    (onChange) => {
+      instance.addListener(onChange);
+      return () => instance.removeListener(onChange);
+    },
+    () => instance.version,
+  );
   return instance;
 }

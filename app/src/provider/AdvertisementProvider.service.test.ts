@@ -1,85 +1,24 @@
 // @vitest-environment node
 // The main paths against the real reference service on a fresh database.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderClass } from '../core/providerRegistry';
 import type { UiContext } from '../core/uiContext';
 import { Navigator } from '../navigation/Navigator';
 import { Advertisement } from '../model/Advertisement';
 import { getCachedData } from '../platform/cacheStore';
+import { realServiceForFile } from '../test/realService';
 import { Advertisementprovider } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '../../../server');
-const DEMO = { phone: '0944000111', password: 'velmora-demo' };
 // A 1×1 PNG: the service keeps only real pictures.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-let service: ChildProcess | undefined;
-let dataDir = '';
-let sessionCookie: string | undefined;
-let ORIGIN = '';
-const realFetch = globalThis.fetch;
-
-/** Starts the service on a free port and waits for its "listening" line (a new database is seeded first). */
-function startService(): Promise<string> {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-ads-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  service = child;
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /listening at (http:\/\/\S+)/.exec(output);
-      if (listening) resolve(listening[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited (${code}): ${output}`)));
-  });
-}
-
-beforeAll(async () => {
-  ORIGIN = await startService();
-  config.ApiBaseUrl = `${ORIGIN}/api/`;
-  // The browser keeps the service's session cookie; Node's fetch has no cookie jar, so this does.
-  globalThis.fetch = (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (sessionCookie) headers.set('cookie', sessionCookie);
-    return realFetch(input, { ...init, headers });
-  };
-}, 120_000);
+const service = realServiceForFile({ folderPrefix: 'velmora-ads-' });
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-
-afterAll(() => {
-  globalThis.fetch = realFetch;
-  if (service?.pid) process.kill(service.pid, 'SIGTERM');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function signIn(): Promise<number> {
-  const reply = await realFetch(`${ORIGIN}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  expect(reply.status).toBe(200);
-  sessionCookie = reply.headers.getSetCookie().map((cookie) => cookie.split(';')[0]).join('; ');
-  const body = (await reply.json()) as { user: { id: number } };
-  return body.user.id;
-}
 
 function setUp(): { ads: Advertisementprovider; users: UserProvider; context: UiContext } {
   const users = new UserProvider();
@@ -149,14 +88,14 @@ describe('against the reference service', () => {
   });
 
   it('refuses a delete without a session', async () => {
-    sessionCookie = undefined;
+    service().clearCookies();
     expect(await setUp().ads.deleteAd(sample.id!)).toBe(false);
   });
 
   it('sends a new ad (201), lists it as pending, and deletes it from every list', async () => {
-    const userId = await signIn();
+    const { id: userId } = await service().signIn();
     const { ads } = setUp();
-    const adTypes = (await (await realFetch(`${ORIGIN}/api/adtypes`)).json()) as { id: number }[];
+    const adTypes = (await (await fetch(`${service().origin}/api/adtypes`)).json()) as { id: number }[];
     const description = `إعلان تجريبي ${Date.now()}`;
     const ad = new Advertisement({
       typeId: sample.typeId,

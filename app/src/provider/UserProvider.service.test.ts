@@ -1,78 +1,19 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { User } from '../model/User';
 import { dialogRoute, Navigator, pageRoute } from '../navigation/Navigator';
+import { DEMO_ACCOUNT, realServiceForFile } from '../test/realService';
 import { UserProvider } from './UserProvider';
 import { fakePlatform, namedRoutes, recordingContext, storedPreferences } from './UserProvider.testkit';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '../../../server');
-const DEMO_PHONE = '0944000111';
+const DEMO_PHONE = DEMO_ACCOUNT.phone;
 const DEMO_PASSWORD = 'journey-pass-1';
 
-let service: ChildProcess | undefined;
-let dataDir = '';
-const realFetch = globalThis.fetch;
-let sessionCookie = '';
-
-/** The reference service on a fresh database, on a port of its own. */
-async function startService(): Promise<string> {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-accounts-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD, LOG_REQUESTS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  service = child;
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening at (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`service ended (${code}): ${output}`)));
-  });
-}
-
-/** The browser keeps the service's session cookie; Node's fetch has no cookie jar of its own. */
-function useCookieJar(): void {
-  globalThis.fetch = async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (sessionCookie) headers.set('cookie', sessionCookie);
-    const response = await realFetch(input, { ...init, headers });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      if (!pair.startsWith('velmora_session=')) continue;
-      sessionCookie = pair.endsWith('=') ? '' : pair;
-    }
-    return response;
-  };
-}
-
-beforeAll(async () => {
-  const address = await startService();
-  config.ApiBaseUrl = `${address}/api/`;
-  useCookieJar();
-}, 180_000);
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  if (service && service.exitCode === null) {
-    const ended = new Promise((resolve) => service?.once('exit', resolve));
-    service.kill('SIGTERM');
-    await ended;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
+// The seeded demo account gets this file's own password; the provider signs in itself.
+realServiceForFile({ folderPrefix: 'velmora-accounts-', env: { DEMO_PASSWORD }, startTimeoutMs: 180_000 });
 
 describe('accounts against the reference service', () => {
   it('login takes the interests from "main_category_ids"; logout ends the session', async () => {
