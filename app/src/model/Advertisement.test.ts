@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkReaderCase, type ReaderCase } from '../test/readerCases';
+import { ADVERTISEMENT_UPLOAD_KEYS } from '../test/advertisementJsonKeys';
 import {
   _fileToBase64,
   _filesToBase64,
@@ -154,28 +155,7 @@ describe('Advertisement.toJson', () => {
     ad.image = 'ads/x.jpg';
     ad.imageUrls.push('ads/y.jpg');
     const json = await ad.toJson();
-    expect(Object.keys(json)).toEqual([
-      'type_id',
-      'type_name',
-      'address',
-      'latitude',
-      'longitude',
-      'start_date',
-      'end_date',
-      'status',
-      'approved',
-      'kind',
-      'publish_date',
-      'description',
-      'area_id',
-      'price',
-      'price_publish',
-      'user_id',
-      'ad_type_id',
-      'feature_data',
-      'main_image',
-      'other_images',
-    ]);
+    expect(Object.keys(json)).toEqual(ADVERTISEMENT_UPLOAD_KEYS);
     expect(json.end_date).toBe(json.start_date);
     expect(json.feature_data).toEqual([
       { id: 3, value: 'أحمر' },

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '../config';
 import { Advertisement, FeatureData } from '../model/Advertisement';
 import { Advertisementprovider, advertisementUploadBody } from './AdvertisementProvider';
+import { ADVERTISEMENT_UPLOAD_KEYS } from '../test/advertisementJsonKeys';
 
 const API_BASE = 'http://localhost:5732/api/';
 
@@ -74,29 +75,6 @@ function newAd(mainImage?: Blob, otherImages: Blob[] = []): Advertisement {
   return ad;
 }
 
-const WRITTEN_KEYS = [
-  'type_id',
-  'type_name',
-  'address',
-  'latitude',
-  'longitude',
-  'start_date',
-  'end_date',
-  'status',
-  'approved',
-  'kind',
-  'publish_date',
-  'description',
-  'area_id',
-  'price',
-  'price_publish',
-  'user_id',
-  'ad_type_id',
-  'feature_data',
-  'main_image',
-  'other_images',
-];
-
 describe('sendAdvertisement', () => {
   it('accepts 201 and sends exactly the JSON text of toJson, keys in order, "other_images": []', async () => {
     const ad = newAd(picture(1, 2, 3, 250));
@@ -104,7 +82,7 @@ describe('sendAdvertisement', () => {
     expect(uploads).toHaveLength(1);
     const [upload] = uploads;
     expect(upload.body).toBe(JSON.stringify(await ad.toJson()));
-    expect(Object.keys(JSON.parse(upload.body))).toEqual(WRITTEN_KEYS);
+    expect(Object.keys(JSON.parse(upload.body))).toEqual(ADVERTISEMENT_UPLOAD_KEYS);
     expect(upload.body).toContain('"main_image":"AQID+g==","other_images":[]}');
     expect(upload.contentType).toBe('application/json');
     expect(upload.accept).toBe('application/json');

@@ -2,17 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '../navigation/Navigator';
 import { SocialSignInError, type SocialSignInResult } from '../platform/socialSignIn';
-import { accountTexts, UserProvider } from './UserProvider';
+import { accountTexts } from './UserProvider';
 import {
   captureConsole,
   DEVICE_ID,
   fakePlatform,
-  namedRoutes,
   PUSH_TOKEN,
   recordingContext,
   serviceUser,
   storedPreferences,
   mockAccountApi,
+  newProvider,
   type MockReply,
 } from './UserProvider.testkit';
 
@@ -21,12 +21,6 @@ vi.mock('../platform/preferences', async () => (await import('./UserProvider.tes
 const api = mockAccountApi();
 const EMAIL = 'layla@example.com';
 const T0 = new Date('2026-03-01T10:00:00Z').getTime();
-
-async function newProvider(platform = fakePlatform()): Promise<UserProvider> {
-  const provider = new UserProvider({ platform, routes: namedRoutes });
-  await provider.initialLoad;
-  return provider;
-}
 
 describe('password reset', () => {
   beforeEach(() => {

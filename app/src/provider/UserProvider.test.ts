@@ -14,24 +14,18 @@ import {
   captureConsole,
   DEVICE_ID,
   fakePlatform,
-  namedRoutes,
   PUSH_TOKEN,
   recordingContext,
   serviceUser,
   storedPreferences,
   mockAccountApi,
+  newProvider,
   type MockReply,
 } from './UserProvider.testkit';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
 const api = mockAccountApi();
-
-async function newProvider(platform = fakePlatform()): Promise<UserProvider> {
-  const provider = new UserProvider({ platform, routes: namedRoutes });
-  await provider.initialLoad;
-  return provider;
-}
 
 function storeUser(user: Record<string, unknown>): void {
   storedPreferences.set('user', JSON.stringify(User.fromJson(user).toJson()));

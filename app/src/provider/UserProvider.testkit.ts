@@ -11,6 +11,7 @@ import { resetCacheStoreForTests } from '../platform/cacheStore';
 import type { SocialSignInResult } from '../platform/socialSignIn';
 import type { AccountPlatform } from './accountPlatform';
 import type { AccountRoutes } from './accountRoutes';
+import type { UserProvider } from './UserProvider';
 
 // ── the preferences store, in memory (swapped in with vi.mock) ─────────────
 
@@ -197,4 +198,13 @@ export function serviceUser(overrides: Record<string, unknown> = {}): Record<str
     notifications_enabled: true,
     ...overrides,
   };
+}
+
+/** A provider on the fake platform and named routes, with its stored-user load finished. */
+export async function newProvider(platform: AccountPlatform = fakePlatform()): Promise<UserProvider> {
+  // Imported here: this kit also serves the preferences mock, which must not load the provider.
+  const { UserProvider } = await import('./UserProvider');
+  const provider = new UserProvider({ platform, routes: namedRoutes });
+  await provider.initialLoad;
+  return provider;
 }

@@ -1,0 +1,23 @@
+/** The keys of an ad written for upload, in the order the service expects them. */
+export const ADVERTISEMENT_UPLOAD_KEYS = [
+  'type_id',
+  'type_name',
+  'address',
+  'latitude',
+  'longitude',
+  'start_date',
+  'end_date',
+  'status',
+  'approved',
+  'kind',
+  'publish_date',
+  'description',
+  'area_id',
+  'price',
+  'price_publish',
+  'user_id',
+  'ad_type_id',
+  'feature_data',
+  'main_image',
+  'other_images',
+];
