@@ -234,8 +234,14 @@ test.describe('home offline', () => {
     await tab(page, 'الرئيسية').tap();
     await expect((await stripOf(page, 'الوكلاء')).getByRole('listitem').first()).toBeVisible();
     await expect((await stripOf(page, 'الاعلانات المميزة')).getByRole('listitem')).toHaveCount(ads.length);
+    // The network coming back shows the green banner. (Checked here: Chromium's offline emulation does
+    // not reach `navigator.onLine` of a document reloaded from the service worker, so a page started
+    // under it believes it is online and never hears the connection come back.)
+    await context.setOffline(false);
+    await expect(page.getByText('تم استعادة الاتصال بالإنترنت')).toBeVisible();
 
     // A start without network: everything the home page caches comes from the cache.
+    await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('radio', { name: categories[0].name, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^أسعار الصرف: .*\(من الكاش\)/ })).toBeVisible();
@@ -251,9 +257,7 @@ test.describe('home offline', () => {
     }
     // Offers are not cached: their place is an empty gap.
     await expect(page.getByLabel('عروض الشركات')).toHaveCount(0);
-    // Starting offline shows no red banner; the network coming back shows the green one.
+    // Starting offline shows no red banner.
     await expect(page.getByText('انقطع الاتصال بالإنترنت')).toHaveCount(0);
-    await context.setOffline(false);
-    await expect(page.getByText('تم استعادة الاتصال بالإنترنت')).toBeVisible();
   });
 });

@@ -76,10 +76,13 @@ export function textForm(value: unknown): string {
 
 // ── integers ───────────────────────────────────────────────────────────────
 
+/** JSON writes -0 as 0, so an integer read back must not keep the sign of a zero. */
+export const withoutNegativeZero = (n: number) => (n === 0 ? 0 : n);
+
 export function int(o: JsonObject, key: string): number {
   const v = o[key];
   if (!isInteger(v)) throw new JsonReadError(key, 'an integer', v);
-  return v;
+  return withoutNegativeZero(v);
 }
 
 /** Must be an integer or null; absence gives undefined too. */
@@ -98,7 +101,7 @@ const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 export function parseIntegerText(value: string): number | undefined {
   if (!INTEGER_TEXT.test(value)) return undefined;
   const n = Number(value);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return Number.isSafeInteger(n) ? withoutNegativeZero(n) : undefined;
 }
 
 export function parseRealText(value: string): number | undefined {
@@ -129,7 +132,7 @@ export function intOrNumericText(o: JsonObject, key: string): number {
     return n;
   }
   if (!isInteger(v)) throw new JsonReadError(key, 'an integer or a numeric text', v);
-  return v;
+  return withoutNegativeZero(v);
 }
 
 // ── reals, booleans, lists, objects ────────────────────────────────────────

@@ -37,7 +37,7 @@ beforeAll(async () => {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(18502, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   config.ApiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 

@@ -216,7 +216,8 @@ describe('readers on any JSON value', () => {
           }
         }
       }),
-      { numRuns: 500 },
+      // -0 was once found here: JSON writes it as 0, so the reader must read it as 0.
+      { numRuns: 500, examples: [[{ id: -0, user_id: -0, area_id: -0, interests: [-0] }]] },
     );
   });
 });

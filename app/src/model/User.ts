@@ -7,6 +7,7 @@ import {
   textForm,
   textOr,
   type JsonObject,
+  withoutNegativeZero,
 } from '../core/json';
 import type { Advertisement } from './Advertisement';
 
@@ -152,7 +153,7 @@ export function genderKey(label: string): string {
 function areaIdOf(o: JsonObject): number {
   const v = o.area_id;
   if (typeof v === 'string') return parseIntegerText(v) ?? 0;
-  if (isInteger(v)) return v;
+  if (isInteger(v)) return withoutNegativeZero(v);
   return 0;
 }
 
@@ -166,7 +167,7 @@ function interestsOf(o: JsonObject): number[] {
   const v = o.interests;
   if (!Array.isArray(v)) return [];
   return v.map((item: unknown) => {
-    if (isInteger(item)) return item;
+    if (isInteger(item)) return withoutNegativeZero(item);
     if (typeof item === 'string') return parseIntegerText(item) ?? 0;
     return 0;
   });
