@@ -1,4 +1,4 @@
-// Every check, in order, stopping at the first failure: lint, typecheck, the app's unit tests,
+// Every check, in order, stopping at the first failure: formatting, lint, typecheck, the app's unit tests,
 // the service's tests, the app build with its bundle budget, then the journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -18,6 +18,7 @@ function hasTests(dir) {
 }
 
 const steps = [
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],

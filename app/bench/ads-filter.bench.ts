@@ -69,7 +69,9 @@ describe(`filters over ${ADS} ads (${ADS} advertisers, ${AREAS} areas)`, () => {
   );
   bench(
     'filterAdvertisements: every criterion',
-    timed('filterAdvertisements every criterion', () => provider.filterAdvertisements('new', 4000, 100, 'company', users)),
+    timed('filterAdvertisements every criterion', () =>
+      provider.filterAdvertisements('new', 4000, 100, 'company', users),
+    ),
   );
   bench(
     'filterByLocationAndFeatures: city, area and two features',

@@ -44,7 +44,8 @@ const built = await build({
   },
 });
 const script = [built].flat()[0].output.find((file) => file.fileName === 'page.js').code;
-const html = '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/page.js"></script></head><body></body></html>';
+const html =
+  '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/page.js"></script></head><body></body></html>';
 
 // A stand-in for "ads/storage" that reads the whole upload and counts it.
 let received = 0;
@@ -91,8 +92,12 @@ function treeRss(rootPid, byType) {
       if (match) {
         total += Number(match[1]) * 1024;
         if (byType) {
-          const type = /--type=([a-z-]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '))?.[1] ?? 'browser';
-          const utility = /--utility-sub-type=([a-z.]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '))?.[1];
+          const type =
+            /--type=([a-z-]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '))?.[1] ??
+            'browser';
+          const utility = /--utility-sub-type=([a-z.]+)/.exec(
+            readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '),
+          )?.[1];
           const key = utility ? `${type}:${utility.split('.').at(-2)}` : type;
           byType[key] = (byType[key] ?? 0) + Number(match[1]) * 1024;
         }
@@ -126,7 +131,10 @@ async function measure(mode) {
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(origin);
     await page.waitForFunction(() => typeof window.benchSend === 'function');
-    const pictureBytes = await page.evaluate(([count, bytes]) => window.benchPrepare(count, bytes), [PICTURES, PICTURE_BYTES]);
+    const pictureBytes = await page.evaluate(
+      ([count, bytes]) => window.benchPrepare(count, bytes),
+      [PICTURES, PICTURE_BYTES],
+    );
     await page.evaluate(() => {
       window.gc?.();
       window.gc?.();
@@ -169,7 +177,9 @@ async function measure(mode) {
       heapPage: result.peakHeap - result.baseHeap,
       heapCdp: peakHeapCdp - baseHeapCdp,
       rss: peakRss - baseRss,
-      byType: Object.fromEntries(Object.entries(peakByType).map(([type, bytes]) => [type, bytes - (baseByType[type] ?? 0)])),
+      byType: Object.fromEntries(
+        Object.entries(peakByType).map(([type, bytes]) => [type, bytes - (baseByType[type] ?? 0)]),
+      ),
     };
   } finally {
     await context.close();
@@ -197,8 +207,12 @@ try {
     for (const mode of ['blob', 'string']) results[mode].push(await measure(mode));
   }
   const budget = BUDGET_FACTOR * BASE64_TOTAL;
-  console.log(`Sending an ad with ${PICTURES} pictures of ${MiB(PICTURE_BYTES)} each in Chromium (${RUNS} runs per body, each in a fresh browser)`);
-  console.log(`total base64 size ${MiB(BASE64_TOTAL)}; budget for peak extra memory ${BUDGET_FACTOR} × = ${MiB(budget)}`);
+  console.log(
+    `Sending an ad with ${PICTURES} pictures of ${MiB(PICTURE_BYTES)} each in Chromium (${RUNS} runs per body, each in a fresh browser)`,
+  );
+  console.log(
+    `total base64 size ${MiB(BASE64_TOTAL)}; budget for peak extra memory ${BUDGET_FACTOR} × = ${MiB(budget)}`,
+  );
   for (const mode of ['blob', 'string']) {
     const worst = (key) => Math.max(...results[mode].map((r) => r[key]));
     const label = mode === 'blob' ? 'Blob of parts (sendAdvertisement)' : 'one JSON string (naive)';
@@ -210,7 +224,11 @@ try {
         `${rss <= budget ? 'OK' : 'OVER BUDGET'}; ${MiB(results[mode][0].received)} uploaded in ${Math.round(worst('ms'))} ms`,
     );
     const byType = results[mode].at(-1).byType;
-    console.log(`  peak per process kind: ${Object.entries(byType).map(([type, bytes]) => `${type} ${MiB(bytes)}`).join(', ')}`);
+    console.log(
+      `  peak per process kind: ${Object.entries(byType)
+        .map(([type, bytes]) => `${type} ${MiB(bytes)}`)
+        .join(', ')}`,
+    );
   }
 } finally {
   server.close();

@@ -93,7 +93,8 @@ class Canvas {
   }
 }
 
-type Motif = 'house' | 'land' | 'shop' | 'car' | 'truck' | 'gear' | 'briefcase' | 'phone' | 'laptop' | 'search' | 'food' | 'offer';
+type Motif =
+  'house' | 'land' | 'shop' | 'car' | 'truck' | 'gear' | 'briefcase' | 'phone' | 'laptop' | 'search' | 'food' | 'offer';
 
 const WHITE: Rgb = [255, 255, 255];
 const DARK: Rgb = [40, 52, 44];
@@ -239,7 +240,8 @@ function main(): void {
     const canvas = new Canvas(128, 128);
     canvas.gradient([53, 87, 59], [220, 235, 222]);
     canvas.rect(34, 40 - i, 60, 70 + i, WHITE);
-    for (let f = 0; f < 4; f++) canvas.rect(42 + (f % 2) * 26, 50 + Math.floor(f / 2) * 24, 18, 14, [120 + i * 20, 170, 200]);
+    for (let f = 0; f < 4; f++)
+      canvas.rect(42 + (f % 2) * 26, 50 + Math.floor(f / 2) * 24, 18, 14, [120 + i * 20, 170, 200]);
     write(`users/seed/company-${i + 1}.jpg`, canvas.jpeg());
   }
   const fallback = new Canvas(320, 240);

@@ -56,11 +56,16 @@ async function main(): Promise<number> {
     }
   } else {
     const db = await openDatabase(
-      settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : { pgliteDir: path.join(settings.dataDir, 'pglite') },
+      settings.databaseUrl
+        ? { databaseUrl: settings.databaseUrl }
+        : { pgliteDir: path.join(settings.dataDir, 'pglite') },
     );
     try {
       await migrate(db);
-      const changed = await new AdsRepository(db).setReviewState(adId, decision === 'approve' ? 'approved' : 'rejected');
+      const changed = await new AdsRepository(db).setReviewState(
+        adId,
+        decision === 'approve' ? 'approved' : 'rejected',
+      );
       if (!changed) {
         console.error(`Ad ${adId} does not exist.`);
         return 1;

@@ -26,7 +26,7 @@ function setUp(): { ads: Advertisementprovider; users: UserProvider; context: Ui
     showSnackBar: () => {},
     hideCurrentSnackBar: () => {},
     navigator: new Navigator(),
-    read: <T,>(cls: ProviderClass) => {
+    read: <T>(cls: ProviderClass) => {
       if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
       return users as T;
     },
@@ -47,7 +47,7 @@ describe('against the reference service', () => {
     sample = ads.allSpecialAds[0];
   });
 
-  it('pages through a whole feed, then finds related ads and one ad\'s details', async () => {
+  it("pages through a whole feed, then finds related ads and one ad's details", async () => {
     const { ads, users, context } = setUp();
     await ads.loadInitialAds(sample.typeId, sample.typeName, users, context);
     expect(ads.typeAds.length).toBeGreaterThan(0);

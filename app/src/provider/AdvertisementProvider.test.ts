@@ -120,7 +120,7 @@ function setUp(): { ads: Advertisementprovider; users: UserProvider; context: Re
     showSnackBar: (options) => snackBars.push(options),
     hideCurrentSnackBar: () => {},
     navigator: new Navigator(),
-    read: <T,>(cls: ProviderClass) => {
+    read: <T>(cls: ProviderClass) => {
       if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
       return users as T;
     },
@@ -244,7 +244,11 @@ describe('the paged feed', () => {
     expect(ads.typeAds).toEqual([]);
     expect(ads.showingCachedAds).toBe(false);
     expect(logLines).toContain('⚠️ البيانات المخزنة غير صالحة أو فارغة.');
-    expect(logLines.some((l) => l.startsWith('❌ Error loading paginated ads: ') && l.includes('خطأ في تحميل الإعلانات: 500'))).toBe(true);
+    expect(
+      logLines.some(
+        (l) => l.startsWith('❌ Error loading paginated ads: ') && l.includes('خطأ في تحميل الإعلانات: 500'),
+      ),
+    ).toBe(true);
   });
 
   it('drops a page that answers after its feed was replaced by another type', async () => {
@@ -306,7 +310,6 @@ describe('request headers', () => {
     expect(Object.fromEntries(named)).toEqual(expected);
   });
 });
-
 
 describe('featured ads', () => {
   it('reads "data", adds each advertiser once, and caches the whole text', async () => {
@@ -448,14 +451,24 @@ describe('filterByLocationAndFeatures', () => {
     ads.typeAds = [
       ad(1, { area_id: 1, features: [{ id: 4, pivot: { value: 'نعم' } }] }),
       ad(2, { area_id: 2 }),
-      ad(3, { area_id: 77, features: [{ id: 4, pivot: { value: 'x' } }, { id: 5, pivot: { value: 'y' } }] }),
+      ad(3, {
+        area_id: 77,
+        features: [
+          { id: 4, pivot: { value: 'x' } },
+          { id: 5, pivot: { value: 'y' } },
+        ],
+      }),
     ];
     return ads;
   }
 
   it.each<[string, [number | undefined, number[] | undefined, number | undefined], number[]]>([
     ['nothing set keeps all', [undefined, undefined, undefined], [1, 2, 3]],
-    ['a city by the first area with the id; an area missing from the list never matches', [10, undefined, undefined], [1]],
+    [
+      'a city by the first area with the id; an area missing from the list never matches',
+      [10, undefined, undefined],
+      [1],
+    ],
     ['a city of -1 matches only ads whose area is unknown', [-1, undefined, undefined], [3]],
     ['an area', [undefined, undefined, 2], [2]],
     ['an empty feature list is no criterion', [undefined, [], undefined], [1, 2, 3]],

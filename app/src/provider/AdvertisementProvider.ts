@@ -85,9 +85,8 @@ const REJECTED_ADS: OwnAdsList = {
   errorLine: 'Error loading rejectedAds ads: ',
 };
 
-const BASE64_DIGITS = Uint8Array.from(
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
-  (digit) => digit.charCodeAt(0),
+const BASE64_DIGITS = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (digit) =>
+  digit.charCodeAt(0),
 );
 const PAD = 61; // '='
 
@@ -269,7 +268,12 @@ export class Advertisementprovider extends ChangeNotifier {
 
   // ── the paged feed of one type ────────────────────────────────────────────
 
-  async loadInitialAds(typeId: number, typeName: string, userProvider: UserProvider, context: UiContext): Promise<void> {
+  async loadInitialAds(
+    typeId: number,
+    typeName: string,
+    userProvider: UserProvider,
+    context: UiContext,
+  ): Promise<void> {
     this.currentPage = 1;
     this.hasMore = true;
     await this.loadFeedPage(true, context, 1, typeId, typeName, userProvider);

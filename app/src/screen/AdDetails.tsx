@@ -176,7 +176,9 @@ function DetailsContent({ details }: { details: Advertisement }) {
       <Box component="main" sx={{ px: 2, pt: 2 }}>
         <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>{`#${details.specialId ?? 0}`}</Typography>
         <TitleAdDetails title="🛍️ معلومات المنتج" />
-        {priceLabel !== undefined && <SubTitleAdDetails label={priceLabel} value={`${realToText(details.price)} ل.س`} />}
+        {priceLabel !== undefined && (
+          <SubTitleAdDetails label={priceLabel} value={`${realToText(details.price)} ل.س`} />
+        )}
         {showsConditionRow(label) && <SubTitleAdDetails label="الحالة" value={conditionText(details.kind)} />}
         <SubTitleAdDetails label="حالة النشر" value={publishStateText(details.status)} />
         <SubTitleAdDetails label="تمت الموافقة" value={approvedText(details.approved)} />
@@ -220,7 +222,16 @@ function DetailsContent({ details }: { details: Advertisement }) {
 function Centred({ children, back = false }: { children: React.ReactNode; back?: boolean }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+        textAlign: 'center',
+      }}
+    >
       {/* Without the gallery header there is no other way back on screen. */}
       {back && (
         <IconButton

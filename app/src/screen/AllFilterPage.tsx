@@ -112,7 +112,14 @@ export function AllFilterPage() {
           fullWidth
           variant="contained"
           onClick={apply}
-          sx={{ height: 50, bgcolor: BRAND, color: '#fff', fontSize: 16, borderRadius: '10px', '&:hover': { bgcolor: BRAND } }}
+          sx={{
+            height: 50,
+            bgcolor: BRAND,
+            color: '#fff',
+            fontSize: 16,
+            borderRadius: '10px',
+            '&:hover': { bgcolor: BRAND },
+          }}
         >
           إظهار النتائج
         </Button>

@@ -37,7 +37,18 @@ export function DoctorScreen({ doctor }: DoctorScreenProps) {
       <CenteredAppBar title={doctor.name} bold />
       {/* Auto margins centre the card yet keep its top reachable when it is taller than the screen. */}
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', p: 2 }}>
-        <Card sx={{ m: 'auto', bgcolor: '#fff', borderRadius: 3, p: 3, width: '100%', maxWidth: 480, boxSizing: 'border-box', flex: 'none' }}>
+        <Card
+          sx={{
+            m: 'auto',
+            bgcolor: '#fff',
+            borderRadius: 3,
+            p: 3,
+            width: '100%',
+            maxWidth: 480,
+            boxSizing: 'border-box',
+            flex: 'none',
+          }}
+        >
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <img
               src={DOCTOR_PICTURE}

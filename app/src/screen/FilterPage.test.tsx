@@ -24,7 +24,17 @@ describe('FilterPage list', () => {
     vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(() => 412);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const height = measuredHeight.call(this);
-      return { x: 0, y: 0, top: 0, left: 0, width: 412, height, right: 412, bottom: height, toJSON: () => ({}) } as DOMRect;
+      return {
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        width: 412,
+        height,
+        right: 412,
+        bottom: height,
+        toJSON: () => ({}),
+      } as DOMRect;
     });
   });
   afterEach(() => vi.restoreAllMocks());

@@ -121,8 +121,16 @@ export function FilterPage({ id, kind }: FilterPageProps) {
 
   const openSheet = (label: FilterChipLabel) => {
     const body =
-      label === 'السعر' ? <PriceSheet choices={choices} /> : label === 'البائع' ? <SellerSheet choices={choices} /> : <ConditionSheet choices={choices} />;
-    void navigator.push(sheetRoute(() => <SheetSurface label={label}>{body}</SheetSurface>, { name: `sheet-${label}` }));
+      label === 'السعر' ? (
+        <PriceSheet choices={choices} />
+      ) : label === 'البائع' ? (
+        <SellerSheet choices={choices} />
+      ) : (
+        <ConditionSheet choices={choices} />
+      );
+    void navigator.push(
+      sheetRoute(() => <SheetSurface label={label}>{body}</SheetSurface>, { name: `sheet-${label}` }),
+    );
   };
 
   const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
@@ -190,9 +198,16 @@ export function FilterPage({ id, kind }: FilterPageProps) {
           sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', px: '6px', pt: '6px' }}
         >
           {emptyText ? (
-            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, px: 2, minHeight: '100%' }}>{emptyText}</Typography>
+            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, px: 2, minHeight: '100%' }}>
+              {emptyText}
+            </Typography>
           ) : (
-            <Box role="list" aria-label="الإعلانات" data-count={filtered.length} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+            <Box
+              role="list"
+              aria-label="الإعلانات"
+              data-count={filtered.length}
+              sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+            >
               {items.map((item) => {
                 const ad = filtered[item.index];
                 return (
@@ -201,7 +216,13 @@ export function FilterPage({ id, kind }: FilterPageProps) {
                     role="listitem"
                     data-index={item.index}
                     ref={virtualizer.measureElement}
-                    sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                    sx={{
+                      position: 'absolute',
+                      top: 0,
+                      insetInlineStart: 0,
+                      width: '100%',
+                      transform: `translateY(${item.start}px)`,
+                    }}
                   >
                     {ad ? (
                       <Box sx={{ pb: `${CARD_GAP}px` }}>

@@ -32,7 +32,11 @@ export function TypeScreen({ subCategory }: TypeScreenProps) {
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <BrandAppBar title={<Typography sx={{ fontWeight: 300, fontSize: 20 }}>{subCategory.name}</Typography>} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {types.status === 'pending' && <Centred><CircularProgress /></Centred>}
+        {types.status === 'pending' && (
+          <Centred>
+            <CircularProgress />
+          </Centred>
+        )}
         {types.status === 'failed' && (
           <Centred>
             <Typography>{`حدث خطأ أثناء تحميل البيانات: ${errorText(types.error)}`}</Typography>
@@ -61,7 +65,16 @@ export function TypeScreen({ subCategory }: TypeScreenProps) {
 
 function Centred({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );

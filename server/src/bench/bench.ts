@@ -29,7 +29,9 @@ async function prepareData(): Promise<{ typeId: number; typeName: string; catego
     await migrate(db);
     if (!(await isSeeded(db))) await seed(db, 'bench-password', path.join(dataDir, 'storage'));
     const summary = await loadSeedSummary(db);
-    const count = Number((await db.selectFrom('ads').select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const count = Number(
+      (await db.selectFrom('ads').select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    );
     if (count < TARGET_ADS) {
       console.log(`Adding ${TARGET_ADS - count} ads…`);
       const random = randomSource(2026);
@@ -76,7 +78,13 @@ async function prepareData(): Promise<{ typeId: number; typeName: string; catego
 async function startService(): Promise<() => void> {
   const tsxCli = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
   const child = spawn(process.execPath, [tsxCli, path.join(serverDir, 'src', 'main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(PORT), HOST: '127.0.0.1', APP_DIST_DIR: path.join(dataDir, 'no-app') },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      APP_DIST_DIR: path.join(dataDir, 'no-app'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

@@ -103,10 +103,10 @@ export const migrations: Migration[] = [
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {
-  await sql`create table if not exists schema_migrations (name text primary key, run_at timestamptz not null default now())`.execute(db);
-  const done = new Set(
-    (await db.selectFrom('schema_migrations').select('name').execute()).map((row) => row.name),
+  await sql`create table if not exists schema_migrations (name text primary key, run_at timestamptz not null default now())`.execute(
+    db,
   );
+  const done = new Set((await db.selectFrom('schema_migrations').select('name').execute()).map((row) => row.name));
   for (const migration of migrations) {
     if (done.has(migration.name)) continue;
     await db.transaction().execute(async (trx) => {

@@ -30,12 +30,30 @@ export function randomSource(seed: number) {
 }
 
 const PERSON_NAMES = [
-  'أحمد الخطيب', 'محمد العلي', 'رامي حداد', 'ليلى السيد', 'نور الهدى', 'خالد الشامي', 'سارة يوسف', 'عمر الحمصي',
-  'هبة قاسم', 'يوسف درويش', 'ريم الأحمد', 'باسل نصر', 'دانا عيسى', 'مازن الحلبي', 'فاطمة الزهراء', 'جود إبراهيم',
+  'أحمد الخطيب',
+  'محمد العلي',
+  'رامي حداد',
+  'ليلى السيد',
+  'نور الهدى',
+  'خالد الشامي',
+  'سارة يوسف',
+  'عمر الحمصي',
+  'هبة قاسم',
+  'يوسف درويش',
+  'ريم الأحمد',
+  'باسل نصر',
+  'دانا عيسى',
+  'مازن الحلبي',
+  'فاطمة الزهراء',
+  'جود إبراهيم',
 ];
 const COMPANY_NAMES = [
-  'شركة الأمل العقارية', 'معرض النخبة للسيارات', 'مركز التقنية للموبايلات', 'مكتب الشام للتوظيف',
-  'مطعم بيت الضيعة', 'شركة الفرات للتجارة',
+  'شركة الأمل العقارية',
+  'معرض النخبة للسيارات',
+  'مركز التقنية للموبايلات',
+  'مكتب الشام للتوظيف',
+  'مطعم بيت الضيعة',
+  'شركة الفرات للتجارة',
 ];
 
 interface SeededLeaf {
@@ -60,14 +78,21 @@ export interface SeedSummary {
 async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: T, rows: Insertable<Database[T]>[]) {
   for (let i = 0; i < rows.length; i += 500) {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    await db.insertInto(table).values(rows.slice(i, i + 500) as any).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 500) as any)
+      .execute();
   }
 }
 
 async function seedPlaces(db: Kysely<Database>) {
   const areas: { id: number; lat: number; lng: number; cityName: string }[] = [];
   for (const place of SEED_PLACES) {
-    const country = await db.insertInto('countries').values({ name: place.country }).returning('id').executeTakeFirstOrThrow();
+    const country = await db
+      .insertInto('countries')
+      .values({ name: place.country })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     for (const city of place.cities) {
       const state = await db
         .insertInto('states')
@@ -97,7 +122,12 @@ async function seedCatalogue(db: Kysely<Database>): Promise<SeededLeaf[]> {
     for (const sub of main.subCategories) {
       const subRow = await db
         .insertInto('sub_categories')
-        .values({ main_category_id: category.id, name: sub.name, image: `categories/seed/${sub.picture}.jpg`, price: sub.price })
+        .values({
+          main_category_id: category.id,
+          name: sub.name,
+          image: `categories/seed/${sub.picture}.jpg`,
+          price: sub.price,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       for (const type of sub.types) {
@@ -191,7 +221,11 @@ async function seedUsers(db: Kysely<Database>, passwordHash: string, areaIds: nu
       .executeTakeFirstOrThrow();
     await db
       .insertInto('companies')
-      .values({ user_id: row.id, address: `الشارع الرئيسي، بناء ${index + 3}`, commercial_register: 100_200 + index * 37 })
+      .values({
+        user_id: row.id,
+        address: `الشارع الرئيسي، بناء ${index + 3}`,
+        commercial_register: 100_200 + index * 37,
+      })
       .execute();
     userIds.push(row.id);
   }
@@ -223,7 +257,10 @@ export function draftAd(
   const description = `${phrase} - ${leaf.label}. للتواصل عبر الهاتف أو واتساب، السعر قابل للتفاوض.`;
   const when = publishedAt.toISOString();
   const pictureCount = random.int(1, 5);
-  const pictures = Array.from({ length: pictureCount }, (_, i) => `ads/seed/${leaf.picture}-${((i + random.int(0, 2)) % 3) + 1}.jpg`);
+  const pictures = Array.from(
+    { length: pictureCount },
+    (_, i) => `ads/seed/${leaf.picture}-${((i + random.int(0, 2)) % 3) + 1}.jpg`,
+  );
   const features = leaf.featureIds
     .map((featureId, index) => ({ featureId, feature: leaf.type.features[index]! }))
     .filter(({ feature }) => feature.required || random.next() < 0.6)
@@ -304,7 +341,16 @@ async function seedAds(db: Kysely<Database>, summary: SeedSummary, areas: Awaite
   demoStates.forEach((state, index) => {
     const leaf = summary.leaves[(index * 5) % summary.leaves.length]!;
     drafts.push(
-      draftAd(random, leaf, areas[index % areas.length]!, summary.demoUserId, summary.adTypeIds[0]!, state, new Date(base - index * 3_600_000), index === 0),
+      draftAd(
+        random,
+        leaf,
+        areas[index % areas.length]!,
+        summary.demoUserId,
+        summary.adTypeIds[0]!,
+        state,
+        new Date(base - index * 3_600_000),
+        index === 0,
+      ),
     );
   });
   // Oldest first, so ids grow with the publication date and "newest first" is "highest id first".
@@ -368,10 +414,30 @@ async function seedServices(db: Kysely<Database>) {
     { title: 'إزعاج', description: 'رسائل أو اتصالات مزعجة' },
   ]);
   await insertAll(db, 'offers', [
-    { image: 'seed/offer-1.jpg', description: 'خصم 20% على الإعلانات المميزة هذا الشهر', start_date: '2026-12-01', end_date: '2027-01-31' },
-    { image: 'seed/offer-2.jpg', description: 'معرض النخبة: سيارات بالتقسيط المريح', start_date: '2026-12-01', end_date: '2027-02-28' },
-    { image: 'seed/offer-3.jpg', description: 'مركز التقنية: كفالة سنتين على كل الأجهزة', start_date: '2026-12-01', end_date: '2027-01-15' },
-    { image: 'seed/offer-4.jpg', description: 'بيت الضيعة: توصيل مجاني للطلبات الكبيرة', start_date: '2026-12-01', end_date: '2027-03-01' },
+    {
+      image: 'seed/offer-1.jpg',
+      description: 'خصم 20% على الإعلانات المميزة هذا الشهر',
+      start_date: '2026-12-01',
+      end_date: '2027-01-31',
+    },
+    {
+      image: 'seed/offer-2.jpg',
+      description: 'معرض النخبة: سيارات بالتقسيط المريح',
+      start_date: '2026-12-01',
+      end_date: '2027-02-28',
+    },
+    {
+      image: 'seed/offer-3.jpg',
+      description: 'مركز التقنية: كفالة سنتين على كل الأجهزة',
+      start_date: '2026-12-01',
+      end_date: '2027-01-15',
+    },
+    {
+      image: 'seed/offer-4.jpg',
+      description: 'بيت الضيعة: توصيل مجاني للطلبات الكبيرة',
+      start_date: '2026-12-01',
+      end_date: '2027-03-01',
+    },
   ]);
   const currencies = [
     { name: 'USD', ar_name: 'الدولار الأمريكي', icon: 'usd.png', base: 13_100 },
@@ -387,7 +453,15 @@ async function seedServices(db: Kysely<Database>) {
     RATE_CITIES.flatMap((city) =>
       currencies.map((currency, position) => {
         const ask = Math.round(currency.base * (1 + (cityShift[city] ?? 0)));
-        return { city, name: currency.name, ar_name: currency.ar_name, icon: currency.icon, ask: String(ask), bid: String(Math.round(ask * 1.008)), position };
+        return {
+          city,
+          name: currency.name,
+          ar_name: currency.ar_name,
+          icon: currency.icon,
+          ask: String(ask),
+          bid: String(Math.round(ask * 1.008)),
+          position,
+        };
       }),
     ),
   );
@@ -431,7 +505,11 @@ export async function seed(db: Kysely<Database>, demoPassword: string, storageRo
 /** The seeded catalogue read back from a database, to generate more ads on it. */
 export async function loadSeedSummary(db: Kysely<Database>) {
   const seedTypes = new Map(
-    SEED_CATALOGUE.flatMap((main) => main.subCategories.flatMap((sub) => sub.types.map((type) => [type.name, { type, picture: sub.picture }] as const))),
+    SEED_CATALOGUE.flatMap((main) =>
+      main.subCategories.flatMap((sub) =>
+        sub.types.map((type) => [type.name, { type, picture: sub.picture }] as const),
+      ),
+    ),
   );
   const types = await db
     .selectFrom('types as t')
@@ -453,7 +531,8 @@ export async function loadSeedSummary(db: Kysely<Database>) {
     };
     const own = properties.filter((property) => property.type_id === row.id);
     if (own.length === 0) leaves.push({ ...common, id: row.id, kind: 'type', label: row.name });
-    for (const property of own) leaves.push({ ...common, id: property.id, kind: 'property', label: `${row.name} ${property.name}` });
+    for (const property of own)
+      leaves.push({ ...common, id: property.id, kind: 'property', label: `${row.name} ${property.name}` });
   }
   const cityCentres = new Map(SEED_PLACES.flatMap((place) => place.cities.map((city) => [city.name, city] as const)));
   const areaRows = await db

@@ -31,18 +31,58 @@ export interface SeedMainCategory {
   subCategories: SeedSubCategory[];
 }
 
-const area: SeedFeature = { name: 'المساحة (م²)', kind: 'integer', required: true, values: ['85', '120', '150', '200', '250'] };
+const area: SeedFeature = {
+  name: 'المساحة (م²)',
+  kind: 'integer',
+  required: true,
+  values: ['85', '120', '150', '200', '250'],
+};
 const rooms: SeedFeature = { name: 'عدد الغرف', kind: 'integer', required: true, values: ['2', '3', '4', '5'] };
 const elevator: SeedFeature = { name: 'يوجد مصعد', kind: 'boolean', required: false, values: ['نعم', 'لا'] };
-const facing: SeedFeature = { name: 'الاتجاه', kind: 'string', required: false, values: ['شمالي', 'جنوبي', 'شرقي', 'غربي'] };
-const year: SeedFeature = { name: 'سنة الصنع', kind: 'integer', required: true, values: ['2012', '2015', '2018', '2020', '2022'] };
-const mileage: SeedFeature = { name: 'المسافة المقطوعة (كم)', kind: 'integer', required: false, values: ['45000', '90000', '150000'] };
+const facing: SeedFeature = {
+  name: 'الاتجاه',
+  kind: 'string',
+  required: false,
+  values: ['شمالي', 'جنوبي', 'شرقي', 'غربي'],
+};
+const year: SeedFeature = {
+  name: 'سنة الصنع',
+  kind: 'integer',
+  required: true,
+  values: ['2012', '2015', '2018', '2020', '2022'],
+};
+const mileage: SeedFeature = {
+  name: 'المسافة المقطوعة (كم)',
+  kind: 'integer',
+  required: false,
+  values: ['45000', '90000', '150000'],
+};
 const gearbox: SeedFeature = { name: 'ناقل الحركة', kind: 'string', required: true, values: ['أوتوماتيك', 'عادي'] };
-const storage: SeedFeature = { name: 'سعة التخزين', kind: 'string', required: true, values: ['64GB', '128GB', '256GB'] };
+const storage: SeedFeature = {
+  name: 'سعة التخزين',
+  kind: 'string',
+  required: true,
+  values: ['64GB', '128GB', '256GB'],
+};
 const warranty: SeedFeature = { name: 'يوجد كفالة', kind: 'boolean', required: false, values: ['نعم', 'لا'] };
-const experience: SeedFeature = { name: 'سنوات الخبرة', kind: 'integer', required: false, values: ['1', '3', '5', '10'] };
-const field: SeedFeature = { name: 'مجال العمل', kind: 'string', required: true, values: ['محاسبة', 'تدريس', 'برمجة', 'مبيعات', 'تمريض'] };
-const colour: SeedFeature = { name: 'اللون', kind: 'string', required: false, values: ['أسود', 'بني', 'أبيض', 'رمادي'] };
+const experience: SeedFeature = {
+  name: 'سنوات الخبرة',
+  kind: 'integer',
+  required: false,
+  values: ['1', '3', '5', '10'],
+};
+const field: SeedFeature = {
+  name: 'مجال العمل',
+  kind: 'string',
+  required: true,
+  values: ['محاسبة', 'تدريس', 'برمجة', 'مبيعات', 'تمريض'],
+};
+const colour: SeedFeature = {
+  name: 'اللون',
+  kind: 'string',
+  required: false,
+  values: ['أسود', 'بني', 'أبيض', 'رمادي'],
+};
 const reward: SeedFeature = { name: 'توجد مكافأة', kind: 'boolean', required: false, values: ['نعم', 'لا'] };
 const delivery: SeedFeature = { name: 'يوجد توصيل', kind: 'boolean', required: true, values: ['نعم', 'لا'] };
 
@@ -60,7 +100,12 @@ export const SEED_CATALOGUE: SeedMainCategory[] = [
             name: 'شقة للبيع',
             properties: ['طابق أرضي', 'طابق علوي', 'روف'],
             features: [area, rooms, elevator, facing],
-            phrases: ['شقة للبيع بإطلالة جميلة', 'شقة مكسوة بالكامل', 'شقة قريبة من الخدمات', 'شقة بحالة ممتازة مع كراج'],
+            phrases: [
+              'شقة للبيع بإطلالة جميلة',
+              'شقة مكسوة بالكامل',
+              'شقة قريبة من الخدمات',
+              'شقة بحالة ممتازة مع كراج',
+            ],
             prices: [250_000_000, 1_200_000_000],
             adsPerLeaf: 12,
           },
@@ -283,23 +328,24 @@ export const SEED_CATALOGUE: SeedMainCategory[] = [
   },
 ];
 
-export const SEED_PLACES: { country: string; cities: { name: string; lat: number; lng: number; areas: string[] }[] }[] = [
-  {
-    country: 'سوريا',
-    cities: [
-      { name: 'دمشق', lat: 33.5138, lng: 36.2765, areas: ['المزة', 'المالكي', 'باب توما', 'كفرسوسة', 'الميدان'] },
-      { name: 'حلب', lat: 36.2021, lng: 37.1343, areas: ['الجميلية', 'الفرقان', 'السبيل', 'العزيزية'] },
-      { name: 'ادلب', lat: 35.9306, lng: 36.6339, areas: ['حي القصور', 'حي الضبيط', 'حي الثورة'] },
-      { name: 'الحسكة', lat: 36.5024, lng: 40.7477, areas: ['حي الناصرة', 'حي المفتي', 'حي العزيزية'] },
-      { name: 'حمص', lat: 34.7324, lng: 36.7137, areas: ['الإنشاءات', 'الوعر', 'الحمراء'] },
-      { name: 'اللاذقية', lat: 35.5317, lng: 35.7918, areas: ['الزراعة', 'مشروع الصليبة', 'الرمل الشمالي'] },
-    ],
-  },
-  {
-    country: 'تركيا',
-    cities: [
-      { name: 'اسطنبول', lat: 41.0082, lng: 28.9784, areas: ['الفاتح', 'أسنيورت', 'باشاك شهير'] },
-      { name: 'غازي عنتاب', lat: 37.0662, lng: 37.3833, areas: ['شاهين بي', 'شهيد كامل'] },
-    ],
-  },
-];
+export const SEED_PLACES: { country: string; cities: { name: string; lat: number; lng: number; areas: string[] }[] }[] =
+  [
+    {
+      country: 'سوريا',
+      cities: [
+        { name: 'دمشق', lat: 33.5138, lng: 36.2765, areas: ['المزة', 'المالكي', 'باب توما', 'كفرسوسة', 'الميدان'] },
+        { name: 'حلب', lat: 36.2021, lng: 37.1343, areas: ['الجميلية', 'الفرقان', 'السبيل', 'العزيزية'] },
+        { name: 'ادلب', lat: 35.9306, lng: 36.6339, areas: ['حي القصور', 'حي الضبيط', 'حي الثورة'] },
+        { name: 'الحسكة', lat: 36.5024, lng: 40.7477, areas: ['حي الناصرة', 'حي المفتي', 'حي العزيزية'] },
+        { name: 'حمص', lat: 34.7324, lng: 36.7137, areas: ['الإنشاءات', 'الوعر', 'الحمراء'] },
+        { name: 'اللاذقية', lat: 35.5317, lng: 35.7918, areas: ['الزراعة', 'مشروع الصليبة', 'الرمل الشمالي'] },
+      ],
+    },
+    {
+      country: 'تركيا',
+      cities: [
+        { name: 'اسطنبول', lat: 41.0082, lng: 28.9784, areas: ['الفاتح', 'أسنيورت', 'باشاك شهير'] },
+        { name: 'غازي عنتاب', lat: 37.0662, lng: 37.3833, areas: ['شاهين بي', 'شهيد كامل'] },
+      ],
+    },
+  ];

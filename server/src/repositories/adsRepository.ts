@@ -122,7 +122,11 @@ export class AdsRepository {
     return this.list<AdWithUserReply>(query, true);
   }
 
-  async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ data: AdWithUserReply[]; hasMore: boolean }> {
+  async feedPage(
+    typeId: number,
+    typeName: NodeKind,
+    page: number,
+  ): Promise<{ data: AdWithUserReply[]; hasMore: boolean }> {
     // The page's ids are chosen first, so the JSON columns are built for its rows only, not for the skipped ones.
     const rows = await this.withUsers(
       this.db
@@ -229,7 +233,11 @@ export class AdsRepository {
   }
 
   async setReviewState(id: number, state: ReviewState): Promise<boolean> {
-    const result = await this.db.updateTable('ads').set({ review_state: state }).where('id', '=', id).executeTakeFirst();
+    const result = await this.db
+      .updateTable('ads')
+      .set({ review_state: state })
+      .where('id', '=', id)
+      .executeTakeFirst();
     return result.numUpdatedRows > 0n;
   }
 }

@@ -66,7 +66,13 @@ export class CatalogueRepository {
 
   async featuresOf(typeId: number) {
     const rows = await this.db.selectFrom('features').selectAll().where('type_id', '=', typeId).orderBy('id').execute();
-    return rows.map((row) => ({ id: row.id, name: row.name, type: row.kind, status: row.status, type_id: row.type_id }));
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      type: row.kind,
+      status: row.status,
+      type_id: row.type_id,
+    }));
   }
 
   async adTypes() {
@@ -84,7 +90,13 @@ export class CatalogueRepository {
         .select(['p.name as property_name', 't.name as type_name', 't.id as type_id', 's.main_category_id'])
         .where('p.id', '=', id)
         .executeTakeFirst();
-      return row && { label: `${row.type_name} ${row.property_name}`, mainCategoryId: row.main_category_id, typeId: row.type_id };
+      return (
+        row && {
+          label: `${row.type_name} ${row.property_name}`,
+          mainCategoryId: row.main_category_id,
+          typeId: row.type_id,
+        }
+      );
     }
     const row = await this.db
       .selectFrom('types as t')

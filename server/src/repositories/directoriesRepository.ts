@@ -13,7 +13,11 @@ export class DirectoriesRepository {
   }
 
   hospitals() {
-    return this.db.selectFrom('hospitals').select(['id', 'name', 'phone', 'area_id', 'description']).orderBy('id').execute();
+    return this.db
+      .selectFrom('hospitals')
+      .select(['id', 'name', 'phone', 'area_id', 'description'])
+      .orderBy('id')
+      .execute();
   }
 
   async pharmacies() {

@@ -84,7 +84,11 @@ export class OneTimeCodesRepository {
     const token = newToken();
     await this.db
       .insertInto('password_resets')
-      .values({ token_hash: hashToken(token), user_id: userId, expires_at: new Date(Date.now() + RESET_GRANT_LIFETIME_MS) })
+      .values({
+        token_hash: hashToken(token),
+        user_id: userId,
+        expires_at: new Date(Date.now() + RESET_GRANT_LIFETIME_MS),
+      })
       .execute();
     return token;
   }

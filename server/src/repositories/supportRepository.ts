@@ -18,7 +18,9 @@ export class SupportRepository {
   }
 
   async complaintTypeExists(id: number): Promise<boolean> {
-    return (await this.db.selectFrom('complaint_types').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+    return (
+      (await this.db.selectFrom('complaint_types').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+    );
   }
 
   async addComplaint(userId: number, reportedUserId: number, complaintTypeId: number): Promise<number> {

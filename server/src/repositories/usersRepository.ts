@@ -89,7 +89,16 @@ export class UsersRepository {
     return this.db.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
   }
 
-  async update(id: number, changes: UserChanges & Partial<Pick<UserRow, 'google_id' | 'facebook_id' | 'password_hash' | 'device_token' | 'device_id' | 'notifications_enabled'>>): Promise<void> {
+  async update(
+    id: number,
+    changes: UserChanges &
+      Partial<
+        Pick<
+          UserRow,
+          'google_id' | 'facebook_id' | 'password_hash' | 'device_token' | 'device_id' | 'notifications_enabled'
+        >
+      >,
+  ): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     await this.db.updateTable('users').set(changes).where('id', '=', id).execute();
   }

@@ -11,7 +11,10 @@ export function genderOf(value: string | undefined): string {
 export function checkedBirthDate(value: string | undefined): string {
   const text = (value ?? '').trim();
   if (text === '') return '';
-  if (!/^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(text) || Number.isNaN(Date.parse(text.replace(' ', 'T')))) {
+  if (
+    !/^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(text) ||
+    Number.isNaN(Date.parse(text.replace(' ', 'T')))
+  ) {
     throw new HttpError(400, 'تاريخ الميلاد غير صالح');
   }
   return text;

@@ -66,14 +66,25 @@ describe('login', () => {
   });
 
   it('answers 401 to a wrong password or telephone, and 429 after repeated failures', async () => {
-    const wrong = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_PHONE, password: 'nope-nope' } });
+    const wrong = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: DEMO_PHONE, password: 'nope-nope' },
+    });
     expect(wrong.statusCode).toBe(401);
-    const unknown = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: '0999999999', password: 'whatever' } });
+    const unknown = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: '0999999999', password: 'whatever' },
+    });
     expect(unknown.statusCode).toBe(401);
     const phone = '0911111111';
     const statuses: number[] = [];
     for (let i = 0; i < 6; i++) {
-      statuses.push((await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone, password: 'guess' + i } })).statusCode);
+      statuses.push(
+        (await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone, password: 'guess' + i } }))
+          .statusCode,
+      );
     }
     expect(statuses.slice(0, 5).every((status) => status === 401)).toBe(true);
     expect(statuses[5]).toBe(429);
@@ -82,7 +93,8 @@ describe('login', () => {
   it('limits one address spraying many telephones, without blocking other addresses', async () => {
     const attempt = (phone: string, remoteAddress: string) =>
       t.app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { phone, password: 'spray-guess' } });
-    for (let i = 0; i < 30; i++) expect((await attempt(`09300000${String(i).padStart(2, '0')}`, '203.0.113.7')).statusCode).toBe(401);
+    for (let i = 0; i < 30; i++)
+      expect((await attempt(`09300000${String(i).padStart(2, '0')}`, '203.0.113.7')).statusCode).toBe(401);
     expect((await attempt('0930000099', '203.0.113.7')).statusCode).toBe(429);
     expect((await attempt('0930000099', '203.0.113.8')).statusCode).toBe(401);
   });
@@ -98,7 +110,11 @@ describe('registration and profile', () => {
     expect(user.img).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expectNoSecrets(response.body);
     expect(sessionOf(response)).not.toBe('');
-    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: '0955000001', password: 'secret123' } });
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: '0955000001', password: 'secret123' },
+    });
     expect(login.statusCode).toBe(200);
   });
 
@@ -118,7 +134,12 @@ describe('registration and profile', () => {
   it('edits only the signed-in user and answers "User updated successfully"', async () => {
     const cookie = await t.login();
     const own = multipart({ 'user[id]': String(t.seeded.demoUserId), 'user[name]': '  سامر المعدل ' });
-    const edited = await t.app.inject({ method: 'POST', url: '/api/user/edit', headers: { ...own.headers, cookie }, payload: own.payload });
+    const edited = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      headers: { ...own.headers, cookie },
+      payload: own.payload,
+    });
     expect(edited.statusCode).toBe(200);
     const body = edited.json() as { message: string; user: Json };
     expect(body.message).toBe('User updated successfully');
@@ -127,7 +148,12 @@ describe('registration and profile', () => {
 
     const victim = t.seeded.userIds[2]!;
     const forged = multipart({ 'user[id]': String(victim), 'user[name]': 'مخترق' });
-    const refused = await t.app.inject({ method: 'POST', url: '/api/user/edit', headers: { ...forged.headers, cookie }, payload: forged.payload });
+    const refused = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      headers: { ...forged.headers, cookie },
+      payload: forged.payload,
+    });
     expect(refused.statusCode).toBe(403);
     const anonymous = await t.app.inject({ method: 'POST', url: '/api/user/edit', ...forged });
     expect(anonymous.statusCode).toBe(401);
@@ -145,7 +171,11 @@ describe('registration and profile', () => {
       payload: { user_id: t.seeded.demoUserId, main_category_ids: [first, second] },
     });
     expect(saved.statusCode).toBe(200);
-    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_PHONE, password: TEST_PASSWORD } });
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: DEMO_PHONE, password: TEST_PASSWORD },
+    });
     expect((login.json() as { main_category_ids: number[] }).main_category_ids).toEqual([first, second]);
 
     const other = t.seeded.userIds[3]!;
@@ -188,15 +218,19 @@ describe('registration and profile', () => {
 
 describe('replies that carry a user', () => {
   it('never carry a password or its hash, on any read that shows an advertiser', async () => {
-    const demoAd = (await t.db
+    const demoAd = await t.db
       .selectFrom('ads')
       .select(['id', 'type_id', 'type_name'])
       .where('user_id', '=', t.seeded.demoUserId)
       .where('review_state', '=', 'approved')
-      .executeTakeFirstOrThrow());
+      .executeTakeFirstOrThrow();
     const reads = [
       { method: 'GET' as const, url: '/api/ads/featured' },
-      { method: 'POST' as const, url: '/api/allAds', payload: { type_id: demoAd.type_id, type_name: demoAd.type_name, page: 1 } },
+      {
+        method: 'POST' as const,
+        url: '/api/allAds',
+        payload: { type_id: demoAd.type_id, type_name: demoAd.type_name, page: 1 },
+      },
       { method: 'GET' as const, url: `/api/AdDetails/${demoAd.id}` },
       { method: 'POST' as const, url: '/api/userSearch', payload: { keyword: 'ا', all: true } },
       { method: 'GET' as const, url: '/api/company' },
@@ -228,10 +262,19 @@ describe('replies that carry a user', () => {
     expect(await advertiserName()).toBe(before);
 
     const form = multipart({ 'user[id]': String(t.seeded.demoUserId), 'user[name]': 'معلن باسم جديد' });
-    const edited = await t.app.inject({ method: 'POST', url: '/api/user/edit', ...form, headers: { ...form.headers, cookie } });
+    const edited = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      ...form,
+      headers: { ...form.headers, cookie },
+    });
     expect(edited.statusCode).toBe(200);
     expect(await advertiserName()).toBe('معلن باسم جديد');
-    await t.db.updateTable('users').set({ name: String(before) }).where('id', '=', t.seeded.demoUserId).execute();
+    await t.db
+      .updateTable('users')
+      .set({ name: String(before) })
+      .where('id', '=', t.seeded.demoUserId)
+      .execute();
   });
 
   it('bound bodies and uploads in size, storing nothing', async () => {
@@ -252,7 +295,12 @@ describe('replies that carry a user', () => {
 
   it('answer 400, never 500, to a form the parser cannot read', async () => {
     for (const url of ['/api/users', '/api/user/edit', '/api/login', '/api/allAds']) {
-      const unbounded = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' });
+      const unbounded = await t.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'multipart/form-data' },
+        payload: 'x',
+      });
       expect(unbounded.statusCode, url).toBe(400);
       expect(typeof (unbounded.json() as Json).message).toBe('string');
     }
@@ -272,7 +320,9 @@ describe('deleting an account', () => {
     const { id } = created.json() as { id: number };
     const cookie = sessionOf(created);
     const other = await t.login();
-    expect((await t.app.inject({ method: 'DELETE', url: `/api/users/${id}`, headers: { cookie: other } })).statusCode).toBe(403);
+    expect(
+      (await t.app.inject({ method: 'DELETE', url: `/api/users/${id}`, headers: { cookie: other } })).statusCode,
+    ).toBe(403);
     expect(await t.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()).toBeDefined();
 
     const leaf = t.seeded.leaves[0]!;
@@ -281,8 +331,17 @@ describe('deleting an account', () => {
       url: '/api/ads/storage',
       headers: { cookie },
       payload: {
-        type_id: leaf.id, type_name: leaf.kind, address: 'حمص', latitude: 34.7, longitude: 36.7, description: 'للبيع',
-        area_id: t.seeded.areaIds[0], price: 10, user_id: id, ad_type_id: t.seeded.adTypeIds[0], main_image: TINY_JPEG.toString('base64'),
+        type_id: leaf.id,
+        type_name: leaf.kind,
+        address: 'حمص',
+        latitude: 34.7,
+        longitude: 36.7,
+        description: 'للبيع',
+        area_id: t.seeded.areaIds[0],
+        price: 10,
+        user_id: id,
+        ad_type_id: t.seeded.adTypeIds[0],
+        main_image: TINY_JPEG.toString('base64'),
       },
     });
     expect(posted.statusCode).toBe(201);
@@ -315,6 +374,8 @@ describe('deleting an account', () => {
       headers: { cookie, origin, host: 'localhost' },
     });
     expect(response.statusCode).toBe(403);
-    expect(await t.db.selectFrom('users').select('id').where('id', '=', t.seeded.demoUserId).executeTakeFirst()).toBeDefined();
+    expect(
+      await t.db.selectFrom('users').select('id').where('id', '=', t.seeded.demoUserId).executeTakeFirst(),
+    ).toBeDefined();
   });
 });

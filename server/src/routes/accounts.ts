@@ -84,7 +84,11 @@ type Fields = Record<string, string | Buffer | undefined>;
 
 const ownUserReply = {
   type: 'object',
-  properties: { user: ownUserSchema, main_category_ids: { type: 'array', items: { type: 'integer' } }, message: { type: 'string' } },
+  properties: {
+    user: ownUserSchema,
+    main_category_ids: { type: 'array', items: { type: 'integer' } },
+    message: { type: 'string' },
+  },
   required: ['user', 'main_category_ids'],
 } as const;
 
@@ -251,7 +255,10 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (img && current.img) await ctx.images.remove(`users/${current.img}`);
 
       const becomesCompany = (changes.type ?? current.type) === 'company';
-      if (becomesCompany && (companyOwner !== undefined || textField(fields, 'company[commercial_register]') !== undefined)) {
+      if (
+        becomesCompany &&
+        (companyOwner !== undefined || textField(fields, 'company[commercial_register]') !== undefined)
+      ) {
         await users.upsertCompany(
           userId,
           (textField(fields, 'company[address]') ?? '').trim(),
@@ -274,7 +281,9 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const pictures = await ads.picturePaths(await ads.idsOfOwner(userId));
       await users.delete(userId);
       await sessions.endAllFor(userId);
-      await Promise.all([...pictures, ...(user.img ? [`users/${user.img}`] : [])].map((file) => ctx.images.remove(file)));
+      await Promise.all(
+        [...pictures, ...(user.img ? [`users/${user.img}`] : [])].map((file) => ctx.images.remove(file)),
+      );
       await endSession(ctx, request, reply);
       return { message: 'تم حذف الحساب' };
     },
@@ -327,7 +336,10 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: {
           200: {
             type: 'object',
-            properties: { message: { type: 'string' }, main_category_ids: { type: 'array', items: { type: 'integer' } } },
+            properties: {
+              message: { type: 'string' },
+              main_category_ids: { type: 'array', items: { type: 'integer' } },
+            },
             required: ['message', 'main_category_ids'],
           },
         },

@@ -18,10 +18,21 @@ type Json = Record<string, unknown>;
 function expectAppReadableAd(ad: Json) {
   expect(Number.isInteger(ad.id)).toBe(true);
   expect(Number.isInteger(ad.specialId)).toBe(true);
-  for (const key of ['type_name', 'address', 'start_date', 'end_date', 'status', 'kind', 'publish_date', 'description', 'image']) {
+  for (const key of [
+    'type_name',
+    'address',
+    'start_date',
+    'end_date',
+    'status',
+    'kind',
+    'publish_date',
+    'description',
+    'image',
+  ]) {
     expect(typeof ad[key], key).toBe('string');
   }
-  for (const key of ['type_id', 'approved', 'area_id', 'ad_type_id', 'user_id']) expect(Number.isInteger(ad[key]), key).toBe(true);
+  for (const key of ['type_id', 'approved', 'area_id', 'ad_type_id', 'user_id'])
+    expect(Number.isInteger(ad[key]), key).toBe(true);
   for (const key of ['price', 'price_publish', 'latitude', 'longitude']) expect(typeof ad[key], key).toBe('number');
   expect(Array.isArray(ad.images)).toBe(true);
   for (const image of ad.images as Json[]) expect(typeof image.image_url).toBe('string');
@@ -165,7 +176,11 @@ describe('own ads, posting and deleting', () => {
   }
 
   it('lists the demo account ads by state under "ads"', async () => {
-    for (const [state, minimum] of [['approved', 4], ['pending', 2], ['rejected', 1]] as const) {
+    for (const [state, minimum] of [
+      ['approved', 4],
+      ['pending', 2],
+      ['rejected', 1],
+    ] as const) {
       const response = await t.app.inject({ method: 'GET', url: `/api/ads/${state}/${t.seeded.demoUserId}` });
       const { ads } = response.json() as { ads: Json[] };
       expect(ads.length, state).toBeGreaterThanOrEqual(minimum);
@@ -177,10 +192,19 @@ describe('own ads, posting and deleting', () => {
   it('refuses a post without a session (401) or for another user (403), storing nothing', async () => {
     const other = t.seeded.userIds[1]!;
     const before = await t.db.selectFrom('ads').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const anonymous = await t.app.inject({ method: 'POST', url: '/api/ads/storage', payload: newAd(t.seeded.demoUserId) });
+    const anonymous = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      payload: newAd(t.seeded.demoUserId),
+    });
     expect(anonymous.statusCode).toBe(401);
     const cookie = await t.login();
-    const forged = await t.app.inject({ method: 'POST', url: '/api/ads/storage', headers: { cookie }, payload: newAd(other) });
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie },
+      payload: newAd(other),
+    });
     expect(forged.statusCode).toBe(403);
     const after = await t.db.selectFrom('ads').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(Number(after.n)).toBe(Number(before.n));
@@ -196,7 +220,9 @@ describe('own ads, posting and deleting', () => {
     });
     expect(response.statusCode).toBe(201);
     const { id } = response.json() as { id: number };
-    const pending = (await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` })).json() as { ads: Json[] };
+    const pending = (await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` })).json() as {
+      ads: Json[];
+    };
     const stored = pending.ads.find((ad) => ad.id === id)!;
     expect(stored.approved).toBe(0);
     expect((stored.images as Json[]).map((image) => image.image_url)).toHaveLength(2);
@@ -232,8 +258,16 @@ describe('own ads, posting and deleting', () => {
   it('answers 400, not 500, to junk feed and search bodies', async () => {
     const junk = [
       { url: '/api/allAds', payload: '{not json', type: 'application/json' },
-      { url: '/api/allAds', payload: JSON.stringify({ type_id: 'x', type_name: 'type', page: 1 }), type: 'application/json' },
-      { url: '/api/allAds', payload: JSON.stringify({ type_id: 1, type_name: 'type', page: 0 }), type: 'application/json' },
+      {
+        url: '/api/allAds',
+        payload: JSON.stringify({ type_id: 'x', type_name: 'type', page: 1 }),
+        type: 'application/json',
+      },
+      {
+        url: '/api/allAds',
+        payload: JSON.stringify({ type_id: 1, type_name: 'type', page: 0 }),
+        type: 'application/json',
+      },
       { url: '/api/userSearch', payload: JSON.stringify({ keyword: 5 }), type: 'application/json' },
       { url: '/api/userSearch', payload: JSON.stringify([1, 2]), type: 'application/json' },
     ];
@@ -255,12 +289,15 @@ describe('own ads, posting and deleting', () => {
       method: 'POST',
       url: '/api/ads/storage',
       headers: { cookie },
-      payload: newAd(t.seeded.demoUserId, { description: 'إطارُ سيّـارة أصلي لمستشفى موديل ٢٠٢٤ مع مرآة', address: 'حلب، الجميلية' }),
+      payload: newAd(t.seeded.demoUserId, {
+        description: 'إطارُ سيّـارة أصلي لمستشفى موديل ٢٠٢٤ مع مرآة',
+        address: 'حلب، الجميلية',
+      }),
     });
     const { id } = posted.json() as { id: number };
     const find = async (keyword: string) => {
       const response = await t.app.inject({ method: 'POST', url: '/api/userSearch', payload: { keyword, all: true } });
-      return ((response.json() as { data: Json[] }).data).map((ad) => ad.id);
+      return (response.json() as { data: Json[] }).data.map((ad) => ad.id);
     };
     expect(await find('اطار')).not.toContain(id);
     const approved = await t.app.inject({
@@ -287,11 +324,15 @@ describe('own ads, posting and deleting', () => {
     const { id } = posted.json() as { id: number };
     const row = await t.db.selectFrom('ads').select('image').where('id', '=', id).executeTakeFirstOrThrow();
 
-    const someoneElse = (await t.db.selectFrom('users').select('phone').where('id', '=', t.seeded.userIds[1]!).executeTakeFirstOrThrow()).phone;
+    const someoneElse = (
+      await t.db.selectFrom('users').select('phone').where('id', '=', t.seeded.userIds[1]!).executeTakeFirstOrThrow()
+    ).phone;
     expect(someoneElse).not.toBe(DEMO_PHONE);
     const intruder = await t.login(someoneElse);
     expect((await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}` })).statusCode).toBe(401);
-    expect((await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}`, headers: { cookie: intruder } })).statusCode).toBe(403);
+    expect(
+      (await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}`, headers: { cookie: intruder } })).statusCode,
+    ).toBe(403);
     expect(await t.db.selectFrom('ads').select('id').where('id', '=', id).executeTakeFirst()).toBeDefined();
 
     const deleted = await t.app.inject({ method: 'DELETE', url: `/api/ads/${id}`, headers: { cookie: owner } });

@@ -138,7 +138,8 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
           .then((payload) => {
             const serialized = reply.serialize(payload);
             // Kept as bytes: re-encoding a long Arabic text on every hit costs more than the lookup.
-            const bytes = typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
+            const bytes =
+              typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
             cache.set(key, bytes, generation);
             return bytes;
           })
@@ -195,7 +196,12 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: SearchBody }>(
     '/userSearch',
-    { schema: { body: searchBody, response: { 200: { type: 'object', properties: { data: adList }, required: ['data'] } } } },
+    {
+      schema: {
+        body: searchBody,
+        response: { 200: { type: 'object', properties: { data: adList }, required: ['data'] } },
+      },
+    },
     (request, reply) => {
       const { keyword, all, main_category_id } = request.body;
       const category = all === false ? main_category_id : undefined;

@@ -90,7 +90,9 @@ describe('directories, support and companies', () => {
   });
 
   it('serves support numbers, the store link, the version code, offers and complaint kinds', async () => {
-    ((await get('/api/support-numbers')).json() as Json[]).forEach((entry) => expectTexts(entry, ['name', 'phone', 'type']));
+    ((await get('/api/support-numbers')).json() as Json[]).forEach((entry) =>
+      expectTexts(entry, ['name', 'phone', 'type']),
+    );
     expect(((await get('/api/googleplay')).json() as Json).google_url).toMatch(/^https:\/\//);
     expect(Number.isInteger(((await get('/api/version')).json() as Json).version_code)).toBe(true);
     const offers = (await get('/api/company-ads')).json() as Json[];
@@ -100,7 +102,9 @@ describe('directories, support and companies', () => {
       const picture = await t.app.inject({ method: 'GET', url: `/storage/app/public/ads/${offer.image as string}` });
       expect(picture.statusCode).toBe(200);
     }
-    ((await get('/api/complanies_type')).json() as Json[]).forEach((kind) => expectTexts(kind, ['title', 'description']));
+    ((await get('/api/complanies_type')).json() as Json[]).forEach((kind) =>
+      expectTexts(kind, ['title', 'description']),
+    );
   });
 
   it('lists companies with register numbers and their owners', async () => {
@@ -128,7 +132,12 @@ describe('directories, support and companies', () => {
     expect(forged.statusCode).toBe(403);
     const sent = await t.app.inject({ method: 'POST', url: '/api/complanies', headers: { cookie }, payload });
     expect(sent.statusCode).toBe(201);
-    const bad = await t.app.inject({ method: 'POST', url: '/api/complanies', headers: { cookie }, payload: { ...payload, complaint_text: 'نص' } });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/api/complanies',
+      headers: { cookie },
+      payload: { ...payload, complaint_text: 'نص' },
+    });
     expect(bad.statusCode).toBe(400);
     expect(typeof (bad.json() as Json).message).toBe('string');
   });
@@ -158,17 +167,43 @@ describe('rates, pages and files', () => {
 
 describe('requests as the app sends them', () => {
   it('answers every read carrying "Content-Type: application/json" and no body', async () => {
-    const ad = await t.db.selectFrom('ads').select('id').where('review_state', '=', 'approved').executeTakeFirstOrThrow();
+    const ad = await t.db
+      .selectFrom('ads')
+      .select('id')
+      .where('review_state', '=', 'approved')
+      .executeTakeFirstOrThrow();
     const sub = await t.db.selectFrom('sub_categories').select('id').executeTakeFirstOrThrow();
     const user = t.seeded.demoUserId;
     const reads = [
-      `AdDetails/${ad.id}`, `ads/approved/${user}`, `ads/pending/${user}`, `ads/rejected/${user}`, `types/${sub.id}`,
-      `checkuser/${user}`, `users/with-ads/${user}`, 'version', 'ads/featured', 'maincategories', 'adtypes',
-      `features/${t.seeded.leaves[0]!.typeId}`, 'countries', 'states', 'areas', 'Doctors', 'Hospitals', 'Pharmacies',
-      'support-numbers', 'googleplay', 'complanies_type', 'company-ads', 'company',
+      `AdDetails/${ad.id}`,
+      `ads/approved/${user}`,
+      `ads/pending/${user}`,
+      `ads/rejected/${user}`,
+      `types/${sub.id}`,
+      `checkuser/${user}`,
+      `users/with-ads/${user}`,
+      'version',
+      'ads/featured',
+      'maincategories',
+      'adtypes',
+      `features/${t.seeded.leaves[0]!.typeId}`,
+      'countries',
+      'states',
+      'areas',
+      'Doctors',
+      'Hospitals',
+      'Pharmacies',
+      'support-numbers',
+      'googleplay',
+      'complanies_type',
+      'company-ads',
+      'company',
     ];
     for (const path of reads) {
-      for (const headers of [{ 'content-type': 'application/json' }, { 'content-type': 'application/json', accept: 'application/json' }]) {
+      for (const headers of [
+        { 'content-type': 'application/json' },
+        { 'content-type': 'application/json', accept: 'application/json' },
+      ]) {
         const response = await t.app.inject({ method: 'GET', url: `/api/${path}`, headers });
         expect(response.statusCode, path).toBe(200);
       }
@@ -192,7 +227,11 @@ describe('cross-origin callers', () => {
         withCors.inject({
           method: 'OPTIONS',
           url: '/api/login',
-          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type',
+          },
         });
       const allowed = await preflight('https://localhost');
       expect(allowed.headers['access-control-allow-origin']).toBe('https://localhost');

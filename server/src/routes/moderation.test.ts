@@ -28,7 +28,11 @@ describe('moderation endpoint used by npm run admin', () => {
     };
     // Read first, so the feed pages sit in the reply cache when the decision lands.
     expect(await feedHas()).toBe(false);
-    const refused = await t.app.inject({ method: 'POST', url: `/internal/moderation/approve/${id}`, remoteAddress: '127.0.0.1' });
+    const refused = await t.app.inject({
+      method: 'POST',
+      url: `/internal/moderation/approve/${id}`,
+      remoteAddress: '127.0.0.1',
+    });
     expect(refused.statusCode).toBe(403);
     const remote = await t.app.inject({
       method: 'POST',

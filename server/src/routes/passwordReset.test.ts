@@ -47,9 +47,15 @@ describe('password reset with a one-time code (double-slash paths)', () => {
     expect(grant).toBeDefined();
     expect((await post('/api//verify-otp', { email: DEMO_EMAIL, otp: code })).statusCode).toBe(422);
 
-    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'brand-new-1' })).statusCode).toBe(403);
-    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'brand-new-1' }, grant)).statusCode).toBe(200);
-    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'stolen-pass' }, grant)).statusCode).toBe(403);
+    expect((await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'brand-new-1' })).statusCode).toBe(
+      403,
+    );
+    expect(
+      (await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'brand-new-1' }, grant)).statusCode,
+    ).toBe(200);
+    expect(
+      (await post('/api//reset-password', { email: DEMO_EMAIL, newPassword: 'stolen-pass' }, grant)).statusCode,
+    ).toBe(403);
 
     expect((await post('/api/login', { phone: DEMO_PHONE, password: 'brand-new-1' })).statusCode).toBe(200);
     expect((await post('/api/login', { phone: DEMO_PHONE, password: 'stolen-pass' })).statusCode).toBe(401);

@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../httpError.js';
 import { cookieSecurity } from '../plugins/sessions.js';
-import { CODE_LIFETIME_MS, CODE_RESEND_INTERVAL_MS, RESET_GRANT_LIFETIME_MS } from '../repositories/oneTimeCodesRepository.js';
+import {
+  CODE_LIFETIME_MS,
+  CODE_RESEND_INTERVAL_MS,
+  RESET_GRANT_LIFETIME_MS,
+} from '../repositories/oneTimeCodesRepository.js';
 import { hashPassword } from '../services/passwords.js';
 import { newOneTimeCode } from '../services/tokens.js';
 import { messageReply } from '../schemas.js';

@@ -6,7 +6,12 @@ import { messageReply } from '../schemas.js';
 
 const supportNumber = {
   type: 'object',
-  properties: { id: { type: 'integer' }, name: { type: 'string' }, phone: { type: 'string' }, type: { type: 'string' } },
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    phone: { type: 'string' },
+    type: { type: 'string' },
+  },
   required: ['id', 'name', 'phone', 'type'],
 } as const;
 

@@ -16,7 +16,9 @@ export function AdFeatureRows({ features }: { features: readonly FeatureData[] }
         return (
           <Box key={`${feature.id}-${index}`} sx={{ display: 'flex', alignItems: 'baseline' }}>
             <Typography sx={{ flex: 4, fontWeight: 500, fontSize: 14 }}>{name ?? UNKNOWN_FEATURE_LABEL}</Typography>
-            <Typography sx={{ flex: 5, fontSize: 14, textAlign: 'end', overflowWrap: 'anywhere' }}>{feature.value}</Typography>
+            <Typography sx={{ flex: 5, fontSize: 14, textAlign: 'end', overflowWrap: 'anywhere' }}>
+              {feature.value}
+            </Typography>
           </Box>
         );
       })}

@@ -80,7 +80,15 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
       {images.length > 0 && (
         <Box
           aria-hidden
-          sx={{ position: 'absolute', bottom: 50, insetInlineStart: 0, insetInlineEnd: 0, display: 'flex', justifyContent: 'center', gap: '4px' }}
+          sx={{
+            position: 'absolute',
+            bottom: 50,
+            insetInlineStart: 0,
+            insetInlineEnd: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: '4px',
+          }}
         >
           {images.map((path, n) => (
             <Box

@@ -13,25 +13,25 @@ const redPin = L.divIcon({ html: PIN_SVG, className: 'vm-ad-map-pin', iconSize: 
 export default function AdMapView({ latitude, longitude }: { latitude: number; longitude: number }) {
   return (
     <div dir="ltr" style={{ width: '100%', height: '100%' }}>
-    <MapContainer
-      center={[latitude, longitude]}
-      zoom={15}
-      dragging
-      touchZoom
-      scrollWheelZoom
-      doubleClickZoom
-      boxZoom
-      keyboard
-      attributionControl
-      style={{ width: '100%', height: '100%', background: '#E0E0E0' }}
-    >
-      <TileLayer
-        url="https://tile.openstreetmap.org/{z}/{x}/{y}.png"
-        attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
-        maxZoom={19}
-      />
-      <Marker position={[latitude, longitude]} icon={redPin} />
-    </MapContainer>
+      <MapContainer
+        center={[latitude, longitude]}
+        zoom={15}
+        dragging
+        touchZoom
+        scrollWheelZoom
+        doubleClickZoom
+        boxZoom
+        keyboard
+        attributionControl
+        style={{ width: '100%', height: '100%', background: '#E0E0E0' }}
+      >
+        <TileLayer
+          url="https://tile.openstreetmap.org/{z}/{x}/{y}.png"
+          attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
+          maxZoom={19}
+        />
+        <Marker position={[latitude, longitude]} icon={redPin} />
+      </MapContainer>
     </div>
   );
 }

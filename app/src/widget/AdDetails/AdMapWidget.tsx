@@ -47,11 +47,29 @@ export function AdMapWidget({ latitude, longitude }: { latitude: number; longitu
       elevation={0}
       data-testid="ad-map"
       // Leaflet's panes and controls carry z-indexes up to 1000: keep them under the pinned header.
-      sx={{ isolation: 'isolate', width: '100%', height: '27vh', bgcolor: '#fff', border: '1px solid #E0E0E0', overflow: 'hidden', position: 'relative', borderRadius: '12px' }}
+      sx={{
+        isolation: 'isolate',
+        width: '100%',
+        height: '27vh',
+        bgcolor: '#fff',
+        border: '1px solid #E0E0E0',
+        overflow: 'hidden',
+        position: 'relative',
+        borderRadius: '12px',
+      }}
     >
       <Suspense
         fallback={
-          <Box sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              width: '100%',
+              height: '100%',
+              bgcolor: '#E0E0E0',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <CircularProgress size={28} />
           </Box>
         }

@@ -38,7 +38,17 @@ export function AppBarAdsDetails({ images, adId, image, scrollRef }: AppBarAdsDe
   return (
     <>
       <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: 3 }}>
-        <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', px: 1 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInlineStart: 0,
+            height: TOOLBAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+          }}
+        >
           <IconButton
             aria-label="رجوع"
             onClick={() => navigator.pop()}
@@ -55,7 +65,15 @@ export function AppBarAdsDetails({ images, adId, image, scrollRef }: AppBarAdsDe
         <AdImageSlider images={images} adId={adId} image={image} index={0} />
         <Box
           aria-hidden
-          sx={{ position: 'absolute', insetInlineStart: 0, insetInlineEnd: 0, bottom: 0, height: TOOLBAR_HEIGHT, bgcolor: BRAND, pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            insetInlineStart: 0,
+            insetInlineEnd: 0,
+            bottom: 0,
+            height: TOOLBAR_HEIGHT,
+            bgcolor: BRAND,
+            pointerEvents: 'none',
+          }}
           style={{ opacity: collapsed >= 1 ? 1 : collapsed * 0.6 }}
         />
         {/* The heart belongs to the expanded header and fades out with it. */}

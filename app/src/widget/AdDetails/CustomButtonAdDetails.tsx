@@ -70,7 +70,13 @@ export function CustomButtonAdDetails({ ad }: { ad: Advertisement }) {
         border={canContact ? BRAND : DISABLED_OUTLINE_GREY}
         onTap={canContact ? () => void SendMessage.sendWhatsAppMessage(telephone, DETAILS_CHAT_MESSAGE) : undefined}
       />
-      <_CustomActionButton text="مشاركة" icon={<ShareIcon />} background={SHARE_BLUE} foreground="#fff" onTap={() => void share()} />
+      <_CustomActionButton
+        text="مشاركة"
+        icon={<ShareIcon />}
+        background={SHARE_BLUE}
+        foreground="#fff"
+        onTap={() => void share()}
+      />
     </Paper>
   );
 }

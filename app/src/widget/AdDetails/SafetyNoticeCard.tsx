@@ -19,7 +19,12 @@ export function SafetyTip({ text }: { text: string }) {
 /** The safety advice near the end of the details page. */
 export function SafetyNoticeCard() {
   return (
-    <Paper elevation={0} component="aside" aria-label="سلامتك تهمنا" sx={{ bgcolor: '#F9F9F9', p: 2, borderRadius: '12px' }}>
+    <Paper
+      elevation={0}
+      component="aside"
+      aria-label="سلامتك تهمنا"
+      sx={{ bgcolor: '#F9F9F9', p: 2, borderRadius: '12px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: OLIVE }}>
         <ShieldIcon />
         <Typography sx={{ fontWeight: 700, color: OLIVE, fontSize: 16 }}>سلامتك تهمنا</Typography>

@@ -7,7 +7,8 @@ const catalogue = {
   getPropertyTypeName: (id: number) => ({ 1: 'طابق أرضي', 99: 'مغثور عليه' })[id],
 };
 
-const ad = (typeId: number, typeName: string) => Advertisement.fromJson({ id: 1, type_id: typeId, type_name: typeName });
+const ad = (typeId: number, typeName: string) =>
+  Advertisement.fromJson({ id: 1, type_id: typeId, type_name: typeName });
 
 describe('details facts by the ad type label', () => {
   it.each([

@@ -10,7 +10,14 @@ function renderCard(advertiser: User | undefined) {
   const shown: string[] = [];
   const ui = { showSnackBar: (o: { message: string }) => void shown.push(o.message) } as unknown as UiContext;
   renderBrowsing(() => (
-    <FilterAdCard ad={sampleAd(4)} advertiser={advertiser} eager ui={ui} onOpen={() => {}} onOpenAdvertiser={() => {}} />
+    <FilterAdCard
+      ad={sampleAd(4)}
+      advertiser={advertiser}
+      eager
+      ui={ui}
+      onOpen={() => {}}
+      onOpenAdvertiser={() => {}}
+    />
   ));
   return { shown };
 }

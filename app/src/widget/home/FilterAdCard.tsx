@@ -28,7 +28,14 @@ export interface FilterAdCardProps {
 }
 
 /** The filter page's wide card: the picture with the advertiser, and the ad's facts with call and chat. */
-export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, ui, onOpen, onOpenAdvertiser }: FilterAdCardProps) {
+export const FilterAdCard = memo(function FilterAdCard({
+  ad,
+  advertiser,
+  eager,
+  ui,
+  onOpen,
+  onOpenAdvertiser,
+}: FilterAdCardProps) {
   // Only an advertiser the app does not know has no telephone to try; a known one's is tried as stored.
   const phone = advertiser?.phone ?? '';
   const canContact = advertiser !== undefined;
@@ -49,7 +56,13 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
       />
       <Box sx={{ display: 'flex', alignItems: 'stretch', pointerEvents: 'none', position: 'relative', zIndex: 1 }}>
         <Box sx={{ position: 'relative', width: '43vw', height: '43vw', flex: 'none' }}>
-          <StorageImage src={storageUrl(ad.image ?? '')} alt={ad.description} width="43vw" height="43vw" eager={eager} />
+          <StorageImage
+            src={storageUrl(ad.image ?? '')}
+            alt={ad.description}
+            width="43vw"
+            height="43vw"
+            eager={eager}
+          />
           <Box
             sx={{
               position: 'absolute',
@@ -72,7 +85,12 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
                 borderRadius: 2,
               }}
             >
-              <Avatar src={avatar} alt="" sx={{ width: 24, height: 24 }} slotProps={{ img: { width: 24, height: 24, loading: 'lazy' } }} />
+              <Avatar
+                src={avatar}
+                alt=""
+                sx={{ width: 24, height: 24 }}
+                slotProps={{ img: { width: 24, height: 24, loading: 'lazy' } }}
+              />
               <Typography noWrap sx={{ color: '#fff', fontWeight: 600, fontSize: 12, minWidth: 0 }}>
                 {advertiser.name}
               </Typography>
@@ -93,7 +111,9 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
               {ad.startDate}
             </Typography>
           </Box>
-          <Typography sx={{ mt: '4px', fontWeight: 700, color: PRICE_GREEN, fontSize: 15 }}>{priceText(ad.price)}</Typography>
+          <Typography sx={{ mt: '4px', fontWeight: 700, color: PRICE_GREEN, fontSize: 15 }}>
+            {priceText(ad.price)}
+          </Typography>
           <Typography
             sx={{
               mt: '4px',
@@ -124,7 +144,14 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
               onClick={() => {
                 if (canContact) void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE);
               }}
-              sx={{ borderColor: '#448AFF', color: '#448AFF', minWidth: 0, px: 1, borderRadius: '8px', '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 } }}
+              sx={{
+                borderColor: '#448AFF',
+                color: '#448AFF',
+                minWidth: 0,
+                px: 1,
+                borderRadius: '8px',
+                '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 },
+              }}
             >
               محادثة
             </Button>
@@ -136,7 +163,14 @@ export const FilterAdCard = memo(function FilterAdCard({ ad, advertiser, eager, 
               onClick={() => {
                 if (canContact) void callTelephone(phone, ui, 4000);
               }}
-              sx={{ borderColor: '#4CAF50', color: '#2E7D32', minWidth: 0, px: 1, borderRadius: '8px', '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 } }}
+              sx={{
+                borderColor: '#4CAF50',
+                color: '#2E7D32',
+                minWidth: 0,
+                px: 1,
+                borderRadius: '8px',
+                '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 },
+              }}
             >
               اتصال
             </Button>

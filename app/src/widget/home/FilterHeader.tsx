@@ -20,7 +20,14 @@ export function FilterHeader({
   return (
     <Box
       dir="rtl"
-      sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap', scrollbarWidth: 'none', pb: 1 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+        scrollbarWidth: 'none',
+        pb: 1,
+      }}
     >
       <Gap w={10} />
       <Typography sx={{ fontWeight: 700, color: BRAND }}>فلتر</Typography>
@@ -80,7 +87,10 @@ function Gap({ w }: { w: number }) {
 
 function Link({ onPress, colour, children }: { onPress: () => void; colour: string; children: string }) {
   return (
-    <ButtonBase onClick={onPress} sx={{ flex: 'none', fontWeight: 700, color: colour, fontSize: 14, p: 0.5, borderRadius: 1 }}>
+    <ButtonBase
+      onClick={onPress}
+      sx={{ flex: 'none', fontWeight: 700, color: colour, fontSize: 14, p: 0.5, borderRadius: 1 }}
+    >
       {children}
     </ButtonBase>
   );

@@ -16,7 +16,13 @@ function openPriceSheet(minimum: string, maximum: string) {
   const filter = vi.spyOn(ads, 'filterAdvertisements');
   const choices = new FilterChoices();
   act(() => {
-    void harness.navigator.push(sheetRoute(() => <SheetSurface label="السعر"><PriceSheet choices={choices} /></SheetSurface>));
+    void harness.navigator.push(
+      sheetRoute(() => (
+        <SheetSurface label="السعر">
+          <PriceSheet choices={choices} />
+        </SheetSurface>
+      )),
+    );
   });
   fireEvent.change(screen.getByPlaceholderText('أدنى سعر'), { target: { value: minimum } });
   fireEvent.change(screen.getByPlaceholderText('أعلى سعر'), { target: { value: maximum } });

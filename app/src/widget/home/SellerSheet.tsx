@@ -54,7 +54,11 @@ export function SellerSheet({ choices }: { choices: FilterChoices }) {
         إعادة ضبط
       </ButtonBase>
       <Box sx={{ height: 20 }} />
-      <Box role="radiogroup" aria-label="نوع البائع" sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+      <Box
+        role="radiogroup"
+        aria-label="نوع البائع"
+        sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}
+      >
         {tile('فرد', 'user', <PersonIcon sx={{ fontSize: 32 }} />)}
         {tile('شركة', 'company', <BusinessIcon sx={{ fontSize: 32 }} />)}
       </Box>

@@ -8,7 +8,14 @@ export function ShowResultsButton({ onPress, radius = 10 }: { onPress: () => voi
       fullWidth
       variant="contained"
       onClick={onPress}
-      sx={{ height: 50, borderRadius: `${radius}px`, bgcolor: BRAND, color: '#fff', fontSize: 16, '&:hover': { bgcolor: BRAND } }}
+      sx={{
+        height: 50,
+        borderRadius: `${radius}px`,
+        bgcolor: BRAND,
+        color: '#fff',
+        fontSize: 16,
+        '&:hover': { bgcolor: BRAND },
+      }}
     >
       إظهار النتائج
     </Button>

@@ -23,7 +23,10 @@ export function StorageImage({
   errorColour?: string;
   style?: CSSProperties;
 }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    phase: 'loading',
+  });
   const phase = state.src === src ? state.phase : 'loading';
   return (
     <Box sx={{ position: 'relative', width, height, overflow: 'hidden', flex: 'none', bgcolor: '#EEEEEE' }}>

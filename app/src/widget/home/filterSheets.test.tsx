@@ -35,7 +35,13 @@ describe('the condition and seller sheets', () => {
     expect(navigator.routes).toHaveLength(1);
 
     act(() => {
-      void navigator.push(sheetRoute(() => <SheetSurface label="النوع"><ConditionSheet choices={choices} /></SheetSurface>));
+      void navigator.push(
+        sheetRoute(() => (
+          <SheetSurface label="النوع">
+            <ConditionSheet choices={choices} />
+          </SheetSurface>
+        )),
+      );
     });
     fireEvent.click(screen.getByRole('button', { name: 'إعادة ضبط' }));
     expect(shown()).toEqual([1, 2, 3]);
@@ -49,7 +55,13 @@ describe('the condition and seller sheets', () => {
     // Nobody in the registry: an unknown advertiser has no account type and is left out.
     expect(shown()).toEqual([]);
     act(() => {
-      void navigator.push(sheetRoute(() => <SheetSurface label="البائع"><SellerSheet choices={choices} /></SheetSurface>));
+      void navigator.push(
+        sheetRoute(() => (
+          <SheetSurface label="البائع">
+            <SellerSheet choices={choices} />
+          </SheetSurface>
+        )),
+      );
     });
     fireEvent.click(screen.getByRole('button', { name: 'إعادة ضبط' }));
     expect(choices.sellerKind).toBeUndefined();

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 export type FutureState<T> =
-  | { status: 'pending' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown };
+  { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 /**
  * Starts one load when the component first appears (never again, never replaced) and follows
