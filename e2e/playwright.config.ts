@@ -23,17 +23,11 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** A free port, found once; the workers inherit it (and the data folder) through the environment. */
+/** A free port the system picks, found once; the workers inherit it (and the data folder) through the environment. */
 function freePort(): string {
   const probe = `
-    const net = require('node:net');
-    const tryPort = (p) => {
-      const s = net.createServer();
-      s.once('error', () => (p < 18199 ? tryPort(p + 1) : listenAny()));
-      s.listen(p, '127.0.0.1', () => s.close(() => console.log(p)));
-    };
-    const listenAny = () => { const s = net.createServer(); s.listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => console.log(p)); }); };
-    tryPort(18150);`;
+    const s = require('node:net').createServer();
+    s.listen(0, '127.0.0.1', () => { const p = s.address().port; s.close(() => console.log(p)); });`;
   return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
 }
 
