@@ -19,7 +19,7 @@ describe('Navigator', () => {
   it('pushReplacement answers the replaced route and keeps the depth', async () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     const type = navigator.push(pageRoute(() => null, { name: 'types' }));
-    navigator.pushReplacement(
+    void navigator.pushReplacement(
       pageRoute(() => null, { name: 'filter' }),
       'replaced',
     );
@@ -30,17 +30,17 @@ describe('Navigator', () => {
   it('pushAndRemoveUntil(removeAll) clears the stack; a predicate keeps what it names', async () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     const wizard = navigator.push(pageRoute(() => null, { name: 'wizard' }));
-    navigator.push(pageRoute(() => null, { name: 'preview' }));
-    navigator.pushAndRemoveUntil(
+    void navigator.push(pageRoute(() => null, { name: 'preview' }));
+    void navigator.pushAndRemoveUntil(
       pageRoute(() => null, { name: 'fresh' }),
       removeAll,
     );
     expect(names(navigator)).toEqual(['fresh']);
     await expect(wizard).resolves.toBeUndefined();
 
-    navigator.push(pageRoute(() => null, { name: 'a' }));
-    navigator.push(pageRoute(() => null, { name: 'b' }));
-    navigator.pushAndRemoveUntil(
+    void navigator.push(pageRoute(() => null, { name: 'a' }));
+    void navigator.push(pageRoute(() => null, { name: 'b' }));
+    void navigator.pushAndRemoveUntil(
       pageRoute(() => null, { name: 'c' }),
       isNamed('fresh'),
     );
@@ -65,7 +65,7 @@ describe('Navigator', () => {
   it('a guard on the top route intercepts back and may let it through', async () => {
     let allow = false;
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
-    navigator.push(pageRoute(() => null, { name: 'form', onBack: () => allow }));
+    void navigator.push(pageRoute(() => null, { name: 'form', onBack: () => allow }));
     await navigator.handleBack();
     expect(names(navigator)).toEqual(['home', 'form']);
     allow = true;

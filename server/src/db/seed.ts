@@ -77,9 +77,10 @@ export interface SeedSummary {
 
 async function insertAll<T extends keyof Database>(db: Kysely<Database>, table: T, rows: Insertable<Database[T]>[]) {
   for (let i = 0; i < rows.length; i += 500) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     await db
       .insertInto(table)
+      // Kysely cannot narrow a row type through a generic table name.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       .values(rows.slice(i, i + 500) as any)
       .execute();
   }

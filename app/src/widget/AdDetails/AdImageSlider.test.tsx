@@ -22,11 +22,17 @@ describe('AdImageSlider', () => {
   it('turns by itself and leaves no timer behind once closed', () => {
     vi.useFakeTimers();
     const view = render(<AdImageSlider images={['a.jpg', 'b.jpg', 'c.jpg']} adId={7} image="main.jpg" />);
-    act(() => vi.advanceTimersByTime(10));
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
     expect(vi.getTimerCount()).toBeGreaterThan(0);
-    act(() => vi.advanceTimersByTime(GALLERY_TURN_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(GALLERY_TURN_MS * 2);
+    });
     view.unmount();
-    act(() => vi.advanceTimersByTime(10));
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
     expect(vi.getTimerCount()).toBe(0);
   });
 

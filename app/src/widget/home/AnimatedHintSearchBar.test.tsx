@@ -18,9 +18,13 @@ describe('AnimatedHintSearchBar', () => {
     render(<AnimatedHintSearchBar hints={HINTS} onTap={() => {}} />);
     const seen = [currentHint()];
     for (let i = 0; i < 3; i++) {
-      act(() => vi.advanceTimersByTime(2999));
+      act(() => {
+        vi.advanceTimersByTime(2999);
+      });
       expect(currentHint()).toBe(seen[seen.length - 1]);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       seen.push(currentHint());
     }
     expect(seen).toEqual([HINTS[0], HINTS[1], HINTS[2], HINTS[0]]);
