@@ -778,6 +778,8 @@ describe('ads from the reference service', () => {
     ).map(([operation, state, list]): ContractCase => [
       `Advertisementprovider.${operation} (the demo account's ${state} ads)`,
       async () => {
+        // Pending and rejected ads are their owner's: the app asks with the owner's session.
+        await service().signIn();
         const ads = new Advertisementprovider();
         return {
           cacheKey: `ads/${state}/${demoUserId}`,

@@ -111,6 +111,10 @@ export const migrations: Migration[] = [
       `create index idempotency_keys_created_idx on idempotency_keys (created_at)`,
     ],
   },
+  {
+    name: '003_users_email_verified',
+    statements: [`alter table users add column email_verified boolean not null default false`],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -29,6 +29,8 @@ export interface Database {
     area_id: number | null;
     birth_date: Generated<string>;
     notifications_enabled: Generated<boolean>;
+    /** Proven by a one-time code sent to it, or by the identity provider that created the account. */
+    email_verified: Generated<boolean>;
     google_id: string | null;
     facebook_id: string | null;
     device_token: string | null;

@@ -176,12 +176,17 @@ function newAd(userId: number, overrides: Json = {}) {
 
 describe('own ads, posting and deleting', () => {
   it('lists the demo account ads by state under "ads"', async () => {
+    const cookie = await t.login();
     for (const [state, minimum] of [
       ['approved', 4],
       ['pending', 2],
       ['rejected', 1],
     ] as const) {
-      const response = await t.app.inject({ method: 'GET', url: `/api/ads/${state}/${t.seeded.demoUserId}` });
+      const response = await t.app.inject({
+        method: 'GET',
+        url: `/api/ads/${state}/${t.seeded.demoUserId}`,
+        headers: { cookie },
+      });
       const { ads } = response.json() as { ads: Json[] };
       expect(ads.length, state).toBeGreaterThanOrEqual(minimum);
       ads.forEach(expectAppReadableAd);
@@ -220,9 +225,9 @@ describe('own ads, posting and deleting', () => {
     });
     expect(response.statusCode).toBe(201);
     const { id } = response.json() as { id: number };
-    const pending = (await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` })).json() as {
-      ads: Json[];
-    };
+    const pending = (
+      await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}`, headers: { cookie } })
+    ).json() as { ads: Json[] };
     const stored = pending.ads.find((ad) => ad.id === id)!;
     expect(stored.approved).toBe(0);
     expect((stored.images as Json[]).map((image) => image.image_url)).toHaveLength(2);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerStaticFiles } from './staticFiles.js';
+import staticFiles from './staticFiles.js';
 
 let dir: string;
 let app: FastifyInstance;
@@ -23,7 +23,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets', 'main-XyZ98765.js.gz'), gzipSync(code));
   writeFileSync(path.join(dist, 'index.html.br'), brotliCompressSync('<!doctype html><title>Velmora</title>'));
   app = Fastify();
-  await registerStaticFiles(app, path.join(dir, 'storage'), dist);
+  await app.register(staticFiles, { storageRoot: path.join(dir, 'storage'), appDistDir: dist });
   await app.ready();
 });
 

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { messages } from '../httpError.js';
+import fp from 'fastify-plugin';
+import { messages } from '../../httpError.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
 
@@ -11,8 +12,20 @@ const NOT_THE_APP = /^\/(api|storage|rates|internal)(\/|$)/;
 const APP_NOT_BUILT = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>Velmora</title></head>
 <body style="font-family:Tahoma,sans-serif;padding:24px"><h1>Velmora</h1><p>الخدمة تعمل، لكن التطبيق لم يُبنَ بعد. شغّل <code>npm run build -w app</code> ثم أعد التشغيل.</p></body></html>`;
 
+export interface StaticFilesOptions {
+  /** The local picture folder, served at /storage/app/public/; absent when pictures live elsewhere. */
+  storageRoot?: string;
+  /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
+  appDistDir?: string;
+}
+
 /** Stored pictures under the storage root, and the built app with its client-side routes. */
-export async function registerStaticFiles(app: FastifyInstance, storageRoot: string, appDistDir?: string) {
+async function staticFiles(app: FastifyInstance, { storageRoot, appDistDir }: StaticFilesOptions) {
+  if (storageRoot) await servePictures(app, storageRoot);
+  await serveApp(app, appDistDir);
+}
+
+async function servePictures(app: FastifyInstance, storageRoot: string) {
   mkdirSync(storageRoot, { recursive: true });
   await app.register(fastifyStatic, {
     root: storageRoot,
@@ -25,7 +38,9 @@ export async function registerStaticFiles(app: FastifyInstance, storageRoot: str
       res.header('Cache-Control', 'public, max-age=86400');
     },
   });
+}
 
+async function serveApp(app: FastifyInstance, appDistDir: string | undefined) {
   const indexFile = appDistDir ? path.join(appDistDir, 'index.html') : undefined;
   const hasApp = indexFile !== undefined && existsSync(indexFile);
   if (hasApp && appDistDir) {
@@ -62,3 +77,5 @@ export async function registerStaticFiles(app: FastifyInstance, storageRoot: str
     return reply.status(404).send({ message: messages.notFound });
   });
 }
+
+export default fp(staticFiles, { name: 'static-files' });
