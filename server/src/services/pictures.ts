@@ -45,11 +45,11 @@ export async function preparePicture(bytes: Buffer): Promise<{ bytes: Buffer; ki
   if (bytes.length > MAX_IMAGE_BYTES) throw new PictureRejected('حجم الصورة أكبر من المسموح');
   const kind = detectPictureKind(bytes);
   if (!kind) throw new PictureRejected('الملف ليس صورة JPEG أو PNG أو WebP');
-  const image = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
   let width: number | undefined;
   let height: number | undefined;
   try {
-    ({ width, height } = await image.metadata());
+    // Only the header is read here, so the claimed size can be judged before any decoding.
+    ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
   } catch {
     throw new PictureRejected('تعذرت قراءة الصورة');
   }
@@ -58,6 +58,7 @@ export async function preparePicture(bytes: Buffer): Promise<{ bytes: Buffer; ki
     throw new PictureRejected('أبعاد الصورة أكبر من المسموح (8000 بكسل للضلع و40 ميغابكسل)');
   }
   try {
+    const image = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
     const clean = await image.rotate().toFormat(SHARP_FORMAT[kind], { quality: 86 }).toBuffer();
     return { bytes: clean, kind };
   } catch {
