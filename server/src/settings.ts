@@ -1,8 +1,9 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import type { IdentitySettings } from './services/identityProviders.js';
 
 /** The service's settings, read once from the environment. */
-export interface Settings {
+export interface Settings extends IdentitySettings {
   port: number;
   host: string;
   dataDir: string;
@@ -13,12 +14,6 @@ export interface Settings {
   corsOrigins: string[];
   smtpUrl?: string;
   mailFrom: string;
-  googleClientIds: string[];
-  googleTokenInfoUrl: string;
-  googleUserInfoUrl: string;
-  facebookAppId?: string;
-  facebookAppSecret?: string;
-  facebookGraphUrl: string;
   appDistDir: string;
   /** How many proxies in front of the service may add to X-Forwarded-For. */
   trustProxyHops: number;
