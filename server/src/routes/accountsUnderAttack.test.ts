@@ -120,6 +120,8 @@ describe('the reply cache under profile edits', () => {
     const form = (name: string) => multipart({ 'user[id]': String(t.seeded.demoUserId), 'user[name]': name });
     const noOp = form(current);
     await t.app.inject({ method: 'POST', url: '/api/user/edit', ...noOp, headers: { ...noOp.headers, cookie } });
+    // Feed pages and searches are reads sent as POST: they drop nothing either.
+    await t.app.inject({ method: 'POST', url: '/api/userSearch', payload: { keyword: 'سيارة', all: true } });
     expect(await advertiserOf(otherAd.id)).toBe(otherName);
     expect(await advertiserOf(demoAd.id)).toBe(demoName);
 

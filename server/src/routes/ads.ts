@@ -34,17 +34,24 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }),
   );
 
-  app.post('/allAds', { schema: { body: FeedBody, response: { 200: FeedReply } } }, async (request, reply) => {
-    const { type_id, type_name, page } = request.body;
-    const kind: NodeKind = type_name === 'property' ? 'property' : 'type';
-    return reply.sendCached(`feed:${type_id}:${kind}:${page}`, async () => {
-      const { list, hasMore } = await ads.feedPage(type_id, kind, page);
-      return {
-        json: `{"data":${list.json},"has_more":${hasMore},"page":${page}}`,
-        tags: tagsOf(list, `feed:${type_id}:${kind}`),
-      };
-    });
-  });
+  // Reads sent as POST: they change nothing.
+  const read = { replyCache: 'keeps' } as const;
+
+  app.post(
+    '/allAds',
+    { config: read, schema: { body: FeedBody, response: { 200: FeedReply } } },
+    async (request, reply) => {
+      const { type_id, type_name, page } = request.body;
+      const kind: NodeKind = type_name === 'property' ? 'property' : 'type';
+      return reply.sendCached(`feed:${type_id}:${kind}:${page}`, async () => {
+        const { list, hasMore } = await ads.feedPage(type_id, kind, page);
+        return {
+          json: `{"data":${list.json},"has_more":${hasMore},"page":${page}}`,
+          tags: tagsOf(list, `feed:${type_id}:${kind}`),
+        };
+      });
+    },
+  );
 
   app.get(
     '/AdDetails/:id',
@@ -69,14 +76,18 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/userSearch', { schema: { body: SearchBody, response: { 200: SearchReply } } }, async (request, reply) => {
-    const { keyword, all, main_category_id } = request.body;
-    const category = all === false ? main_category_id : undefined;
-    return reply.sendCached(`search:${category ?? ''}:${normalizeArabic(keyword)}`, async () => {
-      const list = await ads.search(keyword, category);
-      return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'search') };
-    });
-  });
+  app.post(
+    '/userSearch',
+    { config: read, schema: { body: SearchBody, response: { 200: SearchReply } } },
+    async (request, reply) => {
+      const { keyword, all, main_category_id } = request.body;
+      const category = all === false ? main_category_id : undefined;
+      return reply.sendCached(`search:${category ?? ''}:${normalizeArabic(keyword)}`, async () => {
+        const list = await ads.search(keyword, category);
+        return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'search') };
+      });
+    },
+  );
 
   const ownLists: [string, ReviewState][] = [
     ['approved', 'approved'],
