@@ -226,6 +226,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
       const list = await ads.ofOwner(user.id, 'approved');
       reply.sendJsonText(`{"user":${JSON.stringify(toPublicUser(user))},"ads":${list.json}}`);
+      return reply;
     },
   );
 

@@ -27,12 +27,13 @@ const AD_NOT_FOUND = 'الإعلان غير موجود';
 const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ads, catalogue, places } = app.repositories;
 
-  app.get('/ads/featured', { schema: { response: { 200: FeaturedReply } } }, async (_request, reply) =>
-    reply.sendCached('featured', async () => {
+  app.get('/ads/featured', { schema: { response: { 200: FeaturedReply } } }, async (_request, reply) => {
+    await reply.sendCached('featured', async () => {
       const list = await ads.featured();
       return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'featured') };
-    }),
-  );
+    });
+    return reply;
+  });
 
   // Reads sent as POST: they change nothing.
   const read = { replyCache: 'keeps' } as const;
@@ -43,13 +44,14 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { type_id, type_name, page } = request.body;
       const kind: NodeKind = type_name === 'property' ? 'property' : 'type';
-      return reply.sendCached(`feed:${type_id}:${kind}:${page}`, async () => {
+      await reply.sendCached(`feed:${type_id}:${kind}:${page}`, async () => {
         const { list, hasMore } = await ads.feedPage(type_id, kind, page);
         return {
           json: `{"data":${list.json},"has_more":${hasMore},"page":${page}}`,
           tags: tagsOf(list, `feed:${type_id}:${kind}`),
         };
       });
+      return reply;
     },
   );
 
@@ -61,18 +63,23 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const key = `details:${id}`;
       // Only published ads are cached, so a hit needs no further check.
       const hit = app.replyCache?.get(key);
-      if (hit) return reply.sendJsonText(hit);
+      if (hit) {
+        reply.sendJsonText(hit);
+        return reply;
+      }
       const ad = await ads.summary(id);
       if (!ad) throw new HttpError(404, AD_NOT_FOUND);
       if (ad.review_state !== 'approved') {
         // A pending or rejected ad is its owner's alone; to anyone else it does not exist.
         if ((await request.sessionUserId()) !== ad.user_id) throw new HttpError(404, AD_NOT_FOUND);
-        return reply.sendJsonText((await ads.details(id)).json);
+        reply.sendJsonText((await ads.details(id)).json);
+        return reply;
       }
-      return reply.sendCached(key, async () => {
+      await reply.sendCached(key, async () => {
         const list = await ads.details(id);
         return { json: list.json, tags: tagsOf(list) };
       });
+      return reply;
     },
   );
 
@@ -82,10 +89,11 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { keyword, all, main_category_id } = request.body;
       const category = all === false ? main_category_id : undefined;
-      return reply.sendCached(`search:${category ?? ''}:${normalizeArabic(keyword)}`, async () => {
+      await reply.sendCached(`search:${category ?? ''}:${normalizeArabic(keyword)}`, async () => {
         const list = await ads.search(keyword, category);
         return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'search') };
       });
+      return reply;
     },
   );
 
@@ -105,6 +113,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (ownerOnly) await request.requireUser(userId);
         const list = await ads.ofOwner(userId, state);
         reply.sendJsonText(`{"ads":${list.json}}`);
+        return reply;
       },
     );
   }
