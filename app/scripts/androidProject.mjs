@@ -20,9 +20,8 @@ export const ANDROID_POLICY = {
     'android.permission.ACCESS_ADSERVICES_AD_ID',
     'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
   ],
-  // The only hosts plain http may reach: the phone itself; debug builds also the emulator's host.
+  // The only hosts plain http may reach: the phone itself (a service reached through `adb reverse`).
   cleartextHosts: ['127.0.0.1', 'localhost'],
-  debugCleartextHosts: ['127.0.0.1', 'localhost', '10.0.2.2'],
   socialProviders: { google: true, facebook: true, apple: false, twitter: false },
 };
 
@@ -171,14 +170,7 @@ export function androidProjectProblems(project, importedPlugins, policy = ANDROI
   return [
     ...configProblems(project.config, policy),
     ...manifestProblems(project, policy),
-    ...cleartextProblems(project.networkSecurity.main, policy.cleartextHosts, 'res/xml/network_security_config.xml'),
-    ...(project.networkSecurity.debug === undefined
-      ? []
-      : cleartextProblems(
-          project.networkSecurity.debug,
-          policy.debugCleartextHosts,
-          'debug network_security_config.xml',
-        )),
+    ...cleartextProblems(project.networkSecurity, policy.cleartextHosts, 'res/xml/network_security_config.xml'),
     ...gradleProblems(project, policy),
     ...pluginProblems(project, importedPlugins),
   ];

@@ -35,10 +35,7 @@ function committedProject() {
       PLUGINS.map((pkg) => [pkg, read('..', 'node_modules', pkg, 'android', 'src', 'main', 'AndroidManifest.xml')]),
     ),
     strings: read(...main, 'res', 'values', 'strings.xml'),
-    networkSecurity: {
-      main: read(...main, 'res', 'xml', 'network_security_config.xml'),
-      debug: read('android', 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml'),
-    },
+    networkSecurity: read(...main, 'res', 'xml', 'network_security_config.xml'),
     gitignore: read('android', '.gitignore'),
     socialLoginGradleProperties: ['google', 'facebook', 'apple', 'twitter']
       .map((p) => `socialLogin.${p}.include=${p === 'google' || p === 'facebook'}`)
@@ -63,13 +60,13 @@ describe('the Android project check', () => {
     ],
     [
       'cleartext to a LAN host',
-      (p) => (p.networkSecurity.main = p.networkSecurity.main.replace('>localhost<', '>192.168.1.5<')),
+      (p) => (p.networkSecurity = p.networkSecurity.replace('>localhost<', '>192.168.1.5<')),
       /cleartext allowed to 192\.168\.1\.5/,
     ],
     [
       'a base config that allows cleartext',
       (p) =>
-        (p.networkSecurity.debug = p.networkSecurity.debug.replace(
+        (p.networkSecurity = p.networkSecurity.replace(
           'cleartextTrafficPermitted="false"',
           'cleartextTrafficPermitted="true"',
         )),

@@ -41,10 +41,7 @@ function readProject(registeredPlugins) {
     manifest: read(join(main, 'AndroidManifest.xml')),
     pluginManifests,
     strings: read(join(main, 'res', 'values', 'strings.xml')),
-    networkSecurity: {
-      main: readIfPresent(join(main, 'res', 'xml', 'network_security_config.xml')),
-      debug: readIfPresent(join(android, 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml')),
-    },
+    networkSecurity: readIfPresent(join(main, 'res', 'xml', 'network_security_config.xml')),
     gitignore: read(join(android, '.gitignore')),
     socialLoginGradleProperties:
       readIfPresent(
