@@ -37,6 +37,8 @@ const config: VelmoraCapacitorConfig = {
   // WebView debugging is left to Capacitor: on in debuggable builds, off in release builds.
   android: { allowMixedContent: false },
   plugins: {
+    // The app is always light: dark status and navigation icons, also when the phone is in dark mode.
+    SystemBars: { style: 'LIGHT' },
     // Only the two sign-ins the app offers are compiled in (Apple and X bring SDKs we never call).
     SocialLogin: { providers: { google: true, facebook: true, apple: false, twitter: false }, logLevel: 1 },
   },

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { appDir, cap } from './capacitor.mjs';
+import { appDir, runCap } from './capacitor.mjs';
 import { phoneBuildNotes } from './phoneSettings.mjs';
 
 const env = { ...loadEnv('production', appDir, 'VITE_'), CAP_SERVER_URL: process.env.CAP_SERVER_URL };
@@ -20,4 +20,4 @@ const build = spawnSync('npm', ['run', 'build'], {
   shell: process.platform === 'win32',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-process.exit(cap(['sync', 'android']).status ?? 1);
+process.exit(runCap(['sync', 'android']));

@@ -39,6 +39,14 @@ export function cap(args, { capture = false, env = process.env } = {}) {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exit(cap(process.argv.slice(2)).status ?? 1);
+/** For the command-line scripts: the CLI's exit code, or a one-line reason when it could not run. */
+export function runCap(args) {
+  try {
+    return cap(args).status ?? 1;
+  } catch (error) {
+    console.error(`✖ ${error.message}`);
+    return 1;
+  }
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(runCap(process.argv.slice(2)));

@@ -56,7 +56,12 @@ if (!existsSync(join(appDir, 'dist', 'index.html')))
 const before = GENERATED.map((file) => readIfPresent(join(android, file)));
 // A development server address must never reach the checked (or committed) configuration.
 const { CAP_SERVER_URL: _devServer, ...env } = process.env;
-const sync = cap(['sync', 'android'], { capture: true, env });
+let sync;
+try {
+  sync = cap(['sync', 'android'], { capture: true, env });
+} catch (error) {
+  fail([error.message]);
+}
 if (sync.status !== 0) {
   console.error(sync.stdout, sync.stderr);
   fail([`npx cap sync android failed (${sync.error?.message ?? `exit ${sync.status}`}); its output is above`]);
