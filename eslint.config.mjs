@@ -11,6 +11,8 @@ export default tseslint.config(
       '**/coverage/**',
       '**/dev-dist/**',
       'app/public/**',
+      // The native project (a copy of the built app sits in its assets).
+      'app/android/**',
       'test-results/**',
       'playwright-report/**',
       '**/.vite/**',

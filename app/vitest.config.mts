@@ -8,8 +8,8 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    // Only unit and component tests: the journeys under e2e/ belong to Playwright.
-    include: ['src/**/*.test.{ts,tsx}'],
+    // Only unit and component tests (and the build scripts' own): the journeys under e2e/ belong to Playwright.
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },

@@ -1,5 +1,5 @@
 // Every check, in order, stopping at the first failure: formatting, lint, typecheck, the app's unit tests,
-// the service's tests, the app build with its bundle budget, then the journeys.
+// the service's tests, the app build with its bundle budget, the Android project (cap sync), then the journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -25,6 +25,7 @@ const steps = [
   ...(hasTests(join(root, 'server')) ? [['service tests', 'npm', ['test', '-w', 'server']]] : []),
   ['app build', 'npm', ['run', 'build', '-w', 'app']],
   ['bundle budget', 'node', ['app/scripts/bundle-budget.mjs']],
+  ['android project', 'node', ['app/scripts/check-android.mjs']],
   ['journeys', 'npx', ['playwright', 'test', '-c', 'e2e']],
 ];
 
