@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { swipe } from './gestures';
 
 // The home tab, the favourites tab and the search page against the real service and its seed.
 
@@ -107,7 +108,40 @@ test.describe('home page', () => {
   });
 });
 
+/** Hearts the featured ads at these places of the home page's strip. */
+async function heartFeatured(page: Page, indexes: number[]) {
+  await stripOf(page, 'الاعلانات المميزة');
+  for (const index of indexes) {
+    const card = featuredStrip(page).getByRole('listitem').nth(index);
+    const heart = card.getByRole('button', { name: 'إضافة إلى المفضلة' });
+    await heart.scrollIntoViewIfNeeded();
+    await heart.tap();
+    await expect(card.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+  }
+}
+
 test.describe('favourites tab', () => {
+  test('a sideways swipe over the favourites grid turns the tab, both ways', async ({ page }) => {
+    await page.goto('/');
+    await heartFeatured(page, [0, 1, 2]);
+    await tab(page, 'المفضلة').tap();
+    const grid = favouritesGrid(page);
+    await expect(grid.getByRole('listitem')).toHaveCount(3);
+    const box = (await grid.getByRole('listitem').first().boundingBox())!;
+    const width = page.viewportSize()!.width;
+    const y = box.y + box.height / 2;
+    // Right to left: a finger moving right brings in the next tab, one moving left the one before.
+    await swipe(page, width * 0.15, width * 0.85, y);
+    await expect(tab(page, 'إضافة إعلان')).toHaveAttribute('aria-selected', 'true');
+    // Back the other way (a tap straight after a fling only stops the fling, as on a phone).
+    await swipe(page, width * 0.85, width * 0.15, y);
+    await expect(tab(page, 'المفضلة')).toHaveAttribute('aria-selected', 'true');
+    await expect(grid.getByRole('listitem')).toHaveCount(3);
+    await swipe(page, width * 0.85, width * 0.15, y);
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('lists the favourites, searches by text and by category name, and clears', async ({ page, request }) => {
     const categories = await catalogue(request);
     const ads = await featuredAds(request);

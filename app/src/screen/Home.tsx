@@ -33,6 +33,7 @@ import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } fro
 import { useScreenSize } from '../widget/home/useScreenSize';
 import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
+import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
 import {
   openAllCompanies,
   openAllDoctors,
@@ -104,8 +105,7 @@ export function HomePage() {
         sx={{
           bgcolor: '#fff',
           height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
+          ...TAB_PAGE_SCROLL,
           WebkitOverflowScrolling: 'touch',
         }}
       >
