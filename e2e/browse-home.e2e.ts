@@ -295,3 +295,23 @@ test.describe('home offline', () => {
     await expect(page.getByText('انقطع الاتصال بالإنترنت')).toHaveCount(0);
   });
 });
+
+test('rates that could not be loaded at the start come in once the connection is back', async ({ page, context }) => {
+  // The rates service unreachable at the start, with nothing cached.
+  let refused = 0;
+  await page.route('**/rates/**', (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect.poll(() => refused).toBe(4);
+  const rates = page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ });
+  await expect(page.getByRole('button', { name: 'أسعار الصرف: لم يتم جلب سعر الصرف بعد' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('انقطع الاتصال بالإنترنت')).toBeVisible();
+  await page.unroute('**/rates/**');
+  await context.setOffline(false);
+  await expect(rates).toBeVisible();
+  await expect(rates).not.toHaveAccessibleName(/من الكاش/);
+});

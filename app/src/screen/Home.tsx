@@ -34,6 +34,7 @@ import { useScreenSize } from '../widget/home/useScreenSize';
 import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
 import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
+import { watchConnectivity, watchReconnect } from '../platform/connectivity';
 import {
   openAllCompanies,
   openAllDoctors,
@@ -65,7 +66,8 @@ function useHomeStart(): HomeStartProgress {
   useEffect(() => {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
-    const cancelStart = afterFirstFrame(() => {
+    let stopWaiting: (() => void) | undefined;
+    const start = () => {
       const stepDone = (step: string) => {
         if (shown) setProgress((p) => ({ ...p, done: new Set(p.done).add(step) }));
       };
@@ -73,16 +75,26 @@ function useHomeStart(): HomeStartProgress {
         if (!shown) return;
         if (!outcome.finished) {
           setProgress((p) => ({ ...p, stopped: true }));
+          // A start that found neither network nor cache tries again once the network is back.
+          stopWaiting ??= watchReconnect(watchConnectivity, () => {
+            stopWaiting?.();
+            stopWaiting = undefined;
+            if (!shown) return;
+            setProgress((p) => ({ ...p, stopped: false }));
+            start();
+          });
           return;
         }
         ratesTimer = setInterval(() => {
           void refreshRatesTick(providers.rates, () => providers.rates.summary);
         }, RATES_REFRESH_INTERVAL_MS);
       });
-    });
+    };
+    const cancelStart = afterFirstFrame(start);
     return () => {
       shown = false;
       cancelStart();
+      stopWaiting?.();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
     // One start per showing of the page; the providers are app-wide and never change.
