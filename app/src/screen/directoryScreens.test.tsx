@@ -92,7 +92,9 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
     await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
     expect(navigator.top?.name).toBe('DoctorScreen');
     expect(await screen.findByText('التخصص: قلبية')).toBeTruthy();
-    expect(screen.getAllByText('العنوان: المزة')).toHaveLength(1);
+    // The street address on its row; the area on its own.
+    expect(screen.getByText('العنوان: شارع بغداد')).toBeTruthy();
+    expect(screen.getByText('المنطقة: المزة')).toBeTruthy();
     expect(screen.getByText('رقم الهاتف: 0944')).toBeTruthy();
   });
 
