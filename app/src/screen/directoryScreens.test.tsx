@@ -201,8 +201,8 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
     expect(cardNames()).toEqual(['Alpha Trading']);
     await user.click(screen.getByRole('button', { name: 'إعادة الضبط' }));
     expect(cardNames()).toEqual(['شركة النور', 'Alpha Trading', 'شركة غير معروفة']);
-    expect((screen.getByRole('textbox', { name: 'ابحث باسم الشركة' }) as HTMLInputElement).value).toBe(' alpha ');
-    await user.clear(screen.getByRole('textbox', { name: 'ابحث باسم الشركة' }));
+    // The field is emptied with the filter, as in the health directories.
+    expect((screen.getByRole('textbox', { name: 'ابحث باسم الشركة' }) as HTMLInputElement).value).toBe('');
     await choose(user, 'الدولة', 'سوريا');
     await choose(user, 'المدينة', 'دمشق');
     await choose(user, 'الشارع', 'المزة');
