@@ -178,6 +178,32 @@ test('the price sheet refuses a minimum above the maximum; seller and condition 
   await expect.poll(() => loadedCount(page)).toBe(20);
 });
 
+for (const width of [412, 360]) {
+  test(`at ${width} px the filter row shows that it scrolls, starts on its first chip and reaches its last link`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await openLostFeed(page);
+    const price = topPage(page).getByRole('button', { name: 'السعر', exact: true });
+    const allFilters = topPage(page).getByRole('button', { name: 'كل المرشحات' });
+    const row = allFilters.locator('..');
+    const within = async (target: typeof price) => {
+      const [box, rowBox] = [await target.boundingBox(), await row.boundingBox()];
+      return !!box && !!rowBox && box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width;
+    };
+    const mask = () => row.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+    await expect.poll(() => within(price)).toBe(true);
+    expect(await within(allFilters)).toBe(false);
+    // A fading edge where more of the row lies.
+    expect(await mask()).toContain('gradient');
+
+    await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+    await expect.poll(() => within(allFilters)).toBe(true);
+    await allFilters.tap();
+    await expect(page.getByText('يرجى اختيار المدينة أولاً')).toBeVisible();
+  });
+}
+
 test('the all-filters page narrows by city, then by area', async ({ page, request }) => {
   const first = (await feedPage(request, LOST_TYPE_ID, 1)).data;
   const areas = (await (await request.get('/api/areas')).json()) as {
