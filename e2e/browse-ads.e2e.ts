@@ -204,6 +204,33 @@ for (const width of [412, 360]) {
   });
 }
 
+test("a sheet closes with Escape and with back; its snack bar leaves the sheet's main button free", async ({
+  page,
+}) => {
+  await openLostFeed(page);
+  let sheet = await chipSheet(page, 'السعر');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  sheet = await chipSheet(page, 'السعر');
+  await page.evaluate(() => history.back());
+  await expect(sheet).toBeHidden();
+  await expect(feedList(page)).toBeVisible();
+
+  sheet = await chipSheet(page, 'السعر');
+  await sheet.getByPlaceholder('أدنى سعر').fill('100');
+  await sheet.getByPlaceholder('أعلى سعر').fill('50');
+  const show = sheet.getByRole('button', { name: 'إظهار النتائج' });
+  await show.tap();
+  const bar = page.getByRole('status').filter({ hasText: MIN_ABOVE_MAX });
+  await expect(bar).toBeVisible();
+  const [barBox, buttonBox] = [(await bar.boundingBox())!, (await show.boundingBox())!];
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(buttonBox.y);
+  // Still tappable while the snack bar shows.
+  await sheet.getByPlaceholder('أدنى سعر').fill('10');
+  await show.tap();
+  await expect(sheet).toBeHidden();
+});
+
 test('the all-filters page narrows by city, then by area', async ({ page, request }) => {
   const first = (await feedPage(request, LOST_TYPE_ID, 1)).data;
   const areas = (await (await request.get('/api/areas')).json()) as {
