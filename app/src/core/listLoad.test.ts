@@ -21,6 +21,22 @@ function recorder(overrides: Partial<ListLoadOptions<number>> = {}) {
   return { options, stored };
 }
 
+describe('loadList keeps the good cached copy', () => {
+  it.each([
+    ['a sign-in page answering 200', { text: '<html><body>Wi-Fi login</body></html>' }],
+    ['a list with an element that cannot be read', { json: [{ id: 3 }, { id: 'x' }] }],
+    ['an object where the list belongs', { json: { data: [{ id: 3 }] } }],
+  ] as const)('%s: the cache stays as it was and the load falls back to it', async (_name, reply) => {
+    api.reply('things', { json: [{ id: 1 }, { id: 2 }] });
+    await loadList(recorder().options);
+    api.reply('things', reply);
+    const { options, stored } = recorder();
+    await expect(loadList(options)).resolves.toBe('cache');
+    expect(stored).toEqual([[[1, 2], 'cache']]);
+    expect(getCachedData('things')).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+});
+
 describe('loadList options the catalogue providers do not use', () => {
   it('caches and reads the part of the body that selectList picks', async () => {
     api.reply('things', { json: { doctors: [{ id: 1 }], total: 1 } });

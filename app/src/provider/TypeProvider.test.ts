@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cacheData } from '../platform/cacheStore';
+import { cacheData, getCachedData } from '../platform/cacheStore';
 import { Category } from '../model/Category';
 import { SubCategory } from '../model/SubCategory';
 import { type } from '../model/Type';
@@ -48,6 +48,15 @@ describe('TypeProvider', () => {
     await expect(new TypeProvider().getType(sub)).rejects.toThrow('خطأ في الاستجابة من الخادم: 500');
     expect(sub.types.map((t) => t.id)).toEqual([7]);
     expect(api.logLines()).toContain('📦 استخدام البيانات من الكاش');
+  });
+
+  it('a reply with an element it cannot read leaves the cached types as they were', async () => {
+    await cacheData('types_4', [typeJson(7, 4)]);
+    const sub = new SubCategory('سيارات', '', 1, 0, 4);
+    api.reply('types/4', { json: [typeJson(8, 4), { id: 'x' }] });
+    await expect(new TypeProvider().getType(sub)).rejects.toThrow(/^فشل في تحميل البيانات: /);
+    expect(sub.types.map((t) => t.id)).toEqual([7]);
+    expect(getCachedData('types_4', 'list')).toEqual([typeJson(7, 4)]);
   });
 
   it('wraps a reply that cannot be read, and says when there is no cache', async () => {
