@@ -19,7 +19,7 @@ const company = (id: number, userId: number, user: unknown = owner(userId)) => (
 });
 
 function setUp() {
-  const users = { users: [] } as unknown as UserProvider;
+  const users = new UserProvider();
   const read = ((cls: unknown) => {
     if (cls !== UserProvider) throw new Error('unexpected lookup');
     return users;

@@ -6,11 +6,11 @@ import type { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ProviderClass } from '../core/providerRegistry';
 import type { SnackBarOptions } from '../core/snackBar';
 import type { UiContext } from '../core/uiContext';
-import { Navigator, pageRoute, type RouteSpec } from '../navigation/Navigator';
+import { Navigator, pageRoute, type RouteDefinition } from '../navigation/Navigator';
 import { resetCacheStoreForTests } from '../platform/cacheStore';
 import type { SocialSignInResult } from '../platform/socialSignIn';
-import type { AccountPlatform } from './accountPlatform';
-import type { AccountRoutes } from './accountRoutes';
+import type { ScreenRouteBuilder } from '../navigation/screenRoutes';
+import type { AccountPlatform } from './user/accountPlatform';
 import type { UserProvider } from './UserProvider';
 
 // ── the preferences store, in memory (swapped in with vi.mock) ─────────────
@@ -145,15 +145,9 @@ export function fakePlatform(overrides: Partial<AccountPlatform> = {}): AccountP
   return platform;
 }
 
-const named = (name: string, props: Record<string, unknown> = {}): RouteSpec =>
-  pageRoute(() => null, { name: `${name}${Object.keys(props).length ? JSON.stringify(props) : ''}` });
-
-export const namedRoutes: AccountRoutes = {
-  firstPage: () => named('FirstPage'),
-  interestsSelection: () => named('InterestsSelectionScreen'),
-  otpScreen: (email) => named('OtpScreen', { email }),
-  loginScreen: () => named('LoginScreen'),
-};
+/** Empty pages named after their screen and props, so a test can read what was opened. */
+export const namedRoutes: ScreenRouteBuilder = (name, ...[props]): RouteDefinition =>
+  pageRoute(() => null, { name: `${name}${props && Object.keys(props).length ? JSON.stringify(props) : ''}` });
 
 export interface RecordingContext extends UiContext {
   snackBars: SnackBarOptions[];

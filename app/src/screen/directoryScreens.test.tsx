@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { City } from '../model/City';
@@ -90,7 +90,7 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
     expect((screen.getByRole('textbox', { name: 'ابحث باسم الطبيب' }) as HTMLInputElement).value).toBe('');
 
     await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
-    expect(navigator.top?.name).toBe('DoctorScreen');
+    await waitFor(() => expect(navigator.top?.name).toBe('DoctorScreen'));
     expect(await screen.findByText('التخصص: قلبية')).toBeTruthy();
     expect(screen.getAllByText('العنوان: المزة')).toHaveLength(1);
     expect(screen.getByText('رقم الهاتف: 0944')).toBeTruthy();
@@ -206,7 +206,7 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
     await choose(user, 'الشارع', 'المزة');
     expect(cardNames()).toEqual(['شركة النور']);
     await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
-    expect(navigator.top?.name).toBe('UserProfilePage');
+    await waitFor(() => expect(navigator.top?.name).toBe('UserProfilePage'));
   });
 
   it('shows a spinner while loading and the empty text once nothing came', () => {
