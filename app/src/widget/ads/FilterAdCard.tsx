@@ -10,7 +10,7 @@ import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
 import { callTelephone } from '../contact/callTelephone';
 import { SendMessage } from '../contact/SendMessage';
-import { StorageImage } from '../home/StorageImage';
+import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
 
 export const FEED_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن اعلانك ..';
 const PRICE_GREEN = '#9AB452';
@@ -56,12 +56,16 @@ export const FilterAdCard = memo(function FilterAdCard({
       />
       <Box sx={{ display: 'flex', alignItems: 'stretch', pointerEvents: 'none', position: 'relative', zIndex: 1 }}>
         <Box sx={{ position: 'relative', width: '43vw', height: '43vw', flex: 'none' }}>
-          <StorageImage
+          <CachedPicture
             src={storageUrl(ad.image ?? '')}
             alt={ad.description}
             width="43vw"
             height="43vw"
             eager={eager}
+            placeholder="spinner"
+            background={PICTURE_BACKGROUND}
+            errorColour="#9E9E9E"
+            errorIconSize={36}
           />
           <Box
             sx={{

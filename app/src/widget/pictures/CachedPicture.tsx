@@ -19,11 +19,22 @@ export interface CachedPictureProps {
   fit?: CSSProperties['objectFit'];
   /** Background behind a fallback picture. */
   fallbackBackground?: string;
+  /** Background of the box while the picture is not drawn (loading, or failed without fallback). */
+  background?: string;
+  /** The error icon's colour and size. */
+  errorColour?: string;
+  errorIconSize?: number;
 }
+
+/** The grey behind a picture that is not drawn yet. */
+export const PICTURE_BACKGROUND = '#EEEEEE';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A network picture in a fixed box: placeholder while loading, fallback or error icon on failure. */
+/**
+ * A network picture in a fixed box: placeholder while loading, fallback or error icon on failure.
+ * Pictures below the fold load lazily; the first visible ones are marked eager.
+ */
 export function CachedPicture({
   src,
   alt,
@@ -35,6 +46,9 @@ export function CachedPicture({
   radius = 0,
   fit = 'cover',
   fallbackBackground,
+  background,
+  errorColour = 'grey.500',
+  errorIconSize,
 }: CachedPictureProps) {
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   const load: LoadState = state.src === src ? state.load : 'loading';
@@ -53,7 +67,7 @@ export function CachedPicture({
         flexShrink: 0,
         overflow: 'hidden',
         borderRadius: radius,
-        bgcolor: load === 'failed' ? fallbackBackground : undefined,
+        bgcolor: load === 'failed' ? (fallbackBackground ?? background) : background,
       }}
     >
       {load === 'loading' &&
@@ -69,8 +83,12 @@ export function CachedPicture({
           </Box>
         ))}
       {failedWithoutFallback ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'grey.500' }}>
-          <BrokenImageOutlined aria-label="تعذر تحميل الصورة" />
+        <Box
+          role="img"
+          aria-label="تعذر تحميل الصورة"
+          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: errorColour }}
+        >
+          <BrokenImageOutlined aria-hidden sx={{ fontSize: errorIconSize }} />
         </Box>
       ) : (
         <img
