@@ -123,8 +123,9 @@ export class Navigator {
   /** Pushes, then removes every route below it until `keep` says stop (removeAll clears the stack). */
   pushAndRemoveUntil<T>(definition: RouteDefinition<T>, keep: RoutePredicate): Promise<T | undefined> {
     const removed: Route[] = [];
-    while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1])) {
-      removed.push(this.stack.pop() as Route);
+    for (let top = this.stack.at(-1); top && !keep(top); top = this.stack.at(-1)) {
+      removed.push(top);
+      this.stack.pop();
     }
     const route = makeRoute(definition);
     this.stack.push(route as Route);
@@ -154,8 +155,9 @@ export class Navigator {
 
   popUntil(predicate: RoutePredicate): void {
     const removed: Route[] = [];
-    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
-      removed.push(this.stack.pop() as Route);
+    for (let top = this.stack.at(-1); top && this.stack.length > 1 && !predicate(top); top = this.stack.at(-1)) {
+      removed.push(top);
+      this.stack.pop();
     }
     if (removed.length) this.changed();
     for (const r of removed) r.complete(undefined);

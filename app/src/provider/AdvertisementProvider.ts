@@ -23,7 +23,7 @@ export {
   NoCachedCopyError,
 } from './advertisement/adsState';
 export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
-export { advertisementUploadBody, writeBase64 } from './advertisement/uploadBody';
+export { advertisementUploadBody } from './advertisement/uploadBody';
 
 /**
  * The ads model: feeds, featured, related and single ads, the free-text search, the feed's

@@ -39,7 +39,7 @@ describe('CompanyProvider.getagents', () => {
     expect(api.logLines()).toEqual(
       expect.arrayContaining(['✅ أُضيف المستخدم المرتبط: 10', '✅ عدد الشركات من API: 3']),
     );
-    expect(api.requests[0].headers['accept']).toBeUndefined();
+    expect(api.requests[0]?.headers['accept']).toBeUndefined();
   });
 
   it.each([

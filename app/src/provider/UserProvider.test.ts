@@ -62,7 +62,7 @@ describe('stored user at start', () => {
     const provider = await newProvider();
     expect(provider.isActive).toBe(true);
     expect(provider.user?.id).toBe(7);
-    expect(api.requests[0].headers['content-type']).toBe('application/json');
+    expect(api.requests[0]?.headers['content-type']).toBe('application/json');
   });
 });
 
@@ -122,8 +122,8 @@ describe('signInWithPhone', () => {
 
     api.on('POST login', { json: { user: serviceUser() } });
     await provider.signInWithPhone('0944000111', '123456', recordingContext());
-    expect(api.requests[0].json).toEqual({ phone: '0944000111', password: '123456', device_token: PUSH_TOKEN });
-    expect(api.requests[0].headers.accept).toBeUndefined();
+    expect(api.requests[0]?.json).toEqual({ phone: '0944000111', password: '123456', device_token: PUSH_TOKEN });
+    expect(api.requests[0]?.headers.accept).toBeUndefined();
   });
 
   it('never prints the password or the push token, and never stores the password', async () => {
@@ -175,7 +175,7 @@ describe('registerUser', () => {
     const { navigator, dialog, screen } = signUpScreen();
     await provider.registerUser(newUser(), dialog, screen, 'شارع بغداد', '7788');
 
-    expect(api.requests[0].form).toEqual([
+    expect(api.requests[0]?.form).toEqual([
       ['name', 'سامر'],
       ['email', 'samer@example.com'],
       ['password', 'pass-123456'],
@@ -205,7 +205,7 @@ describe('registerUser', () => {
     const provider = await newProvider();
     const { dialog, screen } = signUpScreen();
     await provider.registerUser(newUser({ type: 'user', img: '' }), dialog, screen);
-    expect(api.requests[0].form?.map(([k]) => k)).toEqual([
+    expect(api.requests[0]?.form?.map(([k]) => k)).toEqual([
       'name',
       'email',
       'password',

@@ -8,6 +8,7 @@ import { UserProvider } from '../provider/UserProvider';
 import { SearchPage } from './SearchPage';
 import { categoriesFixture } from '../widget/home/testing/fixtures';
 import { renderInApp } from '../widget/home/testing/renderInApp';
+import { elementAt } from '../test/elementAt';
 
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn(async (_url: string) => true),
@@ -108,7 +109,8 @@ describe('SearchPage', () => {
     registry.get(UserProvider).users.push(User.fromJson({ id: 7, name: 'سامر', phone: '+963 944/1#2' }));
     type('x');
     await answer('x', [adJson(1, 'معروف', 7), adJson(2, 'مجهول', 99)]);
-    const [known, unknown] = within(screen.getByRole('list', { name: 'نتائج البحث' })).getAllByRole('listitem');
+    const rows = within(screen.getByRole('list', { name: 'نتائج البحث' })).getAllByRole('listitem');
+    const [known, unknown] = [elementAt(rows, 0), elementAt(rows, 1)];
     expect(within(unknown).getByRole('button', { name: 'اتصال' })).toHaveProperty('disabled', true);
     expect(within(unknown).getByRole('button', { name: 'محادثة' })).toHaveProperty('disabled', true);
     expect(within(unknown).queryByText('سامر')).toBeNull();

@@ -25,6 +25,7 @@ import { AllhospitalsScreen } from './AllhospitalsScreen';
 import { AllPharmaciesScreen } from './AllPharmaciesScreen';
 import { HospitalsScreen } from './HospitalsScreen';
 import { PharmacyScreen } from './PharmacyScreen';
+import { elementAt } from '../test/elementAt';
 
 // jsdom has no canvas for the animation player.
 vi.mock('../widget/directory/EntryAnimation', () => ({ default: () => null }));
@@ -89,7 +90,7 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
     expect(cardNames()).toHaveLength(4);
     expect((screen.getByRole('textbox', { name: 'ابحث باسم الطبيب' }) as HTMLInputElement).value).toBe('');
 
-    await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
+    await user.click(elementAt(screen.getAllByTestId('directory-card'), 0).querySelector('button')!);
     await waitFor(() => expect(navigator.top?.name).toBe('DoctorScreen'));
     expect(await screen.findByText('التخصص: قلبية')).toBeTruthy();
     expect(screen.getAllByText('العنوان: المزة')).toHaveLength(1);
@@ -137,8 +138,8 @@ describe('the hospitals and pharmacies directories', { timeout: 30_000 }, () => 
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.queryByRole('combobox', { name: /الاختصاص/ })).toBeNull();
     const cards = screen.getAllByTestId('directory-card');
-    expect(cards[0].textContent).toContain('المزة');
-    expect(cards[1].textContent).toContain('غير محدد');
+    expect(cards[0]?.textContent).toContain('المزة');
+    expect(cards[1]?.textContent).toContain('غير محدد');
     await user.click(screen.getByRole('button', { name: /فلترة البحث/ }));
     await user.type(screen.getByRole('textbox', { name: nameLabel }), 'لا شيء');
     expect(screen.getByText(emptyText)).toBeTruthy();
@@ -205,7 +206,7 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
     await choose(user, 'المدينة', 'دمشق');
     await choose(user, 'الشارع', 'المزة');
     expect(cardNames()).toEqual(['شركة النور']);
-    await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
+    await user.click(elementAt(screen.getAllByTestId('directory-card'), 0).querySelector('button')!);
     await waitFor(() => expect(navigator.top?.name).toBe('UserProfilePage'));
   });
 

@@ -10,23 +10,17 @@ const PAD = 61; // '='
  * count written: the text `_fileToBase64` gives, without building a string.
  */
 export function writeBase64(bytes: Uint8Array, out: Uint8Array): number {
-  const whole = bytes.length - (bytes.length % 3);
+  // Past the end a byte reads as 0: the last group's padding needs exactly that.
+  const byte = (i: number) => bytes[i] ?? 0;
+  const digit = (n: number) => BASE64_DIGITS[n & 63] ?? PAD;
   let o = 0;
-  let i = 0;
-  for (; i < whole; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = BASE64_DIGITS[n >>> 18];
-    out[o++] = BASE64_DIGITS[(n >>> 12) & 63];
-    out[o++] = BASE64_DIGITS[(n >>> 6) & 63];
-    out[o++] = BASE64_DIGITS[n & 63];
-  }
-  if (i < bytes.length) {
-    const two = i + 1 < bytes.length;
-    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
-    out[o++] = BASE64_DIGITS[n >>> 18];
-    out[o++] = BASE64_DIGITS[(n >>> 12) & 63];
-    out[o++] = two ? BASE64_DIGITS[(n >>> 6) & 63] : PAD;
-    out[o++] = PAD;
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (byte(i) << 16) | (byte(i + 1) << 8) | byte(i + 2);
+    const left = bytes.length - i;
+    out[o++] = digit(n >>> 18);
+    out[o++] = digit(n >>> 12);
+    out[o++] = left > 1 ? digit(n >>> 6) : PAD;
+    out[o++] = left > 2 ? digit(n) : PAD;
   }
   return o;
 }

@@ -10,7 +10,7 @@ const textPart = (name: string, value: string): FormPart => ({ kind: 'text', nam
 
 /** The last segment of a picked image's path, sent as the file name. */
 export function fileNameOf(path: string): string {
-  const withoutQuery = path.split(/[?#]/)[0];
+  const withoutQuery = path.split(/[?#]/)[0] ?? '';
   const segments = withoutQuery.split(/[/\\]/);
   return segments[segments.length - 1] ?? '';
 }

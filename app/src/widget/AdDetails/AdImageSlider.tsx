@@ -26,7 +26,7 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
     const pictures = images.length > 0 ? images : [image];
     const count = Math.max(pictures.length, pictures.length > 1 ? MIN_LOOP_PAGES : 1);
     const rounded = Math.ceil(count / pictures.length) * pictures.length;
-    return Array.from({ length: rounded }, (_, n) => pictures[n % pictures.length]);
+    return Array.from({ length: rounded }, (_, n) => pictures[n % pictures.length] ?? image);
   }, [images, image]);
 
   const [autoplay] = useState(() => Autoplay({ delay: GALLERY_TURN_MS, stopOnInteraction: false }));

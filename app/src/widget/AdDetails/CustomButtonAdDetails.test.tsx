@@ -33,7 +33,7 @@ describe('CustomButtonAdDetails', () => {
     expect([disabled(/اتصال/), disabled(/محادثة/)]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('button', { name: /مشاركة/ }));
     await waitFor(() => expect(shared).toHaveBeenCalledOnce());
-    expect(shared.mock.calls[0][0]).toBe(
+    expect(shared.mock.calls[0]?.[0]).toBe(
       '📢 دراجة\n\n💰 السعر: 12.0 ل.س\n📍 الموقع: حلب\n📦 الحالة: جديد\n :للتواصل مع المالك سامر (0933 111)\nشاهد الإعلان الآن على تطبيق Velmora!  \n\n',
     );
   });

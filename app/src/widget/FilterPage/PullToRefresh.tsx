@@ -30,12 +30,14 @@ export function PullToRefresh({
     let busy = false;
 
     const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 && !busy ? event.touches[0].clientY : undefined;
+      const touch = event.touches[0];
+      startY = element.scrollTop <= 0 && !busy && touch ? touch.clientY : undefined;
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {
-      if (startY === undefined) return;
-      distance = Math.max(0, event.touches[0].clientY - startY);
+      const touch = event.touches[0];
+      if (startY === undefined || !touch) return;
+      distance = Math.max(0, touch.clientY - startY);
       if (distance > 0 && event.cancelable) event.preventDefault();
       setPull(Math.min(MAX_PULL, distance * 0.6));
     };

@@ -48,7 +48,7 @@ describe('PriceSheet', () => {
     const { snackBars, ads, navigator, registry, filter } = openPriceSheet(minimum, maximum);
     expect(snackBars).toEqual([]);
     expect(filter).toHaveBeenCalledOnce();
-    expect(filter.mock.calls[0][4]).toBe(registry.get(UserProvider));
+    expect(filter.mock.calls[0]?.[4]).toBe(registry.get(UserProvider));
     expect(ads.filteredAds.map((ad) => ad.price)).toEqual(prices);
     expect(navigator.routes).toHaveLength(1);
   });

@@ -62,7 +62,10 @@ export function PriceSheet({ choices }: { choices: FilterChoices }) {
           valueLabelFormat={(v) => String(Math.round(v))}
           getAriaLabel={(index) => (index === 0 ? 'أدنى سعر' : 'أعلى سعر')}
           onChange={(_, value) => {
-            if (Array.isArray(value)) choices.setPriceRange([value[0], value[1]]);
+            if (Array.isArray(value)) {
+              const [low, high] = value;
+              if (low !== undefined && high !== undefined) choices.setPriceRange([low, high]);
+            }
           }}
           sx={{ color: '#35573B' }}
         />
