@@ -8,13 +8,13 @@ import {
   DEVICE_ID,
   fakePlatform,
   PUSH_TOKEN,
-  recordingContext,
   serviceUser,
   storedPreferences,
   mockAccountApi,
   newProvider,
   type MockReply,
 } from './UserProvider.testkit';
+import { recordingContext } from '../test/uiContext';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 

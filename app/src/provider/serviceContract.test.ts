@@ -33,7 +33,8 @@ import { Streetprovider } from './StreetProvider';
 import { SupportProvider } from './SupportProvider';
 import { TypeProvider } from './TypeProvider';
 import { UserProvider } from './UserProvider';
-import { fakePlatform, namedRoutes, recordingContext, storedPreferences } from './UserProvider.testkit';
+import { fakePlatform, namedRoutes, storedPreferences } from './UserProvider.testkit';
+import { recordingContext } from '../test/uiContext';
 import { elementAt } from '../test/elementAt';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);

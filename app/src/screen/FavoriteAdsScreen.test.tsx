@@ -4,8 +4,8 @@ import { setStringList } from '../platform/preferences';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { FavoriteAdsScreen } from './FavoriteAdsScreen';
-import { adFixture, categoriesFixture } from '../widget/home/testing/fixtures';
-import { renderInApp } from '../widget/home/testing/renderInApp';
+import { adFixture, categoriesFixture } from '../test/adFixture';
+import { renderInApp } from '../test/renderInApp';
 
 /** Favourites 1, 2 and 3 among four loaded ads; 1 is a car, 2 and 3 are in عقارات. */
 async function openFavourites() {
@@ -16,10 +16,10 @@ async function openFavourites() {
   const ads = app.registry.get(Advertisementprovider);
   act(() => {
     ads.typeAds = [
-      adFixture(1, 'Toyota CAMRY 2019', 11),
-      adFixture(2, 'شقة للبيع في المزة', 21),
-      adFixture(3, 'أرض زراعية', 22),
-      adFixture(4, 'Camry not a favourite', 11),
+      adFixture(1, { description: 'Toyota CAMRY 2019', type_id: 11 }),
+      adFixture(2, { description: 'شقة للبيع في المزة', type_id: 21 }),
+      adFixture(3, { description: 'أرض زراعية', type_id: 22 }),
+      adFixture(4, { description: 'Camry not a favourite', type_id: 11 }),
     ];
     ads.notifyListeners();
   });

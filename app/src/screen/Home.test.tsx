@@ -11,7 +11,7 @@ import { OfferProvider } from '../provider/OfferProvider';
 import { Pharmaciesprovider } from '../provider/PharmaciesProvider';
 import { TypeProvider } from '../provider/TypeProvider';
 import { HomePage } from './Home';
-import { renderInApp } from '../widget/home/testing/renderInApp';
+import { renderInApp } from '../test/renderInApp';
 
 /** Every load of the home start answers at once, without a network. */
 function quietLoads(registry: ProviderRegistry) {

@@ -6,8 +6,8 @@ import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { SearchPage } from './SearchPage';
-import { categoriesFixture } from '../widget/home/testing/fixtures';
-import { renderInApp } from '../widget/home/testing/renderInApp';
+import { categoriesFixture } from '../test/adFixture';
+import { renderInApp } from '../test/renderInApp';
 import { elementAt } from '../test/elementAt';
 
 const launcher = vi.hoisted(() => ({

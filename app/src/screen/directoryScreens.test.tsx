@@ -18,7 +18,7 @@ import { Pharmaciesprovider } from '../provider/PharmaciesProvider';
 import { createProviderRegistry } from '../provider/registry';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { AllCompanyScreen } from './AllCompanyScreen';
 import { AllDoctorsScreen } from './AllDoctorsScreen';
 import { AllhospitalsScreen } from './AllhospitalsScreen';
@@ -58,7 +58,7 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
   function open(doctors: Doctors[]) {
     const registry = registryWithPlaces();
     registry.get(DoctorsProvider).allDoctors = doctors;
-    return renderBrowsing(() => <AllDoctorsScreen />, registry);
+    return renderInApp(() => <AllDoctorsScreen />, registry);
   }
   const doctors = [
     new Doctors('د. سامر', 'شارع بغداد', 100, '0944', 'قلبية'),
@@ -134,7 +134,7 @@ describe('the hospitals and pharmacies directories', { timeout: 30_000 }, () => 
         new Pharmacies('صيدلية الشفاء', '', 555, ''),
       ];
     }
-    renderBrowsing(page, registry);
+    renderInApp(page, registry);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.queryByRole('combobox', { name: /الاختصاص/ })).toBeNull();
     const cards = screen.getAllByTestId('directory-card');
@@ -164,7 +164,7 @@ describe('the entry screens', { timeout: 30_000 }, () => {
       true,
     ],
   ])('%s', (_label, page, box) => {
-    renderBrowsing(page, registryWithPlaces());
+    renderInApp(page, registryWithPlaces());
     expect(screen.getByText('التفاصيل')).toBeTruthy();
     expect(screen.queryByTestId('entry-description') !== null).toBe(box);
     expect(screen.getByText('المزة')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('the entry screens', { timeout: 30_000 }, () => {
     const launcher = await import('../platform/urlLauncher');
     const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
     const user = userEvent.setup();
-    renderBrowsing(() => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', 'x', 100, '')} />, registryWithPlaces());
+    renderInApp(() => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', 'x', 100, '')} />, registryWithPlaces());
     expect(screen.getByTestId('call-row').getAttribute('href')).toBe('tel:');
     await user.click(screen.getByTestId('call-row'));
     expect(launch).toHaveBeenCalledWith('tel:');
@@ -192,7 +192,7 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
       new Company({ id: 2, userId: 8, address: '', commercialRegister: 2 }),
       new Company({ id: 3, userId: 99, address: '', commercialRegister: 3 }),
     ];
-    const { navigator } = renderBrowsing(() => <AllCompanyScreen />, registry);
+    const { navigator } = renderInApp(() => <AllCompanyScreen />, registry);
     expect(screen.getByRole('heading', { name: 'جميع الشركات' })).toBeTruthy();
     expect(cardNames()).toEqual(['شركة النور', 'Alpha Trading', 'شركة غير معروفة']);
     await user.click(screen.getByRole('button', { name: /فلترة البحث/ }));
@@ -213,10 +213,10 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
   it('shows a spinner while loading and the empty text once nothing came', () => {
     const registry = registryWithPlaces();
     registry.get(CompanyProvider).isLoading = true;
-    const view = renderBrowsing(() => <AllCompanyScreen />, registry);
+    const view = renderInApp(() => <AllCompanyScreen />, registry);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     view.unmount();
-    renderBrowsing(() => <AllCompanyScreen />, registryWithPlaces());
+    renderInApp(() => <AllCompanyScreen />, registryWithPlaces());
     expect(screen.getByText('لم يتم تحميل الشركات')).toBeTruthy();
   });
 });

@@ -3,15 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../../core/uiContext';
 import { User } from '../../model/User';
 import * as launcher from '../../platform/urlLauncher';
-import { renderBrowsing, sampleAd } from '../home/browsingTestkit';
+import { adFixture } from '../../test/adFixture';
+import { renderInApp } from '../../test/renderInApp';
 import { FilterAdCard } from './FilterAdCard';
 
 function renderCard(advertiser: User | undefined) {
   const shown: string[] = [];
   const ui = { showSnackBar: (o: { message: string }) => void shown.push(o.message) } as unknown as UiContext;
-  renderBrowsing(() => (
+  renderInApp(() => (
     <FilterAdCard
-      ad={sampleAd(4)}
+      ad={adFixture(4)}
       advertiser={advertiser}
       eager
       ui={ui}

@@ -4,14 +4,15 @@ import { sheetRoute } from '../../navigation/Navigator';
 import { SheetSurface } from '../../navigation/NavigatorView';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { UserProvider } from '../../provider/UserProvider';
-import { renderBrowsing, sampleAd } from '../home/browsingTestkit';
+import { adFixture } from '../../test/adFixture';
+import { renderInApp } from '../../test/renderInApp';
 import { FilterChoices } from './FilterChoices';
 import { MIN_ABOVE_MAX_MESSAGE, PriceSheet } from './PriceSheet';
 
 function openPriceSheet(minimum: string, maximum: string) {
-  const harness = renderBrowsing(() => null);
+  const harness = renderInApp(() => null);
   const ads = harness.registry.get(Advertisementprovider);
-  ads.typeAds = [sampleAd(1, { price: 40 }), sampleAd(2, { price: 100 }), sampleAd(3, { price: 250 })];
+  ads.typeAds = [adFixture(1, { price: 40 }), adFixture(2, { price: 100 }), adFixture(3, { price: 250 })];
   ads.filteredAds = [...ads.typeAds];
   const filter = vi.spyOn(ads, 'filterAdvertisements');
   const choices = new FilterChoices();

@@ -4,16 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { sheetRoute } from '../../navigation/Navigator';
 import { SheetSurface } from '../../navigation/NavigatorView';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
-import { renderBrowsing, sampleAd } from '../home/browsingTestkit';
+import { adFixture } from '../../test/adFixture';
+import { renderInApp } from '../../test/renderInApp';
 import { ConditionSheet } from './ConditionSheet';
 import { FilterChoices } from './FilterChoices';
 import { SellerSheet } from './SellerSheet';
 
-// sampleAd: even ids are "new", odd ones "used".
+// adFixture: even ids are "new", odd ones "used".
 function openSheet(label: string, body: (choices: FilterChoices) => ReactNode) {
-  const harness = renderBrowsing(() => null);
+  const harness = renderInApp(() => null);
   const ads = harness.registry.get(Advertisementprovider);
-  ads.typeAds = [sampleAd(1), sampleAd(2), sampleAd(3)];
+  ads.typeAds = [adFixture(1), adFixture(2), adFixture(3)];
   ads.filteredAds = [...ads.typeAds];
   const choices = new FilterChoices();
   act(() => {

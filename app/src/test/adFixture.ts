@@ -1,26 +1,21 @@
-import { Advertisement } from '../../../model/Advertisement';
-import { Category } from '../../../model/Category';
-import { SubCategory } from '../../../model/SubCategory';
+import { Advertisement } from '../model/Advertisement';
+import { Category } from '../model/Category';
+import { SubCategory } from '../model/SubCategory';
 
-/** An ad read the way the service sends one. */
-export function adFixture(
-  id: number,
-  description: string,
-  typeId: number,
-  extra: Record<string, unknown> = {},
-): Advertisement {
+/** An ad read the way the service sends one; `overrides` replaces or adds JSON fields. */
+export function adFixture(id: number, overrides: Partial<Record<string, unknown>> = {}): Advertisement {
   return Advertisement.fromJson({
     id,
-    description,
-    type_id: typeId,
+    type_id: 3,
     type_name: 'type',
-    price: 1500,
+    description: `إعلان رقم ${id}`,
+    address: 'دمشق - المزة',
+    price: 1000 + id,
+    kind: id % 2 === 0 ? 'new' : 'used',
+    start_date: '2026-12-01',
     user_id: 1,
     image: `ads/${id}.jpg`,
-    kind: 'used',
-    address: 'دمشق - المزة',
-    start_date: '2026-12-01',
-    ...extra,
+    ...overrides,
   });
 }
 
