@@ -24,13 +24,19 @@ class FakeBrowser implements WindowLike {
     this.index = earlierEntries;
   }
 
+  private get entry(): { doc: string; state: unknown } {
+    const entry = this.entries[this.index];
+    if (!entry) throw new Error(`no history entry ${this.index}`);
+    return entry;
+  }
+
   get doc(): string {
-    return this.closed ? 'closed' : this.entries[this.index].doc;
+    return this.closed ? 'closed' : this.entry.doc;
   }
 
   readonly history = {
     get state() {
-      return browser().entries[browser().index].state;
+      return browser().entry.state;
     },
     get length() {
       return browser().entries.length;
@@ -45,7 +51,7 @@ class FakeBrowser implements WindowLike {
     go: (delta: number) => {
       const target = this.index + delta;
       if (target < 0 || target >= this.entries.length) return;
-      const sameDoc = this.entries[target].doc === this.doc;
+      const sameDoc = this.entries[target]?.doc === this.doc;
       this.index = target;
       if (sameDoc) this.fire('popstate', new Event('popstate'));
     },

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { REASON_BAD_REPLY, REASON_NO_CONNECTION } from '../core/failureReason';
 import { SubCategory } from '../model/SubCategory';
 import { setUpMockApi, type MockReply } from '../test/mswApi';
-import { renderInApp } from '../widget/home/testing/renderInApp';
+import { renderInApp } from '../test/renderInApp';
 import { TypeScreen } from './TypeScreen';
 
 const api = setUpMockApi();
