@@ -179,15 +179,14 @@ describe('the paged feed', () => {
     expect(requests.map((r) => r.path)).toEqual(['AdDetails/5']);
   });
 
-  it('fails a page whose element has no "user"; the fall-back reads the same cached list and fails too', async () => {
+  it('fails a page whose element has no "user" without caching it; the fall-back finds the good page', async () => {
     const { ads, users, context } = setUp();
     reply('POST allAds', { json: page([1], true) }, { json: { data: [feedElement(2), adJson(3)], has_more: true } });
     await ads.loadInitialAds(7, 'type', users, context);
 
-    await expect(ads.loadMoreAds(7, 'type', users, context)).rejects.toThrow(/user/);
-    // The bad page was cached before it was read, so the fall-back finds it and fails the same way.
-    expect(logLines).toContain(`✅ Retrieved cached data for key: ${FEED_KEY}`);
-    // Nothing of the bad page is shown, not even its good first element.
+    await ads.loadMoreAds(7, 'type', users, context);
+    expect(ids((getCachedData(FEED_KEY, 'list') ?? []).map((element) => Advertisement.fromJson(element)))).toEqual([1]);
+    // Nothing of the bad page is shown, not even its good first element; the cached page is shown already.
     expect(ids(ads.typeAds)).toEqual([1]);
     expect(users.users.map((u) => u.id)).toEqual([101]);
     expect(ads.isLoading).toBe(false);
@@ -212,20 +211,24 @@ describe('the paged feed', () => {
     expect(ids(ads.typeAds)).toEqual([1, 2]);
     expect(ads.isLoading).toBe(false);
 
-    // The failed page is not skipped: back online, the next scroll asks for page 2.
-    reply('POST allAds', { json: page([3], false) });
+    // The cached copy stood in for page 1: back online, the next scroll asks for page 1 and adds
+    // only what is not shown yet, then pages on from 2.
+    reply('POST allAds', { json: page([2, 3], true) }, { json: page([4], false) });
+    await ads.loadMoreAds(7, 'type', users, context);
+    expect(JSON.parse(requests.at(-1)!.body).page).toBe(1);
+    expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
+    expect(ads.currentPage).toBe(1);
     await ads.loadMoreAds(7, 'type', users, context);
     expect(JSON.parse(requests.at(-1)!.body).page).toBe(2);
-    expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
-    expect(ads.currentPage).toBe(2);
+    expect(ids(ads.typeAds)).toEqual([1, 2, 3, 4]);
 
-    // After a fall-back, another type opened offline shows an empty feed and the snack bar.
+    // A new feed starts afresh: another type opened offline shows its own cached page.
     await cacheData('latest_ads8type', [feedElement(9, { type_id: 8 })]);
     reply('POST allAds', offline);
     await ads.loadInitialAds(8, 'type', users, context);
-    expect(ads.typeAds).toEqual([]);
-    expect(ads.filteredAds).toEqual([]);
-    expect(context.snackBars).toHaveLength(2);
+    expect(ids(ads.typeAds)).toEqual([9]);
+    expect(ids(ads.filteredAds)).toEqual([9]);
+    expect(context.snackBars).toHaveLength(1);
   });
 
   it('a first failed load-more appends only cached ads the feed does not already show', async () => {
@@ -336,6 +339,21 @@ describe('featured ads', () => {
     await ads.loadSpeializedAds(context);
     expect(ids(ads.allSpecialAds)).toEqual([4]);
     expect(logLines.some((l) => l.startsWith('❌ Error loading featured ads: ') && l.includes('201'))).toBe(true);
+  });
+});
+
+describe('a reply that is not what was asked for leaves the cached copy', () => {
+  it.each<[string, (ads: Advertisementprovider, context: RecordingContext) => Promise<unknown>, string, string]>([
+    ['featured ads', (ads, context) => ads.loadSpeializedAds(context), 'GET ads/featured', 'ads/featured'],
+    ['ad details', (ads) => ads.loadAdDetailsById(4), 'GET AdDetails/4', 'AdDetails/4'],
+  ])('%s: a Wi-Fi sign-in page answering 200 neither replaces the copy nor hides it', async (_n, load, line, key) => {
+    const { ads, context } = setUp();
+    const good = key === 'ads/featured' ? JSON.stringify({ data: [feedElement(4)] }) : adJson(4);
+    await cacheData(key, good);
+    reply(line, { text: '<html><body>Wi-Fi login</body></html>' });
+    await load(ads, context);
+    expect(getCachedData(key)).toEqual(good);
+    expect(key === 'ads/featured' ? ids(ads.allSpecialAds) : [ads.adDetails?.id]).toEqual([4]);
   });
 });
 

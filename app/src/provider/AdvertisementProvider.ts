@@ -73,7 +73,7 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   async loadMoreAds(typeId: number, typeName: string, userProvider: UserProvider, context: UiContext): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
     // currentPage stays at the last page that loaded: a failed page is asked for again next time.
-    const page = this.currentPage + 1;
+    const page = this.feed.nextPage(this.currentPage);
     const outcome = await this.feed.loadPage(false, context, page, typeId, typeName, userProvider);
     if (outcome === 'loaded') this.currentPage = page;
   }

@@ -39,11 +39,11 @@ export const REJECTED_ADS: OwnAdsList = {
 
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;
-  const keep = (raw: readonly unknown[]) => {
-    const read = raw.map((item) => Advertisement.fromJson(item));
+  const keep = (read: Advertisement[]) => {
     row.keep(ads, read);
     log(`${row.countLine}${read.length}`);
   };
+  const readAll = (raw: readonly unknown[]) => raw.map((item) => Advertisement.fromJson(item));
   return loadWithCacheFallback({
     ...loadingSteps(ads),
     notifyFirst: false,
@@ -54,14 +54,16 @@ export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Prom
       debugLog(body);
       const raw = body['ads'];
       const list = raw === undefined || raw === null ? undefined : asList(raw, 'ads');
-      // Written also when the answer has no list, so the key then holds none.
+      // Read whole before caching, so a bad reply leaves the good copy. Written also when the
+      // answer has no list, so the key then holds none.
+      const read = list === undefined ? undefined : readAll(list);
       await cacheData(key, list);
-      if (list !== undefined) keep(list);
+      if (read !== undefined) keep(read);
     },
     // Without a cached list the lists stay as they were.
     fallBack: () => {
       const cached = getCachedData(key, 'list');
-      if (cached !== undefined) keep(cached);
+      if (cached !== undefined) keep(readAll(cached));
     },
     failureLine: (failure) => log(`${row.errorLine}${describeError(failure)}`),
   });
