@@ -195,6 +195,25 @@ test.describe('favourites tab', () => {
 });
 
 test.describe('search page', () => {
+  test("every result names its advertiser and can call them, the reply's own users included", async ({
+    page,
+    request,
+  }) => {
+    const reply = await request.post('/api/userSearch', { data: { keyword: 'شقة', all: true } });
+    const found = ((await reply.json()) as { data: { user?: { name: string; phone: string } }[] }).data;
+    expect(found.length).toBeGreaterThan(0);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    await topPage(page).getByRole('textbox', { name: 'ما الذي تبحث عنه؟' }).fill('شقة');
+    const cards = searchResults(page).getByRole('listitem');
+    await expect(cards).toHaveCount(found.length);
+    for (const [index, ad] of found.entries()) {
+      const card = cards.nth(index);
+      if (ad.user?.name) await expect(card).toContainText(ad.user.name);
+      if (ad.user?.phone) await expect(card.getByRole('button', { name: 'اتصال' })).toBeEnabled();
+    }
+  });
+
   test('searches by text, narrows by a category chip, and clears', async ({ page, request }) => {
     const categories = await catalogue(request);
     await page.goto('/');

@@ -424,6 +424,19 @@ describe('performSearchApi', () => {
     reply('POST userSearch', answer);
     await expect(ads.performSearchApi(true, 'x')).resolves.toEqual([]);
   });
+
+  it('remembers the advertisers the reply carries, flat or grouped, each once', async () => {
+    const { ads, users } = setUp();
+    users.rememberUsers([User.fromJson(userJson(101))]);
+    reply(
+      'POST userSearch',
+      { json: { data: [feedElement(1), feedElement(2), { ...adJson(3), user: userJson(102) }, adJson(4)] } },
+      { json: { data: [{ ads: [feedElement(5)] }] } },
+    );
+    await ads.performSearchApi(true, 'x', undefined, users);
+    await ads.performSearchApi(true, 'y', undefined, users);
+    expect(users.users.map((u) => u.id)).toEqual([101, 102, 105]);
+  });
 });
 
 // ── filters ─────────────────────────────────────────────────────────────────

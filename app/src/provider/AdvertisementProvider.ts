@@ -116,9 +116,12 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return loadAdDetails(this, adId);
   }
 
-  /** The service's free-text search; never fails: any failure gives an empty list. */
-  performSearchApi(all: boolean, keyword: string, mainCategoryId?: number): Promise<unknown[]> {
-    return searchAds(all, keyword, mainCategoryId);
+  /**
+   * The service's free-text search; never fails: any failure gives an empty list. Given the
+   * `UserProvider`, it remembers the advertisers the reply carries.
+   */
+  performSearchApi(all: boolean, keyword: string, mainCategoryId?: number, users?: UserProvider): Promise<unknown[]> {
+    return searchAds(all, keyword, mainCategoryId, users);
   }
 
   setAdsToADD(ad: Advertisement): void {

@@ -94,7 +94,7 @@ describe('SearchPage', () => {
     const { search } = openSearch();
     type('شقة');
     fireEvent.click(screen.getByRole('radio', { name: chip }));
-    expect(search.mock.calls.at(-1)).toEqual([all, 'شقة', id]);
+    expect(search.mock.calls.at(-1)?.slice(0, 3)).toEqual([all, 'شقة', id]);
   });
 
   it('shows grouped replies with every ad of every group', async () => {
