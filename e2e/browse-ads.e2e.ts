@@ -310,6 +310,34 @@ test('the heart on the details page shows on the card it was opened from', async
   await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('after a restart the favourites tab shows every favourite once, in the order hearted, and un-hearting removes it', async ({
+  page,
+}) => {
+  await openLostFeed(page);
+  const card = page.getByTestId('feed-card').first();
+  await card.getByRole('button').first().tap();
+  const header = page.getByTestId('ad-details').locator('header');
+  await tapInPlace(page, header.getByRole('button', { name: 'إضافة إلى المفضلة' }));
+  await expect(header.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+
+  // A restart: a featured ad hearted on the home page, then the app opened again.
+  await page.goto('/');
+  const featured = page.getByRole('list', { name: 'الاعلانات المميزة' }).getByRole('listitem').first();
+  await featured.getByRole('button', { name: 'إضافة إلى المفضلة' }).tap();
+  await expect(featured.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+  await page.reload();
+  await page.getByRole('tab', { name: 'المفضلة', exact: true }).tap();
+  const grid = page.getByRole('list', { name: 'الإعلانات المفضلة' }).getByRole('listitem');
+  await expect(grid).toHaveCount(2);
+  await expect(grid.first()).toContainText('مفقود');
+
+  await grid.first().getByRole('button', { name: 'إزالة من المفضلة' }).tap();
+  await expect(grid).toHaveCount(1);
+  await page.reload();
+  await page.getByRole('tab', { name: 'المفضلة', exact: true }).tap();
+  await expect(grid).toHaveCount(1);
+});
+
 test('offline after a first visit the feed comes back from the cache, with the snack bar on the next page; a cached ad opens', async ({
   page,
   context,
@@ -338,5 +366,44 @@ test('offline after a first visit the feed comes back from the cache, with the s
   await page.locator(`[data-testid="feed-card"][data-ad-id="${adId}"]`).getByRole('button').first().tap();
   await expect(page.getByTestId('ad-details').getByText('🛍️ معلومات المنتج')).toBeVisible();
   await expect(page.getByText('حدث خطأ أثناء تحميل الأنواع.')).toHaveCount(0);
+
+  // The feed opened offline a second time shows the cached ads again.
+  await page.getByTestId('ad-details').getByRole('button', { name: 'رجوع' }).tap();
+  await topPage(page).getByRole('button', { name: 'إغلاق' }).tap();
+  await typeList(page).getByText('مفقود', { exact: true }).tap();
+  await expect.poll(() => loadedCount(page)).toBe(20);
   await context.setOffline(false);
+});
+
+test('after a restart offline the feed stands on its cached page; back online, paging adds every ad once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const [first, second] = [await feedPage(request, LOST_TYPE_ID, 1), await feedPage(request, LOST_TYPE_ID, 2)];
+  expect(second.has_more).toBe(false);
+  const total = first.data.length + second.data.length;
+  // Online: both pages, so the cache holds the last one, page 2.
+  await openLostFeed(page);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => loadedCount(page)).toBe(total);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 30_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('radio', { name: 'مفقودات' }).tap();
+  await page.getByRole('button', { name: 'مفقودات ومعثورات', exact: true }).tap();
+  await typeList(page).getByText('مفقود', { exact: true }).tap();
+  await expect.poll(() => loadedCount(page)).toBe(second.data.length);
+
+  await context.setOffline(false);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => loadedCount(page)).toBe(total);
+  await scrollFeedToEnd(page);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const shown = await page
+    .getByTestId('feed-card')
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset.adId));
+  expect(new Set(shown).size).toBe(shown.length);
+  expect(await loadedCount(page)).toBe(total);
 });

@@ -568,26 +568,52 @@ describe('favourites', () => {
     expect(ads.isFavorite(1)).toBe(true);
   });
 
-  it('favoriteAds draws from the feed then the featured ads; the search looks in names of the catalogue', async () => {
+  it('favoriteAds shows each favourite once, in the order added; the search looks in names of the catalogue', async () => {
     const { ads } = setUp();
     const sub = new SubCategory('شقق للبيع', '', 2, 0, 7);
     const categories = [new Category('سيارات', [], 1), new Category('عقارات', [sub], 2)];
     ads.typeAds = [ad(1, { description: 'بيت واسع' }), ad(2, { type_id: 99, description: 'سيارة' })];
     ads.allSpecialAds = [ad(1), ad(3, { type_id: 99, description: 'Villa' })];
-    for (const id of [1, 2, 3]) await ads.addFavorite(id);
-    expect(ids(ads.favoriteAds)).toEqual([1, 2, 1, 3]);
+    for (const id of [3, 1, 2]) await ads.addFavorite(id);
+    expect(ids(ads.favoriteAds)).toEqual([3, 1, 2]);
 
     ads.filterFavAds('عقار', categories);
-    expect(ids(ads.getVisibleFavAds())).toEqual([1, 1]);
+    expect(ids(ads.getVisibleFavAds())).toEqual([1]);
     ads.filterFavAds('VILLA', categories);
     expect(ids(ads.getVisibleFavAds())).toEqual([3]);
     ads.filterFavAds('  ', categories);
     expect(ads.favFilterActive).toBe(false);
-    expect(ids(ads.getVisibleFavAds())).toEqual([1, 2, 1, 3]);
+    expect(ids(ads.getVisibleFavAds())).toEqual([3, 1, 2]);
     ads.filterFavAds('سيارات', categories);
     expect(ads.getVisibleFavAds()).toEqual([]);
     ads.clearFilter();
-    expect(ads.getVisibleFavAds()).toHaveLength(4);
+    expect(ads.getVisibleFavAds()).toHaveLength(3);
+  });
+
+  it('keeps each hearted ad, so the favourites show after a restart; a fresher copy replaces it; un-hearting drops it', async () => {
+    const { ads, users, context } = setUp();
+    reply('POST allAds', { json: page([1, 2], false) });
+    await ads.loadInitialAds(7, 'type', users, context);
+    const [first, second] = ads.typeAds;
+    await ads.addFavorite(2, second);
+    await ads.addFavorite(1, first);
+
+    // A restart: a new model, no list loaded.
+    const reopened = new Advertisementprovider();
+    await reopened.loadFavorites();
+    expect(ids(reopened.favoriteAds)).toEqual([2, 1]);
+    expect(reopened.favoriteAds[0]?.description).toBe(second?.description);
+
+    // A fresher copy of ad 2 comes with the featured ads; it outlives the list it came in.
+    reply('GET ads/featured', { json: { data: [{ ...adJson(2), description: 'سعر جديد' }] } });
+    await reopened.loadSpeializedAds(context);
+    reopened.allSpecialAds = [];
+    expect(reopened.favoriteAds.map((a) => a.description)).toContain('سعر جديد');
+
+    await reopened.removeFavorite(2);
+    const again = new Advertisementprovider();
+    await again.loadFavorites();
+    expect(ids(again.favoriteAds)).toEqual([1]);
   });
 });
 

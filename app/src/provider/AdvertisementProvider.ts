@@ -8,7 +8,7 @@ import type { AdsState } from './advertisement/adsState';
 import { loadAdDetails } from './advertisement/details';
 import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
-import { relatedAdsOf, TypeFeed } from './advertisement/feed';
+import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
 import { deleteAd, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
 import { searchAds } from './advertisement/search';
@@ -53,8 +53,10 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
 
   // ── featured ads ──────────────────────────────────────────────────────────
 
-  loadSpeializedAds(context: UiContext): Promise<FallbackOutcome> {
-    return loadFeaturedAds(this, context.read(UserProvider));
+  async loadSpeializedAds(context: UiContext): Promise<FallbackOutcome> {
+    const outcome = await loadFeaturedAds(this, context.read(UserProvider));
+    this.favourites.refreshFrom(this.allSpecialAds);
+    return outcome;
   }
 
   // ── the paged feed of one type ────────────────────────────────────────────
@@ -67,14 +69,14 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   ): Promise<void> {
     this.currentPage = 1;
     this.hasMore = true;
-    await this.feed.loadPage(true, context, 1, typeId, typeName, userProvider);
+    await this.loadFeedPage(true, context, 1, typeId, typeName, userProvider);
   }
 
   async loadMoreAds(typeId: number, typeName: string, userProvider: UserProvider, context: UiContext): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
     // currentPage stays at the last page that loaded: a failed page is asked for again next time.
     const page = this.feed.nextPage(this.currentPage);
-    const outcome = await this.feed.loadPage(false, context, page, typeId, typeName, userProvider);
+    const outcome = await this.loadFeedPage(false, context, page, typeId, typeName, userProvider);
     if (outcome === 'loaded') this.currentPage = page;
   }
 
@@ -86,7 +88,14 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     typeName: string,
     userProvider: UserProvider,
   ): Promise<void> {
-    await this.feed.loadPage(reset, context, page, typeId, typeName, userProvider);
+    await this.loadFeedPage(reset, context, page, typeId, typeName, userProvider);
+  }
+
+  /** One page of the feed; the favourites among its ads refresh their kept records. */
+  private async loadFeedPage(...page: Parameters<TypeFeed['loadPage']>): Promise<FeedPageOutcome> {
+    const outcome = await this.feed.loadPage(...page);
+    this.favourites.refreshFrom(this.typeAds);
+    return outcome;
   }
 
   async loadAllAdvertismentForType(
@@ -112,8 +121,10 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     this.notifyListeners();
   }
 
-  loadAdDetailsById(adId: number): Promise<FallbackOutcome> {
-    return loadAdDetails(this, adId);
+  async loadAdDetailsById(adId: number): Promise<FallbackOutcome> {
+    const outcome = await loadAdDetails(this, adId);
+    this.favourites.refreshFrom([this.adDetails]);
+    return outcome;
   }
 
   /**
@@ -158,8 +169,9 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return this.favourites.load();
   }
 
-  addFavorite(adId: number): Promise<void> {
-    return this.favourites.add(adId);
+  /** `ad`, when given, is the hearted ad: its record is kept so the favourites tab can always show it. */
+  addFavorite(adId: number, ad?: Advertisement): Promise<void> {
+    return this.favourites.add(adId, ad);
   }
 
   removeFavorite(adId: number): Promise<void> {

@@ -1,6 +1,8 @@
 import type { Advertisement } from '../../model/Advertisement';
 
 export const FAVORITES_KEY = 'favorite_ads';
+/** Cache store key: the favourite ads' records, in the order they were added. */
+export const FAVORITE_RECORDS_KEY = 'favorite_ads_records';
 export const FEATURED_ADS_KEY = 'ads/featured';
 
 /** The cache key of a type's feed: the last page fetched for it. */
