@@ -361,9 +361,11 @@ describe('updateProfile', () => {
     [
       '200 with another message',
       { json: { message: 'ok', user: serviceUser({ name: 'ليلى أحمد' }) } },
-      'خطأ أثناء تحديث البيانات: Exception: فشل التحديث رغم نجاح الطلب',
+      'خطأ أثناء تحديث البيانات: فشل التحديث رغم نجاح الطلب',
     ],
-    ['422', { json: { message: 'no' }, status: 422 }, 'خطأ أثناء تحديث البيانات: Exception: فشل تحديث البيانات: 422'],
+    ['422', { json: { message: 'no' }, status: 422 }, 'خطأ أثناء تحديث البيانات: فشل تحديث البيانات: 422'],
+    ['no network', { networkError: true }, 'خطأ أثناء تحديث البيانات: تعذر الاتصال بالخادم'],
+    ['a sign-in page', { text: '<html>Wi-Fi</html>' }, 'خطأ أثناء تحديث البيانات: استجابة غير صالحة من الخادم'],
   ])('%s', async (_label, reply, snack) => {
     api.on('POST user/edit', reply);
     const provider = await signedIn();

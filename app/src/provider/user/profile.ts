@@ -1,4 +1,5 @@
 import { asObject, isJsonObject } from '../../core/json';
+import { failureReason } from '../../core/failureReason';
 import { debugLog, describeError, log } from '../../core/log';
 import { apiRequest, CT, CT_A, decodeJson } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
@@ -70,7 +71,8 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     context.showSnackBar({ message: accountTexts.updated, durationMs: 4000 });
     if (edit.completeData) host._navigateToHome(context);
   } catch (error) {
-    context.showSnackBar({ message: accountTexts.updateFailed + describeError(error) });
+    // The reason in Arabic: never "Exception: " nor the browser's own words.
+    context.showSnackBar({ message: accountTexts.updateFailed + failureReason(error) });
     log(`Error: ${describeError(error)}`);
   }
 }
