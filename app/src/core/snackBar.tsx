@@ -30,8 +30,11 @@ interface ShownSnackBar extends SnackBarOptions {
 
 let nextKey = 1;
 
-/** Bottom offset that keeps a snack bar above the main page's bottom bar. */
-const BOTTOM_OFFSET = 88;
+/**
+ * Above the main page's bottom bar, and above an open bottom sheet (its height is published as
+ * `--vm-sheet-space`), but never off the top of the screen.
+ */
+const BOTTOM_OFFSET = 'clamp(88px, calc(var(--vm-sheet-space, 0px) + 8px), calc(100dvh - 72px))';
 
 export function SnackBarHostView() {
   const [queue, setQueue] = useState<ShownSnackBar[]>([]);
@@ -74,7 +77,7 @@ export function SnackBarHostView() {
           },
         },
       }}
-      sx={{ bottom: { xs: BOTTOM_OFFSET } }}
+      sx={{ bottom: { xs: BOTTOM_OFFSET, sm: BOTTOM_OFFSET } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <Alert

@@ -62,6 +62,15 @@ export class Feature {
   }
 }
 
+// The JSON object each ad was read from, so that the app can keep the record as the service sent it
+// (a favourite outlives the list it was hearted in).
+const sourceJson = new WeakMap<Advertisement, JsonObject>();
+
+/** The object `Advertisement.fromJson` read this ad from; none for an ad made on the device. */
+export function sourceJsonOf(ad: Advertisement): JsonObject | undefined {
+  return sourceJson.get(ad);
+}
+
 /** A local picture to upload (a picked file or any other bytes). */
 export type LocalImageFile = Blob;
 
@@ -166,6 +175,7 @@ export class Advertisement {
     for (const picture of listOr(o, 'images', (item) => objectElement(item, 'images'))) {
       ad.imageUrls.push(text(picture, 'image_url'));
     }
+    sourceJson.set(ad, o);
     return ad;
   }
 
@@ -288,7 +298,7 @@ export async function _fileToBase64(file: LocalImageFile): Promise<string> {
   for (let start = 0; start < bytes.length; start += BASE64_CHUNK_BYTES) {
     const chunk = bytes.subarray(start, start + BASE64_CHUNK_BYTES);
     let binary = '';
-    for (let i = 0; i < chunk.length; i++) binary += String.fromCharCode(chunk[i]);
+    for (const byte of chunk) binary += String.fromCharCode(byte);
     result += btoa(binary);
   }
   return result;

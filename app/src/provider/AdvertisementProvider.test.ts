@@ -14,6 +14,7 @@ import { User } from '../model/User';
 import { cacheData, getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
 import { Advertisementprovider, OFFLINE_FEED_MESSAGE } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
+import { elementAt } from '../test/elementAt';
 
 const API_BASE = 'http://localhost:5731/api/';
 
@@ -140,14 +141,14 @@ describe('the paged feed', () => {
     reply('POST allAds', { json: page([1, 2], true) }, { json: page([3], true), status: 201 });
 
     await ads.loadInitialAds(7, 'type', users, context);
-    expect(requests[0].body).toBe('{"type_id":7,"type_name":"type","page":1}');
-    expect(requests[0].headers['content-type']).toBe('application/json');
-    expect(requests[0].headers['accept']).toBe('application/json');
+    expect(requests[0]?.body).toBe('{"type_id":7,"type_name":"type","page":1}');
+    expect(requests[0]?.headers['content-type']).toBe('application/json');
+    expect(requests[0]?.headers['accept']).toBe('application/json');
     expect(getCachedData(FEED_KEY, 'list')).toHaveLength(2);
 
     // 201 counts as success for the feed.
     await ads.loadMoreAds(7, 'type', users, context);
-    expect(JSON.parse(requests[1].body)).toEqual({ type_id: 7, type_name: 'type', page: 2 });
+    expect(JSON.parse(elementAt(requests, 1).body)).toEqual({ type_id: 7, type_name: 'type', page: 2 });
     expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
     expect(ids(ads.filteredAds)).toEqual([1, 2, 3]);
     expect(ads.filteredAds).not.toBe(ads.typeAds);
@@ -178,15 +179,14 @@ describe('the paged feed', () => {
     expect(requests.map((r) => r.path)).toEqual(['AdDetails/5']);
   });
 
-  it('fails a page whose element has no "user"; the fall-back reads the same cached list and fails too', async () => {
+  it('fails a page whose element has no "user" without caching it; the fall-back finds the good page', async () => {
     const { ads, users, context } = setUp();
     reply('POST allAds', { json: page([1], true) }, { json: { data: [feedElement(2), adJson(3)], has_more: true } });
     await ads.loadInitialAds(7, 'type', users, context);
 
-    await expect(ads.loadMoreAds(7, 'type', users, context)).rejects.toThrow(/user/);
-    // The bad page was cached before it was read, so the fall-back finds it and fails the same way.
-    expect(logLines).toContain(`✅ Retrieved cached data for key: ${FEED_KEY}`);
-    // Nothing of the bad page is shown, not even its good first element.
+    await ads.loadMoreAds(7, 'type', users, context);
+    expect(ids((getCachedData(FEED_KEY, 'list') ?? []).map((element) => Advertisement.fromJson(element)))).toEqual([1]);
+    // Nothing of the bad page is shown, not even its good first element; the cached page is shown already.
     expect(ids(ads.typeAds)).toEqual([1]);
     expect(users.users.map((u) => u.id)).toEqual([101]);
     expect(ads.isLoading).toBe(false);
@@ -211,20 +211,24 @@ describe('the paged feed', () => {
     expect(ids(ads.typeAds)).toEqual([1, 2]);
     expect(ads.isLoading).toBe(false);
 
-    // The failed page is not skipped: back online, the next scroll asks for page 2.
-    reply('POST allAds', { json: page([3], false) });
+    // The cached copy stood in for page 1: back online, the next scroll asks for page 1 and adds
+    // only what is not shown yet, then pages on from 2.
+    reply('POST allAds', { json: page([2, 3], true) }, { json: page([4], false) });
+    await ads.loadMoreAds(7, 'type', users, context);
+    expect(JSON.parse(requests.at(-1)!.body).page).toBe(1);
+    expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
+    expect(ads.currentPage).toBe(1);
     await ads.loadMoreAds(7, 'type', users, context);
     expect(JSON.parse(requests.at(-1)!.body).page).toBe(2);
-    expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
-    expect(ads.currentPage).toBe(2);
+    expect(ids(ads.typeAds)).toEqual([1, 2, 3, 4]);
 
-    // After a fall-back, another type opened offline shows an empty feed and the snack bar.
+    // A new feed starts afresh: another type opened offline shows its own cached page.
     await cacheData('latest_ads8type', [feedElement(9, { type_id: 8 })]);
     reply('POST allAds', offline);
     await ads.loadInitialAds(8, 'type', users, context);
-    expect(ads.typeAds).toEqual([]);
-    expect(ads.filteredAds).toEqual([]);
-    expect(context.snackBars).toHaveLength(2);
+    expect(ids(ads.typeAds)).toEqual([9]);
+    expect(ids(ads.filteredAds)).toEqual([9]);
+    expect(context.snackBars).toHaveLength(1);
   });
 
   it('a first failed load-more appends only cached ads the feed does not already show', async () => {
@@ -305,7 +309,7 @@ describe('request headers', () => {
     reply(line, { json: {}, status: 500 });
     await send(ads, users, context).catch(() => undefined);
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([line]);
-    const sent = requests[0].headers;
+    const sent = elementAt(requests, 0).headers;
     const named = ['content-type', 'accept'].filter((name) => name in sent).map((name) => [name, sent[name]]);
     expect(Object.fromEntries(named)).toEqual(expected);
   });
@@ -320,7 +324,7 @@ describe('featured ads', () => {
     expect(ids(ads.allSpecialAds)).toEqual([1, 2, 3]);
     expect(users.users.map((u) => u.id)).toEqual([101]);
     expect(getCachedData('ads/featured', 'text')).toBe(JSON.stringify(body));
-    expect(requests[0].headers['content-type']).toBeUndefined();
+    expect(requests[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('a 201 falls back to the cached text; with none cached the load fails and keeps the list', async () => {
@@ -335,6 +339,21 @@ describe('featured ads', () => {
     await ads.loadSpeializedAds(context);
     expect(ids(ads.allSpecialAds)).toEqual([4]);
     expect(logLines.some((l) => l.startsWith('❌ Error loading featured ads: ') && l.includes('201'))).toBe(true);
+  });
+});
+
+describe('a reply that is not what was asked for leaves the cached copy', () => {
+  it.each<[string, (ads: Advertisementprovider, context: RecordingContext) => Promise<unknown>, string, string]>([
+    ['featured ads', (ads, context) => ads.loadSpeializedAds(context), 'GET ads/featured', 'ads/featured'],
+    ['ad details', (ads) => ads.loadAdDetailsById(4), 'GET AdDetails/4', 'AdDetails/4'],
+  ])('%s: a Wi-Fi sign-in page answering 200 neither replaces the copy nor hides it', async (_n, load, line, key) => {
+    const { ads, context } = setUp();
+    const good = key === 'ads/featured' ? JSON.stringify({ data: [feedElement(4)] }) : adJson(4);
+    await cacheData(key, good);
+    reply(line, { text: '<html><body>Wi-Fi login</body></html>' });
+    await load(ads, context);
+    expect(getCachedData(key)).toEqual(good);
+    expect(key === 'ads/featured' ? ids(ads.allSpecialAds) : [ads.adDetails?.id]).toEqual([4]);
   });
 });
 
@@ -392,7 +411,7 @@ describe('performSearchApi', () => {
     const { ads } = setUp();
     reply('POST userSearch', { json: { data: [adJson(1)] } });
     expect(await ads.performSearchApi(all, ' شقة', categoryId)).toEqual([adJson(1)]);
-    expect(requests[0].body).toBe(body);
+    expect(requests[0]?.body).toBe(body);
   });
 
   it.each<[string, Reply]>([
@@ -404,6 +423,19 @@ describe('performSearchApi', () => {
     const { ads } = setUp();
     reply('POST userSearch', answer);
     await expect(ads.performSearchApi(true, 'x')).resolves.toEqual([]);
+  });
+
+  it('remembers the advertisers the reply carries, flat or grouped, each once', async () => {
+    const { ads, users } = setUp();
+    users.rememberUsers([User.fromJson(userJson(101))]);
+    reply(
+      'POST userSearch',
+      { json: { data: [feedElement(1), feedElement(2), { ...adJson(3), user: userJson(102) }, adJson(4)] } },
+      { json: { data: [{ ads: [feedElement(5)] }] } },
+    );
+    await ads.performSearchApi(true, 'x', undefined, users);
+    await ads.performSearchApi(true, 'y', undefined, users);
+    expect(users.users.map((u) => u.id)).toEqual([101, 102, 105]);
   });
 });
 
@@ -536,26 +568,52 @@ describe('favourites', () => {
     expect(ads.isFavorite(1)).toBe(true);
   });
 
-  it('favoriteAds draws from the feed then the featured ads; the search looks in names of the catalogue', async () => {
+  it('favoriteAds shows each favourite once, in the order added; the search looks in names of the catalogue', async () => {
     const { ads } = setUp();
     const sub = new SubCategory('شقق للبيع', '', 2, 0, 7);
     const categories = [new Category('سيارات', [], 1), new Category('عقارات', [sub], 2)];
     ads.typeAds = [ad(1, { description: 'بيت واسع' }), ad(2, { type_id: 99, description: 'سيارة' })];
     ads.allSpecialAds = [ad(1), ad(3, { type_id: 99, description: 'Villa' })];
-    for (const id of [1, 2, 3]) await ads.addFavorite(id);
-    expect(ids(ads.favoriteAds)).toEqual([1, 2, 1, 3]);
+    for (const id of [3, 1, 2]) await ads.addFavorite(id);
+    expect(ids(ads.favoriteAds)).toEqual([3, 1, 2]);
 
     ads.filterFavAds('عقار', categories);
-    expect(ids(ads.getVisibleFavAds())).toEqual([1, 1]);
+    expect(ids(ads.getVisibleFavAds())).toEqual([1]);
     ads.filterFavAds('VILLA', categories);
     expect(ids(ads.getVisibleFavAds())).toEqual([3]);
     ads.filterFavAds('  ', categories);
     expect(ads.favFilterActive).toBe(false);
-    expect(ids(ads.getVisibleFavAds())).toEqual([1, 2, 1, 3]);
+    expect(ids(ads.getVisibleFavAds())).toEqual([3, 1, 2]);
     ads.filterFavAds('سيارات', categories);
     expect(ads.getVisibleFavAds()).toEqual([]);
     ads.clearFilter();
-    expect(ads.getVisibleFavAds()).toHaveLength(4);
+    expect(ads.getVisibleFavAds()).toHaveLength(3);
+  });
+
+  it('keeps each hearted ad, so the favourites show after a restart; a fresher copy replaces it; un-hearting drops it', async () => {
+    const { ads, users, context } = setUp();
+    reply('POST allAds', { json: page([1, 2], false) });
+    await ads.loadInitialAds(7, 'type', users, context);
+    const [first, second] = ads.typeAds;
+    await ads.addFavorite(2, second);
+    await ads.addFavorite(1, first);
+
+    // A restart: a new model, no list loaded.
+    const reopened = new Advertisementprovider();
+    await reopened.loadFavorites();
+    expect(ids(reopened.favoriteAds)).toEqual([2, 1]);
+    expect(reopened.favoriteAds[0]?.description).toBe(second?.description);
+
+    // A fresher copy of ad 2 comes with the featured ads; it outlives the list it came in.
+    reply('GET ads/featured', { json: { data: [{ ...adJson(2), description: 'سعر جديد' }] } });
+    await reopened.loadSpeializedAds(context);
+    reopened.allSpecialAds = [];
+    expect(reopened.favoriteAds.map((a) => a.description)).toContain('سعر جديد');
+
+    await reopened.removeFavorite(2);
+    const again = new Advertisementprovider();
+    await again.loadFavorites();
+    expect(ids(again.favoriteAds)).toEqual([1]);
   });
 });
 
@@ -570,7 +628,7 @@ describe('own ads', () => {
     await Promise.all([ads.loadPublishedAds(4), ads.loadPendingAds(4), ads.loadRejectedAds(4)]);
     expect([ids(ads.approvedAds), ids(ads.pendingAds), ids(ads.rejectedAds)]).toEqual([[1, 2], [3], []]);
     expect(getCachedData('ads/approved/4', 'list')).toHaveLength(2);
-    expect(requests[0].headers['accept']).toBe('application/json');
+    expect(requests[0]?.headers['accept']).toBe('application/json');
     expect(logLines).toContain('approved ads : 2');
   });
 
@@ -616,7 +674,7 @@ describe('own ads', () => {
     expect(await ads.deleteAd(2)).toBe(true);
     expect([ids(ads.typeAds), ids(ads.filteredAds), ids(ads.approvedAds)]).toEqual([[1], [1], [3]]);
     expect(notified).toBe(1);
-    expect(requests[0].headers['content-type']).toBeUndefined();
+    expect(requests[0]?.headers['content-type']).toBeUndefined();
   });
 
   it.each<[string, Reply, string]>([

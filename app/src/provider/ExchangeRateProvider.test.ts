@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { cacheData, getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
+import type { ConnectionKind } from '../platform/connectivity';
 import { ExchangeRateProvider } from './ExchangeRateProvider';
 
 const BASE = 'http://localhost:18211/rates/';
@@ -63,7 +64,7 @@ describe('ExchangeRateProvider.fetchRates', () => {
     expect(requested).toEqual(['damascus.json', 'aleppo.json', 'idlib.json', 'alhasakah.json']);
     // An outside service: no cookie of ours goes there.
     expect(credentialModes).toEqual(['omit', 'omit', 'omit', 'omit']);
-    expect(provider.rates['aleppo'].map((r) => r.name)).toEqual(['USD', 'TRY', 'EUR']);
+    expect(provider.rates['aleppo']?.map((r) => r.name)).toEqual(['USD', 'TRY', 'EUR']);
     expect(getCachedData('Exchangedamascus', 'text')).toBe(cityRates('100', '3'));
     expect(provider.summary).toBe(
       ['دمشق', 'حلب', 'ادلب', 'الحسكة'].map((city) => `${city}: دولار = 100 / 1005, التركي = 3 / 35 ,`).join(''),
@@ -149,6 +150,44 @@ describe('ExchangeRateProvider.fetchRates', () => {
     expect(provider.summary).toBe(summary);
     expect(flags).toEqual([true, false]);
     expect(logLines().filter((l) => l === 'بدأ جلب أسعار الصرف...')).toHaveLength(3);
+  });
+
+  it('a refresh fetches every city again and replaces the summary', async () => {
+    answerAll(() => ({ body: cityRates('100', '3') }));
+    const provider = new ExchangeRateProvider();
+    await provider.fetchRates();
+    answerAll(() => ({ body: cityRates('200', '4') }));
+    await Promise.all([provider.refreshRates(), provider.refreshRates()]);
+    expect(requested).toHaveLength(8);
+    expect(provider.summary).toBe(
+      ['دمشق', 'حلب', 'ادلب', 'الحسكة'].map((city) => `${city}: دولار = 200 / 2005, التركي = 4 / 45 ,`).join(''),
+    );
+    expect(provider.rates['idlib']?.[0]?.ask).toBe('200');
+  });
+
+  it('after a start offline, loads again when the connection comes back, and only then', async () => {
+    answerAll(() => ({ networkError: true }));
+    let deliver: (kinds: ConnectionKind[]) => void = () => {};
+    let subscriptions = 0;
+    const provider = new ExchangeRateProvider();
+    provider.connectivity = (listener) => {
+      subscriptions++;
+      deliver = listener;
+      return () => (deliver = () => {});
+    };
+    await provider.fetchRates();
+    expect(provider.summary).toBe('');
+    deliver(['none']);
+    answerAll(() => ({ body: cityRates('100', '3') }));
+    deliver(['wifi']);
+    await vi.waitFor(() => expect(provider.summary).toContain('دمشق: دولار = 100 / 1005'));
+    expect(requested).toHaveLength(8);
+    // Everything answered: no further retries.
+    deliver(['none']);
+    deliver(['wifi']);
+    await provider.refreshRates();
+    expect(requested).toHaveLength(12);
+    expect(subscriptions).toBe(1);
   });
 
   it('names the four cities in Arabic and nothing else', () => {

@@ -197,13 +197,13 @@ describe.each(cases)('$name', (c) => {
   const fresh = () => (c.readsNulls ? [c.element(1), c.element(2)] : [c.element(1), null, c.element(2)]);
   const seedCache = () => cacheData(c.cacheKey, [c.element(9)]);
 
-  it('sends the exact request, caches the raw list before reading, and fills the list', async () => {
+  it('sends the exact request, caches the raw list, and fills the list', async () => {
     const loader = c.create();
     const notes = countNotifications(loader.notifier);
     api.reply(c.path, { json: fresh() });
     await loader.load();
     expect(api.requestLines()).toEqual([`GET ${c.path}`]);
-    expect(api.requests[0].headers).toEqual(c.headers);
+    expect(api.requests[0]?.headers).toEqual(c.headers);
     expect(loader.ids()).toEqual([1, 2]);
     expect(getCachedData(c.cacheKey, 'list')).toEqual(fresh());
     expect(notes.count).toBe(c.freshNotifications);
@@ -262,15 +262,15 @@ describe.each(cases)('$name', (c) => {
     ).toBe(true);
   });
 
-  it('stores nothing from a reply whose element fails to read; the fall-back reads that same reply', async () => {
+  it('does not cache a reply whose element fails to read: the good copy stays and the fall-back shows it', async () => {
     await seedCache();
     const loader = c.create();
-    const bad = [c.element(1), { id: 'x' }];
-    api.reply(c.path, { json: bad });
-    await expect(loader.load()).rejects.toBeDefined();
-    // The reply was cached before it was read, so the older cached list is gone too.
-    expect(getCachedData(c.cacheKey)).toEqual(bad);
-    expect(loader.ids()).toEqual([]);
+    api.reply(c.path, { json: [c.element(1), { id: 'x' }] });
+    const result = loader.load();
+    if (c.failsAfterCache) await expect(result).rejects.toBeDefined();
+    else await expect(result).resolves.toBeUndefined();
+    expect(getCachedData(c.cacheKey)).toEqual([c.element(9)]);
+    expect(loader.ids()).toEqual([9]);
   });
 
   it('sends nothing once loaded and only notifies', async () => {

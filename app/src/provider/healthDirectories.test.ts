@@ -70,7 +70,7 @@ async function outcome(load: Promise<void>): Promise<'ok' | 'failed'> {
 
 describe.each(directories)('$name', (d) => {
   it.each([200, 201])(
-    'takes status %i: fills the list, caches the raw list first, notifies before and after',
+    'takes status %i: fills the list, caches the raw list, notifies before and after',
     async (status) => {
       api.reply(d.path, {
         json: d.wrap([d.entry('أ'), null, d.entry('ب', '7' as unknown as number)]) as never,
@@ -84,7 +84,7 @@ describe.each(directories)('$name', (d) => {
       expect(dir.notifier.getCachedData()).toHaveLength(3);
       expect(notes.count).toBe(2);
       expect(api.requests[0]).toMatchObject({ method: 'GET', path: d.path });
-      expect(api.requests[0].headers['accept']).toBe('application/json');
+      expect(api.requests[0]?.headers['accept']).toBe('application/json');
       expect(api.logLines()).toContain(d.loadedLine(2));
     },
   );
@@ -133,13 +133,13 @@ describe.each(directories)('$name', (d) => {
     expect(notes.count).toBe(2);
   });
 
-  it('adds nothing from a reply that fails part-way (it was cached first, so the fall-back fails too)', async () => {
+  it('a reply that fails part-way is not cached: the good copy stays and the fall-back shows it', async () => {
     await cacheData(d.cacheKey, [d.entry('من الكاش')]);
     api.reply(d.path, { json: d.wrap([d.entry('جيد'), { id: 'x' }]) as never });
     const dir = d.make();
-    expect(await outcome(dir.load())).toBe('failed');
-    expect(dir.names()).toEqual([]);
-    expect(getCachedData(d.cacheKey, 'list')).toHaveLength(2);
+    expect(await outcome(dir.load())).toBe('ok');
+    expect(dir.names()).toEqual(['من الكاش']);
+    expect(getCachedData(d.cacheKey, 'list')).toEqual([d.entry('من الكاش')]);
   });
 
   it('loads once: a later call sends nothing and notifies no one, a call while loading joins it', async () => {

@@ -30,17 +30,12 @@ import {
   NearbyPharmaciesStrip,
 } from '../widget/home/HomeStrips';
 import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/home/homeStartSequence';
-import { useScreenSize } from '../widget/home/useScreenSize';
+import { useScreenSize } from '../widget/hooks/useScreenSize';
 import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
-import {
-  openAllCompanies,
-  openAllDoctors,
-  openAllHospitals,
-  openAllPharmacies,
-  openExchangeRates,
-  openSearchPage,
-} from '../widget/home/screenLinks';
+import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
+import { watchConnectivity, watchReconnect } from '../platform/connectivity';
+import { openScreen } from '../navigation/screenRoutes';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
@@ -64,7 +59,8 @@ function useHomeStart(): HomeStartProgress {
   useEffect(() => {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
-    const cancelStart = afterFirstFrame(() => {
+    let stopWaiting: (() => void) | undefined;
+    const start = () => {
       const stepDone = (step: string) => {
         if (shown) setProgress((p) => ({ ...p, done: new Set(p.done).add(step) }));
       };
@@ -72,16 +68,26 @@ function useHomeStart(): HomeStartProgress {
         if (!shown) return;
         if (!outcome.finished) {
           setProgress((p) => ({ ...p, stopped: true }));
+          // A start that found neither network nor cache tries again once the network is back.
+          stopWaiting ??= watchReconnect(watchConnectivity, () => {
+            stopWaiting?.();
+            stopWaiting = undefined;
+            if (!shown) return;
+            setProgress((p) => ({ ...p, stopped: false }));
+            start();
+          });
           return;
         }
         ratesTimer = setInterval(() => {
           void refreshRatesTick(providers.rates, () => providers.rates.summary);
         }, RATES_REFRESH_INTERVAL_MS);
       });
-    });
+    };
+    const cancelStart = afterFirstFrame(start);
     return () => {
       shown = false;
       cancelStart();
+      stopWaiting?.();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
     // One start per showing of the page; the providers are app-wide and never change.
@@ -104,8 +110,7 @@ export function HomePage() {
         sx={{
           bgcolor: '#fff',
           height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
+          ...TAB_PAGE_SCROLL,
           WebkitOverflowScrolling: 'touch',
         }}
       >
@@ -122,13 +127,20 @@ export function HomePage() {
             boxSizing: 'border-box',
           }}
         >
-          <AnimatedHintSearchBar hints={SEARCH_HINTS} onTap={() => void openSearchPage(navigator)} />
-          <IconButton aria-label="أسعار الصرف" onClick={() => void openExchangeRates(navigator)} sx={{ color: BRAND }}>
+          <AnimatedHintSearchBar
+            hints={SEARCH_HINTS}
+            onTap={() => void openScreen(navigator, 'SearchPage', { searchText: '', categoryId: 0 })}
+          />
+          <IconButton
+            aria-label="أسعار الصرف"
+            onClick={() => void openScreen(navigator, 'ExchangeRatesScreen', {})}
+            sx={{ color: BRAND }}
+          >
             <CurrencyExchange />
           </IconButton>
         </Box>
         <Box sx={{ mt: '5px' }}>
-          <ExchangeTicker onTap={() => void openExchangeRates(navigator)} />
+          <ExchangeTicker onTap={() => void openScreen(navigator, 'ExchangeRatesScreen', {})} />
         </Box>
         <MainCategoryChips />
         <SectionWithTitle child={<SubCategoryGrid />} />
@@ -138,7 +150,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الوكلاء"
           actionText="عرض الكل"
-          onAction={() => void openAllCompanies(navigator)}
+          onAction={() => void openScreen(navigator, 'AllCompanyScreen', {})}
           child={
             <NearScreen height={height * 0.17}>
               <AgentsStrip height={height} />
@@ -156,7 +168,7 @@ export function HomePage() {
         <SectionWithTitle
           title="المشافي القريبة منك"
           actionText="عرض الكل"
-          onAction={() => void openAllHospitals(navigator)}
+          onAction={() => void openScreen(navigator, 'AllhospitalsScreen', {})}
           child={
             <NearScreen height={height / 4 + 6}>
               <NearbyHospitalsStrip height={height} />
@@ -166,7 +178,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الصيدليات القريبة منك"
           actionText="عرض الكل"
-          onAction={() => void openAllPharmacies(navigator)}
+          onAction={() => void openScreen(navigator, 'AllPharmaciesScreen', {})}
           child={
             <NearScreen height={height / 6}>
               <NearbyPharmaciesStrip height={height} />
@@ -176,7 +188,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الأطباء القريبون منك"
           actionText="عرض الكل"
-          onAction={() => void openAllDoctors(navigator)}
+          onAction={() => void openScreen(navigator, 'AllDoctorsScreen', {})}
           child={
             <NearScreen height={height / 6}>
               <NearbyDoctorsStrip height={height} />

@@ -9,9 +9,10 @@ import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { Advertisement } from '../model/Advertisement';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
+import { UserProvider } from '../provider/UserProvider';
 import { useNavigator } from '../navigation/NavigatorView';
-import { SearchResultCard } from '../widget/home/SearchResultCard';
-import '../widget/home/placeholderColours.css';
+import { SearchResultCard } from '../widget/ads/SearchResultCard';
+import '../widget/forms/placeholderColours.css';
 
 export const ALL_CATEGORIES = 'الجميع';
 
@@ -49,6 +50,7 @@ export function readResults(results: readonly unknown[]): ResultView {
 /** Free-text search over all ads, optionally within one main category. */
 export function SearchPage({ searchText, categoryId }: SearchPageProps) {
   const ads = useReadProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
   const catalogue = useProvider(CategoryProvider);
   const navigator = useNavigator();
   const [text, setText] = useState(searchText);
@@ -85,7 +87,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     setPending((n) => n + 1);
     try {
       const all = catalogue.searchCategoryName === ALL_CATEGORIES;
-      const found = await ads.performSearchApi(all, query, all ? undefined : categoryIdToSend);
+      const found = await ads.performSearchApi(all, query, all ? undefined : categoryIdToSend, users);
       if (!alive.current || ticket < answered.current) return;
       answered.current = ticket;
       setResults(found);

@@ -59,6 +59,7 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        html: { overscrollBehaviorX: 'none' },
         body: { backgroundColor: schemeColors.surface, overscrollBehavior: 'none' },
       },
     },

@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { Cityprovider } from '../../provider/CityProvider';
 import { Countryprovider } from '../../provider/CountryProvider';
 import { Streetprovider } from '../../provider/StreetProvider';
-import { CenteredAppBar } from './CenteredAppBar';
+import { CenteredAppBar } from '../bars/CenteredAppBar';
 import { DirectoryFilterPanel } from './DirectoryFilterPanel';
 import { DirectoryGrid } from './DirectoryGrid';
 import { directoryFilterReducer, EMPTY_FILTER, filterDirectory, specialtyChoices } from './directoryFilter';
@@ -44,7 +44,6 @@ export function DirectoryScreen<T>({ settings }: { settings: DirectoryScreenSett
         allAreas={streets.areas}
         nameLabel={settings.nameLabel}
         specialties={specialties}
-        resetKeepsNameField={settings.resetKeepsNameField ?? false}
       />
       <Divider />
       <DirectoryGrid cards={cards} emptyText={settings.emptyText} loading={loading} />

@@ -1,5 +1,5 @@
 import { describeError, debugLog, log } from '../../core/log';
-import { localIsoDateTime } from '../../core/dartText';
+import { localIsoDateTime } from '../../core/decimalText';
 import type { UiContext } from '../../core/uiContext';
 import type { UserProvider } from '../../provider/UserProvider';
 import type { CategoryProvider } from '../../provider/CategoryProvider';
@@ -8,7 +8,7 @@ import type { CategoryProvider } from '../../provider/CategoryProvider';
 export interface HomeStartProviders {
   categories: CategoryProvider;
   companies: { getagents(context: UiContext): Promise<void> };
-  ads: { loadSpeializedAds(context: UiContext): Promise<void> };
+  ads: { loadSpeializedAds(context: UiContext): Promise<unknown> };
   hospitals: { LoadHospitals(): Promise<void>; getFiltered(users: UserProvider, context: UiContext): void };
   pharmacies: { Loadpharmacies(): Promise<void>; getFiltered(users: UserProvider, context: UiContext): void };
   doctors: { LoadDoctors(): Promise<void>; getFiltered(users: UserProvider, context: UiContext): void };
@@ -76,14 +76,17 @@ function localDateTimeText(date: Date): string {
   return localIsoDateTime(date).replace('T', ' ');
 }
 
-/** One tick of the hourly rates refresh; `ratesText` reads the summary (undefined: never set). */
+/**
+ * One tick of the hourly rates refresh; `ratesText` reads the summary (undefined: never set). It
+ * fetches again: the once-per-run load would leave the first rates up all day.
+ */
 export async function refreshRatesTick(
-  rates: { fetchRates(): Promise<void> },
+  rates: { refreshRates(): Promise<void> },
   ratesText: () => string | undefined,
 ): Promise<void> {
   log(`🔄 تحديث سعر الصرف الساعة: ${localDateTimeText(new Date())}`);
   try {
-    await rates.fetchRates();
+    await rates.refreshRates();
     const summary = ratesText();
     if (summary === undefined || summary === null) log('⚠️ لم يتم الحصول على السعر.');
     else log(`✅${summary}`);
