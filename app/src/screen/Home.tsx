@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import { useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
-import { afterFirstFrame } from '../shell/afterFirstFrame';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { useNavigator } from '../navigation/NavigatorView';
 import { BRAND } from '../theme/colors';
 import { CategoryProvider } from '../provider/CategoryProvider';

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { SnackBarHost } from '../core/snackBar';
 import { useUiContext, type UiContext } from '../core/uiContext';
 import { watchConnectivity, type ConnectivitySource } from '../platform/connectivity';
-import { afterFirstFrame } from './afterFirstFrame';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { checkForUpdate } from './checkForUpdate';
 import { ConnectivityBanners } from './connectivityBanners';
 
