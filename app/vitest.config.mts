@@ -11,6 +11,8 @@ export default defineConfig({
     // Only unit and component tests: the journeys under e2e/ belong to Playwright.
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    // bench/readers.bench.mjs runs under plain Node (npm run bench runs it after these).
+    benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
   },
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { tab, topPage } from './kit';
 
 // The home tab, the favourites tab and the search page against the real service and its seed.
 
@@ -42,11 +43,9 @@ function mainCategoryOf(ad: AdJson, categories: CategoryJson[]): string | undefi
   return sub ? categories.find((c) => c.id === sub.main_category_id)?.name : undefined;
 }
 
-const topPage = (page: Page) => page.locator('.vm-page').last();
 const featuredStrip = (page: Page) => page.getByRole('list', { name: 'الاعلانات المميزة' });
 const favouritesGrid = (page: Page) => page.getByRole('list', { name: 'الإعلانات المفضلة' });
 const searchResults = (page: Page) => page.getByRole('list', { name: 'نتائج البحث' });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** Scrolls the home page to a titled section (strips below the fold are built as they come near). */
 async function stripOf(page: Page, title: string): Promise<Locator> {

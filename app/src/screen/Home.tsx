@@ -77,8 +77,7 @@ function useHomeStart(): HomeStartProgress {
       cancelStart();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
-    // One start per showing of the page; the providers are app-wide and never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per showing of the page; the providers are app-wide and never change
   }, []);
   return progress;
 }

@@ -103,7 +103,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     if (opened.current) return;
     opened.current = true;
     void runSearch(text, chosenCategoryId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening text is searched here; typing searches by itself
   }, []);
 
   const changeText = (value: string) => {

@@ -30,9 +30,8 @@ export function MainWrapper({
   }, [connectivity, messengerKey]);
 
   useEffect(() => {
-    // Once per start of this wrapper: the ui context is captured at that moment.
     return afterFirstFrame(() => void updateCheck(ui));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per start of this wrapper: the ui context is captured then
   }, []);
 
   return <>{children}</>;
