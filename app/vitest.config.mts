@@ -14,5 +14,8 @@ export default defineConfig({
     // bench/readers.bench.mjs runs under plain Node (npm run bench runs it after these).
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
+    // A first MUI render in jsdom takes about a second alone; on a machine shared by several
+    // test runs it has taken past Vitest's default 5 s.
+    testTimeout: 15_000,
   },
 });
