@@ -1,5 +1,5 @@
 import type { JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../core/uiContext';
 import { Navigator } from '../navigation/Navigator';
 import { Advertisement } from '../model/Advertisement';
@@ -7,9 +7,11 @@ import { Category } from '../model/Category';
 import { Street } from '../model/Street';
 import { SubCategory } from '../model/SubCategory';
 import { User } from '../model/User';
+import * as cacheStore from '../platform/cacheStore';
 import { cacheData, getCachedData } from '../platform/cacheStore';
 import { Advertisementprovider, OFFLINE_FEED_MESSAGE } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
+import { adJson as sharedAdJson } from '../test/adFixture';
 import { elementAt } from '../test/elementAt';
 import { mockApi, type MockReply } from '../test/mswApi';
 import { recordingContext } from '../test/uiContext';
@@ -27,18 +29,17 @@ function userJson(id: number, type = 'user'): Record<string, unknown> {
   return { id, name: `معلن ${id}`, type, img: '', phone: '0999' };
 }
 
+/** The feed of type 7: each ad new, at 1000, in area 1, by its own advertiser (100 + id). */
 function adJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
+  return sharedAdJson(id, {
     type_id: 7,
-    type_name: 'type',
     description: `إعلان ${id}`,
     price: 1000,
     kind: 'new',
     area_id: 1,
     user_id: 100 + id,
     ...extra,
-  };
+  });
 }
 
 function feedElement(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -115,9 +116,10 @@ describe('the paged feed', () => {
     reply('POST allAds', { json: page([1], true) }, { json: { data: [feedElement(2), adJson(3)], has_more: true } });
     await ads.loadInitialAds(7, 'type', users, context);
 
+    const reads = vi.spyOn(cacheStore, 'getCachedData');
     await expect(ads.loadMoreAds(7, 'type', users, context)).rejects.toThrow(/user/);
     // The bad page was cached before it was read, so the fall-back finds it and fails the same way.
-    expect(api.logLines()).toContain(`✅ Retrieved cached data for key: ${FEED_KEY}`);
+    expect(reads).toHaveBeenCalledWith(FEED_KEY, 'list');
     // Nothing of the bad page is shown, not even its good first element.
     expect(ids(ads.typeAds)).toEqual([1]);
     expect(users.users.map((u) => u.id)).toEqual([101]);

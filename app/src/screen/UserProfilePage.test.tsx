@@ -6,6 +6,7 @@ import { User } from '../model/User';
 import { createProviderRegistry } from '../provider/registry';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
+import { adJson } from '../test/adFixture';
 import { mockApi } from '../test/mswApi';
 import { renderInApp } from '../test/renderInApp';
 import { UserProfilePage } from './UserProfilePage';
@@ -14,17 +15,7 @@ const api = mockApi();
 
 const advertiser = (fields: Record<string, unknown> = {}) =>
   User.fromJson({ id: 7, name: 'أبو سمير', email: 'abu@example.com', phone: '0944123456', area_id: 100, ...fields });
-const ad = {
-  id: 51,
-  type_id: 3,
-  type_name: 'type',
-  description: 'سيارة للبيع',
-  price: 5000,
-  kind: 'used',
-  start_date: '2026-12-01',
-  user_id: 7,
-  image: 'ads/51.jpg',
-};
+const ad = adJson(51, { description: 'سيارة للبيع', price: 5000, kind: 'used', user_id: 7 });
 const kinds = [
   { id: 1, title: 'احتيال', description: '' },
   { id: 2, title: 'إساءة', description: '' },
