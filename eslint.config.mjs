@@ -31,6 +31,15 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
+  // Small rooms: a file or function past these sizes says why in a disable comment.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testkit.ts', 'app/src/test/**'],
+    rules: {
+      'max-lines': ['error', { max: 350, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
   {
     files: ['**/*.{mjs,js,cjs}', 'scripts/**', 'app/scripts/**', 'server/**', 'e2e/**', '**/*.config.{ts,mts}'],
     languageOptions: { globals: { ...globals.node } },

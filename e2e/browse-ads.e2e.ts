@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { swipe, topPage } from './kit';
 
 // Browsing from a sub-category to an ad, against the real service and its seeded catalogue:
 // "أراض" has types without property types, "شقق سكنية" has types with them, and the type
@@ -28,7 +29,6 @@ async function feedPage(
 
 const feedList = (page: Page) => page.getByRole('list', { name: 'الإعلانات' });
 const typeList = (page: Page) => page.getByRole('list', { name: 'الأنواع' });
-const topPage = (page: Page) => page.locator('.vm-page').last();
 
 async function loadedCount(page: Page): Promise<number> {
   return Number(await feedList(page).getAttribute('data-count'));
@@ -47,21 +47,6 @@ async function openLostFeed(page: Page) {
   await typeList(page).getByText('مفقود', { exact: true }).tap();
   await expect(feedList(page)).toBeVisible();
   await expect.poll(() => loadedCount(page)).toBe(20);
-}
-
-/** A real touch drag through the DevTools protocol. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 14;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**
@@ -141,7 +126,7 @@ test('the feed pages in on scroll and starts again on pull; the list mounts only
   await page.getByTestId('feed-list').evaluate((list) => list.scrollTo({ top: 0 }));
   const box = await page.getByTestId('feed-list').boundingBox();
   if (!box) throw new Error('no feed list');
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 });
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 }, 14);
   await expect.poll(() => loadedCount(page)).toBe(20);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { swipe } from './gestures';
+import { swipe, tab, topPage } from './kit';
 
 // The home tab, the favourites tab and the search page against the real service and its seed.
 
@@ -43,11 +43,9 @@ function mainCategoryOf(ad: AdJson, categories: CategoryJson[]): string | undefi
   return sub ? categories.find((c) => c.id === sub.main_category_id)?.name : undefined;
 }
 
-const topPage = (page: Page) => page.locator('.vm-page').last();
 const featuredStrip = (page: Page) => page.getByRole('list', { name: 'الاعلانات المميزة' });
 const favouritesGrid = (page: Page) => page.getByRole('list', { name: 'الإعلانات المفضلة' });
 const searchResults = (page: Page) => page.getByRole('list', { name: 'نتائج البحث' });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** Scrolls the home page to a titled section (strips below the fold are built as they come near). */
 async function stripOf(page: Page, title: string): Promise<Locator> {
@@ -131,13 +129,13 @@ test.describe('favourites tab', () => {
     const width = page.viewportSize()!.width;
     const y = box.y + box.height / 2;
     // Right to left: a finger moving right brings in the next tab, one moving left the one before.
-    await swipe(page, width * 0.15, width * 0.85, y);
+    await swipe(page, { x: width * 0.15, y }, { x: width * 0.85, y });
     await expect(tab(page, 'إضافة إعلان')).toHaveAttribute('aria-selected', 'true');
     // Back the other way (a tap straight after a fling only stops the fling, as on a phone).
-    await swipe(page, width * 0.85, width * 0.15, y);
+    await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
     await expect(tab(page, 'المفضلة')).toHaveAttribute('aria-selected', 'true');
     await expect(grid.getByRole('listitem')).toHaveCount(3);
-    await swipe(page, width * 0.85, width * 0.15, y);
+    await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
     await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/$/);
   });

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { swipe } from './gestures';
+import { swipe, tab } from './kit';
 
 const TAB_LABELS = ['الرئيسية', 'المفضلة', 'إضافة إعلان', 'إعلاناتي', 'القائمة'];
 const EXIT_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** The index of the page in view; only one page exists when no swipe is under way. */
 async function pagesInView(page: Page): Promise<string[]> {
@@ -58,12 +56,12 @@ test('the shell opens right to left; the five tabs switch by tap and by swipe; b
   // left brings back the page on its right, a finger moving right brings in the next one.
   const width = page.viewportSize()?.width ?? 412;
   const y = Math.round((page.viewportSize()?.height ?? 800) * 0.45);
-  await swipe(page, width * 0.85, width * 0.15, y);
+  await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
   await expect(tab(page, TAB_LABELS[3])).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pagesInView(page)).toEqual(['3']);
-  await swipe(page, width * 0.85, width * 0.15, y);
+  await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
   await expect(tab(page, TAB_LABELS[2])).toHaveAttribute('aria-selected', 'true');
-  await swipe(page, width * 0.15, width * 0.85, y);
+  await swipe(page, { x: width * 0.15, y }, { x: width * 0.85, y });
   await expect(tab(page, TAB_LABELS[3])).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pagesInView(page)).toEqual(['3']);
 

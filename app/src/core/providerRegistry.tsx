@@ -79,15 +79,7 @@ export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>)
 
 /** Looks a provider up and re-renders on each of its notifications. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
-  const instance = useReadProvider(cls);
-  useSyncExternalStore(
-    (onChange) => {
-      instance.addListener(onChange);
-      return () => instance.removeListener(onChange);
-    },
-    () => instance.version,
-  );
-  return instance;
+  return useListen(useReadProvider(cls));
 }
 
 /** Listens to a provider the caller already holds (a page-local one, say). */

@@ -1,3 +1,4 @@
+import type { FieldsOf } from './FieldsOf';
 import {
   asObject,
   int,
@@ -74,29 +75,8 @@ export function sourceJsonOf(ad: Advertisement): JsonObject | undefined {
 /** A local picture to upload (a picked file or any other bytes). */
 export type LocalImageFile = Blob;
 
-export interface AdvertisementFields {
-  id?: number;
-  specialId?: number;
-  typeId: number;
-  typeName: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  startDate: string;
-  status: string;
-  approved: number;
-  kind: string;
-  publishDate: string;
-  description: string;
-  areaId: number;
-  price: number;
-  pricePublish: number;
-  userId: number;
-  mainImage?: LocalImageFile;
-  image?: string;
-  features: FeatureData[];
-  adTypeId: number;
-}
+/** What the constructor takes: every field but the two lists that start empty. */
+export type AdvertisementFields = Omit<FieldsOf<Advertisement>, 'otherImages' | 'imageUrls'>;
 
 export class Advertisement {
   id?: number;

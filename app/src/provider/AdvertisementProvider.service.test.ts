@@ -1,8 +1,6 @@
 // @vitest-environment node
 // The main paths against the real reference service on a fresh database.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderClass } from '../core/providerRegistry';
-import type { UiContext } from '../core/uiContext';
 import { Navigator } from '../navigation/Navigator';
 import { Advertisement } from '../model/Advertisement';
 import { getCachedData } from '../platform/cacheStore';
@@ -10,6 +8,7 @@ import { realServiceForFile } from '../test/realService';
 import { Advertisementprovider } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
 import { elementAt } from '../test/elementAt';
+import { recordingContext } from '../test/uiContext';
 
 // A 1×1 PNG: the service keeps only real pictures.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -21,19 +20,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-function setUp(): { ads: Advertisementprovider; users: UserProvider; context: UiContext } {
+function setUp() {
   const users = new UserProvider();
-  const context = {
-    showSnackBar: () => {},
-    hideCurrentSnackBar: () => {},
-    navigator: new Navigator(),
-    read: <T>(cls: ProviderClass) => {
-      if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
-      return users as T;
-    },
-    mounted: true,
-  } as UiContext;
-  return { ads: new Advertisementprovider(), users, context };
+  return { ads: new Advertisementprovider(), users, context: recordingContext(new Navigator(), [users]) };
 }
 
 describe('against the reference service', () => {

@@ -1,9 +1,5 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import type { ProviderClass } from '../core/providerRegistry';
-import type { SnackBarOptions } from '../core/snackBar';
+import type { JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiContext } from '../core/uiContext';
 import { Navigator } from '../navigation/Navigator';
 import { Advertisement } from '../model/Advertisement';
@@ -11,68 +7,20 @@ import { Category } from '../model/Category';
 import { Street } from '../model/Street';
 import { SubCategory } from '../model/SubCategory';
 import { User } from '../model/User';
-import { cacheData, getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
+import { cacheData, getCachedData } from '../platform/cacheStore';
 import { Advertisementprovider, OFFLINE_FEED_MESSAGE } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
+import { adJson as sharedAdJson } from '../test/adFixture';
 import { elementAt } from '../test/elementAt';
+import { mockApi, type MockReply } from '../test/mswApi';
+import { recordingContext, type RecordingContext } from '../test/uiContext';
 
-const API_BASE = 'http://localhost:5731/api/';
+const api = mockApi({ base: 'http://localhost:5731/api/' });
+const reply = api.on;
+const requests = api.requests;
+const offline: MockReply = { networkError: true };
 
-type Reply = { json: JsonBodyType; status?: number } | { text: string; status?: number } | { networkError: true };
-interface SeenRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** Replies per "METHOD path"; a list is answered in turn, its last entry from then on. */
-const replies = new Map<string, Reply[]>();
-const requests: SeenRequest[] = [];
-const server = setupServer(
-  http.all(`${API_BASE}*`, async ({ request }) => {
-    const path = new URL(request.url).pathname.slice('/api/'.length);
-    const line = `${request.method} ${path}`;
-    requests.push({
-      method: request.method,
-      path,
-      headers: Object.fromEntries(request.headers.entries()),
-      body: await request.text(),
-    });
-    const queue = replies.get(line);
-    const reply = queue && (queue.length > 1 ? queue.shift() : queue[0]);
-    if (!reply) return new HttpResponse('not found', { status: 404 });
-    if ('networkError' in reply) return HttpResponse.error();
-    if ('text' in reply) return new HttpResponse(reply.text, { status: reply.status ?? 200 });
-    return HttpResponse.json(reply.json, { status: reply.status ?? 200 });
-  }),
-);
-
-function reply(line: string, ...answers: Reply[]): void {
-  replies.set(line, answers);
-}
-
-const offline: Reply = { networkError: true };
-
-let logLines: string[] = [];
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  config.ApiBaseUrl = API_BASE;
-});
-beforeEach(() => {
-  replies.clear();
-  requests.length = 0;
-  resetCacheStoreForTests();
-  localStorage.clear();
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+beforeEach(() => localStorage.clear());
 
 // ── fixtures ────────────────────────────────────────────────────────────────
 
@@ -80,18 +28,17 @@ function userJson(id: number, type = 'user'): Record<string, unknown> {
   return { id, name: `معلن ${id}`, type, img: '', phone: '0999' };
 }
 
+/** The feed of type 7: each ad new, at 1000, in area 1, by its own advertiser (100 + id). */
 function adJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
+  return sharedAdJson(id, {
     type_id: 7,
-    type_name: 'type',
     description: `إعلان ${id}`,
     price: 1000,
     kind: 'new',
     area_id: 1,
     user_id: 100 + id,
     ...extra,
-  };
+  });
 }
 
 function feedElement(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -108,26 +55,10 @@ function ad(id: number, extra: Record<string, unknown> = {}): Advertisement {
   return Advertisement.fromJson(adJson(id, extra));
 }
 
-interface RecordingContext extends UiContext {
-  snackBars: SnackBarOptions[];
-}
-
-function setUp(): { ads: Advertisementprovider; users: UserProvider; context: RecordingContext } {
+function setUp() {
   const users = new UserProvider();
   const ads = new Advertisementprovider();
-  const snackBars: SnackBarOptions[] = [];
-  const context: RecordingContext = {
-    snackBars,
-    showSnackBar: (options) => snackBars.push(options),
-    hideCurrentSnackBar: () => {},
-    navigator: new Navigator(),
-    read: <T>(cls: ProviderClass) => {
-      if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
-      return users as T;
-    },
-    mounted: true,
-  } as RecordingContext;
-  return { ads, users, context };
+  return { ads, users, context: recordingContext(new Navigator(), [users]) };
 }
 
 const ids = (list: readonly Advertisement[]) => list.map((a) => a.id);
@@ -247,11 +178,11 @@ describe('the paged feed', () => {
     await ads.loadInitialAds(7, 'type', users, context);
     expect(ads.typeAds).toEqual([]);
     expect(ads.showingCachedAds).toBe(false);
-    expect(logLines).toContain('⚠️ البيانات المخزنة غير صالحة أو فارغة.');
+    expect(api.logLines()).toContain('⚠️ البيانات المخزنة غير صالحة أو فارغة.');
     expect(
-      logLines.some(
-        (l) => l.startsWith('❌ Error loading paginated ads: ') && l.includes('خطأ في تحميل الإعلانات: 500'),
-      ),
+      api
+        .logLines()
+        .some((l) => l.startsWith('❌ Error loading paginated ads: ') && l.includes('خطأ في تحميل الإعلانات: 500')),
     ).toBe(true);
   });
 
@@ -259,16 +190,16 @@ describe('the paged feed', () => {
     const { ads, users, context } = setUp();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(`${API_BASE}allAds`, async ({ request }) => {
+    reply('POST allAds', {
+      respond: async (request) => {
         const { type_id } = (await request.json()) as { type_id: number };
         if (type_id === 7) {
           await held;
-          return HttpResponse.json(page([1], true));
+          return Response.json(page([1], true));
         }
-        return HttpResponse.json({ data: [feedElement(9, { type_id: 8 })], has_more: false });
-      }),
-    );
+        return Response.json({ data: [feedElement(9, { type_id: 8 })], has_more: false });
+      },
+    });
     const first = ads.loadInitialAds(7, 'type', users, context);
     await ads.loadInitialAds(8, 'type', users, context);
     release();
@@ -333,12 +264,12 @@ describe('featured ads', () => {
     await expect(ads.loadSpeializedAds(context)).rejects.toThrow();
     expect(ads.allSpecialAds).toEqual([]);
     expect(ads.isLoading).toBe(false);
-    expect(logLines).toContain('allSpecialAds=0');
+    expect(api.logLines()).toContain('allSpecialAds=0');
 
     await cacheData('ads/featured', JSON.stringify({ data: [feedElement(4)] }));
     await ads.loadSpeializedAds(context);
     expect(ids(ads.allSpecialAds)).toEqual([4]);
-    expect(logLines.some((l) => l.startsWith('❌ Error loading featured ads: ') && l.includes('201'))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith('❌ Error loading featured ads: ') && l.includes('201'))).toBe(true);
   });
 });
 
@@ -388,7 +319,7 @@ describe('ad details', () => {
     await fresh.loadAdDetailsById(5);
     expect(fresh.adDetails?.description).toBe('محفوظ');
     expect(fresh.isLoading).toBe(false);
-    expect(logLines.some((l) => l.startsWith('Error loading detail: '))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith('Error loading detail: '))).toBe(true);
   });
 
   it('with nothing cached the load fails and keeps the ad loaded before', async () => {
@@ -414,7 +345,7 @@ describe('performSearchApi', () => {
     expect(requests[0]?.body).toBe(body);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, MockReply]>([
     ['a 201', { json: { data: [adJson(1)] }, status: 201 }],
     ['a body that is not JSON', { text: '<html>' }],
     ['"data" missing', { json: { ads: [] } }],
@@ -531,7 +462,7 @@ describe('favourites', () => {
     await ads.addFavorite(7);
     await ads.addFavorite(12);
     expect(JSON.parse(localStorage.getItem(STORED)!)).toEqual(['12', '7']);
-    expect(logLines).toContain('adId 12 already in favorites');
+    expect(api.logLines()).toContain('adId 12 already in favorites');
 
     const reopened = new Advertisementprovider();
     await reopened.loadFavorites();
@@ -629,7 +560,7 @@ describe('own ads', () => {
     expect([ids(ads.approvedAds), ids(ads.pendingAds), ids(ads.rejectedAds)]).toEqual([[1, 2], [3], []]);
     expect(getCachedData('ads/approved/4', 'list')).toHaveLength(2);
     expect(requests[0]?.headers['accept']).toBe('application/json');
-    expect(logLines).toContain('approved ads : 2');
+    expect(api.logLines()).toContain('approved ads : 2');
   });
 
   it('a pending answer without "ads" leaves the list and the key then holds no list', async () => {
@@ -647,7 +578,7 @@ describe('own ads', () => {
     reply('GET ads/approved/4', { json: { ads: [adJson(1)] }, status: 201 });
     await ads.loadPublishedAds(4);
     expect(ids(ads.approvedAds)).toEqual([8]);
-    expect(logLines).toContain('Error loading approved ads: HttpStatusError: Failed to load approved ads: 201');
+    expect(api.logLines()).toContain('Error loading approved ads: HttpStatusError: Failed to load approved ads: 201');
   });
 
   it('a missing cache keeps the list; a cached ad that cannot be read fails the load', async () => {
@@ -677,7 +608,7 @@ describe('own ads', () => {
     expect(requests[0]?.headers['content-type']).toBeUndefined();
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, MockReply, string]>([
     ['a refusal', { json: { message: 'no' }, status: 403 }, '❌ فشل حذف الإعلان من السيرفر: 403'],
     ['no network', offline, '❌ خطأ في حذف الإعلان: '],
   ])('deleting answers false on %s and keeps the lists', async (_name, answer, line) => {
@@ -686,7 +617,7 @@ describe('own ads', () => {
     reply('DELETE ads/2', answer);
     expect(await ads.deleteAd(2)).toBe(false);
     expect(ids(ads.approvedAds)).toEqual([2]);
-    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('setAdsToADD keeps the ad being posted and notifies', () => {

@@ -17,7 +17,7 @@ import {
   type InitialDataCallback,
   type ProfileEdit,
 } from './user/profile';
-import { registerUser } from './user/registration';
+import { registerUser, type Registration } from './user/registration';
 import { checkActiveUser, deleteUser, loadUserFromPrefs, logout, signInWithPhone, signOut } from './user/session';
 import { signInWithFacebook, signInWithGoogle } from './user/socialSignIn';
 
@@ -104,14 +104,8 @@ export class UserProvider extends ChangeNotifier {
     return signInWithPhone(this.host, telephone, password, context);
   }
 
-  registerUser(
-    user: User,
-    dialogContext: UiContext,
-    screenContext: UiContext,
-    companyAddress?: string,
-    commercialRegister?: string,
-  ): Promise<void> {
-    return registerUser(this.host, user, dialogContext, screenContext, companyAddress, commercialRegister);
+  registerUser(...registration: Registration): Promise<void> {
+    return registerUser(this.host, ...registration);
   }
 
   DeleteUser(): Promise<boolean> {

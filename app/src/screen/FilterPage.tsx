@@ -6,11 +6,9 @@
  * Props: `id` — a type id or a property-type id; `kind` — "type" or "property", which of the two
  * `id` names (sent as "type_name" with the feed request).
  */
-import { Box, CircularProgress, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import SearchIcon from '@mui/icons-material/Search';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -20,12 +18,12 @@ import { SheetSurface, useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { BRAND } from '../theme/colors';
 import { resetAdFilters } from '../widget/sheets/applyAdFilters';
 import { ConditionSheet } from '../widget/sheets/ConditionSheet';
 import { FilterAdCard } from '../widget/ads/FilterAdCard';
 import { FilterChoices } from '../widget/sheets/FilterChoices';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
+import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
@@ -38,11 +36,30 @@ export interface FilterPageProps {
   kind: 'type' | 'property';
 }
 
-const LIGHT_GREEN_GREY = '#DCE5DC';
 /** Load the next page once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 300;
 const CARD_GAP = 3;
 const EAGER_CARDS = 2;
+
+/** What the list says when it shows no card, or nothing while it may still fill. */
+function feedEmptyText(ads: Advertisementprovider, shown: number): string | undefined {
+  if (shown > 0 || ads.isLoading) return undefined;
+  if (ads.typeAds.length > 0) return 'لا توجد إعلانات مطابقة.';
+  return ads.hasMore ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.' : 'لا توجد إعلانات لعرضها.';
+}
+
+/** Asks for the next page once the list is scrolled within LOAD_MORE_DISTANCE of its end. */
+function useLoadMoreNearEnd(scrollRef: RefObject<HTMLDivElement | null>, loadMore: () => void): void {
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) loadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scrollRef, loadMore]);
+}
 
 export function FilterPage({ id, kind }: FilterPageProps) {
   const ads = useProvider(Advertisementprovider);
@@ -79,15 +96,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
   }, []);
 
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => {
-      if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) loadMore();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [loadMore]);
+  useLoadMoreNearEnd(scrollRef, loadMore);
 
   const filtered: readonly Advertisement[] = ads.filteredAds;
   const cardHeight = (typeof window !== 'undefined' ? window.innerWidth : 412) * 0.43;
@@ -137,53 +146,11 @@ export function FilterPage({ id, kind }: FilterPageProps) {
   };
 
   const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
-  const items = virtualizer.getVirtualItems();
-  const emptyText =
-    filtered.length > 0 || ads.isLoading || !firstLoadDone
-      ? undefined
-      : ads.typeAds.length > 0
-        ? 'لا توجد إعلانات مطابقة.'
-        : ads.hasMore
-          ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.'
-          : 'لا توجد إعلانات لعرضها.';
+  const emptyText = firstLoadDone ? feedEmptyText(ads, filtered.length) : undefined;
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ bgcolor: BRAND, flex: 'none' }}>
-        <Box sx={{ height: 56 }} />
-        <Box sx={{ height: 45, display: 'flex', alignItems: 'center', px: 1, pb: 0.75 }}>
-          <TextField
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-            placeholder={searchIn}
-            size="small"
-            slotProps={{
-              htmlInput: { dir: 'rtl', 'aria-label': searchIn, enterKeyHint: 'search' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <SearchIcon sx={{ color: '#9E9E9E' }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              flex: 1,
-              '& .MuiOutlinedInput-root': {
-                height: 40,
-                borderRadius: '20px',
-                bgcolor: '#fff',
-                '& fieldset': { borderColor: LIGHT_GREEN_GREY },
-                '&:hover fieldset': { borderColor: LIGHT_GREEN_GREY },
-              },
-            }}
-          />
-          <Box sx={{ width: 5 }} />
-          <IconButton aria-label="إغلاق" onClick={() => navigator.pop()} sx={{ color: LIGHT_GREEN_GREY }}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-        </Box>
-      </Box>
+      <FilterSearchBar value={searchText} onChange={setSearchText} label={searchIn} onClose={() => navigator.pop()} />
       <Box sx={{ height: 15, flex: 'none' }} />
       <Box sx={{ flex: 'none' }}>
         <FilterHeader
@@ -205,53 +172,75 @@ export function FilterPage({ id, kind }: FilterPageProps) {
               {emptyText}
             </Typography>
           ) : (
-            <Box
-              role="list"
-              aria-label="الإعلانات"
-              data-count={filtered.length}
-              sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-            >
-              {items.map((item) => {
-                const ad = filtered[item.index];
-                return (
-                  <Box
-                    key={item.key}
-                    role="listitem"
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    sx={{
-                      position: 'absolute',
-                      top: 0,
-                      insetInlineStart: 0,
-                      width: '100%',
-                      transform: `translateY(${item.start}px)`,
-                    }}
-                  >
-                    {ad ? (
-                      <Box sx={{ pb: `${CARD_GAP}px` }}>
-                        <FilterAdCard
-                          ad={ad}
-                          advertiser={advertiserOf(ad)}
-                          eager={item.index < EAGER_CARDS}
-                          ui={ui}
-                          onOpen={openAd}
-                          onOpenAdvertiser={openAdvertiser}
-                        />
-                      </Box>
-                    ) : ads.hasMore ? (
-                      <Box sx={{ py: '20px', display: 'flex', justifyContent: 'center' }}>
-                        <CircularProgress aria-label="جار تحميل المزيد" />
-                      </Box>
-                    ) : (
-                      <Box sx={{ height: 1 }} />
-                    )}
-                  </Box>
-                );
-              })}
-            </Box>
+            <FeedRows
+              virtualizer={virtualizer}
+              ads={filtered}
+              hasMore={ads.hasMore}
+              card={(ad, index) => (
+                <FilterAdCard
+                  ad={ad}
+                  advertiser={advertiserOf(ad)}
+                  eager={index < EAGER_CARDS}
+                  ui={ui}
+                  onOpen={openAd}
+                  onOpenAdvertiser={openAdvertiser}
+                />
+              )}
+            />
           )}
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+/** The feed's virtual rows: a card each, then a last row that spins while more can come. */
+function FeedRows({
+  virtualizer,
+  ads,
+  hasMore,
+  card,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  ads: readonly Advertisement[];
+  hasMore: boolean;
+  card: (ad: Advertisement, index: number) => ReactNode;
+}) {
+  return (
+    <Box
+      role="list"
+      aria-label="الإعلانات"
+      data-count={ads.length}
+      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const ad = ads[item.index];
+        return (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {ad ? (
+              <Box sx={{ pb: `${CARD_GAP}px` }}>{card(ad, item.index)}</Box>
+            ) : hasMore ? (
+              <Box sx={{ py: '20px', display: 'flex', justifyContent: 'center' }}>
+                <CircularProgress aria-label="جار تحميل المزيد" />
+              </Box>
+            ) : (
+              <Box sx={{ height: 1 }} />
+            )}
+          </Box>
+        );
+      })}
     </Box>
   );
 }

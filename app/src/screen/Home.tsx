@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import { useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
-import { afterFirstFrame } from '../shell/afterFirstFrame';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { useNavigator } from '../navigation/NavigatorView';
 import { BRAND } from '../theme/colors';
 import { CategoryProvider } from '../provider/CategoryProvider';
@@ -90,8 +90,7 @@ function useHomeStart(): HomeStartProgress {
       stopWaiting?.();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
-    // One start per showing of the page; the providers are app-wide and never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per showing of the page; the providers are app-wide and never change
   }, []);
   return progress;
 }

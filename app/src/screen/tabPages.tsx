@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
+import { Centred } from '../widget/layout/Centred';
 import { HomePage } from './Home';
 import { FavoriteAdsScreen } from './FavoriteAdsScreen';
 
@@ -12,19 +13,11 @@ export type TabKey = 'home' | 'favorites' | 'addAd' | 'myAds' | 'menu';
 function placeholder(title: string): ComponentType {
   function TabPlaceholder() {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pb: 'var(--vm-bottom-bar-space, 80px)',
-        }}
-      >
+      <Centred sx={{ pb: 'var(--vm-bottom-bar-space, 80px)' }}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-      </Box>
+      </Centred>
     );
   }
   TabPlaceholder.displayName = `TabPlaceholder(${title})`;

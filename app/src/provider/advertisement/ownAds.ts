@@ -15,27 +15,20 @@ export interface OwnAdsList {
   keep: (ads: AdsState, list: Advertisement[]) => void;
 }
 
-export const PUBLISHED_ADS: OwnAdsList = {
-  path: 'ads/approved/',
-  failureMessage: 'Failed to load approved ads: ',
-  countLine: 'approved ads : ',
-  errorLine: 'Error loading approved ads: ',
-  keep: (ads, list) => (ads.approvedAds = list),
-};
-export const PENDING_ADS: OwnAdsList = {
-  path: 'ads/pending/',
-  failureMessage: 'Failed to load pendingAds ads: ',
-  countLine: 'pendingAds ads : ',
-  errorLine: 'Error loading pendingAds ads: ',
-  keep: (ads, list) => (ads.pendingAds = list),
-};
-export const REJECTED_ADS: OwnAdsList = {
-  path: 'ads/rejected/',
-  failureMessage: 'Failed to load rejectedAds ads: ',
-  countLine: 'rejectedAds ads : ',
-  errorLine: 'Error loading rejectedAds ads: ',
-  keep: (ads, list) => (ads.rejectedAds = list),
-};
+/** A list asked for under "ads/" + segment + "/" + user id; `name` is how its lines call it. */
+function ownAdsList(segment: string, name: string, keep: OwnAdsList['keep']): OwnAdsList {
+  return {
+    path: `ads/${segment}/`,
+    failureMessage: `Failed to load ${name} ads: `,
+    countLine: `${name} ads : `,
+    errorLine: `Error loading ${name} ads: `,
+    keep,
+  };
+}
+
+export const PUBLISHED_ADS = ownAdsList('approved', 'approved', (ads, list) => (ads.approvedAds = list));
+export const PENDING_ADS = ownAdsList('pending', 'pendingAds', (ads, list) => (ads.pendingAds = list));
+export const REJECTED_ADS = ownAdsList('rejected', 'rejectedAds', (ads, list) => (ads.rejectedAds = list));
 
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;

@@ -10,6 +10,7 @@ import { Cityprovider } from '../CityProvider';
 import { CompanyProvider } from '../CompanyProvider';
 import { Countryprovider } from '../CountryProvider';
 import { Streetprovider } from '../StreetProvider';
+import { sendAccepted, sendFailed } from '../loading/sendOutcome';
 import type { AccountHost } from './accountHost';
 import { profileEditParts, registerNumber, type ProfileEditValues } from './accountForms';
 import { AccountException, accountTexts } from './accountTexts';
@@ -130,16 +131,9 @@ export async function addInterestForUser(host: AccountHost, categoryIds: readonl
     debugLog(body);
     const reply = await apiRequest('users/interests', { method: 'POST', headers: CT_A, body });
     debugLog(reply.body);
-    if (reply.status === 200 || reply.status === 201) {
-      log('تم إرسال الاهتمامات بنجاح');
-      return true;
-    }
-    log(`فشل في الإرسال. الرمز: ${reply.status}`);
-    return false;
+    return sendAccepted(reply.status, 'تم إرسال الاهتمامات بنجاح');
   } catch (error) {
-    log(`خطأ أثناء الإرسال: ${describeError(error)}`);
-    log(`Stack trace:\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-    return false;
+    return sendFailed(error);
   }
 }
 

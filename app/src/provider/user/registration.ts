@@ -6,14 +6,19 @@ import type { AccountHost } from './accountHost';
 import { printableParts, registrationParts } from './accountForms';
 import { accountTexts, isValidEmail, REGISTRATION_TIMEOUT_MS } from './accountTexts';
 
-/** A new account from the sign-up form; the blocking progress dialog is closed on every way out. */
-export async function registerUser(
-  host: AccountHost,
+/** The sign-up form's user, the progress dialog's and the screen's contexts, and the company texts. */
+export type Registration = [
   user: User,
   dialogContext: UiContext,
   screenContext: UiContext,
   companyAddress?: string,
   commercialRegister?: string,
+];
+
+/** A new account from the sign-up form; the blocking progress dialog is closed on every way out. */
+export async function registerUser(
+  host: AccountHost,
+  ...[user, dialogContext, screenContext, companyAddress, commercialRegister]: Registration
 ): Promise<void> {
   const state = host.state;
   const pushToken = await host.pushToken();

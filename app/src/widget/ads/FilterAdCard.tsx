@@ -2,7 +2,7 @@ import { Avatar, Box, Button, ButtonBase, Paper, Typography } from '@mui/materia
 import ChatIcon from '@mui/icons-material/ChatOutlined';
 import CallIcon from '@mui/icons-material/Call';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { priceText } from '../../core/decimalText';
 import { storageUrl } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
@@ -11,6 +11,7 @@ import type { User } from '../../model/User';
 import { callTelephone } from '../contact/callTelephone';
 import { SendMessage } from '../contact/SendMessage';
 import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
+import { twoLines } from './twoLines';
 
 export const FEED_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن اعلانك ..';
 const PRICE_GREEN = '#9AB452';
@@ -39,7 +40,6 @@ export const FilterAdCard = memo(function FilterAdCard({
   // Only an advertiser the app does not know has no telephone to try; a known one's is tried as stored.
   const phone = advertiser?.phone ?? '';
   const canContact = advertiser !== undefined;
-  const avatar = advertiser?.img ? storageUrl(`users/${advertiser.img}`) : DEFAULT_AVATAR;
 
   return (
     <Paper
@@ -74,32 +74,7 @@ export const FilterAdCard = memo(function FilterAdCard({
               background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.3))',
             }}
           />
-          {advertiser && (
-            <ButtonBase
-              onClick={() => onOpenAdvertiser(advertiser)}
-              aria-label={`صفحة المعلن ${advertiser.name}`}
-              sx={{
-                position: 'absolute',
-                bottom: 8,
-                insetInlineStart: 8,
-                insetInlineEnd: 8,
-                justifyContent: 'flex-start',
-                gap: 0.75,
-                pointerEvents: 'auto',
-                borderRadius: 2,
-              }}
-            >
-              <Avatar
-                src={avatar}
-                alt=""
-                sx={{ width: 24, height: 24 }}
-                slotProps={{ img: { width: 24, height: 24, loading: 'lazy' } }}
-              />
-              <Typography noWrap sx={{ color: '#fff', fontWeight: 600, fontSize: 12, minWidth: 0 }}>
-                {advertiser.name}
-              </Typography>
-            </ButtonBase>
-          )}
+          {advertiser && <AdvertiserBadge advertiser={advertiser} onOpen={onOpenAdvertiser} />}
           {!advertiser && (
             <Box sx={{ position: 'absolute', bottom: 8, insetInlineStart: 8 }}>
               <Avatar src={DEFAULT_AVATAR} alt="" sx={{ width: 24, height: 24 }} />
@@ -125,10 +100,7 @@ export const FilterAdCard = memo(function FilterAdCard({
               fontSize: 13,
               width: '45vw',
               maxWidth: '100%',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLines,
             }}
           >
             {ad.description}
@@ -140,47 +112,95 @@ export const FilterAdCard = memo(function FilterAdCard({
             </Typography>
           </Box>
           <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'flex-end', gap: '1vw', pointerEvents: 'auto' }}>
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<ChatIcon />}
+            <ContactButton
+              label="محادثة"
+              icon={<ChatIcon />}
+              colour="#448AFF"
+              border="#448AFF"
               disabled={!canContact}
-              onClick={() => {
-                if (canContact) void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE);
-              }}
-              sx={{
-                borderColor: '#448AFF',
-                color: '#448AFF',
-                minWidth: 0,
-                px: 1,
-                borderRadius: '8px',
-                '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 },
-              }}
-            >
-              محادثة
-            </Button>
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<CallIcon />}
+              onClick={() => void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE)}
+            />
+            <ContactButton
+              label="اتصال"
+              icon={<CallIcon />}
+              colour="#2E7D32"
+              border="#4CAF50"
               disabled={!canContact}
-              onClick={() => {
-                if (canContact) void callTelephone(phone, ui, 4000);
-              }}
-              sx={{
-                borderColor: '#4CAF50',
-                color: '#2E7D32',
-                minWidth: 0,
-                px: 1,
-                borderRadius: '8px',
-                '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 },
-              }}
-            >
-              اتصال
-            </Button>
+              onClick={() => void callTelephone(phone, ui, 4000)}
+            />
           </Box>
         </Box>
       </Box>
     </Paper>
   );
 });
+
+/** The advertiser's avatar and name over the picture; a tap opens their page. */
+function AdvertiserBadge({ advertiser, onOpen }: { advertiser: User; onOpen: (user: User) => void }) {
+  const avatar = advertiser.img ? storageUrl(`users/${advertiser.img}`) : DEFAULT_AVATAR;
+  return (
+    <ButtonBase
+      onClick={() => onOpen(advertiser)}
+      aria-label={`صفحة المعلن ${advertiser.name}`}
+      sx={{
+        position: 'absolute',
+        bottom: 8,
+        insetInlineStart: 8,
+        insetInlineEnd: 8,
+        justifyContent: 'flex-start',
+        gap: 0.75,
+        pointerEvents: 'auto',
+        borderRadius: 2,
+      }}
+    >
+      <Avatar
+        src={avatar}
+        alt=""
+        sx={{ width: 24, height: 24 }}
+        slotProps={{ img: { width: 24, height: 24, loading: 'lazy' } }}
+      />
+      <Typography noWrap sx={{ color: '#fff', fontWeight: 600, fontSize: 12, minWidth: 0 }}>
+        {advertiser.name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** An outlined contact button of the card; disabled, a tap does nothing. */
+function ContactButton({
+  label,
+  icon,
+  colour,
+  border,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  colour: string;
+  border: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      size="small"
+      startIcon={icon}
+      disabled={disabled}
+      onClick={() => {
+        if (!disabled) onClick();
+      }}
+      sx={{
+        borderColor: border,
+        color: colour,
+        minWidth: 0,
+        px: 1,
+        borderRadius: '8px',
+        '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

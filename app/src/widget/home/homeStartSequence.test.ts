@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UiContext } from '../../core/uiContext';
 import type { CategoryProvider } from '../../provider/CategoryProvider';
 import type { UserProvider } from '../../provider/UserProvider';
+import { recordingContext } from '../../test/uiContext';
 import { refreshRatesTick, runHomeStartSequence, type HomeStartProviders } from './homeStartSequence';
 
 /** Fake providers recording each call in order; `failing` names the operation that fails. */
@@ -37,7 +37,7 @@ function fakeProviders(failing?: string) {
   return { providers, calls };
 }
 
-const context = {} as UiContext;
+const context = recordingContext();
 const FULL_ORDER = [
   'LoadCategory',
   'getagents',
