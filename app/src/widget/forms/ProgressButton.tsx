@@ -1,0 +1,44 @@
+import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BRAND } from '../../theme/colors';
+
+/**
+ * The full-width main button of a form: a white spinner in place of its label, and disabled,
+ * while the operation it started runs.
+ */
+export function ProgressButton({
+  loading,
+  onClick,
+  children,
+  sx,
+}: {
+  loading: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={loading}
+      aria-busy={loading || undefined}
+      onClick={onClick}
+      sx={[
+        {
+          bgcolor: BRAND,
+          color: '#fff',
+          minHeight: 48,
+          fontSize: 16,
+          fontWeight: 700,
+          borderRadius: 2,
+          // Disabled while loading, but still green: the spinner says why.
+          '&.Mui-disabled': { bgcolor: BRAND, color: '#fff', opacity: 0.85 },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {loading ? <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="جاري التحميل" /> : children}
+    </Button>
+  );
+}
