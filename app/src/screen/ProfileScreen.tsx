@@ -19,7 +19,7 @@ const AccountMenu = lazy(async () => ({ default: (await import('../widget/menu/A
 const MENU_ROUTES: MenuRoutes = {
   editProfile: () => accountPages.editProfile({}),
   interestsEdit: () => accountPages.interestsEdit({}),
-  home: () => accountPages.firstPage({}),
+  home: () => accountPages.home({}),
 };
 
 function Spinner() {

@@ -33,4 +33,5 @@ export const accountPages = {
     async () => (await import('./InterestsEditScreen')).InterestsEditScreen,
   ),
   firstPage: lazyPage('FirstPage', async () => (await import('./FirstPage')).FirstPage),
+  home: lazyPage('home', async () => (await import('./FirstPage')).FirstPage),
 };

@@ -1,5 +1,4 @@
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
 import { BRAND } from '../../theme/colors';
 
 /**
@@ -14,7 +13,8 @@ export function ProgressButton({
 }: {
   loading: boolean;
   onClick: () => void;
-  children: ReactNode;
+  /** The label; while loading it is still the button's accessible name. */
+  children: string;
   sx?: SxProps<Theme>;
 }) {
   return (
@@ -23,6 +23,7 @@ export function ProgressButton({
       variant="contained"
       disabled={loading}
       aria-busy={loading || undefined}
+      aria-label={loading ? children : undefined}
       onClick={onClick}
       sx={[
         {
@@ -38,7 +39,7 @@ export function ProgressButton({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {loading ? <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="جاري التحميل" /> : children}
+      {loading ? <CircularProgress size={24} sx={{ color: '#fff' }} aria-hidden /> : children}
     </Button>
   );
 }
