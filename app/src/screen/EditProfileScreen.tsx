@@ -144,7 +144,15 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: 'grey.50' }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 2,
+          bgcolor: 'grey.50',
+          touchAction: 'pan-y' /* sideways swipes turn the main page's tabs */,
+        }}
+      >
         <AccountTypeSection accountType={accountType} onChanged={changeType} />
         <ProfileImageSection
           picked={picture}

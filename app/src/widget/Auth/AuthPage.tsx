@@ -22,7 +22,13 @@ export function AuthPage({
     <Box
       dir="rtl"
       data-testid={testId}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff', position: 'relative' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: '#fff',
+        position: 'relative',
+        touchAction: 'pan-y' /* sideways swipes turn the main page's tabs */,
+      }}
     >
       {!inTab && navigator.canPop() && (
         <IconButton

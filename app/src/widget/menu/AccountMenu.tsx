@@ -47,7 +47,14 @@ export function AccountMenu({ user, routes }: { user: User; routes: MenuRoutes }
   return (
     <Box
       dir="rtl"
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'grey.100', px: 2, pt: 3 }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: 'grey.100',
+        px: 2,
+        pt: 3,
+        touchAction: 'pan-y' /* sideways swipes turn the main page's tabs */,
+      }}
       data-testid="account-menu"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 3 }}>
