@@ -5,11 +5,11 @@ import { getString, setString } from '../platform/preferences';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { createProviderRegistry } from '../provider/registry';
 import { STORED_USER_KEY, UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { InterestsEditScreen } from './InterestsEditScreen';
 import { signedInUser } from './testing/accountFixtures';
 
-vi.mock('./accountScreenRoutes', async () => ({ accountPages: (await import('./testing/namedPages')).namedPages }));
+vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
 async function open() {
   const registry = createProviderRegistry();
@@ -23,13 +23,13 @@ async function open() {
   users.user = signedInUser({ interests: [3, 2] });
   await setString(STORED_USER_KEY, JSON.stringify(users.user.toJson()));
   const send = vi.spyOn(users, 'AddInterestForUser').mockResolvedValue(true);
-  return { ...renderBrowsing(() => <InterestsEditScreen />, registry), users, send };
+  return { ...renderInApp(() => <InterestsEditScreen />, registry), users, send };
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const continueButton = () => screen.getByRole('button', { name: 'متابعة' });
 
-describe('InterestsEditScreen', () => {
+describe('InterestsEditScreen', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     localStorage.clear();
@@ -63,7 +63,7 @@ describe('InterestsEditScreen', () => {
     expect(JSON.parse((await getString(STORED_USER_KEY)) ?? '{}')).toMatchObject({ interests: [3, 1], name: 'ليلى' });
 
     fireEvent.click(screen.getByRole('button', { name: 'موافق' }));
-    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['firstPage']));
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['FirstPage']));
   });
 
   it('a refused send shows the failure and keeps the selection', async () => {

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useReadProvider } from '../core/providerRegistry';
 import { UserProvider } from '../provider/UserProvider';
 import { InterestsPicker, sameIds, toggled } from '../widget/interests/InterestsPicker';
-import { accountPages } from './accountScreenRoutes';
 
 export function InterestsEditScreen() {
   const users = useReadProvider(UserProvider);
@@ -19,7 +18,7 @@ export function InterestsEditScreen() {
       selected={selected}
       onToggle={(id) => setSelected((s) => toggled(s, id))}
       canContinue={selected.length > 0 && !sameIds(selected, loaded)}
-      firstPage={() => accountPages.firstPage({})}
+      showBack
     />
   );
 }

@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { InterestsPicker, toggled } from '../widget/interests/InterestsPicker';
-import { accountPages } from './accountScreenRoutes';
 
 export function InterestsSelectionScreen() {
   const [selected, setSelected] = useState<number[]>([]);
@@ -13,7 +12,6 @@ export function InterestsSelectionScreen() {
       selected={selected}
       onToggle={(id) => setSelected((s) => toggled(s, id))}
       canContinue={selected.length > 0}
-      firstPage={() => accountPages.firstPage({})}
     />
   );
 }

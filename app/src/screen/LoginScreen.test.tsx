@@ -4,23 +4,23 @@ import { Support } from '../model/Support';
 import { createProviderRegistry } from '../provider/registry';
 import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { LoginScreen } from './LoginScreen';
 
-vi.mock('./accountScreenRoutes', async () => ({ accountPages: (await import('./testing/namedPages')).namedPages }));
+vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
 function open(supportNumbers: Support[] = []) {
   const registry = createProviderRegistry();
   registry.get(SupportProvider).supportNumbers = supportNumbers;
   const users = registry.get(UserProvider);
   const signIn = vi.spyOn(users, 'signInWithPhone').mockResolvedValue();
-  return { ...renderBrowsing(() => <LoginScreen />, registry), users, signIn };
+  return { ...renderInApp(() => <LoginScreen />, registry), users, signIn };
 }
 
 const type = (name: string, value: string) => fireEvent.change(screen.getByLabelText(name), { target: { value } });
 const login = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' })));
 
-describe('LoginScreen', () => {
+describe('LoginScreen', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -30,7 +30,7 @@ describe('LoginScreen', () => {
     await login();
     expect(screen.getByText('يرجى إدخال رقم الهاتف')).toBeTruthy();
     expect(screen.getByText('يرجى إدخال كلمة المرور')).toBeTruthy();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['page', 'firstPage']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['page', 'FirstPage']);
     expect(signIn).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,7 @@ import { PasswordEyeButton } from '../widget/Auth/PasswordEyeButton';
 import { SocialLoginButtons } from '../widget/Auth/SocialLoginButtons';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
-import { accountPages } from './accountScreenRoutes';
+import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
 export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   const users = useProvider(UserProvider);
@@ -38,7 +38,7 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   const login = async () => {
     if (!form.validate()) {
       // As the app always did: the messages show and a fresh main page opens over this screen.
-      void ui.navigator.push(accountPages.firstPage({}));
+      void ui.navigator.push(screenRoute('FirstPage'));
       return;
     }
     await users.signInWithPhone(telephone, password, ui);
@@ -68,7 +68,7 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
         suffix={<PasswordEyeButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
       />
       <Button
-        onClick={() => void ui.navigator.push(accountPages.resetPassword({}))}
+        onClick={() => void openScreen(ui.navigator, 'ResetPasswordScreen', {})}
         sx={{ alignSelf: 'flex-start', color: BRAND, mt: -1 }}
       >
         نسيت كلمة المرور؟
@@ -80,7 +80,7 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
       <Typography sx={{ textAlign: 'center' }}>
         {'ليس لديك حساب؟ '}
         <Button
-          onClick={() => void ui.navigator.push(accountPages.signUp({}))}
+          onClick={() => void openScreen(ui.navigator, 'SignUpScreen', {})}
           sx={{ color: BRAND, fontWeight: 700, p: 0.5, minWidth: 0 }}
         >
           إنشاء حساب

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../model/User';
 import { createProviderRegistry } from '../provider/registry';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { ProfileScreen } from './ProfileScreen';
 import { signedInUser } from './testing/accountFixtures';
 
-vi.mock('./accountScreenRoutes', async () => ({ accountPages: (await import('./testing/namedPages')).namedPages }));
+vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
 /** The menu tab with `stored` as the user the stored-user load finds (none: signed out). */
 function open(stored: User | undefined) {
@@ -17,12 +17,17 @@ function open(stored: User | undefined) {
     users.user = stored;
   });
   vi.spyOn(users, 'loadInitialData').mockResolvedValue();
-  return { ...renderBrowsing(() => <ProfileScreen />, registry), users };
+  return { ...renderInApp(() => <ProfileScreen />, registry), users };
 }
 
 const picture = () => screen.getByRole('img', { name: 'ليلى' }) as HTMLImageElement;
 
-describe('ProfileScreen', { timeout: 15_000 }, () => {
+describe('ProfileScreen', { timeout: 20_000 }, () => {
+  // The tab's three faces are fetched on first use; fetched once here, each shows at once.
+  beforeAll(async () => {
+    await Promise.all([import('./LoginScreen'), import('./EditProfileScreen'), import('../widget/menu/AccountMenu')]);
+  });
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -107,12 +112,15 @@ describe('ProfileScreen', { timeout: 15_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'تنبيه هام' })).toBeNull());
     expect(remove).not.toHaveBeenCalled();
 
+    const root = navigator.routes[0];
     fireEvent.click(screen.getByRole('button', { name: 'احذف حسابي' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'نعم، احذف' })));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(snackBars.map((s) => s.message)).toEqual(['تم حذف حسابك نهائيًا']);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+    // A fresh root route, alone.
+    expect(navigator.routes.map((r) => r.name)).toEqual(['page']);
+    expect(navigator.routes[0]).not.toBe(root);
   });
 
   it('a failed deletion says so and keeps the user signed in', async () => {

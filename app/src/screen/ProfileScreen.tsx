@@ -8,19 +8,11 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import { isUserDataComplete } from '../model/userDataComplete';
 import { UserProvider } from '../provider/UserProvider';
-import type { MenuRoutes } from '../widget/menu/AccountMenu';
-import { accountPages } from './accountScreenRoutes';
 
 // The three faces of the tab are loaded on first use: the first screen of the app stays small.
 const LoginScreen = lazy(async () => ({ default: (await import('./LoginScreen')).LoginScreen }));
 const EditProfileScreen = lazy(async () => ({ default: (await import('./EditProfileScreen')).EditProfileScreen }));
 const AccountMenu = lazy(async () => ({ default: (await import('../widget/menu/AccountMenu')).AccountMenu }));
-
-const MENU_ROUTES: MenuRoutes = {
-  editProfile: () => accountPages.editProfile({}),
-  interestsEdit: () => accountPages.interestsEdit({}),
-  home: () => accountPages.home({}),
-};
 
 function Spinner() {
   return (
@@ -37,7 +29,7 @@ export function ProfileScreen() {
   useEffect(() => {
     let shown = true;
     void users.loadUserFromPrefs().finally(() => {
-      users.notificationsEnabled = users.user?.notificationsEnabled;
+      users.showUserNotificationSetting();
       if (shown) setLoaded(true);
     });
     return () => {
@@ -54,7 +46,7 @@ export function ProfileScreen() {
       ) : !isUserDataComplete(user) ? (
         <EditProfileScreen completeData />
       ) : (
-        <AccountMenu user={user} routes={MENU_ROUTES} />
+        <AccountMenu user={user} />
       )}
     </Suspense>
   );

@@ -3,7 +3,7 @@
  * telephone, date, an optional picture, and the gender or the company's address and register.
  * Registration runs behind a blocking dialog; success leads to the interests selection.
  */
-import { Avatar, Box, Typography } from '@mui/material';
+import { Avatar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
@@ -12,7 +12,7 @@ import { GENDER_FEMALE, GENDER_MALE } from '../model/User';
 import { dialogRoute } from '../navigation/Navigator';
 import { pickImage } from '../platform/imagePicker';
 import { UserProvider } from '../provider/UserProvider';
-import { BRAND } from '../theme/colors';
+import { APP_LOGO } from '../widget/ads/advertiserAvatar';
 import { AuthPage } from '../widget/Auth/AuthPage';
 import { InputValidators } from '../widget/Auth/InputValidators';
 import { PasswordEyeButton } from '../widget/Auth/PasswordEyeButton';
@@ -82,7 +82,7 @@ export function SignUpScreen() {
     register: () => (company ? InputValidators.validateRequired(register) : undefined),
   });
 
-  const submit = () => {
+  const submit = async () => {
     if (!form.validate() || kind === '' || !places.chosenArea || !birthDate) return;
     const user = buildSignUpUser({
       kind,
@@ -103,12 +103,14 @@ export function SignUpScreen() {
         onBack: () => false,
       }),
     );
-    void users.registerUser(user, ui, ui, company ? address : undefined, company ? register : undefined);
+    await users.registerUser(user, ui, ui, company ? address : undefined, company ? register : undefined);
+    // A refusal keeps this screen, with what was typed, and says why.
+    if (users.errorMessage) ui.showSnackBar({ message: users.errorMessage });
   };
 
   return (
     <AuthPage testId="sign-up-screen">
-      <Avatar src="/assets/images/logo.png" alt="Velmora" sx={{ width: 160, height: 160, alignSelf: 'center' }} />
+      <Avatar src={APP_LOGO} alt="Velmora" sx={{ width: 160, height: 160, alignSelf: 'center' }} />
       <Typography sx={{ fontWeight: 700 }}>حدد نوع الحساب</Typography>
       <FilledSelect
         options={KIND_OPTIONS}
@@ -180,10 +182,9 @@ export function SignUpScreen() {
           />
         </>
       )}
-      <ProgressButton loading={false} onClick={submit} sx={{ alignSelf: 'center', width: 'auto', px: 5 }}>
+      <ProgressButton loading={false} onClick={() => void submit()} sx={{ alignSelf: 'center', width: 'auto', px: 5 }}>
         إنشاء الحساب
       </ProgressButton>
-      <Box sx={{ height: 8, color: BRAND }} />
     </AuthPage>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import { HomePage } from './Home';
 import { FavoriteAdsScreen } from './FavoriteAdsScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 /**
  * The page behind each tab of the main page. Replace an entry with the real screen when it is
@@ -36,5 +37,5 @@ export const tabPages: Record<TabKey, ComponentType> = {
   favorites: FavoriteAdsScreen,
   addAd: placeholder('إضافة إعلان'),
   myAds: placeholder('إعلاناتي'),
-  menu: placeholder('القائمة'),
+  menu: ProfileScreen,
 };

@@ -1,16 +1,16 @@
-import { AppBar, Box, Button, Chip, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Chip, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef } from 'react';
 import { describeError, log } from '../../core/log';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import { removeAll } from '../../navigation/Navigator';
+import { screenRoute } from '../../navigation/screenRoutes';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
 import { showResultDialog, showWaitingDialog } from './InterestsDialogs';
-import { rememberInterests } from './rememberInterests';
 import { sendInterests } from './sendInterests';
-import type { RouteSpec } from '../../navigation/Navigator';
 
 export interface InterestsPickerProps {
   /** The chosen category ids, in the order they were chosen. */
@@ -18,12 +18,12 @@ export interface InterestsPickerProps {
   onToggle: (id: number) => void;
   /** Whether "متابعة" can be pressed. */
   canContinue: boolean;
-  /** The new main page the app starts over at after a successful send. */
-  firstPage: () => RouteSpec;
+  /** A back arrow in the app bar (the menu's edit screen; never right after a registration). */
+  showBack?: boolean;
 }
 
 /** The interests screens' shared layout: the main categories as chips and "متابعة", which sends them. */
-export function InterestsPicker({ selected, onToggle, canContinue, firstPage }: InterestsPickerProps) {
+export function InterestsPicker({ selected, onToggle, canContinue, showBack = false }: InterestsPickerProps) {
   const categories = useProvider(CategoryProvider);
   const users = useReadProvider(UserProvider);
   const ui = useUiContext();
@@ -44,15 +44,25 @@ export function InterestsPicker({ selected, onToggle, canContinue, firstPage }: 
       send: (ids) => users.AddInterestForUser(ids),
       showWaiting: (text) => showWaitingDialog(ui.navigator, text),
       isShown: () => shown.current,
-      remember: (ids) => rememberInterests(users, ids),
+      remember: (ids) => users.rememberInterests(ids),
       showResult: (saved) => showResultDialog(ui.navigator, saved),
-      startOver: () => void ui.navigator.pushAndRemoveUntil(firstPage(), removeAll),
+      startOver: () => void ui.navigator.pushAndRemoveUntil(screenRoute('FirstPage'), removeAll),
     });
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
-        <Toolbar variant="dense" sx={{ minHeight: 56, justifyContent: 'center' }}>
+        <Toolbar variant="dense" sx={{ minHeight: 56, justifyContent: 'center', position: 'relative' }}>
+          {showBack && (
+            <IconButton
+              color="inherit"
+              aria-label="رجوع"
+              onClick={() => ui.navigator.pop()}
+              sx={{ position: 'absolute', insetInlineStart: 8 }}
+            >
+              <ArrowForwardIcon />
+            </IconButton>
+          )}
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
             اختر اهتماماتك
           </Typography>

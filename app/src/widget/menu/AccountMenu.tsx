@@ -7,28 +7,20 @@ import { config } from '../../config';
 import { useProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import type { User } from '../../model/User';
-import { removeAll, type RouteSpec } from '../../navigation/Navigator';
+import { openScreen } from '../../navigation/screenRoutes';
 import { launchUrl } from '../../platform/urlLauncher';
 import { SupportProvider } from '../../provider/SupportProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
 import { showSupportNumbers } from '../Auth/SupportNumbersDialog';
-import { advertiserAvatarUrl } from '../home/advertiserAvatar';
+import { advertiserAvatarUrl } from '../ads/advertiserAvatar';
 import { confirmAccountDeletion } from './DeleteAccountDialog';
 import { DevelopedByBrindo } from './DevelopedByBrindo';
 import { MenuCard, MenuEntry } from './MenuEntry';
 import { NotificationEntry } from './NotificationEntry';
 
-/** The screens the menu opens. */
-export interface MenuRoutes {
-  editProfile(): RouteSpec;
-  interestsEdit(): RouteSpec;
-  /** The app's home, which replaces every route after the account is deleted. */
-  home(): RouteSpec;
-}
-
 /** The account menu of a signed-in user whose data is complete. */
-export function AccountMenu({ user, routes }: { user: User; routes: MenuRoutes }) {
+export function AccountMenu({ user }: { user: User }) {
   const users = useProvider(UserProvider);
   const support = useProvider(SupportProvider);
   const ui = useUiContext();
@@ -38,7 +30,8 @@ export function AccountMenu({ user, routes }: { user: User; routes: MenuRoutes }
     if (await users.DeleteUser()) {
       ui.showSnackBar({ message: 'تم حذف حسابك نهائيًا' });
       void users.logout();
-      void ui.navigator.pushAndRemoveUntil(routes.home(), removeAll);
+      // The app's root route alone, as on a fresh start.
+      void ui.navigator.restart();
     } else {
       ui.showSnackBar({ message: 'فشل في حذف الحساب' });
     }
@@ -72,13 +65,13 @@ export function AccountMenu({ user, routes }: { user: User; routes: MenuRoutes }
         <MenuEntry
           icon={<PersonIcon />}
           title="تعديل البيانات الشخصية"
-          onTap={() => void ui.navigator.push(routes.editProfile())}
+          onTap={() => void openScreen(ui.navigator, 'EditProfileScreen', {})}
         />
         <NotificationEntry />
         <MenuEntry
           icon={<PersonIcon />}
           title="الاهتمامات"
-          onTap={() => void ui.navigator.push(routes.interestsEdit())}
+          onTap={() => void openScreen(ui.navigator, 'InterestsEditScreen', {})}
         />
       </MenuCard>
       <MenuCard label="الخصوصية">
