@@ -6,15 +6,14 @@
  * Props: `completeData` — shown in the menu tab until the missing data is filled in (its own
  * title and button, and a new main page after saving).
  */
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import { GENDER_FEMALE, GENDER_MALE } from '../model/User';
 import { CompanyProvider } from '../provider/CompanyProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { BRAND } from '../theme/colors';
+import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
 import { isEmailText } from '../widget/Auth/InputValidators';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
@@ -55,6 +54,13 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
   const [changed, setChanged] = useState<Record<string, boolean>>({});
   const mark = (key: string) => setChanged((c) => (c[key] ? c : { ...c, [key]: true }));
+  /** A change of a field: its new value, and the field marked as changed. */
+  const edited =
+    <T,>(set: (value: T) => void, key: string) =>
+    (value: T) => {
+      set(value);
+      mark(key);
+    };
   const places = useEditPlaces(() => mark('area_id'));
   const company = accountType === 'company';
 
@@ -127,23 +133,7 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
-        <Toolbar variant="dense" sx={{ minHeight: 56, position: 'relative', justifyContent: 'center' }}>
-          {!completeData && ui.navigator.canPop() && (
-            <IconButton
-              color="inherit"
-              aria-label="رجوع"
-              onClick={() => ui.navigator.pop()}
-              sx={{ position: 'absolute', insetInlineStart: 8 }}
-            >
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CenteredAppBar title={title} back={!completeData} />
       <Box
         sx={{
           flex: 1,
@@ -157,10 +147,7 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
         <ProfileImageSection
           picked={picture}
           pick={() => pickProfilePicture()}
-          onPicked={(picked) => {
-            setPicture(picked);
-            mark('img');
-          }}
+          onPicked={edited(setPicture, 'img')}
           accountType={accountType}
         />
         <PersonalInfoSection
@@ -169,31 +156,16 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
           gender={gender}
           birthDate={birthDate}
           nameError={form.errors.name}
-          onNameChanged={(value) => {
-            setName(value);
-            mark('name');
-          }}
-          onGenderChanged={(value) => {
-            setGender(value);
-            mark('gender');
-          }}
-          onDateChosen={(date) => {
-            setBirthDate(date);
-            mark('birth_date');
-          }}
+          onNameChanged={edited(setName, 'name')}
+          onGenderChanged={edited(setGender, 'gender')}
+          onDateChosen={edited(setBirthDate, 'birth_date')}
         />
         <ContactInfoSection
           email={email}
           telephone={telephone}
           emailError={form.errors.email}
-          onEmailChanged={(value) => {
-            setEmail(value);
-            mark('email');
-          }}
-          onTelephoneChanged={(value) => {
-            setTelephone(value);
-            mark('phone');
-          }}
+          onEmailChanged={edited(setEmail, 'email')}
+          onTelephoneChanged={edited(setTelephone, 'phone')}
         />
         {company && (
           <CompanyInfoSection
@@ -201,14 +173,8 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
             register={register}
             addressError={form.errors.address}
             registerError={form.errors.register}
-            onAddressChanged={(value) => {
-              setAddress(value);
-              mark('address');
-            }}
-            onRegisterChanged={(value) => {
-              setRegister(value);
-              mark('commercial_register');
-            }}
+            onAddressChanged={edited(setAddress, 'address')}
+            onRegisterChanged={edited(setRegister, 'commercial_register')}
           />
         )}
         <LocationSection fields={{ ...places.fields, area: { ...places.fields.area, error: form.errors.area } }} />

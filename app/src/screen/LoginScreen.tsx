@@ -7,7 +7,6 @@
  */
 import { Button, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { useState } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
@@ -16,9 +15,9 @@ import { BRAND } from '../theme/colors';
 import { AuthHeader } from '../widget/Auth/AuthHeader';
 import { AuthPage } from '../widget/Auth/AuthPage';
 import { ContactUsButton } from '../widget/Auth/ContactUsButton';
-import { CustomTextFormField } from '../widget/Auth/CustomTextFormField';
+import { TelephoneField } from '../widget/Auth/AccountFields';
 import { InputValidators } from '../widget/Auth/InputValidators';
-import { PasswordEyeButton } from '../widget/Auth/PasswordEyeButton';
+import { PasswordField } from '../widget/Auth/PasswordField';
 import { SocialLoginButtons } from '../widget/Auth/SocialLoginButtons';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
@@ -29,7 +28,6 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   const ui = useUiContext();
   const [telephone, setTelephone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const form = useFormChecks({
     telephone: () => InputValidators.validateTelephone(telephone),
     password: () => InputValidators.validatePassword(password),
@@ -48,24 +46,14 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   return (
     <AuthPage testId="login-screen" inTab={inTab}>
       <AuthHeader title="تطبيق الإعلانات المبوبة" />
-      <CustomTextFormField
-        value={telephone}
-        onChange={setTelephone}
-        hint="رقم الهاتف"
-        icon={<PhoneIcon />}
-        keyboardType="phone"
-        autoComplete="tel"
-        error={form.errors.telephone}
-      />
-      <CustomTextFormField
+      <TelephoneField value={telephone} onChange={setTelephone} error={form.errors.telephone} />
+      <PasswordField
         value={password}
         onChange={setPassword}
         hint="كلمة المرور"
         icon={<LockIcon />}
-        obscureText={!passwordShown}
         autoComplete="current-password"
         error={form.errors.password}
-        suffix={<PasswordEyeButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
       />
       <Button
         onClick={() => void openScreen(ui.navigator, 'ResetPasswordScreen', {})}

@@ -5,7 +5,6 @@
  * Props: `email` — the address the code was sent to.
  */
 import { Button, Typography } from '@mui/material';
-import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import { useState } from 'react';
 import { useProvider } from '../core/providerRegistry';
@@ -14,9 +13,9 @@ import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
 import { AuthHeader } from '../widget/Auth/AuthHeader';
 import { AuthPage } from '../widget/Auth/AuthPage';
-import { CustomTextFormField } from '../widget/Auth/CustomTextFormField';
+import { EmailField } from '../widget/Auth/AccountFields';
 import { OTP_LENGTH, OtpBoxes } from '../widget/Auth/OtpBoxes';
-import { PasswordEyeButton } from '../widget/Auth/PasswordEyeButton';
+import { PasswordField } from '../widget/Auth/PasswordField';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
 
@@ -32,7 +31,6 @@ export function OtpScreen({ email }: { email: string }) {
   const ui = useUiContext();
   const [code, setCode] = useState<string[]>(() => Array.from({ length: OTP_LENGTH }, () => ''));
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const form = useFormChecks({ password: () => validateNewPassword(password) });
 
   const showError = () => {
@@ -54,17 +52,15 @@ export function OtpScreen({ email }: { email: string }) {
   return (
     <AuthPage testId="otp-screen">
       <AuthHeader title="إدخال رمز التحقق" />
-      <CustomTextFormField value={email} hint="البريد الإلكتروني" icon={<EmailIcon />} keyboardType="email" readOnly />
+      <EmailField value={email} readOnly />
       <OtpBoxes values={code} onChange={(index, text) => setCode((c) => c.map((v, i) => (i === index ? text : v)))} />
-      <CustomTextFormField
+      <PasswordField
         value={password}
         onChange={setPassword}
         hint="كلمة المرور الجديدة"
         icon={<LockIcon />}
-        obscureText={!passwordShown}
         autoComplete="new-password"
         error={form.errors.password}
-        suffix={<PasswordEyeButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
       />
       <ProgressButton loading={users.isLoading} onClick={() => void confirm()}>
         تأكيد

@@ -3,7 +3,6 @@
  * opens the code screen when the code has been sent.
  */
 import { Button, Typography } from '@mui/material';
-import EmailIcon from '@mui/icons-material/Email';
 import { useState } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
@@ -11,7 +10,7 @@ import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
 import { AuthHeader } from '../widget/Auth/AuthHeader';
 import { AuthPage } from '../widget/Auth/AuthPage';
-import { CustomTextFormField } from '../widget/Auth/CustomTextFormField';
+import { EmailField } from '../widget/Auth/AccountFields';
 import { InputValidators } from '../widget/Auth/InputValidators';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
@@ -31,15 +30,7 @@ export function ResetPasswordScreen() {
   return (
     <AuthPage testId="reset-password-screen">
       <AuthHeader title="إعادة تعيين كلمة المرور" />
-      <CustomTextFormField
-        value={email}
-        onChange={setEmail}
-        hint="البريد الإلكتروني"
-        icon={<EmailIcon />}
-        keyboardType="email"
-        autoComplete="email"
-        error={form.errors.email}
-      />
+      <EmailField value={email} onChange={setEmail} error={form.errors.email} />
       <ProgressButton loading={users.isLoading} onClick={() => void send()}>
         إرسال رمز التحقق
       </ProgressButton>

@@ -15,7 +15,8 @@ import { UserProvider } from '../provider/UserProvider';
 import { APP_LOGO } from '../widget/ads/advertiserAvatar';
 import { AuthPage } from '../widget/Auth/AuthPage';
 import { InputValidators } from '../widget/Auth/InputValidators';
-import { PasswordEyeButton } from '../widget/Auth/PasswordEyeButton';
+import { CustomTextFormField, type CustomTextFormFieldProps } from '../widget/Auth/CustomTextFormField';
+import { PasswordField } from '../widget/Auth/PasswordField';
 import { PicturePicker } from '../widget/Auth/PicturePicker';
 import { RegisteringDialog } from '../widget/Auth/RegisteringDialog';
 import { buildSignUpUser, COMPANY, PERSON, signUpDebugBlock, type AccountKind } from '../widget/Auth/signUpForm';
@@ -23,7 +24,6 @@ import { useSignUpPlaces } from '../widget/Auth/useSignUpPlaces';
 import { DateField } from '../widget/forms/DateField';
 import { FilledSelect } from '../widget/forms/FilledSelect';
 import { PlaceFields } from '../widget/forms/PlaceFields';
-import { PlainTextField } from '../widget/forms/PlainTextField';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
 
@@ -36,6 +36,17 @@ const GENDER_OPTIONS = [
   { value: GENDER_FEMALE, label: GENDER_FEMALE },
 ];
 const HEADINGS = { country: 'اختر الدولة ', city: 'اختر المدينة ', area: 'اختر الشارع' };
+
+/** A plain sign-up field: an underline, the hint inside, its check's message under it. */
+function plain(
+  value: string,
+  onChange: (value: string) => void,
+  hint: string,
+  error: string | undefined,
+  extra: Pick<CustomTextFormFieldProps, 'keyboardType' | 'autoComplete'> = {},
+) {
+  return <CustomTextFormField look="plain" value={value} onChange={onChange} hint={hint} error={error} {...extra} />;
+}
 
 /** The picked picture as an address the preview and the registration can both read. */
 function usePicture() {
@@ -60,7 +71,6 @@ export function SignUpScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const [telephone, setTelephone] = useState('');
   const [birthDate, setBirthDate] = useState<Date | undefined>(undefined);
   const [gender, setGender] = useState('');
@@ -123,32 +133,20 @@ export function SignUpScreen() {
         headings={HEADINGS}
         fields={{ ...places.fields, area: { ...places.fields.area, error: form.errors.area } }}
       />
-      <PlainTextField value={name} onChange={setName} hint={person ? 'الاسم' : 'اسم الشركة'} error={form.errors.name} />
-      <PlainTextField
-        value={email}
-        onChange={setEmail}
-        hint="البريد الإلكتروني"
-        keyboardType="email"
-        autoComplete="email"
-        error={form.errors.email}
-      />
-      <PlainTextField
+      {plain(name, setName, person ? 'الاسم' : 'اسم الشركة', form.errors.name)}
+      {plain(email, setEmail, 'البريد الإلكتروني', form.errors.email, { keyboardType: 'email', autoComplete: 'email' })}
+      <PasswordField
+        look="plain"
         value={password}
         onChange={setPassword}
         hint="كلمة المرور"
-        obscureText={!passwordShown}
         autoComplete="new-password"
         error={form.errors.password}
-        suffix={<PasswordEyeButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
       />
-      <PlainTextField
-        value={telephone}
-        onChange={setTelephone}
-        hint="رقم الهاتف"
-        keyboardType="phone"
-        autoComplete="tel"
-        error={form.errors.telephone}
-      />
+      {plain(telephone, setTelephone, 'رقم الهاتف', form.errors.telephone, {
+        keyboardType: 'phone',
+        autoComplete: 'tel',
+      })}
       <DateField
         value={birthDate}
         onChange={setBirthDate}
@@ -172,14 +170,8 @@ export function SignUpScreen() {
       )}
       {company && (
         <>
-          <PlainTextField value={address} onChange={setAddress} hint="عنوان الشركة" error={form.errors.address} />
-          <PlainTextField
-            value={register}
-            onChange={setRegister}
-            hint="رقم السجل التجاري"
-            keyboardType="number"
-            error={form.errors.register}
-          />
+          {plain(address, setAddress, 'عنوان الشركة', form.errors.address)}
+          {plain(register, setRegister, 'رقم السجل التجاري', form.errors.register, { keyboardType: 'number' })}
         </>
       )}
       <ProgressButton loading={false} onClick={() => void submit()} sx={{ alignSelf: 'center', width: 'auto', px: 5 }}>

@@ -1,5 +1,5 @@
 import { InputAdornment, TextField } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { BRAND } from '../../theme/colors';
 import { keyboardAttributes, type KeyboardType } from '../forms/keyboards';
 
@@ -8,7 +8,8 @@ export interface CustomTextFormFieldProps {
   onChange?: (value: string) => void;
   /** The grey text inside the field; also its accessible name. */
   hint: string;
-  icon: ReactNode;
+  /** The leading icon, in the brand colour. */
+  icon?: ReactNode;
   keyboardType?: KeyboardType;
   /** Hidden text, for passwords. */
   obscureText?: boolean;
@@ -18,10 +19,16 @@ export interface CustomTextFormFieldProps {
   suffix?: ReactNode;
   readOnly?: boolean;
   autoComplete?: string;
-  inputRef?: Ref<HTMLInputElement>;
+  /** "filled": light grey, no border line (the login, reset and code screens); "plain": an underline (sign-up). */
+  look?: 'filled' | 'plain';
 }
 
-/** The filled text field of the account forms: light grey, no border line, the icon in the brand colour. */
+const FILLED = {
+  disableUnderline: true,
+  sx: { borderRadius: 2, bgcolor: '#F2F2F2', '&:hover, &.Mui-focused': { bgcolor: '#EBEBEB' } },
+};
+
+/** The text field of the account forms, with the hint inside it. */
 export function CustomTextFormField({
   value,
   onChange,
@@ -33,13 +40,13 @@ export function CustomTextFormField({
   suffix,
   readOnly = false,
   autoComplete,
-  inputRef,
+  look = 'filled',
 }: CustomTextFormFieldProps) {
   const { type, inputMode, dir } = keyboardAttributes(keyboardType, obscureText, value);
   return (
     <TextField
       fullWidth
-      variant="filled"
+      variant={look === 'filled' ? 'filled' : 'standard'}
       hiddenLabel
       value={value}
       onChange={(event) => onChange?.(event.target.value)}
@@ -47,25 +54,23 @@ export function CustomTextFormField({
       type={type}
       error={error !== undefined}
       helperText={error}
-      inputRef={inputRef}
       slotProps={{
         input: {
-          disableUnderline: true,
+          ...(look === 'filled' ? FILLED : {}),
           readOnly,
-          startAdornment: (
+          startAdornment: icon ? (
             <InputAdornment position="start" sx={{ color: BRAND, '&&': { mt: 0 } }}>
               {icon}
             </InputAdornment>
-          ),
+          ) : undefined,
           endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-          sx: { borderRadius: 2, bgcolor: '#F2F2F2', '&:hover, &.Mui-focused': { bgcolor: '#EBEBEB' } },
         },
         htmlInput: {
           'aria-label': hint,
           inputMode,
           autoComplete,
           dir,
-          style: { textAlign: 'right' },
+          style: { textAlign: 'right', paddingBlock: look === 'plain' ? 10 : undefined },
         },
       }}
     />

@@ -1,5 +1,4 @@
-import { AppBar, Box, Button, Chip, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Button, Chip } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { describeError, log } from '../../core/log';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
@@ -9,6 +8,7 @@ import { screenRoute } from '../../navigation/screenRoutes';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
+import { CenteredAppBar } from '../bars/CenteredAppBar';
 import { showResultDialog, showWaitingDialog } from './InterestsDialogs';
 import { sendInterests } from './sendInterests';
 
@@ -51,23 +51,7 @@ export function InterestsPicker({ selected, onToggle, canContinue, showBack = fa
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
-        <Toolbar variant="dense" sx={{ minHeight: 56, justifyContent: 'center', position: 'relative' }}>
-          {showBack && (
-            <IconButton
-              color="inherit"
-              aria-label="رجوع"
-              onClick={() => ui.navigator.pop()}
-              sx={{ position: 'absolute', insetInlineStart: 8 }}
-            >
-              <ArrowForwardIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-            اختر اهتماماتك
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CenteredAppBar title="اختر اهتماماتك" back={showBack} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Box role="group" aria-label="التصنيفات" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
           {categories.categories.map((category) => {

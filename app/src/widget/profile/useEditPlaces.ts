@@ -1,13 +1,9 @@
-import { useState } from 'react';
-import { useProvider } from '../../core/providerRegistry';
 import type { City } from '../../model/City';
 import type { Country } from '../../model/Country';
 import type { Street } from '../../model/Street';
-import { Cityprovider } from '../../provider/CityProvider';
-import { Countryprovider } from '../../provider/CountryProvider';
-import { Streetprovider } from '../../provider/StreetProvider';
 import type { PlaceFieldsProps } from '../forms/PlaceFields';
-import { exactMatch, hintFor } from '../forms/typeAheadRules';
+import { exactMatch } from '../forms/typeAheadRules';
+import { usePlaceFieldState } from '../forms/usePlaceFieldState';
 
 export interface EditPlaces {
   fields: PlaceFieldsProps;
@@ -22,13 +18,8 @@ export interface EditPlaces {
  * narrows the next list.
  */
 export function useEditPlaces(markAreaChanged: () => void): EditPlaces {
-  const countries = useProvider(Countryprovider);
-  const cities = useProvider(Cityprovider);
-  const streets = useProvider(Streetprovider);
-  const [countryText, setCountryText] = useState('');
-  const [cityText, setCityText] = useState('');
-  const [areaText, setAreaText] = useState('');
-  const [chosenArea, setChosenArea] = useState<Street | undefined>(undefined);
+  const places = usePlaceFieldState();
+  const { countries, cities, streets } = places;
 
   const selectCountry = (id: number) => {
     countries.setSelectedCountry(id);
@@ -41,86 +32,58 @@ export function useEditPlaces(markAreaChanged: () => void): EditPlaces {
     streets.setSelectedStreet(0);
     void streets.loadStreetForCity(id);
   };
-  const resetBelowCountry = () => {
-    setCityText('');
-    resetBelowCity();
-  };
   const resetBelowCity = () => {
-    setChosenArea(undefined);
-    setAreaText('');
+    places.clearArea();
     markAreaChanged();
   };
-
-  const chooseCountry = (country: Country) => {
-    resetBelowCountry();
-    selectCountry(country.id);
+  const resetBelowCountry = () => {
+    places.setCityText('');
+    resetBelowCity();
   };
+
+  /** A typed country: the next levels start again; a whole name that differs is selected. */
   const typeCountry = (match: Country | undefined) => {
     resetBelowCountry();
     if (match && match.id !== countries.selectedCountryId) selectCountry(match.id);
-  };
-  const chooseCity = (city: City) => {
-    resetBelowCity();
-    selectCity(city.id);
   };
   const typeCity = (match: City | undefined) => {
     resetBelowCity();
     if (match && match.id !== cities.selectedCityId) selectCity(match.id);
   };
   const pickArea = (area: Street | undefined) => {
-    const real = area && area.id !== 0 ? area : undefined;
-    setChosenArea(real);
+    places.chooseArea(area);
     markAreaChanged();
-    streets.setSelectedStreet(real?.id ?? 0);
   };
 
   const fill = (names: { country: string; city: string; street: string }) => {
     // Each step reads the lists the step before has just narrowed.
     if (names.country !== '') {
-      setCountryText(names.country);
+      places.setCountryText(names.country);
       typeCountry(exactMatch(countries.countries, names.country));
     }
     if (names.city !== '') {
-      setCityText(names.city);
+      places.setCityText(names.city);
       typeCity(exactMatch(cities.countryCities, names.city));
     }
     if (names.street !== '') {
-      setAreaText(names.street);
+      places.setAreaText(names.street);
       pickArea(exactMatch(streets.cityAreas, names.street));
     }
   };
 
-  return {
-    chosenArea,
-    fill,
-    fields: {
-      country: {
-        entries: countries.countries,
-        text: countryText,
-        onTextChange: setCountryText,
-        onChoose: chooseCountry,
-        onType: typeCountry,
-        hint: hintFor(countries.countries, countries.selectedCountryId, 'اختر اسم الدولة...'),
-        selectedId: countries.selectedCountryId,
-      },
-      city: {
-        entries: cities.countryCities,
-        text: cityText,
-        onTextChange: setCityText,
-        onChoose: chooseCity,
-        onType: typeCity,
-        hint: hintFor(cities.cities, cities.selectedCityId, 'اختر اسم المدينة...'),
-        selectedId: cities.selectedCityId,
-      },
-      area: {
-        entries: streets.cityAreas,
-        text: areaText,
-        onTextChange: setAreaText,
-        onChoose: pickArea,
-        onType: pickArea,
-        hint: chosenArea?.name ?? 'اختر اسم الشارع...',
-        selectedId: chosenArea?.id ?? 0,
-      },
+  const fields = places.fieldsWith({
+    chooseCountry: (country: Country) => {
+      resetBelowCountry();
+      selectCountry(country.id);
     },
-  };
+    typeCountry,
+    chooseCity: (city: City) => {
+      resetBelowCity();
+      selectCity(city.id);
+    },
+    typeCity,
+    pickArea,
+  });
+
+  return { chosenArea: places.chosenArea, fill, fields };
 }
