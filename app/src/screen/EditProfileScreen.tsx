@@ -53,6 +53,7 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
   const [birthDate, setBirthDate] = useState<Date | undefined>(start?.birthDate);
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
   const [changed, setChanged] = useState<Record<string, boolean>>({});
+  const [saving, setSaving] = useState(false);
   const mark = (key: string) => setChanged((c) => (c[key] ? c : { ...c, [key]: true }));
   /** A change of a field: its new value, and the field marked as changed. */
   const edited =
@@ -110,6 +111,8 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
       ui.showSnackBar({ message: 'الرجاء ادخال كامل معلومات الموقع ' });
       return;
     }
+    // One save at a time: the button spins until the service has answered.
+    setSaving(true);
     await users.updateProfile({
       formKey: form,
       context: ui,
@@ -127,6 +130,7 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
       changedFields: changed,
       completeData,
     });
+    setSaving(false);
   };
 
   const title = completeData ? 'استكمال البيانات' : company ? 'تعديل بيانات الشركة' : 'تعديل البيانات الشخصية';
@@ -179,7 +183,7 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
         )}
         <LocationSection fields={{ ...places.fields, area: { ...places.fields.area, error: form.errors.area } }} />
         <UserErrorSection />
-        <ProgressButton loading={false} onClick={() => void save()}>
+        <ProgressButton loading={saving} onClick={() => void save()}>
           {completeData ? 'حفظ' : 'حفظ التغييرات'}
         </ProgressButton>
         {completeData && <Box sx={{ height: '10vh' }} />}
