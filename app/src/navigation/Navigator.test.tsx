@@ -50,6 +50,16 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['fresh']);
   });
 
+  it('restart replaces every route by a fresh copy of the root route', async () => {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    const first = elementAt(navigator.routes, 0);
+    const menu = navigator.push(pageRoute(() => null, { name: 'FirstPage' }));
+    void navigator.restart();
+    expect(names(navigator)).toEqual(['home']);
+    expect(navigator.routes[0]).not.toBe(first);
+    await expect(menu).resolves.toBeUndefined();
+  });
+
   it('back pops the top route; on the last route it leaves the app', async () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     const onExit = vi.fn();

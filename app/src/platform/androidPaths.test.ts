@@ -6,7 +6,7 @@ const camera = vi.hoisted(() => ({ chooseFromGallery: vi.fn() }));
 const launcher = vi.hoisted(() => ({ openUrl: vi.fn() }));
 const messaging = vi.hoisted(() => ({ requestPermissions: vi.fn(), getToken: vi.fn() }));
 const social = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn(), logout: vi.fn() }));
-vi.mock('@capacitor/camera', () => ({ Camera: camera }));
+vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 'photo' } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging }));
 vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: social }));
@@ -43,7 +43,7 @@ describe('gallery', () => {
 
     const files = await pickImages();
 
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ allowMultipleSelection: true });
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ mediaType: 'photo', allowMultipleSelection: true });
     expect(files.map((file) => [file.type, file.size])).toEqual([
       ['image/jpeg', 1],
       ['image/png', 2],
@@ -54,7 +54,7 @@ describe('gallery', () => {
   it('gives nothing when the picker is closed', async () => {
     camera.chooseFromGallery.mockRejectedValue(new Error('User cancelled photos app'));
     await expect(pickImage()).resolves.toBeUndefined();
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ allowMultipleSelection: false });
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ mediaType: 'photo', allowMultipleSelection: false });
     await expect(pickImages()).resolves.toEqual([]);
   });
 });

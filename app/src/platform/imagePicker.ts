@@ -47,10 +47,13 @@ async function readPicked(webPath: string | undefined, index: number): Promise<F
 
 /** Android's gallery through the camera plugin (the system photo picker: no storage permission). */
 async function openGallery(multiple: boolean): Promise<File[]> {
-  const { Camera } = await import('@capacitor/camera');
+  const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
   let results;
   try {
-    ({ results } = await Camera.chooseFromGallery({ allowMultipleSelection: multiple }));
+    ({ results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: multiple,
+    }));
   } catch (error) {
     // Closing the picker rejects too: both mean no pictures.
     if (!/cancel/i.test(describeError(error))) log(`⚠️ Gallery: ${describeError(error)}`);

@@ -73,8 +73,9 @@ const cases: [string, Case][] = [
         return { routes: screen.routeNames(), snackBars: screen.snackBars.map((s) => s.message) };
       },
       after: (p, result) => {
-        expect(result).toEqual({ routes: ['SignUp'], snackBars: [accountTexts.connection] });
-        expect([p.user, p.isLoading]).toEqual([undefined, false]);
+        // The dialog closes and the sign-up screen, kept open, shows the reason the provider holds.
+        expect(result).toEqual({ routes: ['SignUp'], snackBars: [] });
+        expect([p.user, p.isLoading, p.errorMessage]).toEqual([undefined, false, accountTexts.connection]);
       },
     },
   ],

@@ -12,6 +12,7 @@ import { resetPassword, sendOtpForPasswordReset, verifyOtp } from './user/passwo
 import {
   addInterestForUser,
   loadInitialData,
+  rememberInterests,
   toggleNotifications,
   updateProfile,
   type InitialDataCallback,
@@ -144,8 +145,19 @@ export class UserProvider extends ChangeNotifier {
     return addInterestForUser(this.host, categoryIds);
   }
 
+  /** After the interests screens sent new interests: the user and the stored user hold them. */
+  rememberInterests(categoryIds: readonly number[]): Promise<void> {
+    return rememberInterests(this.host, categoryIds);
+  }
+
   toggleNotifications(): Promise<void> {
     return toggleNotifications(this.host);
+  }
+
+  /** The menu's notification entry shows the signed-in user's setting (nothing while signed out). */
+  showUserNotificationSetting(): void {
+    this.notificationsEnabled = this.user?.notificationsEnabled;
+    this.notifyListeners();
   }
 
   // ── social sign-in, password reset ───────────────────────────────────────

@@ -3,6 +3,7 @@ import { Typography } from '@mui/material';
 import { Centred } from '../widget/layout/Centred';
 import { HomePage } from './Home';
 import { FavoriteAdsScreen } from './FavoriteAdsScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 /**
  * The page behind each tab of the main page. Replace an entry with the real screen when it is
@@ -29,5 +30,5 @@ export const tabPages: Record<TabKey, ComponentType> = {
   favorites: FavoriteAdsScreen,
   addAd: placeholder('إضافة إعلان'),
   myAds: placeholder('إعلاناتي'),
-  menu: placeholder('القائمة'),
+  menu: ProfileScreen,
 };

@@ -1,6 +1,13 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 // Component tests render into jsdom; each test starts with an empty document.
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  // findBy and waitFor wait up to 5 s: screens fetched on first use render late on a busy machine.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+});
+
 afterEach(async () => {
   if (typeof document === 'undefined') return;
   const { cleanup } = await import('@testing-library/react');

@@ -10,10 +10,11 @@ import { Cityprovider } from '../CityProvider';
 import { CompanyProvider } from '../CompanyProvider';
 import { Countryprovider } from '../CountryProvider';
 import { Streetprovider } from '../StreetProvider';
+import { getString, setString } from '../../platform/preferences';
 import { sendAccepted, sendFailed } from '../loading/sendOutcome';
-import type { AccountHost } from './accountHost';
+import { STORED_USER_KEY, type AccountHost } from './accountHost';
 import { profileEditParts, registerNumber, type ProfileEditValues } from './accountForms';
-import { AccountException, accountTexts } from './accountTexts';
+import { AccountException, accountTexts, serviceMessage } from './accountTexts';
 
 // The signed-in user's own data: the edit form, its first values, interests and notifications.
 
@@ -49,7 +50,8 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     debugLog(`Status: ${reply.status}`);
     debugLog(`Body: ${reply.body}`);
     if (reply.status !== 200 && reply.status !== 201) {
-      throw new AccountException(`فشل تحديث البيانات: ${reply.status}`);
+      // The service's own Arabic reason ("رقم الهاتف مستخدم من قبل") says more than a status.
+      throw new AccountException(serviceMessage(reply.body) ?? `فشل تحديث البيانات: ${reply.status}`);
     }
     const body = asObject(decodeJson(reply.body));
     if (body.message !== 'User updated successfully') throw new AccountException('فشل التحديث رغم نجاح الطلب');
@@ -90,6 +92,11 @@ export async function loadInitialData(
   const streets = context.read(Streetprovider);
   const directory = context.read(CompanyProvider);
   await countries.LoadCountry();
+  // The main page loads all cities and areas in the background; opened before those loads have
+  // finished, the screen would find no area and leave the user's place empty.
+  await Promise.all([cities.LoadCity(), streets.LoadStreet()]).catch((error: unknown) => {
+    log(`⚠️ places for the edit screen: ${describeError(error)}`);
+  });
 
   let countryId = 0;
   let cityId = 0;
@@ -184,4 +191,16 @@ function nextFrame(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
     else setTimeout(resolve, 0);
   });
+}
+
+/** The interests the service has just stored become the signed-in user's, in memory and in the stored user. */
+export async function rememberInterests(host: AccountHost, ids: readonly number[]): Promise<void> {
+  const state = host.state;
+  if (state.user) state.user.interests = [...ids];
+  const stored = await getString(STORED_USER_KEY);
+  if (stored === undefined) return;
+  const object: unknown = JSON.parse(stored);
+  if (!isJsonObject(object)) return;
+  await setString(STORED_USER_KEY, JSON.stringify({ ...object, interests: [...ids] }));
+  state.notifyListeners();
 }
