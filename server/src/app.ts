@@ -33,6 +33,8 @@ export interface AppOptions {
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
   corsOrigins?: string[];
+  /** Origins beyond its own that the served app may fetch from. */
+  connectOrigins?: string[];
   mailer: Mailer;
   identity: IdentityProviders;
   adminToken?: string;
@@ -66,7 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const pictures = options.pictures ?? new LocalFolderStore(path.join(options.dataDir, 'storage'));
 
   // Outside plugins, one small file each
-  await app.register(helmet, { appDistDir: options.appDistDir });
+  await app.register(helmet, { appDistDir: options.appDistDir, connectOrigins: options.connectOrigins ?? [] });
   await app.register(cookie);
   await app.register(cors, { corsOrigins });
   await app.register(multipart);

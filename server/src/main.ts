@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     pictures,
     appDistDir: settings.appDistDir,
     corsOrigins: settings.corsOrigins,
+    connectOrigins: settings.connectOrigins,
     mailer: settings.smtpUrl
       ? new SmtpMailer(settings.smtpUrl, settings.mailFrom)
       : new OutboxMailer(path.join(settings.dataDir, 'outbox.jsonl')),

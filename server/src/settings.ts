@@ -12,6 +12,8 @@ export interface Settings extends IdentitySettings {
   databasePoolSize: number;
   demoPassword: string;
   corsOrigins: string[];
+  /** Further origins the served app may fetch from (an outside exchange-rate service). */
+  connectOrigins: string[];
   smtpUrl?: string;
   mailFrom: string;
   appDistDir: string;
@@ -54,6 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.CORS_ORIGINS),
+    connectOrigins: list(env.CSP_CONNECT_SRC),
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Velmora <no-reply@velmora.app>',
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),

@@ -41,6 +41,8 @@ describe('security headers on the served app', () => {
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain("object-src 'none'");
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    // The app reads a picked picture back from its blob: address before it sends it.
+    expect(csp).toMatch(/connect-src 'self' blob: data:(;|$)/);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     // The Android WebView loads the pictures from its own origin.

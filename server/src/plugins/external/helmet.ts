@@ -36,10 +36,10 @@ const OSM_TILES = 'https://tile.openstreetmap.org';
  * Security headers on every reply. Styles may be inline: Emotion writes them at run time and
  * the first-frame shell carries style attributes. Pictures may come from any https address
  * (the map tiles, avatars of social sign-in); scripts only from here or the inline ones built
- * into index.html.
+ * into index.html; requests to here and to the origins in CSP_CONNECT_SRC.
  */
-export default fp<{ appDistDir?: string }>(
-  async (app, { appDistDir }) => {
+export default fp<{ appDistDir?: string; connectOrigins?: string[] }>(
+  async (app, { appDistDir, connectOrigins = [] }) => {
     const hashes = inlineScriptHashes(appDistDir ? path.join(appDistDir, 'index.html') : undefined);
     await app.register(fastifyHelmet, {
       contentSecurityPolicy: {
@@ -50,7 +50,8 @@ export default fp<{ appDistDir?: string }>(
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:', 'https:', OSM_TILES],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'"],
+          // blob: and data: are the app's own picked pictures, read back before they are sent.
+          connectSrc: ["'self'", 'blob:', 'data:', ...connectOrigins],
           workerSrc: ["'self'"],
           manifestSrc: ["'self'"],
           objectSrc: ["'none'"],
