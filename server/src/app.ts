@@ -8,11 +8,13 @@ import type { AppContext, Repositories } from './context.js';
 import type { Database } from './db/schema.js';
 import { HttpError, messages } from './httpError.js';
 import { registerErrorHandling } from './plugins/errorHandling.js';
+import { registerIdempotency } from './plugins/idempotency.js';
 import { registerStaticFiles } from './plugins/staticFiles.js';
 import { AdsRepository } from './repositories/adsRepository.js';
 import { CatalogueRepository } from './repositories/catalogueRepository.js';
 import { CompaniesRepository } from './repositories/companiesRepository.js';
 import { DirectoriesRepository } from './repositories/directoriesRepository.js';
+import { IdempotencyRepository } from './repositories/idempotencyRepository.js';
 import { OneTimeCodesRepository } from './repositories/oneTimeCodesRepository.js';
 import { PlacesRepository } from './repositories/placesRepository.js';
 import { RatesRepository } from './repositories/ratesRepository.js';
@@ -79,6 +81,7 @@ function createRepositories(db: Kysely<Database>): Repositories {
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
     directories: new DirectoriesRepository(db),
+    idempotency: new IdempotencyRepository(db),
     oneTimeCodes: new OneTimeCodesRepository(db),
     places: new PlacesRepository(db),
     rates: new RatesRepository(db),
@@ -141,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     adminToken: options.adminToken,
     replyCache: options.replyCache === false ? undefined : new ReplyCache(),
   };
+  registerIdempotency(app, ctx, options.db);
   // Any successful write may change what a cached reply shows (an ad, its advertiser).
   app.addHook('onSend', (request, reply, payload, done) => {
     const write = request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400;

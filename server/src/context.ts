@@ -4,6 +4,7 @@ import type { AdsRepository } from './repositories/adsRepository.js';
 import type { CatalogueRepository } from './repositories/catalogueRepository.js';
 import type { CompaniesRepository } from './repositories/companiesRepository.js';
 import type { DirectoriesRepository } from './repositories/directoriesRepository.js';
+import type { IdempotencyRepository } from './repositories/idempotencyRepository.js';
 import type { OneTimeCodesRepository } from './repositories/oneTimeCodesRepository.js';
 import type { PlacesRepository } from './repositories/placesRepository.js';
 import type { RatesRepository } from './repositories/ratesRepository.js';
@@ -20,6 +21,7 @@ export interface Repositories {
   catalogue: CatalogueRepository;
   companies: CompaniesRepository;
   directories: DirectoriesRepository;
+  idempotency: IdempotencyRepository;
   oneTimeCodes: OneTimeCodesRepository;
   places: PlacesRepository;
   rates: RatesRepository;

@@ -98,4 +98,13 @@ export interface Database {
     created_at: Generated<Date>;
   };
   password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+  idempotency_keys: {
+    user_id: number;
+    key: string;
+    fingerprint: string;
+    status: number | null;
+    body: string | null;
+    ad_id: number | null;
+    created_at: Generated<Date>;
+  };
 }

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
 import { normalizeArabic } from '../services/arabicText.js';
 import type { PublicUser } from './usersRepository.js';
@@ -209,7 +209,13 @@ export class AdsRepository {
     return rows.map((row) => row.id);
   }
 
-  async create(ad: NewAd, gallery: string[], features: { id: number; value: string }[]): Promise<number> {
+  /** `alongside` runs in the same transaction, once the ad has its id. */
+  async create(
+    ad: NewAd,
+    gallery: string[],
+    features: { id: number; value: string }[],
+    alongside?: (trx: Transaction<Database>, id: number) => Promise<void>,
+  ): Promise<number> {
     return this.db.transaction().execute(async (trx) => {
       const { id } = await trx.insertInto('ads').values(ad).returning('id').executeTakeFirstOrThrow();
       if (gallery.length > 0) {
@@ -224,6 +230,7 @@ export class AdsRepository {
           .values(features.map((feature) => ({ ad_id: id, feature_id: feature.id, value: feature.value })))
           .execute();
       }
+      await alongside?.(trx, id);
       return id;
     });
   }

@@ -243,6 +243,7 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/ads/storage',
     {
       bodyLimit: AD_BODY_LIMIT,
+      config: { idempotent: true },
       schema: {
         body: newAdBody,
         response: {
@@ -285,6 +286,11 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
 
       const now = new Date().toISOString();
+      const accepted = (adId: number) => ({
+        message: 'تم استلام الإعلان وهو بانتظار المراجعة',
+        id: adId,
+        review_state: 'pending',
+      });
       const id = await ads.create(
         {
           user_id: body.user_id,
@@ -311,8 +317,9 @@ export function adsRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
         stored,
         [...features].map(([featureId, value]) => ({ id: featureId, value })),
+        (trx, adId) => request.idempotency?.settleIn(trx, 201, accepted(adId), adId) ?? Promise.resolve(),
       );
-      return reply.status(201).send({ message: 'تم استلام الإعلان وهو بانتظار المراجعة', id, review_state: 'pending' });
+      return reply.status(201).send(accepted(id));
     },
   );
 }
