@@ -30,3 +30,10 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = NoResizeObserver;
   (globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = NoResizeObserver;
 }
+
+// jsdom has no object URLs; picked pictures are shown through them.
+if (typeof URL !== 'undefined' && typeof URL.createObjectURL !== 'function') {
+  let next = 0;
+  URL.createObjectURL = () => `blob:test/${++next}`;
+  URL.revokeObjectURL = () => {};
+}

@@ -58,10 +58,9 @@ export function OwnAdsPage({
               onClick={() => {
                 deleteOwnAd(context, ad).catch((error: unknown) => log(`❌ delete: ${describeError(error)}`));
               }}
+              // Inline, so the right-to-left style cache leaves the physical corner as it is.
+              style={{ position: 'absolute', top: 4, right: 4 }}
               sx={{
-                position: 'absolute',
-                top: 4,
-                right: 4,
                 bgcolor: RED,
                 color: '#fff',
                 '&:hover': { bgcolor: '#D32F2F' },

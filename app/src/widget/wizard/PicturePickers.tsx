@@ -8,6 +8,9 @@ import type { LocalImageFile } from '../../model/Advertisement';
 import { pickImage, pickImages } from '../../platform/imagePicker';
 import { BlobImage } from './BlobImage';
 
+// The close marks sit at the physical top right corner: inline styles, which the right-to-left
+// style cache does not flip.
+
 function pickerFailed(error: unknown): void {
   log(`❌ image picker: ${describeError(error)}`);
 }
@@ -41,13 +44,16 @@ export function MainPicturePicker({
             aria-label="حذف الصورة الرئيسية"
             size="small"
             onClick={() => onChange(undefined)}
-            sx={{ position: 'absolute', top: 0, right: 0, color: 'red', bgcolor: 'rgba(255,255,255,0.85)' }}
+            style={{ position: 'absolute', top: 0, right: 0 }}
+            sx={{ color: 'red', bgcolor: 'rgba(255,255,255,0.85)' }}
           >
             <CloseIcon />
           </IconButton>
         </Box>
       ) : (
-        <ImageIcon aria-label="لا توجد صورة رئيسية" sx={{ fontSize: 64, color: 'grey.500' }} />
+        <Box role="img" aria-label="لا توجد صورة رئيسية" sx={{ display: 'flex' }}>
+          <ImageIcon sx={{ fontSize: 64, color: 'grey.500' }} />
+        </Box>
       )}
     </Box>
   );
@@ -90,10 +96,8 @@ export function FurtherPicturesPicker({
               aria-label={`حذف الصورة الإضافية ${index + 1}`}
               size="small"
               onClick={() => remove(picture)}
+              style={{ position: 'absolute', top: 2, right: 2 }}
               sx={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
                 width: 22,
                 height: 22,
                 bgcolor: 'rgba(0,0,0,0.6)',

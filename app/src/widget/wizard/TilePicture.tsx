@@ -26,7 +26,9 @@ export function TilePicture({ src }: { src: string }) {
         <CircularProgress size={30} sx={{ position: 'absolute', top: 10, color: 'inherit' }} aria-label="جار التحميل" />
       )}
       {state === 'failed' && (
-        <BrokenImageIcon role="img" aria-label="تعذر تحميل الصورة" sx={{ fontSize: 40, color: '#9E9E9E', mt: '5px' }} />
+        <Box role="img" aria-label="تعذر تحميل الصورة" sx={{ display: 'flex' }}>
+          <BrokenImageIcon sx={{ fontSize: 40, color: '#9E9E9E', mt: '5px' }} />
+        </Box>
       )}
     </Box>
   );
