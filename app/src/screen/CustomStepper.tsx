@@ -166,7 +166,7 @@ export function CustomStepper() {
               <li>
                 <StepRow
                   title={title}
-                  summary={summaries[index]}
+                  summary={summaries[index] ?? ''}
                   state={index < currentStep ? 'done' : index === currentStep ? 'open' : 'later'}
                   onTap={() => setCurrentStep(index)}
                 />

@@ -60,7 +60,9 @@ describe('my ads', () => {
       ads.pendingAds = [sampleAd(5)];
       ads.rejectedAds = [sampleAd(6)];
     });
-    fireEvent.click(within(screen.getAllByRole('listitem')[0]).getByRole('button', { name: 'حذف الإعلان' }));
+    const [first] = screen.getAllByRole('listitem');
+    if (!first) throw new Error('no card');
+    fireEvent.click(within(first).getByRole('button', { name: 'حذف الإعلان' }));
     const dialog = screen.getByRole('dialog', { name: 'تأكيد الحذف' });
     expect(within(dialog).getByText('هل أنت متأكد أنك تريد حذف هذا الإعلان؟')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: confirm ? 'حذف' : 'إلغاء' }));

@@ -120,7 +120,11 @@ export function UserAdsScreen({ showBack = false }: { showBack?: boolean }) {
                 aria-labelledby={`own-ads-tab-${index}`}
                 sx={{ height: '100%' }}
               >
-                <OwnAdsPage ads={TABS[index].list(ads)} loading={ads.isLoading} label={TABS[index].label} />
+                <OwnAdsPage
+                  ads={TABS[index]?.list(ads) ?? []}
+                  loading={ads.isLoading}
+                  label={TABS[index]?.label ?? ''}
+                />
               </Box>
             )}
           />

@@ -92,7 +92,7 @@ describe('the details step', () => {
     fireEvent.click(within(screen.getByRole('radiogroup', { name: 'يوجد مصعد' })).getByRole('radio', { name: 'نعم' }));
     send();
     await waitFor(() => expect(onSubmit).toHaveBeenCalled());
-    expect(onSubmit.mock.calls[0][1]).toEqual([new FeatureData(502, 'نعم')]);
+    expect(onSubmit.mock.calls[0]?.[1]).toEqual([new FeatureData(502, 'نعم')]);
   });
 
   it('gives a lost item neither a condition nor a price, and reports the price "0"', async () => {
@@ -102,7 +102,7 @@ describe('the details step', () => {
     await fillAllButPrice();
     send();
     await waitFor(() => expect(onSubmit).toHaveBeenCalled());
-    expect(onSubmit.mock.calls[0][0]).toEqual(['المزة', 'جديد', '0', 'شقة مكسوة', '1']);
+    expect(onSubmit.mock.calls[0]?.[0]).toEqual(['المزة', 'جديد', '0', 'شقة مكسوة', '1']);
   });
 
   it('prices food by salary: no condition, and an empty salary is refused', async () => {

@@ -11,6 +11,7 @@ import { FeatureTypeProvider } from '../../provider/FeatureTypeProvider';
 import { TypeProvider } from '../../provider/TypeProvider';
 import { BRAND } from '../../theme/colors';
 import { useFutureOnce } from '../home/useFuture';
+import type { DetailValues } from './assembleAdvertisement';
 import { firstFailedCheck } from './detailsChecks';
 import { FeatureInputField } from './FeatureInputField';
 import { FurtherPicturesPicker, MainPicturePicker } from './PicturePickers';
@@ -23,7 +24,7 @@ export const conditionOptions = ['جديد', 'مستعمل'] as const;
 
 export interface AdDetailsStepProps {
   onSubmit: (
-    values: string[],
+    values: DetailValues,
     features: FeatureData[],
     mainImage: LocalImageFile,
     additionalImages: LocalImageFile[],
@@ -91,9 +92,9 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
       if (failed) context.showSnackBar({ message: failed });
       return;
     }
-    const values = [
+    const values: DetailValues = [
       address,
-      conditionOptions[conditionIndex],
+      conditionOptions[conditionIndex] ?? conditionOptions[0],
       lostOrFound ? '0' : price,
       description,
       String(chosenAdTypeId),

@@ -6,13 +6,14 @@ import {
   assembleAdvertisement,
   assemblyMessages,
   type DetailsReport,
+  type DetailValues,
   type WizardChoices,
 } from './assembleAdvertisement';
 
 const choices: WizardChoices = { chosenAreaId: 31, chosenSubCategoryId: 4, chosenTypeId: 9, chosenPropertyTypeId: 0 };
 const mainImage = new Blob(['main']);
 const further = [new Blob(['a']), new Blob(['b'])];
-const report = (values: string[]): DetailsReport => ({
+const report = (values: DetailValues): DetailsReport => ({
   values,
   features: [new FeatureData(5, '120')],
   mainImage,
@@ -26,7 +27,7 @@ function steppingClock() {
   return () => new Date((t += 7));
 }
 
-function assemble(values: string[], change: Partial<WizardChoices> = {}, subCategoryPrice: number | null = 1.5) {
+function assemble(values: DetailValues, change: Partial<WizardChoices> = {}, subCategoryPrice: number | null = 1.5) {
   return assembleAdvertisement({ ...choices, ...change }, report(values), {
     position: { latitude: 33.51, longitude: 36.29 },
     userId: 12,
@@ -37,7 +38,7 @@ function assemble(values: string[], change: Partial<WizardChoices> = {}, subCate
   });
 }
 
-const values = ['دمشق - المزة', 'جديد', '1500000', 'شقة مكسوة', '2'];
+const values: DetailValues = ['دمشق - المزة', 'جديد', '1500000', 'شقة مكسوة', '2'];
 
 describe('assembling the new advertisement', () => {
   it('fills every key from the wizard and the details step', () => {
@@ -71,7 +72,7 @@ describe('assembling the new advertisement', () => {
     expect(ad.startDate).toBe('2025-03-01T14:05:09.134');
   });
 
-  it.each<[string, string[], Partial<WizardChoices>, Record<string, unknown>]>([
+  it.each<[string, DetailValues, Partial<WizardChoices>, Record<string, unknown>]>([
     ['a property type names the ad', values, { chosenPropertyTypeId: 77 }, { typeId: 77, typeName: 'property' }],
     [
       'a cleared property type falls back to the type',
@@ -87,7 +88,7 @@ describe('assembling the new advertisement', () => {
     expect(result.ok && result.advertisement).toMatchObject(expected);
   });
 
-  it.each([
+  it.each<[string, DetailValues, number | null, string]>([
     ['a price that is not a number', ['a', 'جديد', '15o0', 'd', '1'], 1.5, assemblyMessages.badPrice],
     ['a negative price', ['a', 'جديد', '-5', 'd', '1'], 1.5, assemblyMessages.badPrice],
     ['a sub-category without a price', values, null, assemblyMessages.noPublishingCost],

@@ -21,8 +21,16 @@ export interface WizardChoices {
  * What the details step reports: the five values (address, condition label, price text,
  * description, ad type id as text), the feature values and the pictures.
  */
+export type DetailValues = readonly [
+  address: string,
+  condition: string,
+  price: string,
+  description: string,
+  adTypeId: string,
+];
+
 export interface DetailsReport {
-  values: readonly string[];
+  values: DetailValues;
   features: FeatureData[];
   mainImage: LocalImageFile;
   additionalImages: LocalImageFile[];

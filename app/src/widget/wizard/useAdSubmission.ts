@@ -6,13 +6,13 @@ import { AdTypeProvider } from '../../provider/AdTypeProvider';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { UserProvider } from '../../provider/UserProvider';
-import { assembleAdvertisement, type WizardChoices } from './assembleAdvertisement';
+import { assembleAdvertisement, type DetailValues, type WizardChoices } from './assembleAdvertisement';
 import { _getCurrentLocation, type GeolocationLayer } from './devicePosition';
 
 export const SIGN_IN_FIRST = 'يجب تسجيل الدخول قبل إضافة أي إعلان';
 
 export type SubmitDetails = (
-  values: string[],
+  values: DetailValues,
   features: FeatureData[],
   mainImage: LocalImageFile,
   additionalImages: LocalImageFile[],
