@@ -24,7 +24,8 @@ import { animateScrollToEnd } from '../widget/wizard/scrollToEnd';
 import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
 import type { Navigator } from '../navigation/Navigator';
-import { openAdPreview, replaceWithCompleteProfile, replaceWithLogin } from '../widget/wizard/wizardLinks';
+import { openAdPreview } from '../widget/wizard/wizardLinks';
+import { accountPages } from './accountScreenRoutes';
 
 export const stepTitles = ['الدولة', 'المدينة', 'الشارع', 'الفئة', 'القسم', 'النوع', 'التفاصيل'] as const;
 const LAST_STEP = stepTitles.length - 1;
@@ -207,9 +208,17 @@ async function initializeData(read: ProviderLookup, navigator: Navigator): Promi
       // Printed by the provider; the steps show what the catalogue holds.
     });
   }
-  if (!users.user) return { notice: { message: noticeMessages.signIn, action: () => replaceWithLogin(navigator) } };
+  if (!users.user)
+    return {
+      notice: { message: noticeMessages.signIn, action: () => void navigator.pushReplacement(accountPages.login({})) },
+    };
   if (!isUserDataComplete(users.user)) {
-    return { notice: { message: noticeMessages.completeData, action: () => replaceWithCompleteProfile(navigator) } };
+    return {
+      notice: {
+        message: noticeMessages.completeData,
+        action: () => void navigator.pushReplacement(accountPages.editProfile({ completeData: true })),
+      },
+    };
   }
   return {
     choices: {
