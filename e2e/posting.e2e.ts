@@ -43,15 +43,27 @@ function picture(name: string, [r, g, b]: [number, number, number]) {
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const topPage = (page: Page) => page.locator('.vm-page').last();
 
-/** Signs in through the service, then opens the app as one that remembers its signed-in user. */
-async function signIn(page: Page) {
+/** Signed out, the add tab's notice leads to the login screen. */
+async function openLoginFromTheAddTab(page: Page) {
   await page.goto('/');
-  const reply = await page.request.post('/api/login', { data: DEMO });
-  expect(reply.status()).toBe(200);
-  const { user } = (await reply.json()) as { user: { id: number } };
-  await page.evaluate((stored) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(stored)), user);
-  await page.reload();
-  return user.id;
+  await tab(page, 'إضافة إعلان').tap();
+  const notice = page.getByRole('alertdialog', { name: 'تنبيه' });
+  await expect(notice).toContainText('يرجى تسجيل الدخول للمتابعة');
+  // The bar stays usable under the notice.
+  await expect(tab(page, 'الرئيسية')).toBeEnabled();
+  await notice.getByRole('button', { name: 'متابعة' }).tap();
+  await expect(page.getByText('تطبيق الإعلانات المبوبة')).toBeVisible();
+}
+
+/** Signs in as the demo seller on the login screen; gives the user's id as the app stored it. */
+async function signIn(page: Page): Promise<number> {
+  await openLoginFromTheAddTab(page);
+  await page.getByLabel('رقم الهاتف').fill(DEMO.phone);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).tap();
+  await expect(topPage(page).getByTestId('first-page')).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+  return (JSON.parse(stored ?? '{}') as { id: number }).id;
 }
 
 async function pickFiles(page: Page, button: string, files: ReturnType<typeof picture>[]) {
@@ -71,14 +83,7 @@ async function ownAds(page: Page, state: 'pending' | 'approved', userId: number)
 }
 
 test('signed out, the add tab asks to sign in and leads to the login screen', async ({ page }) => {
-  await page.goto('/');
-  await tab(page, 'إضافة إعلان').tap();
-  const notice = page.getByRole('alertdialog', { name: 'تنبيه' });
-  await expect(notice).toContainText('يرجى تسجيل الدخول للمتابعة');
-  // The bar stays usable under the notice.
-  await expect(tab(page, 'الرئيسية')).toBeEnabled();
-  await notice.getByRole('button', { name: 'متابعة' }).tap();
-  await expect(page.getByText('تطبيق الإعلانات المبوبة')).toBeVisible();
+  await openLoginFromTheAddTab(page);
 });
 
 test('the demo seller posts an ad with photos, sees it pending, approved, in its feed, and deletes it', async ({
