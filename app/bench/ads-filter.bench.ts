@@ -5,7 +5,7 @@ import { Street } from '../src/model/Street';
 import { User } from '../src/model/User';
 import { Advertisementprovider } from '../src/provider/AdvertisementProvider';
 import { UserProvider } from '../src/provider/UserProvider';
-import { benchTimings } from './timed';
+import { benchTimings, runSummary } from './timed';
 
 // Budget: one filterAdvertisements over 10,000 loaded ads stays under 5 ms.
 const BUDGET_MS = 5;
@@ -81,11 +81,9 @@ describe(`filters over ${ADS} ads (${ADS} advertisers, ${AREAS} areas)`, () => {
 
 afterAll(() => {
   for (const [label, runs] of Object.entries(timings)) {
-    const sorted = [...runs].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const p99 = sorted[Math.floor(sorted.length * 0.99)];
+    const { median, p99, max } = runSummary(runs);
     process.stdout.write(
-      `${label} over ${ADS} ads: median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms, max ${sorted.at(-1)!.toFixed(3)} ms ` +
+      `${label} over ${ADS} ads: median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms, max ${max.toFixed(3)} ms ` +
         `(budget ${BUDGET_MS} ms) ${p99 < BUDGET_MS ? 'OK' : 'OVER BUDGET'}\n`,
     );
   }

@@ -3,7 +3,7 @@ import { City } from '../src/model/City';
 import { Doctors } from '../src/model/Doctors';
 import { Street } from '../src/model/Street';
 import { entriesNearUser } from '../src/provider/nearUser';
-import { benchTimings } from './timed';
+import { benchTimings, runSummary } from './timed';
 
 // Budget: one getFiltered over 10,000 entries and 1,000 areas stays under 5 ms.
 const BUDGET_MS = 5;
@@ -49,9 +49,7 @@ describe(`getFiltered: ${ENTRIES} entries, ${AREAS} areas`, () => {
 
 afterAll(() => {
   for (const [label, runs] of Object.entries(timings)) {
-    const sorted = [...runs].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const p99 = sorted[Math.floor(sorted.length * 0.99)];
+    const { median, p99 } = runSummary(runs);
     process.stdout.write(
       `getFiltered ${label}: median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (budget ${BUDGET_MS} ms) ${p99 < BUDGET_MS ? 'OK' : 'OVER BUDGET'}\n`,
     );

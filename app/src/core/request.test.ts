@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { apiRequest, apiUrl, CT, CT_A, expectStatus, HttpStatusError } from './request';
+import { elementAt } from '../test/elementAt';
 
 // "مرحبا" in windows-1256 and in UTF-8.
 const ARABIC = 'مرحبا';
@@ -70,7 +71,7 @@ describe('requests to the service', () => {
       { contentType: 'application/json', accept: 'application/json' },
     ]);
     expect(seen.some((r) => r.headers.authorization !== undefined)).toBe(false);
-    expect(JSON.parse(seen[1].body)).toEqual({ phone: ARABIC });
+    expect(JSON.parse(elementAt(seen, 1).body)).toEqual({ phone: ARABIC });
   });
 
   it('decodes the body in the charset the reply declares, UTF-8 when it declares none', async () => {

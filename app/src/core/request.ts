@@ -52,7 +52,7 @@ export interface RequestOptions {
 
 export function charsetOf(contentType: string | null): string {
   const match = contentType?.match(/charset\s*=\s*"?([^";\s]+)"?/i);
-  return match ? match[1].toLowerCase() : 'utf-8';
+  return match?.[1]?.toLowerCase() ?? 'utf-8';
 }
 
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {

@@ -290,7 +290,7 @@ export async function _fileToBase64(file: LocalImageFile): Promise<string> {
   for (let start = 0; start < bytes.length; start += BASE64_CHUNK_BYTES) {
     const chunk = bytes.subarray(start, start + BASE64_CHUNK_BYTES);
     let binary = '';
-    for (let i = 0; i < chunk.length; i++) binary += String.fromCharCode(chunk[i]);
+    for (const byte of chunk) binary += String.fromCharCode(byte);
     result += btoa(binary);
   }
   return result;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { dialogRoute, isNamed, Navigator, pageRoute, removeAll } from './Navigator';
 import { DialogSurface, NavigatorView, useNavigator, useRoute } from './NavigatorView';
+import { elementAt } from '../test/elementAt';
 
 const names = (navigator: Navigator) => navigator.routes.map((r) => r.name);
 
@@ -103,7 +104,7 @@ describe('NavigatorView', () => {
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByText('lower: 0'));
     fireEvent.click(screen.getByText('lower: 1'));
-    fireEvent.click(screen.getAllByText('open')[0]);
+    fireEvent.click(elementAt(screen.getAllByText('open'), 0));
     expect(screen.getByText('upper: 0')).toBeTruthy();
     act(() => {
       navigator.pop();

@@ -25,7 +25,7 @@ export interface Route<T = unknown> extends RouteOptions {
   /** @internal */ complete(value: T | undefined): void;
 }
 
-export interface RouteSpec<T = unknown> extends RouteOptions {
+export interface RouteDefinition<T = unknown> extends RouteOptions {
   kind: RouteKind;
   build: () => ReactNode;
   /** Phantom: the type of the value the route answers with. */
@@ -34,12 +34,12 @@ export interface RouteSpec<T = unknown> extends RouteOptions {
 
 let nextRouteId = 1;
 
-function makeRoute<T>(spec: RouteSpec<T>): Route<T> {
+function makeRoute<T>(definition: RouteDefinition<T>): Route<T> {
   let resolve!: (value: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
   let done = false;
   return {
-    ...spec,
+    ...definition,
     id: nextRouteId++,
     result,
     complete(value) {
@@ -50,15 +50,15 @@ function makeRoute<T>(spec: RouteSpec<T>): Route<T> {
   };
 }
 
-export function pageRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteSpec<T> {
+export function pageRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteDefinition<T> {
   return { transition: 'slideFromRight', ...options, kind: 'page', build };
 }
 
-export function dialogRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteSpec<T> {
+export function dialogRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteDefinition<T> {
   return { transition: 'fade', barrierDismissible: true, ...options, kind: 'dialog', build };
 }
 
-export function sheetRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteSpec<T> {
+export function sheetRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteDefinition<T> {
   return { transition: 'slideFromBottom', barrierDismissible: true, ...options, kind: 'sheet', build };
 }
 
@@ -77,7 +77,7 @@ export class Navigator {
   /** Called when back is pressed on the last route and nothing guards it: leave the app. */
   onExit: () => void = () => {};
 
-  constructor(initial?: RouteSpec) {
+  constructor(initial?: RouteDefinition) {
     if (initial) this.stack = [makeRoute(initial)];
   }
 
@@ -103,17 +103,17 @@ export class Navigator {
     for (const l of [...this.listeners]) l();
   }
 
-  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
-    const route = makeRoute(spec);
+  push<T>(definition: RouteDefinition<T>): Promise<T | undefined> {
+    const route = makeRoute(definition);
     this.stack.push(route as Route);
     this.changed();
     return route.result;
   }
 
   /** Replaces the top route; the replaced one answers with `value`. */
-  pushReplacement<T, R = unknown>(spec: RouteSpec<T>, value?: R): Promise<T | undefined> {
+  pushReplacement<T, R = unknown>(definition: RouteDefinition<T>, value?: R): Promise<T | undefined> {
     const old = this.stack.pop();
-    const route = makeRoute(spec);
+    const route = makeRoute(definition);
     this.stack.push(route as Route);
     this.changed();
     old?.complete(value);
@@ -121,12 +121,13 @@ export class Navigator {
   }
 
   /** Pushes, then removes every route below it until `keep` says stop (removeAll clears the stack). */
-  pushAndRemoveUntil<T>(spec: RouteSpec<T>, keep: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T>(definition: RouteDefinition<T>, keep: RoutePredicate): Promise<T | undefined> {
     const removed: Route[] = [];
-    while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1])) {
-      removed.push(this.stack.pop() as Route);
+    for (let top = this.stack.at(-1); top && !keep(top); top = this.stack.at(-1)) {
+      removed.push(top);
+      this.stack.pop();
     }
-    const route = makeRoute(spec);
+    const route = makeRoute(definition);
     this.stack.push(route as Route);
     this.changed();
     for (const r of removed) r.complete(undefined);
@@ -154,8 +155,9 @@ export class Navigator {
 
   popUntil(predicate: RoutePredicate): void {
     const removed: Route[] = [];
-    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
-      removed.push(this.stack.pop() as Route);
+    for (let top = this.stack.at(-1); top && this.stack.length > 1 && !predicate(top); top = this.stack.at(-1)) {
+      removed.push(top);
+      this.stack.pop();
     }
     if (removed.length) this.changed();
     for (const r of removed) r.complete(undefined);

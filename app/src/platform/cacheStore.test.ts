@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheData, getCachedData, openCacheStore, resetCacheStoreForTests, type CachedKind } from './cacheStore';
+import { elementAt } from '../test/elementAt';
 
 let lines: string[];
 
@@ -78,7 +79,7 @@ describe('getCachedData', () => {
   it('gives a copy: changing what it returned does not change the store', async () => {
     await cacheData('hospitals', [{ id: 1, name: 'الشفاء' }]);
     const first = getCachedData('hospitals', 'list') as { name: string }[];
-    first[0].name = 'changed';
+    elementAt(first, 0).name = 'changed';
     first.push({ name: 'extra' });
     expect(getCachedData('hospitals', 'list')).toEqual([{ id: 1, name: 'الشفاء' }]);
   });

@@ -9,6 +9,7 @@ import { getCachedData } from '../platform/cacheStore';
 import { realServiceForFile } from '../test/realService';
 import { Advertisementprovider } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
+import { elementAt } from '../test/elementAt';
 
 // A 1×1 PNG: the service keeps only real pictures.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -44,7 +45,7 @@ describe('against the reference service', () => {
     expect(ads.allSpecialAds.length).toBeGreaterThan(0);
     for (const ad of ads.allSpecialAds) expect(users.getUserName(ad.userId)).toBeTruthy();
     expect(new Set(users.users.map((u) => u.id)).size).toBe(users.users.length);
-    sample = ads.allSpecialAds[0];
+    sample = elementAt(ads.allSpecialAds, 0);
   });
 
   it("pages through a whole feed, then finds related ads and one ad's details", async () => {
@@ -115,7 +116,7 @@ describe('against the reference service', () => {
       userId,
       mainImage: new Blob([Buffer.from(PNG_BASE64, 'base64')]),
       features: [],
-      adTypeId: adTypes[0].id,
+      adTypeId: elementAt(adTypes, 0).id,
     });
     ad.otherImages = [new Blob([Buffer.from(PNG_BASE64, 'base64')])];
     expect(await ads.sendAdvertisement(ad)).toBe(true);

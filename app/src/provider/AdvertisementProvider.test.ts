@@ -14,6 +14,7 @@ import { User } from '../model/User';
 import { cacheData, getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
 import { Advertisementprovider, OFFLINE_FEED_MESSAGE } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
+import { elementAt } from '../test/elementAt';
 
 const API_BASE = 'http://localhost:5731/api/';
 
@@ -140,14 +141,14 @@ describe('the paged feed', () => {
     reply('POST allAds', { json: page([1, 2], true) }, { json: page([3], true), status: 201 });
 
     await ads.loadInitialAds(7, 'type', users, context);
-    expect(requests[0].body).toBe('{"type_id":7,"type_name":"type","page":1}');
-    expect(requests[0].headers['content-type']).toBe('application/json');
-    expect(requests[0].headers['accept']).toBe('application/json');
+    expect(requests[0]?.body).toBe('{"type_id":7,"type_name":"type","page":1}');
+    expect(requests[0]?.headers['content-type']).toBe('application/json');
+    expect(requests[0]?.headers['accept']).toBe('application/json');
     expect(getCachedData(FEED_KEY, 'list')).toHaveLength(2);
 
     // 201 counts as success for the feed.
     await ads.loadMoreAds(7, 'type', users, context);
-    expect(JSON.parse(requests[1].body)).toEqual({ type_id: 7, type_name: 'type', page: 2 });
+    expect(JSON.parse(elementAt(requests, 1).body)).toEqual({ type_id: 7, type_name: 'type', page: 2 });
     expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
     expect(ids(ads.filteredAds)).toEqual([1, 2, 3]);
     expect(ads.filteredAds).not.toBe(ads.typeAds);
@@ -305,7 +306,7 @@ describe('request headers', () => {
     reply(line, { json: {}, status: 500 });
     await send(ads, users, context).catch(() => undefined);
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([line]);
-    const sent = requests[0].headers;
+    const sent = elementAt(requests, 0).headers;
     const named = ['content-type', 'accept'].filter((name) => name in sent).map((name) => [name, sent[name]]);
     expect(Object.fromEntries(named)).toEqual(expected);
   });
@@ -320,7 +321,7 @@ describe('featured ads', () => {
     expect(ids(ads.allSpecialAds)).toEqual([1, 2, 3]);
     expect(users.users.map((u) => u.id)).toEqual([101]);
     expect(getCachedData('ads/featured', 'text')).toBe(JSON.stringify(body));
-    expect(requests[0].headers['content-type']).toBeUndefined();
+    expect(requests[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('a 201 falls back to the cached text; with none cached the load fails and keeps the list', async () => {
@@ -392,7 +393,7 @@ describe('performSearchApi', () => {
     const { ads } = setUp();
     reply('POST userSearch', { json: { data: [adJson(1)] } });
     expect(await ads.performSearchApi(all, ' شقة', categoryId)).toEqual([adJson(1)]);
-    expect(requests[0].body).toBe(body);
+    expect(requests[0]?.body).toBe(body);
   });
 
   it.each<[string, Reply]>([
@@ -570,7 +571,7 @@ describe('own ads', () => {
     await Promise.all([ads.loadPublishedAds(4), ads.loadPendingAds(4), ads.loadRejectedAds(4)]);
     expect([ids(ads.approvedAds), ids(ads.pendingAds), ids(ads.rejectedAds)]).toEqual([[1, 2], [3], []]);
     expect(getCachedData('ads/approved/4', 'list')).toHaveLength(2);
-    expect(requests[0].headers['accept']).toBe('application/json');
+    expect(requests[0]?.headers['accept']).toBe('application/json');
     expect(logLines).toContain('approved ads : 2');
   });
 
@@ -616,7 +617,7 @@ describe('own ads', () => {
     expect(await ads.deleteAd(2)).toBe(true);
     expect([ids(ads.typeAds), ids(ads.filteredAds), ids(ads.approvedAds)]).toEqual([[1], [1], [3]]);
     expect(notified).toBe(1);
-    expect(requests[0].headers['content-type']).toBeUndefined();
+    expect(requests[0]?.headers['content-type']).toBeUndefined();
   });
 
   it.each<[string, Reply, string]>([

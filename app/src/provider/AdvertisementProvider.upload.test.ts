@@ -7,6 +7,7 @@ import { config } from '../config';
 import { Advertisement, FeatureData } from '../model/Advertisement';
 import { Advertisementprovider, advertisementUploadBody } from './AdvertisementProvider';
 import { ADVERTISEMENT_UPLOAD_KEYS } from '../test/advertisementJsonKeys';
+import { elementAt } from '../test/elementAt';
 
 const API_BASE = 'http://localhost:5732/api/';
 
@@ -80,7 +81,7 @@ describe('sendAdvertisement', () => {
     const ad = newAd(picture(1, 2, 3, 250));
     expect(await new Advertisementprovider().sendAdvertisement(ad)).toBe(true);
     expect(uploads).toHaveLength(1);
-    const [upload] = uploads;
+    const upload = elementAt(uploads, 0);
     expect(upload.body).toBe(JSON.stringify(await ad.toJson()));
     expect(Object.keys(JSON.parse(upload.body))).toEqual(ADVERTISEMENT_UPLOAD_KEYS);
     expect(upload.body).toContain('"main_image":"AQID+g==","other_images":[]}');

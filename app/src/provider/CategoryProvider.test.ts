@@ -5,6 +5,7 @@ import { PropertyType } from '../model/PropertyType';
 import { type } from '../model/Type';
 import { setUpMockApi } from '../test/mswApi';
 import { CategoryProvider } from './CategoryProvider';
+import { elementAt } from '../test/elementAt';
 
 const api = setUpMockApi();
 
@@ -26,6 +27,9 @@ async function loaded(): Promise<CategoryProvider> {
   await provider.LoadCategory();
   return provider;
 }
+
+/** The first sub-category of the first main category. */
+const firstSubCategory = (provider: CategoryProvider) => elementAt(elementAt(provider.categories, 0).subCategories, 0);
 
 describe('CategoryProvider.LoadCategory fall-back', () => {
   it('replaces the list with the cached categories and prints the cache line before the failure', async () => {
@@ -56,7 +60,7 @@ describe('CategoryProvider lookups and choices', () => {
     expect(provider.getSubCategoryPrice(10)).toBe(2.5);
     expect(provider.getSubCategoryPrice(11)).toBe(0);
     expect(provider.getSubCategoryPrice(99)).toBeUndefined();
-    expect(provider.getSubCategoryTypeList(10)).toBe(provider.categories[0].subCategories[0].types);
+    expect(provider.getSubCategoryTypeList(10)).toBe(firstSubCategory(provider).types);
   });
 
   it('sees types and property types only once they are loaded', async () => {
@@ -64,7 +68,7 @@ describe('CategoryProvider lookups and choices', () => {
     expect(provider.getTypeName(7)).toBeUndefined();
     const sedan = new type('سيدان', 10, 7);
     sedan.properties = [new PropertyType('أوتوماتيك', 70)];
-    provider.categories[0].subCategories[0].types.push(sedan);
+    firstSubCategory(provider).types.push(sedan);
     expect(provider.getTypeName(7)).toBe('سيدان');
     expect(provider.getPropertyTypeName(70)).toBe('أوتوماتيك');
     expect(provider.getPropertyTypeName(71)).toBeUndefined();
@@ -72,7 +76,7 @@ describe('CategoryProvider lookups and choices', () => {
 
   it('gives the chosen type of the chosen sub-category, and fails without that sub-category', async () => {
     const provider = await loaded();
-    provider.categories[0].subCategories[0].types.push(new type('سيدان', 10, 7));
+    firstSubCategory(provider).types.push(new type('سيدان', 10, 7));
     provider.setSelectedType(7);
     expect(() => provider.getSelectedType()).toThrow();
     provider.setSelectedSubCategory(10);

@@ -19,7 +19,7 @@ const company = (id: number, userId: number, user: unknown = owner(userId)) => (
 });
 
 function setUp() {
-  const users = { users: [] } as unknown as UserProvider;
+  const users = new UserProvider();
   const read = ((cls: unknown) => {
     if (cls !== UserProvider) throw new Error('unexpected lookup');
     return users;
@@ -39,7 +39,7 @@ describe('CompanyProvider.getagents', () => {
     expect(api.logLines()).toEqual(
       expect.arrayContaining(['✅ أُضيف المستخدم المرتبط: 10', '✅ عدد الشركات من API: 3']),
     );
-    expect(api.requests[0].headers['accept']).toBeUndefined();
+    expect(api.requests[0]?.headers['accept']).toBeUndefined();
   });
 
   it.each([

@@ -44,10 +44,8 @@ export class CompanyProvider extends ChangeNotifier {
       }
       // Kept only once every element has been read, so a bad reply changes nothing before the fall-back.
       this.companies = companies;
-      for (const owner of owners) {
-        users.users.push(owner);
-        log(`✅ أُضيف المستخدم المرتبط: ${owner.id}`);
-      }
+      users.rememberUsers(owners);
+      for (const owner of owners) log(`✅ أُضيف المستخدم المرتبط: ${owner.id}`);
       await this.cacheData(decoded);
       log(`✅ عدد الشركات من API: ${companies.length}`);
     } catch (error) {
@@ -65,6 +63,7 @@ export class CompanyProvider extends ChangeNotifier {
     debugLog('🗂️ محاولة استرجاع الكاش: ', cached);
     if (!Array.isArray(cached)) return;
     const companies: Company[] = [];
+    const owners: User[] = [];
     for (const item of cached) {
       debugLog('🗂️ item: ', item);
       if (!isJsonObject(item)) continue;
@@ -73,7 +72,7 @@ export class CompanyProvider extends ChangeNotifier {
         const owner = isJsonObject(item['user']) ? User.fromJson(item['user']) : undefined;
         companies.push(company);
         if (owner) {
-          users.users.push(owner);
+          owners.push(owner);
           log(`✅ أُضيف المستخدم من الكاش: ${owner.id}`);
         }
       } catch (error) {
@@ -81,6 +80,7 @@ export class CompanyProvider extends ChangeNotifier {
       }
     }
     this.companies = companies;
+    users.rememberUsers(owners);
   }
 
   /** Writes the raw directory list under "companies". */
@@ -91,6 +91,19 @@ export class CompanyProvider extends ChangeNotifier {
   /** Whatever is cached under "companies"; the caller checks that it is a list. */
   getCachedData(): unknown {
     return readFromCache(COMPANIES_CACHE_KEY);
+  }
+
+  /**
+   * Puts the record in place of every company with its id, or adds it when none has; then
+   * selects it. Without an id the record cannot be selected: selecting id 0 would pick another.
+   */
+  replaceCompany(company: Company): void {
+    const sameId = (c: Company) => company.id !== undefined && c.id === company.id;
+    const list = this.companies;
+    if (list.some(sameId)) list.forEach((c, i) => sameId(c) && (list[i] = company));
+    else list.push(company);
+    if (company.id !== undefined) this.selectCompanyById(company.id);
+    this.notifyListeners();
   }
 
   /** The company with that id, else the first one; none while the directory is empty. */

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { loadList } from '../core/listLoad';
+import { loadList } from './loading/listLoad';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';

@@ -63,7 +63,7 @@ describe('ExchangeRateProvider.fetchRates', () => {
     expect(requested).toEqual(['damascus.json', 'aleppo.json', 'idlib.json', 'alhasakah.json']);
     // An outside service: no cookie of ours goes there.
     expect(credentialModes).toEqual(['omit', 'omit', 'omit', 'omit']);
-    expect(provider.rates['aleppo'].map((r) => r.name)).toEqual(['USD', 'TRY', 'EUR']);
+    expect(provider.rates['aleppo']?.map((r) => r.name)).toEqual(['USD', 'TRY', 'EUR']);
     expect(getCachedData('Exchangedamascus', 'text')).toBe(cityRates('100', '3'));
     expect(provider.summary).toBe(
       ['دمشق', 'حلب', 'ادلب', 'الحسكة'].map((city) => `${city}: دولار = 100 / 1005, التركي = 3 / 35 ,`).join(''),

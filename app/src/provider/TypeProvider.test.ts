@@ -8,6 +8,7 @@ import { setUpMockApi } from '../test/mswApi';
 import { CategoryProvider } from './CategoryProvider';
 import { FeatureTypeProvider } from './FeatureTypeProvider';
 import { TypeProvider } from './TypeProvider';
+import { elementAt } from '../test/elementAt';
 
 const api = setUpMockApi();
 
@@ -30,14 +31,17 @@ function catalogueOf(...subIds: number[]): CategoryProvider {
   return catalogue;
 }
 
+const subCategoryAt = (catalogue: CategoryProvider, index: number) =>
+  elementAt(elementAt(catalogue.categories, 0).subCategories, index);
+
 describe('TypeProvider', () => {
   it("stores one list object as both the provider's types and the sub-category's", async () => {
     const catalogue = catalogueOf(4);
     const provider = new TypeProvider();
     api.reply('types/4', { json: [typeJson(7, 4)] });
-    await provider.getType(catalogue.categories[0].subCategories[0]);
-    expect(provider.types).toBe(catalogue.categories[0].subCategories[0].types);
-    expect(provider.getTypeById(7, catalogue)?.properties[0].id).toBe(70);
+    await provider.getType(subCategoryAt(catalogue, 0));
+    expect(provider.types).toBe(subCategoryAt(catalogue, 0).types);
+    expect(provider.getTypeById(7, catalogue)?.properties[0]?.id).toBe(70);
     expect(provider.getTypeById(8, catalogue)).toBeUndefined();
   });
 
@@ -62,13 +66,13 @@ describe('TypeProvider', () => {
 
   it('getTypes starts every empty sub-category at once and swallows their failures', async () => {
     const catalogue = catalogueOf(4, 5, 6);
-    catalogue.categories[0].subCategories[2].types.push(new type('موجود', 6, 60));
+    subCategoryAt(catalogue, 2).types.push(new type('موجود', 6, 60));
     api.reply('types/4', { json: [typeJson(7, 4)] });
     api.reply('types/5', { networkError: true });
     const provider = new TypeProvider();
     provider.getTypes(catalogue);
     await expect.poll(() => api.requests.length).toBe(2);
-    await expect.poll(() => catalogue.categories[0].subCategories[0].types.length).toBe(1);
+    await expect.poll(() => subCategoryAt(catalogue, 0).types.length).toBe(1);
     expect(api.requestLines().sort()).toEqual(['GET types/4', 'GET types/5']);
   });
 
@@ -79,7 +83,7 @@ describe('TypeProvider', () => {
     api.reply('types/5', { json: [typeJson(8, 5)] });
     await expect(new TypeProvider().loadTypes(catalogue)).rejects.toBeDefined();
     expect(api.requestLines()).toEqual(['GET types/4']);
-    expect(catalogue.categories[0].subCategories[0].types.map((t) => t.id)).toEqual([7]);
+    expect(subCategoryAt(catalogue, 0).types.map((t) => t.id)).toEqual([7]);
   });
 });
 

@@ -8,13 +8,13 @@ import {
   DEVICE_ID,
   fakePlatform,
   PUSH_TOKEN,
-  recordingContext,
   serviceUser,
   storedPreferences,
   mockAccountApi,
   newProvider,
   type MockReply,
 } from './UserProvider.testkit';
+import { recordingContext } from '../test/uiContext';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -38,7 +38,7 @@ describe('password reset', () => {
     const context = recordingContext();
     await provider.sendOtpForPasswordReset(EMAIL, context);
     expect(api.requests[0]).toMatchObject({ path: '/otp', json: { email: EMAIL } });
-    expect(api.requests[0].headers.accept).toBeUndefined();
+    expect(api.requests[0]?.headers.accept).toBeUndefined();
     expect(context.routeNames()).toEqual(['Home', `OtpScreen${JSON.stringify({ email: EMAIL })}`]);
     expect(provider.isLoading).toBe(false);
     expect(provider.errorMessage).toBeUndefined();
@@ -181,7 +181,7 @@ describe('social sign-in', () => {
     const provider = await newProvider(google(googleSuccess));
     const context = recordingContext();
     await provider.signInWithGoogle(context);
-    expect(api.requests[0].json).toEqual({
+    expect(api.requests[0]?.json).toEqual({
       access_token: 'google-access-secret',
       device_token: PUSH_TOKEN,
       device_id: DEVICE_ID,

@@ -5,7 +5,8 @@ import { User } from '../model/User';
 import { dialogRoute, Navigator, pageRoute } from '../navigation/Navigator';
 import { DEMO_ACCOUNT, realServiceForFile } from '../test/realService';
 import { UserProvider } from './UserProvider';
-import { fakePlatform, namedRoutes, recordingContext, storedPreferences } from './UserProvider.testkit';
+import { fakePlatform, namedRoutes, storedPreferences } from './UserProvider.testkit';
+import { recordingContext } from '../test/uiContext';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 

@@ -8,20 +8,20 @@ import { Cityprovider } from './CityProvider';
 import { CompanyProvider } from './CompanyProvider';
 import { Countryprovider } from './CountryProvider';
 import { Streetprovider } from './StreetProvider';
-import { profileEditParts, type ProfileEditValues } from './accountForms';
+import { profileEditParts, type ProfileEditValues } from './user/accountForms';
 import { accountTexts, UserProvider, type ProfileEdit } from './UserProvider';
 import {
   captureConsole,
   DEVICE_ID,
   fakePlatform,
   PUSH_TOKEN,
-  recordingContext,
   serviceUser,
   storedPreferences,
   mockAccountApi,
   newProvider,
   type MockReply,
 } from './UserProvider.testkit';
+import { recordingContext } from '../test/uiContext';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -62,7 +62,7 @@ describe('stored user at start', () => {
     const provider = await newProvider();
     expect(provider.isActive).toBe(true);
     expect(provider.user?.id).toBe(7);
-    expect(api.requests[0].headers['content-type']).toBe('application/json');
+    expect(api.requests[0]?.headers['content-type']).toBe('application/json');
   });
 });
 
@@ -122,8 +122,8 @@ describe('signInWithPhone', () => {
 
     api.on('POST login', { json: { user: serviceUser() } });
     await provider.signInWithPhone('0944000111', '123456', recordingContext());
-    expect(api.requests[0].json).toEqual({ phone: '0944000111', password: '123456', device_token: PUSH_TOKEN });
-    expect(api.requests[0].headers.accept).toBeUndefined();
+    expect(api.requests[0]?.json).toEqual({ phone: '0944000111', password: '123456', device_token: PUSH_TOKEN });
+    expect(api.requests[0]?.headers.accept).toBeUndefined();
   });
 
   it('never prints the password or the push token, and never stores the password', async () => {
@@ -175,7 +175,7 @@ describe('registerUser', () => {
     const { navigator, dialog, screen } = signUpScreen();
     await provider.registerUser(newUser(), dialog, screen, 'شارع بغداد', '7788');
 
-    expect(api.requests[0].form).toEqual([
+    expect(api.requests[0]?.form).toEqual([
       ['name', 'سامر'],
       ['email', 'samer@example.com'],
       ['password', 'pass-123456'],
@@ -205,7 +205,7 @@ describe('registerUser', () => {
     const provider = await newProvider();
     const { dialog, screen } = signUpScreen();
     await provider.registerUser(newUser({ type: 'user', img: '' }), dialog, screen);
-    expect(api.requests[0].form?.map(([k]) => k)).toEqual([
+    expect(api.requests[0]?.form?.map(([k]) => k)).toEqual([
       'name',
       'email',
       'password',
@@ -499,10 +499,10 @@ describe('loadInitialData', () => {
 describe('account operations', () => {
   beforeEach(() => captureConsole());
 
-  async function signedIn(overrides: Record<string, unknown> = {}): Promise<UserProvider> {
+  async function signedIn(overrides: Record<string, unknown> = {}, platform = fakePlatform()): Promise<UserProvider> {
     storeUser(serviceUser(overrides));
     api.on('GET checkuser/7', { json: { active: true } });
-    return newProvider();
+    return newProvider(platform);
   }
 
   it('toggleNotifications while the setting is still nothing sends nothing and only clears the busy flag', async () => {
@@ -528,8 +528,7 @@ describe('account operations', () => {
 
   it('logout ends the service session, ignores its failure and forgets the stored user', async () => {
     const platform = fakePlatform();
-    const provider = await signedIn();
-    (provider as unknown as { platform: typeof platform }).platform = platform;
+    const provider = await signedIn({}, platform);
     provider.lastOtpSentAt = new Date();
     provider.otpAttempts = 2;
     api.on('POST logout', { networkError: true });
@@ -596,5 +595,20 @@ describe('account operations', () => {
       provider.getUserImage(4),
     ]).toEqual(['أول', '1', 'company', 'a.png']);
     expect(provider.getUserName(5)).toBeUndefined();
+  });
+
+  it('rememberUsers keeps duplicates, or with onlyNew skips known ids, and notifies only when it added', async () => {
+    const provider = await newProvider();
+    const notified = { count: 0 };
+    provider.addListener(() => notified.count++);
+    const met = (id: number, name: string) => User.fromJson(serviceUser({ id, name }));
+    provider.rememberUsers([met(4, 'أ'), met(4, 'ب')]);
+    expect(provider.users.map((u) => u.name)).toEqual(['أ', 'ب']);
+    provider.rememberUsers([met(4, 'ج'), met(5, 'د'), met(5, 'ه')], { onlyNew: true });
+    expect(provider.users.map((u) => u.name)).toEqual(['أ', 'ب', 'د']);
+    expect(notified.count).toBe(2);
+    provider.rememberUsers([met(5, 'و')], { onlyNew: true });
+    provider.rememberUsers([]);
+    expect(notified.count).toBe(2);
   });
 });

@@ -2,15 +2,11 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { config } from '../config';
-import type { ChangeNotifier } from '../core/ChangeNotifier';
-import type { ProviderClass } from '../core/providerRegistry';
-import type { SnackBarOptions } from '../core/snackBar';
-import type { UiContext } from '../core/uiContext';
-import { Navigator, pageRoute, type RouteSpec } from '../navigation/Navigator';
+import { pageRoute, type RouteDefinition } from '../navigation/Navigator';
 import { resetCacheStoreForTests } from '../platform/cacheStore';
 import type { SocialSignInResult } from '../platform/socialSignIn';
-import type { AccountPlatform } from './accountPlatform';
-import type { AccountRoutes } from './accountRoutes';
+import type { ScreenRouteBuilder } from '../navigation/screenRoutes';
+import type { AccountPlatform } from './user/accountPlatform';
 import type { UserProvider } from './UserProvider';
 
 // ── the preferences store, in memory (swapped in with vi.mock) ─────────────
@@ -145,40 +141,9 @@ export function fakePlatform(overrides: Partial<AccountPlatform> = {}): AccountP
   return platform;
 }
 
-const named = (name: string, props: Record<string, unknown> = {}): RouteSpec =>
-  pageRoute(() => null, { name: `${name}${Object.keys(props).length ? JSON.stringify(props) : ''}` });
-
-export const namedRoutes: AccountRoutes = {
-  firstPage: () => named('FirstPage'),
-  interestsSelection: () => named('InterestsSelectionScreen'),
-  otpScreen: (email) => named('OtpScreen', { email }),
-  loginScreen: () => named('LoginScreen'),
-};
-
-export interface RecordingContext extends UiContext {
-  snackBars: SnackBarOptions[];
-  routeNames(): (string | undefined)[];
-}
-
-export function recordingContext(
-  navigator = new Navigator(pageRoute(() => null, { name: 'Home' })),
-  providers: readonly ChangeNotifier[] = [],
-): RecordingContext {
-  const snackBars: SnackBarOptions[] = [];
-  return {
-    snackBars,
-    showSnackBar: (options) => void snackBars.push(options),
-    hideCurrentSnackBar: () => {},
-    navigator,
-    read: <T extends ChangeNotifier>(cls: ProviderClass<T>): T => {
-      const found = providers.find((p): p is T => p instanceof cls);
-      if (!found) throw new Error(`no ${cls.name} in this test`);
-      return found;
-    },
-    mounted: true,
-    routeNames: () => navigator.routes.map((r) => r.name),
-  };
-}
+/** Empty pages named after their screen and props, so a test can read what was opened. */
+export const namedRoutes: ScreenRouteBuilder = (name, ...[props]): RouteDefinition =>
+  pageRoute(() => null, { name: `${name}${props && Object.keys(props).length ? JSON.stringify(props) : ''}` });
 
 /** A user object as the service sends it. */
 export function serviceUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {

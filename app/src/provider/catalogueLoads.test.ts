@@ -203,7 +203,7 @@ describe.each(cases)('$name', (c) => {
     api.reply(c.path, { json: fresh() });
     await loader.load();
     expect(api.requestLines()).toEqual([`GET ${c.path}`]);
-    expect(api.requests[0].headers).toEqual(c.headers);
+    expect(api.requests[0]?.headers).toEqual(c.headers);
     expect(loader.ids()).toEqual([1, 2]);
     expect(getCachedData(c.cacheKey, 'list')).toEqual(fresh());
     expect(notes.count).toBe(c.freshNotifications);

@@ -84,7 +84,7 @@ describe.each(directories)('$name', (d) => {
       expect(dir.notifier.getCachedData()).toHaveLength(3);
       expect(notes.count).toBe(2);
       expect(api.requests[0]).toMatchObject({ method: 'GET', path: d.path });
-      expect(api.requests[0].headers['accept']).toBe('application/json');
+      expect(api.requests[0]?.headers['accept']).toBe('application/json');
       expect(api.logLines()).toContain(d.loadedLine(2));
     },
   );

@@ -33,7 +33,9 @@ import { Streetprovider } from './StreetProvider';
 import { SupportProvider } from './SupportProvider';
 import { TypeProvider } from './TypeProvider';
 import { UserProvider } from './UserProvider';
-import { fakePlatform, namedRoutes, recordingContext, storedPreferences } from './UserProvider.testkit';
+import { fakePlatform, namedRoutes, storedPreferences } from './UserProvider.testkit';
+import { recordingContext } from '../test/uiContext';
+import { elementAt } from '../test/elementAt';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -337,7 +339,7 @@ const catalogueCases: ContractCase[] = [
   [
     'TypeProvider.getType (a sub-category)',
     async () => {
-      const sub = subCategoriesOf(await loadedCatalogue())[0];
+      const sub = elementAt(subCategoriesOf(await loadedCatalogue()), 0);
       const types = new TypeProvider();
       return {
         cacheKey: `types_${sub.id}`,
@@ -361,7 +363,7 @@ const catalogueCases: ContractCase[] = [
   [
     'FeatureTypeProvider.getAllFeaturesForType (features of a type)',
     async () => {
-      const withFeatures = (await loadedTypes())[0];
+      const withFeatures = elementAt(await loadedTypes(), 0);
       const features = new FeatureTypeProvider();
       return {
         cacheKey: `features_${withFeatures.id}`,
@@ -881,7 +883,7 @@ describe('accounts against the reference service', () => {
           },
           check: () => {
             expect(loaded).toBe(users.users[0]);
-            const user = users.users[0];
+            const user = elementAt(users.users, 0);
             expect(user.ads.length).toBeGreaterThan(0);
             expect(user.ads.every((ad) => ad.userId === advertiser.id)).toBe(true);
             expect(user.ads.map((ad) => ad.id).sort()).toEqual(published);
@@ -990,13 +992,13 @@ describe('the seed, seen through the app', () => {
     await consoleLinesOf(() => ads.loadSpeializedAds(context));
     await consoleLinesOf(() => offers.LoadOffer());
     await consoleLinesOf(() => companies.getagents(context));
-    const ad = ads.allSpecialAds[0];
+    const ad = elementAt(ads.allSpecialAds, 0);
     const owner = users.users.find((u) => u.img !== '');
     const addresses = [
-      storageUrl(subCategoriesOf(categories)[0].image),
+      storageUrl(elementAt(subCategoriesOf(categories), 0).image),
       storageUrl(ad.image ?? ''),
       ...ad.imageUrls.map((image) => storageUrl(image)),
-      storageUrl(`ads/${offers.offers[0].image}`),
+      storageUrl(`ads/${elementAt(offers.offers, 0).image}`),
       storageUrl(`users/${owner?.img ?? ''}`),
     ];
     for (const address of addresses) {

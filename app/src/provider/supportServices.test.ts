@@ -17,7 +17,7 @@ describe('SupportProvider.getNumbers', () => {
     await provider.getNumbers();
     await provider.getNumbers();
     expect(provider.supportNumbers.map((s) => `${s.type}:${s.phone}`)).toEqual(['واتساب:0999', 'واتساب:0988']);
-    expect(api.requests[0].headers['accept']).toBe('application/json');
+    expect(api.requests[0]?.headers['accept']).toBe('application/json');
   });
 
   it('fails with the list emptied and nobody notified when a phone is a number', async () => {
@@ -53,7 +53,7 @@ describe('SupportProvider.getGooglePlay', () => {
     await provider.getGooglePlay();
     expect(provider.googleUrl).toBe('https://play.google.com/store/apps/details?id=velmora');
     expect(api.logLines()).toContain('google https://play.google.com/store/apps/details?id=velmora');
-    expect(api.requests[0].headers['accept']).toBeUndefined();
+    expect(api.requests[0]?.headers['accept']).toBeUndefined();
   });
 
   it.each([

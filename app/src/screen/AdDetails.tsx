@@ -11,7 +11,7 @@
 import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState } from 'react';
-import { realToText } from '../core/dartText';
+import { realToText } from '../core/decimalText';
 import { describeError, log } from '../core/log';
 import { ProviderScope, useListen, useProvider, useReadProvider } from '../core/providerRegistry';
 import type { Advertisement } from '../model/Advertisement';
@@ -39,7 +39,7 @@ import { CustomButtonAdDetails } from '../widget/AdDetails/CustomButtonAdDetails
 import { RelatedAdsWidget } from '../widget/AdDetails/RelatedAdsWidget';
 import { SafetyNoticeCard } from '../widget/AdDetails/SafetyNoticeCard';
 import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDetails';
-import { useFutureOnce } from '../widget/home/useFuture';
+import { useFutureOnce } from '../widget/hooks/useFuture';
 
 export interface AdDetailsProps {
   ad: Advertisement;

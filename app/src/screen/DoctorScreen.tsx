@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import type { Doctors } from '../model/Doctors';
 import { Streetprovider } from '../provider/StreetProvider';
-import { CenteredAppBar } from '../widget/directory/CenteredAppBar';
+import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
 import { DOCTOR_PICTURE, UNKNOWN_AREA } from '../widget/directory/directorySettings';
 
 export interface DoctorScreenProps {

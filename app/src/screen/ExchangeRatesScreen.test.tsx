@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExchangeRate } from '../model/ExchangeRate';
 import { ExchangeRateProvider } from '../provider/ExchangeRateProvider';
 import { createProviderRegistry } from '../provider/registry';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { ExchangeRatesScreen } from './ExchangeRatesScreen';
 
 beforeEach(() => {
@@ -17,7 +17,7 @@ function open(setUp: (rates: ExchangeRateProvider) => void) {
   // A summary already set: this run has loaded, so opening the screen sends nothing.
   rates.summary = '';
   setUp(rates);
-  renderBrowsing(() => <ExchangeRatesScreen />, registry);
+  renderInApp(() => <ExchangeRatesScreen />, registry);
   return rates;
 }
 

@@ -4,8 +4,8 @@ import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
-import { ItemsWidget } from '../widget/home/ItemsWidget';
-import { useScreenSize } from '../widget/home/useScreenSize';
+import { ItemsWidget } from '../widget/ads/ItemsWidget';
+import { useScreenSize } from '../widget/hooks/useScreenSize';
 
 /** The favourites tab: the favourite ads as a two-column grid of ad cards, with a search. */
 export function FavoriteAdsScreen() {

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
-import { renderBrowsing, sampleAd } from '../widget/home/browsingTestkit';
+import { adFixture } from '../test/adFixture';
+import { renderInApp } from '../test/renderInApp';
 import { FilterPage } from './FilterPage';
 
 // jsdom lays nothing out: give the list a phone's height and each card its height.
@@ -40,13 +41,13 @@ describe('FilterPage list', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('mounts only the cards near the screen with 1,000 loaded ads', async () => {
-    const harness = renderBrowsing(() => <FilterPage id={3} kind="type" />);
+    const harness = renderInApp(() => <FilterPage id={3} kind="type" />);
     const ads = harness.registry.get(Advertisementprovider);
     const loadInitial = vi.spyOn(ads, 'loadInitialAds').mockResolvedValue();
     vi.spyOn(ads, 'loadMoreAds').mockResolvedValue();
 
     act(() => {
-      ads.typeAds = Array.from({ length: 1000 }, (_, i) => sampleAd(i + 1));
+      ads.typeAds = Array.from({ length: 1000 }, (_, i) => adFixture(i + 1));
       ads.filteredAds = [...ads.typeAds];
       ads.hasMore = true;
       ads.notifyListeners();

@@ -21,15 +21,15 @@ import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { resetAdFilters } from '../widget/home/applyAdFilters';
-import { ConditionSheet } from '../widget/home/ConditionSheet';
-import { FilterAdCard } from '../widget/home/FilterAdCard';
-import { FilterChoices } from '../widget/home/FilterChoices';
-import { FilterHeader, type FilterChipLabel } from '../widget/home/FilterHeader';
-import { PriceSheet } from '../widget/home/PriceSheet';
-import { PullToRefresh } from '../widget/home/PullToRefresh';
-import { SellerSheet } from '../widget/home/SellerSheet';
-import { openAdvertiserProfile } from '../widget/home/openAdvertiserProfile';
+import { resetAdFilters } from '../widget/sheets/applyAdFilters';
+import { ConditionSheet } from '../widget/sheets/ConditionSheet';
+import { FilterAdCard } from '../widget/ads/FilterAdCard';
+import { FilterChoices } from '../widget/sheets/FilterChoices';
+import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
+import { PriceSheet } from '../widget/sheets/PriceSheet';
+import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
+import { SellerSheet } from '../widget/sheets/SellerSheet';
+import { openScreen } from '../navigation/screenRoutes';
 import { AdDetails } from './AdDetails';
 import { AllFilterPage } from './AllFilterPage';
 
@@ -117,7 +117,10 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),
     [navigator],
   );
-  const openAdvertiser = useCallback((user: User) => void openAdvertiserProfile(navigator, user), [navigator]);
+  const openAdvertiser = useCallback(
+    (user: User) => void openScreen(navigator, 'UserProfilePage', { user }),
+    [navigator],
+  );
 
   const openSheet = (label: FilterChipLabel) => {
     const body =

@@ -71,7 +71,9 @@ export function FirstPage() {
         index={selectedIndex}
         onIndexChange={setSelectedIndex}
         renderPage={(index) => {
-          const Page = tabPages[TABS[index].key];
+          const tab = TABS[index];
+          if (!tab) return null;
+          const Page = tabPages[tab.key];
           return (
             <TabPageBoundary>
               <Page />

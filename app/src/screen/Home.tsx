@@ -30,17 +30,10 @@ import {
   NearbyPharmaciesStrip,
 } from '../widget/home/HomeStrips';
 import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/home/homeStartSequence';
-import { useScreenSize } from '../widget/home/useScreenSize';
+import { useScreenSize } from '../widget/hooks/useScreenSize';
 import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
-import {
-  openAllCompanies,
-  openAllDoctors,
-  openAllHospitals,
-  openAllPharmacies,
-  openExchangeRates,
-  openSearchPage,
-} from '../widget/home/screenLinks';
+import { openScreen } from '../navigation/screenRoutes';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
@@ -122,13 +115,20 @@ export function HomePage() {
             boxSizing: 'border-box',
           }}
         >
-          <AnimatedHintSearchBar hints={SEARCH_HINTS} onTap={() => void openSearchPage(navigator)} />
-          <IconButton aria-label="أسعار الصرف" onClick={() => void openExchangeRates(navigator)} sx={{ color: BRAND }}>
+          <AnimatedHintSearchBar
+            hints={SEARCH_HINTS}
+            onTap={() => void openScreen(navigator, 'SearchPage', { searchText: '', categoryId: 0 })}
+          />
+          <IconButton
+            aria-label="أسعار الصرف"
+            onClick={() => void openScreen(navigator, 'ExchangeRatesScreen', {})}
+            sx={{ color: BRAND }}
+          >
             <CurrencyExchange />
           </IconButton>
         </Box>
         <Box sx={{ mt: '5px' }}>
-          <ExchangeTicker onTap={() => void openExchangeRates(navigator)} />
+          <ExchangeTicker onTap={() => void openScreen(navigator, 'ExchangeRatesScreen', {})} />
         </Box>
         <MainCategoryChips />
         <SectionWithTitle child={<SubCategoryGrid />} />
@@ -138,7 +138,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الوكلاء"
           actionText="عرض الكل"
-          onAction={() => void openAllCompanies(navigator)}
+          onAction={() => void openScreen(navigator, 'AllCompanyScreen', {})}
           child={
             <NearScreen height={height * 0.17}>
               <AgentsStrip height={height} />
@@ -156,7 +156,7 @@ export function HomePage() {
         <SectionWithTitle
           title="المشافي القريبة منك"
           actionText="عرض الكل"
-          onAction={() => void openAllHospitals(navigator)}
+          onAction={() => void openScreen(navigator, 'AllhospitalsScreen', {})}
           child={
             <NearScreen height={height / 4 + 6}>
               <NearbyHospitalsStrip height={height} />
@@ -166,7 +166,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الصيدليات القريبة منك"
           actionText="عرض الكل"
-          onAction={() => void openAllPharmacies(navigator)}
+          onAction={() => void openScreen(navigator, 'AllPharmaciesScreen', {})}
           child={
             <NearScreen height={height / 6}>
               <NearbyPharmaciesStrip height={height} />
@@ -176,7 +176,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الأطباء القريبون منك"
           actionText="عرض الكل"
-          onAction={() => void openAllDoctors(navigator)}
+          onAction={() => void openScreen(navigator, 'AllDoctorsScreen', {})}
           child={
             <NearScreen height={height / 6}>
               <NearbyDoctorsStrip height={height} />

@@ -15,8 +15,8 @@ import { useNavigator, useRoute } from '../navigation/NavigatorView';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { PropertyTypeProvider } from '../provider/PropertyTypeProvider';
 import { TypeProvider } from '../provider/TypeProvider';
-import { BrandAppBar } from '../widget/home/BrandAppBar';
-import { CatalogueRow } from '../widget/home/CatalogueRow';
+import { BrandAppBar } from '../widget/bars/BrandAppBar';
+import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
 import { FilterPage } from './FilterPage';
 
 export interface PropertyTypeScreenProps {

@@ -10,8 +10,8 @@ import { Advertisement } from '../model/Advertisement';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { useNavigator } from '../navigation/NavigatorView';
-import { SearchResultCard } from '../widget/home/SearchResultCard';
-import '../widget/home/placeholderColours.css';
+import { SearchResultCard } from '../widget/ads/SearchResultCard';
+import '../widget/forms/placeholderColours.css';
 
 export const ALL_CATEGORIES = 'الجميع';
 

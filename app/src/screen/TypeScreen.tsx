@@ -13,9 +13,9 @@ import type { type } from '../model/Type';
 import { pageRoute } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { TypeProvider } from '../provider/TypeProvider';
-import { BrandAppBar } from '../widget/home/BrandAppBar';
-import { CatalogueRow } from '../widget/home/CatalogueRow';
-import { errorText, useFutureOnce } from '../widget/home/useFuture';
+import { BrandAppBar } from '../widget/bars/BrandAppBar';
+import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
+import { errorText, useFutureOnce } from '../widget/hooks/useFuture';
 import { PropertyTypeScreen } from './PropertyTypeScreen';
 
 export interface TypeScreenProps {

@@ -7,7 +7,7 @@ import { createProviderRegistry } from '../provider/registry';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { useMockApi as startMockApi } from '../test/mswApi';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { UserProfilePage } from './UserProfilePage';
 
 // Not a React hook: it starts MSW for this file.
@@ -37,7 +37,7 @@ function open(user: User, { signedIn }: { signedIn?: User } = {}) {
   const users = registry.get(UserProvider);
   users.users.push(user);
   if (signedIn) users.user = signedIn;
-  return renderBrowsing(() => <UserProfilePage user={user} />, registry);
+  return renderInApp(() => <UserProfilePage user={user} />, registry);
 }
 
 describe('UserProfilePage', { timeout: 30_000 }, () => {

@@ -12,19 +12,19 @@ import { describeError, log } from '../core/log';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { User } from '../model/User';
-import { sheetRoute } from '../navigation/Navigator';
+import { sheetRoute, type Navigator } from '../navigation/Navigator';
 import { ComplaintProvider } from '../provider/ComplaintProvider';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { CenteredAppBar } from '../widget/directory/CenteredAppBar';
-import { advertiserAvatarUrl } from '../widget/home/advertiserAvatar';
-import { ItemsWidget } from '../widget/home/ItemsWidget';
-import { openLoginScreen } from '../widget/home/loginPage';
-import { ProfileContactButtons } from '../widget/home/ProfileContactButtons';
-import { ReportSheet } from '../widget/home/ReportSheet';
-import { useFutureOnce, type FutureState } from '../widget/home/useFuture';
-import { useScreenSize } from '../widget/home/useScreenSize';
+import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
+import { advertiserAvatarUrl } from '../widget/ads/advertiserAvatar';
+import { ItemsWidget } from '../widget/ads/ItemsWidget';
+import { screenRoute } from '../navigation/screenRoutes';
+import { ProfileContactButtons } from '../widget/UserProfilePage/ProfileContactButtons';
+import { ReportSheet } from '../widget/sheets/ReportSheet';
+import { useFutureOnce, type FutureState } from '../widget/hooks/useFuture';
+import { useScreenSize } from '../widget/hooks/useScreenSize';
 
 export interface UserProfilePageProps {
   user: User;
@@ -33,6 +33,8 @@ export interface UserProfilePageProps {
 const LIGHT_WHITE = 'rgba(255, 255, 255, 0.7)';
 const MAX_CELL_WIDTH = 250;
 const CELL_GAP = 10;
+
+const openLoginScreen = (navigator: Navigator) => void navigator.push(screenRoute('LoginScreen'));
 
 function AdsSection({ state }: { state: FutureState<User> }) {
   const { width } = useScreenSize();

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { City } from '../model/City';
@@ -18,13 +18,14 @@ import { Pharmaciesprovider } from '../provider/PharmaciesProvider';
 import { createProviderRegistry } from '../provider/registry';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { AllCompanyScreen } from './AllCompanyScreen';
 import { AllDoctorsScreen } from './AllDoctorsScreen';
 import { AllhospitalsScreen } from './AllhospitalsScreen';
 import { AllPharmaciesScreen } from './AllPharmaciesScreen';
 import { HospitalsScreen } from './HospitalsScreen';
 import { PharmacyScreen } from './PharmacyScreen';
+import { elementAt } from '../test/elementAt';
 
 // jsdom has no canvas for the animation player.
 vi.mock('../widget/directory/EntryAnimation', () => ({ default: () => null }));
@@ -57,7 +58,7 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
   function open(doctors: Doctors[]) {
     const registry = registryWithPlaces();
     registry.get(DoctorsProvider).allDoctors = doctors;
-    return renderBrowsing(() => <AllDoctorsScreen />, registry);
+    return renderInApp(() => <AllDoctorsScreen />, registry);
   }
   const doctors = [
     new Doctors('د. سامر', 'شارع بغداد', 100, '0944', 'قلبية'),
@@ -89,8 +90,8 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
     expect(cardNames()).toHaveLength(4);
     expect((screen.getByRole('textbox', { name: 'ابحث باسم الطبيب' }) as HTMLInputElement).value).toBe('');
 
-    await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
-    expect(navigator.top?.name).toBe('DoctorScreen');
+    await user.click(elementAt(screen.getAllByTestId('directory-card'), 0).querySelector('button')!);
+    await waitFor(() => expect(navigator.top?.name).toBe('DoctorScreen'));
     expect(await screen.findByText('التخصص: قلبية')).toBeTruthy();
     expect(screen.getAllByText('العنوان: المزة')).toHaveLength(1);
     expect(screen.getByText('رقم الهاتف: 0944')).toBeTruthy();
@@ -133,12 +134,12 @@ describe('the hospitals and pharmacies directories', { timeout: 30_000 }, () => 
         new Pharmacies('صيدلية الشفاء', '', 555, ''),
       ];
     }
-    renderBrowsing(page, registry);
+    renderInApp(page, registry);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.queryByRole('combobox', { name: /الاختصاص/ })).toBeNull();
     const cards = screen.getAllByTestId('directory-card');
-    expect(cards[0].textContent).toContain('المزة');
-    expect(cards[1].textContent).toContain('غير محدد');
+    expect(cards[0]?.textContent).toContain('المزة');
+    expect(cards[1]?.textContent).toContain('غير محدد');
     await user.click(screen.getByRole('button', { name: /فلترة البحث/ }));
     await user.type(screen.getByRole('textbox', { name: nameLabel }), 'لا شيء');
     expect(screen.getByText(emptyText)).toBeTruthy();
@@ -163,7 +164,7 @@ describe('the entry screens', { timeout: 30_000 }, () => {
       true,
     ],
   ])('%s', (_label, page, box) => {
-    renderBrowsing(page, registryWithPlaces());
+    renderInApp(page, registryWithPlaces());
     expect(screen.getByText('التفاصيل')).toBeTruthy();
     expect(screen.queryByTestId('entry-description') !== null).toBe(box);
     expect(screen.getByText('المزة')).toBeTruthy();
@@ -173,7 +174,7 @@ describe('the entry screens', { timeout: 30_000 }, () => {
     const launcher = await import('../platform/urlLauncher');
     const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
     const user = userEvent.setup();
-    renderBrowsing(() => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', 'x', 100, '')} />, registryWithPlaces());
+    renderInApp(() => <HospitalsScreen hospital={new Hospitals(1, 'مشفى', 'x', 100, '')} />, registryWithPlaces());
     expect(screen.getByTestId('call-row').getAttribute('href')).toBe('tel:');
     await user.click(screen.getByTestId('call-row'));
     expect(launch).toHaveBeenCalledWith('tel:');
@@ -191,7 +192,7 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
       new Company({ id: 2, userId: 8, address: '', commercialRegister: 2 }),
       new Company({ id: 3, userId: 99, address: '', commercialRegister: 3 }),
     ];
-    const { navigator } = renderBrowsing(() => <AllCompanyScreen />, registry);
+    const { navigator } = renderInApp(() => <AllCompanyScreen />, registry);
     expect(screen.getByRole('heading', { name: 'جميع الشركات' })).toBeTruthy();
     expect(cardNames()).toEqual(['شركة النور', 'Alpha Trading', 'شركة غير معروفة']);
     await user.click(screen.getByRole('button', { name: /فلترة البحث/ }));
@@ -205,17 +206,17 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
     await choose(user, 'المدينة', 'دمشق');
     await choose(user, 'الشارع', 'المزة');
     expect(cardNames()).toEqual(['شركة النور']);
-    await user.click(screen.getAllByTestId('directory-card')[0].querySelector('button')!);
-    expect(navigator.top?.name).toBe('UserProfilePage');
+    await user.click(elementAt(screen.getAllByTestId('directory-card'), 0).querySelector('button')!);
+    await waitFor(() => expect(navigator.top?.name).toBe('UserProfilePage'));
   });
 
   it('shows a spinner while loading and the empty text once nothing came', () => {
     const registry = registryWithPlaces();
     registry.get(CompanyProvider).isLoading = true;
-    const view = renderBrowsing(() => <AllCompanyScreen />, registry);
+    const view = renderInApp(() => <AllCompanyScreen />, registry);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     view.unmount();
-    renderBrowsing(() => <AllCompanyScreen />, registryWithPlaces());
+    renderInApp(() => <AllCompanyScreen />, registryWithPlaces());
     expect(screen.getByText('لم يتم تحميل الشركات')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import type { SnackBarHost } from '../core/snackBar';
-import { pageRoute, type RouteSpec } from '../navigation/Navigator';
+import { pageRoute, type RouteDefinition } from '../navigation/Navigator';
 import { FirstPage } from '../screen/FirstPage';
 import { BackGuardSlot, ExitConfirmationWrapper } from '../services/ExitConfirmationWrapper';
 import { MainWrapper } from './MainWrapper';
@@ -7,7 +7,7 @@ import { MainWrapper } from './MainWrapper';
 export const HOME_ROUTE_NAME = 'home';
 
 /** The app's first route: the shell layers around the main tab page, guarded by the exit check. */
-export function createHomeRoute(messengerKey: { current: SnackBarHost | null }): RouteSpec {
+export function createHomeRoute(messengerKey: { current: SnackBarHost | null }): RouteDefinition {
   const exitGuard = new BackGuardSlot();
   return pageRoute(
     () => (

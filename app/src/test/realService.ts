@@ -48,13 +48,13 @@ function cookieJar(origin: string, realFetch: typeof fetch) {
 
   function remember(setCookieLines: readonly string[]): void {
     for (const line of setCookieLines) {
-      const [pair, ...attributes] = line.split(';');
+      const [pair = '', ...attributes] = line.split(';');
       const separator = pair.indexOf('=');
       if (separator <= 0) continue;
       const name = pair.slice(0, separator).trim();
       const value = pair.slice(separator + 1).trim();
       const expired = attributes.some((attribute) => {
-        const [key, setting = ''] = attribute.split('=').map((part) => part.trim());
+        const [key = '', setting = ''] = attribute.split('=').map((part) => part.trim());
         if (/^max-age$/i.test(key)) return Number(setting) <= 0;
         if (/^expires$/i.test(key)) return Date.parse(setting) <= Date.now();
         return false;
@@ -108,10 +108,10 @@ function launch(dataDir: string, env: Record<string, string>, timeoutMs: number)
     }, timeoutMs);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening at (http:\/\/\S+)/.exec(output);
-      if (match) {
+      const address = /listening at (http:\/\/\S+)/.exec(output)?.[1];
+      if (address) {
         clearTimeout(timer);
-        resolve(match[1].replace(/\/$/, ''));
+        resolve(address.replace(/\/$/, ''));
       }
     };
     child.stdout?.on('data', onData);

@@ -3,7 +3,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState } from 'react';
 import { storageUrl } from '../../core/request';
-import { StorageImage } from '../home/StorageImage';
+import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
 
 export const GALLERY_TURN_MS = 4000;
 /** Embla's duration is in its own units; 40 is close to an 800 ms turn on a phone. */
@@ -26,7 +26,7 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
     const pictures = images.length > 0 ? images : [image];
     const count = Math.max(pictures.length, pictures.length > 1 ? MIN_LOOP_PAGES : 1);
     const rounded = Math.ceil(count / pictures.length) * pictures.length;
-    return Array.from({ length: rounded }, (_, n) => pictures[n % pictures.length]);
+    return Array.from({ length: rounded }, (_, n) => pictures[n % pictures.length] ?? image);
   }, [images, image]);
 
   const [autoplay] = useState(() => Autoplay({ delay: GALLERY_TURN_MS, stopOnInteraction: false }));
@@ -65,13 +65,16 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
               aria-label={`${(n % pictureCount) + 1} / ${pictureCount}`}
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
-              <StorageImage
+              <CachedPicture
                 src={storageUrl(path)}
                 alt=""
                 width="100%"
                 height="100%"
                 eager={n === index}
+                placeholder="spinner"
+                background={PICTURE_BACKGROUND}
                 errorColour="#F44336"
+                errorIconSize={36}
               />
             </Box>
           ))}

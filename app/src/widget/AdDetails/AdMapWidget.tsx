@@ -1,7 +1,7 @@
 import { Box, CircularProgress, IconButton, Paper, Tooltip } from '@mui/material';
 import MapIcon from '@mui/icons-material/Map';
 import { lazy, Suspense } from 'react';
-import { realToText } from '../../core/dartText';
+import { realToText } from '../../core/decimalText';
 import { useUiContext } from '../../core/uiContext';
 import { dialogRoute } from '../../navigation/Navigator';
 import { DialogSurface } from '../../navigation/NavigatorView';

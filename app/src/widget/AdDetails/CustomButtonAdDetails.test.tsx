@@ -4,7 +4,8 @@ import { User } from '../../model/User';
 import * as share from '../../platform/share';
 import { createProviderRegistry } from '../../provider/registry';
 import { UserProvider } from '../../provider/UserProvider';
-import { renderBrowsing, sampleAd } from '../home/browsingTestkit';
+import { adFixture } from '../../test/adFixture';
+import { renderInApp } from '../../test/renderInApp';
 import { CustomButtonAdDetails } from './CustomButtonAdDetails';
 
 const disabled = (name: RegExp) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
@@ -12,10 +13,10 @@ const disabled = (name: RegExp) => (screen.getByRole('button', { name }) as HTML
 const advertiser = (phone: string) => User.fromJson({ id: 1, name: 'سامر', phone, type: 'user' });
 
 function renderBar(users: User[]) {
-  const ad = sampleAd(5, { price: 12, kind: 'new', description: 'دراجة', address: 'حلب' });
+  const ad = adFixture(5, { price: 12, kind: 'new', description: 'دراجة', address: 'حلب' });
   const registry = createProviderRegistry();
   registry.get(UserProvider).users.push(...users);
-  return renderBrowsing(() => <CustomButtonAdDetails ad={ad} />, registry);
+  return renderInApp(() => <CustomButtonAdDetails ad={ad} />, registry);
 }
 
 describe('CustomButtonAdDetails', () => {
@@ -33,7 +34,7 @@ describe('CustomButtonAdDetails', () => {
     expect([disabled(/اتصال/), disabled(/محادثة/)]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('button', { name: /مشاركة/ }));
     await waitFor(() => expect(shared).toHaveBeenCalledOnce());
-    expect(shared.mock.calls[0][0]).toBe(
+    expect(shared.mock.calls[0]?.[0]).toBe(
       '📢 دراجة\n\n💰 السعر: 12.0 ل.س\n📍 الموقع: حلب\n📦 الحالة: جديد\n :للتواصل مع المالك سامر (0933 111)\nشاهد الإعلان الآن على تطبيق Velmora!  \n\n',
     );
   });

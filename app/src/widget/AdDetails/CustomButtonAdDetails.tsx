@@ -10,8 +10,8 @@ import { shareText } from '../../platform/share';
 import { SupportProvider } from '../../provider/SupportProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
-import { callTelephone, usableTelephone } from './callTelephone';
-import { SendMessage } from './SendMessage';
+import { callTelephone, usableTelephone } from '../contact/callTelephone';
+import { SendMessage } from '../contact/SendMessage';
 import { adShareText } from './shareText';
 
 export const DETAILS_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن إعلانك ..';

@@ -3,8 +3,8 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { UserProvider } from '../../provider/UserProvider';
-import { ItemsWidget } from '../home/ItemsWidget';
-import { errorText, useFutureOnce } from '../home/useFuture';
+import { ItemsWidget } from '../ads/ItemsWidget';
+import { errorText, useFutureOnce } from '../hooks/useFuture';
 
 export interface RelatedAdsWidgetProps {
   typeId: number;

@@ -1,4 +1,4 @@
-import { realToText } from '../../core/dartText';
+import { realToText } from '../../core/decimalText';
 import type { Advertisement } from '../../model/Advertisement';
 
 /**

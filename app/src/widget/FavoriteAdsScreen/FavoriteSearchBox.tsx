@@ -6,7 +6,7 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { matchesFavouriteText } from './favouriteMatch';
-import '../home/placeholderColours.css';
+import '../forms/placeholderColours.css';
 
 export const DEFAULT_FAVOURITE_HINT = 'ابحث عن إعلان...';
 export const NO_FAVOURITE_SUGGESTIONS = 'لم تقم باضافة عناصر للمفضلة بعد';

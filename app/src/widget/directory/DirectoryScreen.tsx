@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { Cityprovider } from '../../provider/CityProvider';
 import { Countryprovider } from '../../provider/CountryProvider';
 import { Streetprovider } from '../../provider/StreetProvider';
-import { CenteredAppBar } from './CenteredAppBar';
+import { CenteredAppBar } from '../bars/CenteredAppBar';
 import { DirectoryFilterPanel } from './DirectoryFilterPanel';
 import { DirectoryGrid } from './DirectoryGrid';
 import { directoryFilterReducer, EMPTY_FILTER, filterDirectory, specialtyChoices } from './directoryFilter';

@@ -4,9 +4,9 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { lazy, Suspense, type MouseEvent } from 'react';
 import { BRAND } from '../../theme/colors';
 import { launchUrl } from '../../platform/urlLauncher';
-import { telephoneLink } from '../AdDetails/contactLinks';
-import { useScreenSize } from '../home/useScreenSize';
-import { CenteredAppBar } from './CenteredAppBar';
+import { telephoneLink } from '../contact/contactLinks';
+import { useScreenSize } from '../hooks/useScreenSize';
+import { CenteredAppBar } from '../bars/CenteredAppBar';
 
 // The player is heavy: it is fetched only when an entry screen opens.
 const EntryAnimation = lazy(() => import('./EntryAnimation'));

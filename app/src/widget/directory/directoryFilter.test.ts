@@ -13,13 +13,11 @@ import {
 
 const syria = new Country(1, 'سوريا');
 const lebanon = new Country(2, 'لبنان');
-const cities = [new City(10, 'دمشق', 1), new City(11, 'حلب', 1), new City(20, 'بيروت', 2)];
-const areas = [
-  new Street(100, 'المزة', 10),
-  new Street(101, 'الشعلان', 10),
-  new Street(110, 'العزيزية', 11),
-  new Street(200, 'الحمرا', 20),
-];
+const damascus = new City(10, 'دمشق', 1);
+const cities = [damascus, new City(11, 'حلب', 1), new City(20, 'بيروت', 2)];
+const shaalan = new Street(101, 'الشعلان', 10);
+const mezzeh = new Street(100, 'المزة', 10);
+const areas = [mezzeh, shaalan, new Street(110, 'العزيزية', 11), new Street(200, 'الحمرا', 20)];
 const entries = [
   { name: 'Dr. Samer', areaId: 100, specialty: 'قلبية' },
   { name: 'د. ريم', areaId: 101, specialty: 'أطفال' },
@@ -42,12 +40,12 @@ describe('the directory filter', () => {
     ],
     [
       'a city: every area of it',
-      after({ type: 'country', country: syria, allCities: cities }, { type: 'city', city: cities[0], allAreas: areas }),
+      after({ type: 'country', country: syria, allCities: cities }, { type: 'city', city: damascus, allAreas: areas }),
       ['Dr. Samer', 'د. ريم'],
     ],
     [
       'then an area of it',
-      after({ type: 'city', city: cities[0], allAreas: areas }, { type: 'area', area: areas[1] }),
+      after({ type: 'city', city: damascus, allAreas: areas }, { type: 'area', area: shaalan }),
       ['د. ريم'],
     ],
     ['a speciality, exactly', after({ type: 'specialty', specialty: 'قلبية' }), ['Dr. Samer', 'د. سامي']],
@@ -59,12 +57,12 @@ describe('the directory filter', () => {
     ],
     [
       'name within a city',
-      after({ type: 'city', city: cities[0], allAreas: areas }, { type: 'name', text: 'samer' }),
+      after({ type: 'city', city: damascus, allAreas: areas }, { type: 'name', text: 'samer' }),
       ['Dr. Samer'],
     ],
     [
       'reset',
-      after({ type: 'city', city: cities[0], allAreas: areas }, { type: 'name', text: 'x' }, { type: 'reset' }),
+      after({ type: 'city', city: damascus, allAreas: areas }, { type: 'name', text: 'x' }, { type: 'reset' }),
       ['Dr. Samer', 'د. ريم', 'د. سامي', 'dr. samer junior'],
     ],
   ])('%s', (_label, state, expected) => {
@@ -74,8 +72,8 @@ describe('the directory filter', () => {
   it('offers the cities of the chosen country, and clears city, area and areas when it changes', () => {
     const chosen = after(
       { type: 'country', country: syria, allCities: cities },
-      { type: 'city', city: cities[0], allAreas: areas },
-      { type: 'area', area: areas[0] },
+      { type: 'city', city: damascus, allAreas: areas },
+      { type: 'area', area: mezzeh },
     );
     expect(chosen.offeredCities.map((c) => c.name)).toEqual(['دمشق', 'حلب']);
     expect(chosen.offeredAreas.map((a) => a.name)).toEqual(['المزة', 'الشعلان']);
@@ -105,7 +103,7 @@ describe('the directory filter', () => {
     expect(filterDirectory(unknown, (e) => e, EMPTY_FILTER, areas)).toHaveLength(1);
     expect(filterDirectory(unknown, (e) => e, after({ type: 'name', text: 'a' }), areas)).toHaveLength(0);
     expect(
-      filterDirectory(unknown, (e) => e, after({ type: 'city', city: cities[0], allAreas: areas }), areas),
+      filterDirectory(unknown, (e) => e, after({ type: 'city', city: damascus, allAreas: areas }), areas),
     ).toHaveLength(0);
   });
 

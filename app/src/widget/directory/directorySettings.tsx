@@ -4,16 +4,13 @@ import type { Doctors } from '../../model/Doctors';
 import type { Hospitals } from '../../model/Hospitals';
 import type { Pharmacies } from '../../model/Pharmacies';
 import type { User } from '../../model/User';
-import { pageRoute, type Navigator } from '../../navigation/Navigator';
+import type { Navigator } from '../../navigation/Navigator';
+import { openScreen } from '../../navigation/screenRoutes';
 import { CompanyProvider } from '../../provider/CompanyProvider';
 import { DoctorsProvider } from '../../provider/DoctorsProvider';
 import { Hospitalsprovider } from '../../provider/HospitalsProvider';
 import { Pharmaciesprovider } from '../../provider/PharmaciesProvider';
 import { UserProvider } from '../../provider/UserProvider';
-import { DoctorScreen } from '../../screen/DoctorScreen';
-import { HospitalsScreen } from '../../screen/HospitalsScreen';
-import { PharmacyScreen } from '../../screen/PharmacyScreen';
-import { UserProfilePage } from '../../screen/UserProfilePage';
 import type { DirectoryCardView } from './DirectoryGrid';
 import type { FilterableEntry } from './directoryFilter';
 
@@ -69,8 +66,7 @@ export const doctorsDirectory: DirectoryScreenSettings<Doctors> = {
     picture: DOCTOR_PICTURE,
     name: doctor.name,
     bottomLine: doctor.address,
-    onOpen: () =>
-      void context.navigator.push(pageRoute(() => <DoctorScreen doctor={doctor} />, { name: 'DoctorScreen' })),
+    onOpen: () => void openScreen(context.navigator, 'DoctorScreen', { doctor }),
   }),
 };
 
@@ -88,10 +84,7 @@ export const hospitalsDirectory: DirectoryScreenSettings<Hospitals> = {
     picture: HOSPITAL_PICTURE,
     name: hospital.name,
     ...areaLine(hospital.areaId, context),
-    onOpen: () =>
-      void context.navigator.push(
-        pageRoute(() => <HospitalsScreen hospital={hospital} />, { name: 'HospitalsScreen' }),
-      ),
+    onOpen: () => void openScreen(context.navigator, 'HospitalsScreen', { hospital }),
   }),
 };
 
@@ -109,8 +102,7 @@ export const pharmaciesDirectory: DirectoryScreenSettings<Pharmacies> = {
     picture: PHARMACY_PICTURE,
     name: pharmacy.name,
     ...areaLine(pharmacy.areaId, context),
-    onOpen: () =>
-      void context.navigator.push(pageRoute(() => <PharmacyScreen pharmacy={pharmacy} />, { name: 'PharmacyScreen' })),
+    onOpen: () => void openScreen(context.navigator, 'PharmacyScreen', { pharmacy }),
   }),
 };
 
@@ -141,9 +133,6 @@ export const companiesDirectory: DirectoryScreenSettings<CompanyRow> = {
     picture: COMPANY_PICTURE,
     name: owner?.name ?? 'شركة غير معروفة',
     ...areaLine(owner?.areaId, context),
-    onOpen: owner
-      ? () =>
-          void context.navigator.push(pageRoute(() => <UserProfilePage user={owner} />, { name: 'UserProfilePage' }))
-      : undefined,
+    onOpen: owner ? () => void openScreen(context.navigator, 'UserProfilePage', { user: owner }) : undefined,
   }),
 };

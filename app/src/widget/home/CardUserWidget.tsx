@@ -4,9 +4,9 @@ import { storageUrl } from '../../core/request';
 import type { Company } from '../../model/Company';
 import type { User } from '../../model/User';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { useScreenSize } from './useScreenSize';
-import { CachedPicture } from './CachedPicture';
-import { openUserProfile } from './screenLinks';
+import { useScreenSize } from '../hooks/useScreenSize';
+import { CachedPicture } from '../pictures/CachedPicture';
+import { openScreen } from '../../navigation/screenRoutes';
 
 export const COMPANY_PICTURE = '/assets/images/company.jpg';
 
@@ -25,7 +25,7 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
     >
       <ButtonBase
         disabled={!user}
-        onClick={() => user && void openUserProfile(navigator, user)}
+        onClick={() => user && void openScreen(navigator, 'UserProfilePage', { user })}
         aria-label={user ? `صفحة ${user.name}` : 'شركة'}
         sx={{ position: 'relative', width: '100%', height: '100%', display: 'block' }}
       >

@@ -1,5 +1,5 @@
 import { Card, CardActionArea, Typography } from '@mui/material';
-import { useScreenSize } from './useScreenSize';
+import { useScreenSize } from '../hooks/useScreenSize';
 
 /** The small card of the doctors and pharmacies strips: a 60 by 60 picture and the name. */
 export function DirectoryEntryCard({ picture, name, onTap }: { picture: string; name: string; onTap: () => void }) {

@@ -1,7 +1,7 @@
 import type { Doctors } from '../../model/Doctors';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { DirectoryEntryCard } from './DirectoryEntryCard';
-import { openDoctor } from './screenLinks';
+import { openScreen } from '../../navigation/screenRoutes';
 
 export const DOCTOR_PICTURE = '/assets/images/doctor.jpg';
 
@@ -9,6 +9,10 @@ export const DOCTOR_PICTURE = '/assets/images/doctor.jpg';
 export function DoctorWidget({ doctor }: { doctor: Doctors }) {
   const navigator = useNavigator();
   return (
-    <DirectoryEntryCard picture={DOCTOR_PICTURE} name={doctor.name} onTap={() => void openDoctor(navigator, doctor)} />
+    <DirectoryEntryCard
+      picture={DOCTOR_PICTURE}
+      name={doctor.name}
+      onTap={() => void openScreen(navigator, 'DoctorScreen', { doctor })}
+    />
   );
 }

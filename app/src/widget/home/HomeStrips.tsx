@@ -12,10 +12,10 @@ import { CardUserWidget } from './CardUserWidget';
 import { DoctorWidget } from './DoctorWidget';
 import { HorizontalStrip } from './HorizontalStrip';
 import { HospitalWidget } from './HospitalWidget';
-import { ItemsWidget } from './ItemsWidget';
+import { ItemsWidget } from '../ads/ItemsWidget';
 import { PharmacieWidget } from './PharmacieWidget';
 import { PlaceholderStrip } from './PlaceholderStrip';
-import { findUser } from './advertiserAvatar';
+import { findUser } from '../ads/advertiserAvatar';
 import { useAwaitingStartStep } from './homeStartProgress';
 
 // Each strip builds its cards in a deferred pass: React does that work in short slices, so a list

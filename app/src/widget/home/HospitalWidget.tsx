@@ -2,8 +2,8 @@ import { Card, CardActionArea, Box, Typography } from '@mui/material';
 import { BRAND } from '../../theme/colors';
 import type { Hospitals } from '../../model/Hospitals';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { useScreenSize } from './useScreenSize';
-import { openHospital } from './screenLinks';
+import { useScreenSize } from '../hooks/useScreenSize';
+import { openScreen } from '../../navigation/screenRoutes';
 
 export const HOSPITAL_PICTURE = '/assets/images/hospital.jpg';
 
@@ -15,7 +15,7 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
   return (
     <Card elevation={3} sx={{ width: width / 2, height: cardHeight, flexShrink: 0, borderRadius: 2 }}>
       <CardActionArea
-        onClick={() => void openHospital(navigator, hospital)}
+        onClick={() => void openScreen(navigator, 'HospitalsScreen', { hospital })}
         sx={{
           height: '100%',
           display: 'flex',

@@ -4,7 +4,7 @@ import { Box, Chip } from '@mui/material';
 const ROW_HEIGHT = 48;
 import { useProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
-import { BouncingDots } from './BouncingDots';
+import { BouncingDots } from '../loaders/BouncingDots';
 
 /** The main categories as single-choice chips; the chosen chip's position is stored in the catalogue. */
 export function MainCategoryChips() {

@@ -1,7 +1,7 @@
 import type { Pharmacies } from '../../model/Pharmacies';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { DirectoryEntryCard } from './DirectoryEntryCard';
-import { openPharmacy } from './screenLinks';
+import { openScreen } from '../../navigation/screenRoutes';
 
 export const PHARMACY_PICTURE = '/assets/images/drugs.jpg';
 
@@ -12,7 +12,7 @@ export function PharmacieWidget({ pharmacy }: { pharmacy: Pharmacies }) {
     <DirectoryEntryCard
       picture={PHARMACY_PICTURE}
       name={pharmacy.name}
-      onTap={() => void openPharmacy(navigator, pharmacy)}
+      onTap={() => void openScreen(navigator, 'PharmacyScreen', { pharmacy })}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Skeleton } from '@mui/material';
-import { useOnScreen } from './useOnScreen';
+import { useOnScreen } from '../hooks/useOnScreen';
 
 export const PLACEHOLDER_TILE_HEIGHT = 41;
 

@@ -2,9 +2,9 @@ import { Paper, Typography, ButtonBase } from '@mui/material';
 import { storageUrl } from '../../core/request';
 import type { SubCategory } from '../../model/SubCategory';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { CachedPicture } from './CachedPicture';
-import { APP_LOGO } from './advertiserAvatar';
-import { openTypeScreen } from './screenLinks';
+import { CachedPicture } from '../pictures/CachedPicture';
+import { APP_LOGO } from '../ads/advertiserAvatar';
+import { openScreen } from '../../navigation/screenRoutes';
 
 /** A sub-category tile: its picture and name; it opens the sub-category's types. */
 export function Subcategorywidget({ subCategory, eager = false }: { subCategory: SubCategory; eager?: boolean }) {
@@ -12,7 +12,7 @@ export function Subcategorywidget({ subCategory, eager = false }: { subCategory:
   return (
     <Paper elevation={2} sx={{ width: 90, minHeight: 90, bgcolor: '#fff', borderRadius: 2, mx: 'auto' }}>
       <ButtonBase
-        onClick={() => void openTypeScreen(navigator, subCategory)}
+        onClick={() => void openScreen(navigator, 'TypeScreen', { subCategory })}
         sx={{
           width: '100%',
           minHeight: 90,

@@ -1,5 +1,5 @@
 import { describeError, debugLog, log } from '../../core/log';
-import { localIsoDateTime } from '../../core/dartText';
+import { localIsoDateTime } from '../../core/decimalText';
 import type { UiContext } from '../../core/uiContext';
 import type { UserProvider } from '../../provider/UserProvider';
 import type { CategoryProvider } from '../../provider/CategoryProvider';
@@ -8,7 +8,7 @@ import type { CategoryProvider } from '../../provider/CategoryProvider';
 export interface HomeStartProviders {
   categories: CategoryProvider;
   companies: { getagents(context: UiContext): Promise<void> };
-  ads: { loadSpeializedAds(context: UiContext): Promise<void> };
+  ads: { loadSpeializedAds(context: UiContext): Promise<unknown> };
   hospitals: { LoadHospitals(): Promise<void>; getFiltered(users: UserProvider, context: UiContext): void };
   pharmacies: { Loadpharmacies(): Promise<void>; getFiltered(users: UserProvider, context: UiContext): void };
   doctors: { LoadDoctors(): Promise<void>; getFiltered(users: UserProvider, context: UiContext): void };

@@ -1,0 +1,51 @@
+import type { Advertisement } from '../../model/Advertisement';
+
+export const FAVORITES_KEY = 'favorite_ads';
+export const FEATURED_ADS_KEY = 'ads/featured';
+
+/** The cache key of a type's feed: the last page fetched for it. */
+export function feedCacheKey(typeId: number, typeName: string): string {
+  return `latest_ads${typeId}${typeName}`;
+}
+
+export function adDetailsCacheKey(adId: number): string {
+  return `AdDetails/${adId}`;
+}
+
+/** A load found neither a reply nor a usable cached copy. */
+export class NoCachedCopyError extends Error {
+  override readonly name = 'NoCachedCopyError';
+  constructor(key: string) {
+    super(`no cached data for key: ${key}`);
+  }
+}
+
+/** The ads provider's observable state, as the provider holds it; each concern changes its part. */
+export interface AdsState {
+  adDetails: Advertisement | undefined;
+  adToAdd: Advertisement | undefined;
+  typeAds: Advertisement[];
+  allSpecialAds: Advertisement[];
+  isLoading: boolean;
+  approvedAds: Advertisement[];
+  pendingAds: Advertisement[];
+  rejectedAds: Advertisement[];
+  filteredFavAds: Advertisement[];
+  favFilterActive: boolean;
+  filteredAds: Advertisement[];
+  currentPage: number;
+  hasMore: boolean;
+  showingCachedAds: boolean;
+  relatedAds: Advertisement[];
+  notifyListeners(): void;
+}
+
+/** The loading flag and notification steps every load of the provider takes. */
+export function loadingSteps(ads: AdsState) {
+  return {
+    setLoading: (loading: boolean) => {
+      ads.isLoading = loading;
+    },
+    notify: () => ads.notifyListeners(),
+  };
+}

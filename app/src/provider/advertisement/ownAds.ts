@@ -1,0 +1,93 @@
+import { asList, asObject } from '../../core/json';
+import { debugLog, describeError, log } from '../../core/log';
+import { apiRequest, CT_A, decodeJson, HttpStatusError } from '../../core/request';
+import { Advertisement } from '../../model/Advertisement';
+import { cacheData, getCachedData } from '../../platform/cacheStore';
+import { loadWithCacheFallback, type FallbackOutcome } from '../loading/cacheFallback';
+import { loadingSteps, type AdsState } from './adsState';
+
+/** One of the user's own lists: where it is asked for and the lines its load prints. */
+export interface OwnAdsList {
+  path: string;
+  failureMessage: string;
+  countLine: string;
+  errorLine: string;
+  keep: (ads: AdsState, list: Advertisement[]) => void;
+}
+
+export const PUBLISHED_ADS: OwnAdsList = {
+  path: 'ads/approved/',
+  failureMessage: 'Failed to load approved ads: ',
+  countLine: 'approved ads : ',
+  errorLine: 'Error loading approved ads: ',
+  keep: (ads, list) => (ads.approvedAds = list),
+};
+export const PENDING_ADS: OwnAdsList = {
+  path: 'ads/pending/',
+  failureMessage: 'Failed to load pendingAds ads: ',
+  countLine: 'pendingAds ads : ',
+  errorLine: 'Error loading pendingAds ads: ',
+  keep: (ads, list) => (ads.pendingAds = list),
+};
+export const REJECTED_ADS: OwnAdsList = {
+  path: 'ads/rejected/',
+  failureMessage: 'Failed to load rejectedAds ads: ',
+  countLine: 'rejectedAds ads : ',
+  errorLine: 'Error loading rejectedAds ads: ',
+  keep: (ads, list) => (ads.rejectedAds = list),
+};
+
+export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
+  const key = `${row.path}${userId}`;
+  const keep = (raw: readonly unknown[]) => {
+    const read = raw.map((item) => Advertisement.fromJson(item));
+    row.keep(ads, read);
+    log(`${row.countLine}${read.length}`);
+  };
+  return loadWithCacheFallback({
+    ...loadingSteps(ads),
+    notifyFirst: false,
+    fresh: async () => {
+      const reply = await apiRequest(key, { headers: CT_A });
+      if (reply.status !== 200) throw new HttpStatusError(reply.status, `${row.failureMessage}${reply.status}`);
+      const body = asObject(decodeJson(reply.body));
+      debugLog(body);
+      const raw = body['ads'];
+      const list = raw === undefined || raw === null ? undefined : asList(raw, 'ads');
+      // Written also when the answer has no list, so the key then holds none.
+      await cacheData(key, list);
+      if (list !== undefined) keep(list);
+    },
+    // Without a cached list the lists stay as they were.
+    fallBack: () => {
+      const cached = getCachedData(key, 'list');
+      if (cached !== undefined) keep(cached);
+    },
+    failureLine: (failure) => log(`${row.errorLine}${describeError(failure)}`),
+  });
+}
+
+/** Deletes the ad on the service; then no list that can show it keeps it. */
+export async function deleteAd(ads: AdsState, adId: number): Promise<boolean> {
+  try {
+    const reply = await apiRequest(`ads/${adId}`, { method: 'DELETE' });
+    if (reply.status !== 200) {
+      log(`❌ فشل حذف الإعلان من السيرفر: ${reply.status}`);
+      return false;
+    }
+    const keep = (ad: Advertisement) => ad.id !== adId;
+    ads.typeAds = ads.typeAds.filter(keep);
+    ads.approvedAds = ads.approvedAds.filter(keep);
+    ads.pendingAds = ads.pendingAds.filter(keep);
+    ads.rejectedAds = ads.rejectedAds.filter(keep);
+    ads.filteredAds = ads.filteredAds.filter(keep);
+    ads.allSpecialAds = ads.allSpecialAds.filter(keep);
+    ads.relatedAds = ads.relatedAds.filter(keep);
+    ads.filteredFavAds = ads.filteredFavAds.filter(keep);
+    ads.notifyListeners();
+    return true;
+  } catch (failure) {
+    log(`❌ خطأ في حذف الإعلان: ${describeError(failure)}`);
+    return false;
+  }
+}

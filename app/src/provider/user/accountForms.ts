@@ -1,0 +1,131 @@
+import { parseIntegerText } from '../../core/json';
+import type { Company } from '../../model/Company';
+import { isoDateTimeText, type User } from '../../model/User';
+import type { Street } from '../../model/Street';
+
+/** A form field as it is built, before the picture is read: a text or a picked image path. */
+export type FormPart = { kind: 'text'; name: string; value: string } | { kind: 'image'; name: string; path: string };
+
+const textPart = (name: string, value: string): FormPart => ({ kind: 'text', name, value });
+
+/** The last segment of a picked image's path, sent as the file name. */
+export function fileNameOf(path: string): string {
+  const withoutQuery = path.split(/[?#]/)[0] ?? '';
+  const segments = withoutQuery.split(/[/\\]/);
+  return segments[segments.length - 1] ?? '';
+}
+
+/** The registration form, in the order the service reads it. */
+export function registrationParts(
+  user: User,
+  deviceId: string,
+  pushToken: string,
+  companyAddress?: string,
+  commercialRegister?: string,
+): FormPart[] {
+  const parts: FormPart[] = [
+    textPart('name', user.name),
+    textPart('email', user.email),
+    textPart('password', user.password),
+    textPart('phone', user.phone),
+    textPart('gender', user.gender),
+    textPart('status', user.status),
+    textPart('type', user.type),
+    textPart('area_id', String(user.areaId)),
+    textPart('birth_date', isoDateTimeText(user.birthDate)),
+    textPart('device_id', deviceId),
+    textPart('device_token', pushToken),
+  ];
+  if (user.type === 'company') {
+    parts.push(textPart('address', companyAddress ?? ''), textPart('commercial', commercialRegister ?? ''));
+  }
+  if (user.img !== '') parts.push({ kind: 'image', name: 'img', path: user.img });
+  return parts;
+}
+
+/** What the edit-profile screen hands over (texts as typed; choices as held). */
+export interface ProfileEditValues {
+  name: string;
+  email: string;
+  phone: string;
+  /** "male", "female" or another label. */
+  gender?: string;
+  /** "user" or "company". */
+  accountType?: string;
+  status?: string;
+  birthDate?: Date;
+  area?: Street;
+  pickedImagePath?: string;
+  /** Field key → true for every field the user changed. */
+  changedFields: Readonly<Record<string, boolean>>;
+  companyAddress: string;
+  commercialRegister: string;
+}
+
+/** The register text parsed as a decimal integer, or undefined. */
+export function registerNumber(textValue: string): number | undefined {
+  return parseIntegerText(textValue.trim());
+}
+
+/** Only the changed fields, then the company parts of a company account (register last). */
+export function profileEditParts(userId: number, edit: ProfileEditValues, selected: Company | undefined): FormPart[] {
+  const changed = (key: string) => edit.changedFields[key] === true;
+  const parts: FormPart[] = [textPart('user[id]', String(userId))];
+  if (changed('name')) parts.push(textPart('user[name]', edit.name.trim()));
+  if (changed('birth_date') && edit.birthDate)
+    parts.push(textPart('user[birth_date]', isoDateTimeText(edit.birthDate)));
+  if (changed('email')) parts.push(textPart('user[email]', edit.email.trim()));
+  if (changed('phone')) parts.push(textPart('user[phone]', edit.phone.trim()));
+  if (changed('status') && edit.status !== undefined) parts.push(textPart('user[status]', edit.status));
+  if (changed('gender') && edit.gender !== undefined) parts.push(textPart('user[gender]', edit.gender));
+  if (changed('type') && edit.accountType !== undefined) parts.push(textPart('user[type]', edit.accountType));
+  if (changed('area_id') && edit.area) parts.push(textPart('user[area_id]', String(edit.area.id)));
+  if (changed('img') && edit.pickedImagePath) parts.push({ kind: 'image', name: 'img', path: edit.pickedImagePath });
+
+  if (edit.accountType === 'company') {
+    let register: number;
+    if (!selected) {
+      parts.push(
+        textPart('company[user_id]', String(userId)),
+        textPart('company[address]', edit.companyAddress.trim()),
+      );
+      register = registerNumber(edit.commercialRegister) ?? 0;
+    } else {
+      parts.push(
+        textPart('company[id]', selected.id === undefined ? '' : String(selected.id)),
+        textPart('company[user_id]', String(userId)),
+        textPart('company[address]', changed('address') ? edit.companyAddress.trim() : selected.address),
+      );
+      register = changed('commercial_register')
+        ? (registerNumber(edit.commercialRegister) ?? selected.commercialRegister)
+        : selected.commercialRegister;
+    }
+    parts.push(textPart('company[commercial_register]', String(register)));
+  }
+  return parts;
+}
+
+/** Builds the multipart body; a picture goes as application/octet-stream named after its path. */
+export async function buildFormData(
+  parts: readonly FormPart[],
+  readImage: (path: string) => Promise<Blob>,
+): Promise<FormData> {
+  const form = new FormData();
+  for (const part of parts) {
+    if (part.kind === 'text') {
+      form.append(part.name, part.value);
+    } else {
+      const bytes = await readImage(part.path);
+      form.append(part.name, new Blob([bytes], { type: 'application/octet-stream' }), fileNameOf(part.path));
+    }
+  }
+  return form;
+}
+
+/** The form as debug output: never the password or the push token. */
+export function printableParts(parts: readonly FormPart[]): string {
+  return parts
+    .filter((p) => p.name !== 'password' && p.name !== 'device_token')
+    .map((p) => (p.kind === 'text' ? `${p.name}=${p.value}` : `${p.name}=<file ${fileNameOf(p.path)}>`))
+    .join(', ');
+}

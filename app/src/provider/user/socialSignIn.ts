@@ -1,0 +1,138 @@
+import { asObject, type JsonObject } from '../../core/json';
+import { debugLog, describeError, log } from '../../core/log';
+import { apiRequest, CT, decodeJson } from '../../core/request';
+import type { UiContext } from '../../core/uiContext';
+import { User } from '../../model/User';
+import type { SocialSignInResult } from '../../platform/socialSignIn';
+import { userWithReplyInterests, type AccountHost } from './accountHost';
+import { ACCOUNT_TIMEOUT_MS, accountTexts, failureText } from './accountTexts';
+
+type SocialData = Record<string, string | null>;
+
+async function googleUserData(host: AccountHost): Promise<SocialData | undefined> {
+  try {
+    const result = await host.platform.signInWithGoogle(host.googleServerClientId);
+    if (result.kind === 'cancelled') {
+      log('❌ فشل تسجيل الدخول: لم يتم اختيار حساب Google');
+      return undefined;
+    }
+    if (result.kind === 'failed') {
+      if (result.error.reason === 'missing-token') log('❌ Missing token(s): accessToken or idToken is null');
+      else log(`❌ Exception in _getGoogleUserData: ${describeError(result.error)}`);
+      return undefined;
+    }
+    if (!result.accessToken || !result.idToken) {
+      log('❌ Missing token(s): accessToken or idToken is null');
+      return undefined;
+    }
+    return socialData(host, result.accessToken);
+  } catch (error) {
+    log(`❌ Exception in _getGoogleUserData: ${describeError(error)}`);
+    return undefined;
+  }
+}
+
+/** Cancelled or without a token gives nothing; a failed login reaches the caller. */
+async function facebookUserData(host: AccountHost): Promise<SocialData | undefined> {
+  const result: SocialSignInResult = await host.platform.signInWithFacebook(['public_profile', 'email']);
+  if (result.kind === 'failed') throw result.error;
+  if (result.kind !== 'success' || !result.accessToken) return undefined;
+  return socialData(host, result.accessToken);
+}
+
+async function socialData(host: AccountHost, accessToken: string): Promise<SocialData> {
+  const pushToken = await host.pushToken();
+  const deviceId = await host.platform.getDeviceId();
+  return { access_token: accessToken, device_token: pushToken ?? null, device_id: deviceId };
+}
+
+async function sendSocialDataToBackend(
+  host: AccountHost,
+  data: SocialData,
+  provider: 'google' | 'facebook',
+): Promise<JsonObject | undefined> {
+  try {
+    const reply = await apiRequest(provider === 'google' ? 'google-login' : 'auth/facebook', {
+      method: 'POST',
+      headers: CT,
+      body: JSON.stringify(data),
+      timeoutMs: ACCOUNT_TIMEOUT_MS,
+    });
+    debugLog(`${provider} sign-in status: ${reply.status}`, reply.body);
+    if (reply.status !== 200) {
+      host._setError(accountTexts.socialStatus + reply.status);
+      return undefined;
+    }
+    return asObject(decodeJson(reply.body));
+  } catch (error) {
+    log(`❌ ${provider} sign-in request: ${describeError(error)}`);
+    host._setError(accountTexts.connection);
+    return undefined;
+  }
+}
+
+/** The social sign-ins do not add the user to the registry. */
+async function finishSocialSignIn(host: AccountHost, reply: JsonObject, context: UiContext): Promise<void> {
+  const user = User.fromJson(userWithReplyInterests(reply));
+  host.state.user = user;
+  await host._saveUserToPrefs(user);
+  host._setLoading(false);
+  host._navigateToHome(context);
+}
+
+interface SocialFlow {
+  provider: 'google' | 'facebook';
+  userData: (host: AccountHost) => Promise<SocialData | undefined>;
+  cancelled: string;
+  refused: string;
+}
+
+const GOOGLE: SocialFlow = {
+  provider: 'google',
+  userData: googleUserData,
+  cancelled: accountTexts.googleCancelled,
+  refused: accountTexts.googleRefused,
+};
+const FACEBOOK: SocialFlow = {
+  provider: 'facebook',
+  userData: facebookUserData,
+  cancelled: accountTexts.facebookCancelled,
+  refused: accountTexts.facebookRefused,
+};
+
+/** The provider's account, then the service's answer; a thrown failure reaches the caller. */
+async function runSocialSignIn(host: AccountHost, flow: SocialFlow, context: UiContext): Promise<void> {
+  host.state.errorMessage = undefined;
+  host._setLoading(true);
+  const data = await flow.userData(host);
+  if (!data) {
+    host._setError(flow.cancelled);
+    return;
+  }
+  const reply = await sendSocialDataToBackend(host, data, flow.provider);
+  if (!reply) {
+    host._setError(flow.refused);
+    return;
+  }
+  await finishSocialSignIn(host, reply, context);
+}
+
+export async function signInWithGoogle(host: AccountHost, context: UiContext): Promise<void> {
+  try {
+    await runSocialSignIn(host, GOOGLE, context);
+  } catch (error) {
+    log(`Exception during sign in: ${describeError(error)}`);
+    host._setError(accountTexts.socialFailed);
+  } finally {
+    host._setLoading(false);
+  }
+}
+
+export async function signInWithFacebook(host: AccountHost, context: UiContext): Promise<void> {
+  try {
+    await runSocialSignIn(host, FACEBOOK, context);
+  } catch (error) {
+    log(`Exception during sign in: ${describeError(error)}`);
+    host._setError(failureText(error) + accountTexts.socialFailed);
+  }
+}

@@ -1,0 +1,34 @@
+import type { ChangeNotifier } from '../core/ChangeNotifier';
+import type { ProviderClass } from '../core/providerRegistry';
+import type { SnackBarOptions } from '../core/snackBar';
+import type { UiContext } from '../core/uiContext';
+import { Navigator, pageRoute } from '../navigation/Navigator';
+
+/**
+ * The UI context a provider operation gets in a test: it records the snack bars, finds only the
+ * providers handed to it, and names the routes on its navigator.
+ */
+export interface RecordingContext extends UiContext {
+  snackBars: SnackBarOptions[];
+  routeNames(): (string | undefined)[];
+}
+
+export function recordingContext(
+  navigator = new Navigator(pageRoute(() => null, { name: 'Home' })),
+  providers: readonly ChangeNotifier[] = [],
+): RecordingContext {
+  const snackBars: SnackBarOptions[] = [];
+  return {
+    snackBars,
+    showSnackBar: (options) => void snackBars.push(options),
+    hideCurrentSnackBar: () => {},
+    navigator,
+    read: <T extends ChangeNotifier>(cls: ProviderClass<T>): T => {
+      const found = providers.find((p): p is T => p instanceof cls);
+      if (!found) throw new Error(`no ${cls.name} in this test`);
+      return found;
+    },
+    mounted: true,
+    routeNames: () => navigator.routes.map((r) => r.name),
+  };
+}

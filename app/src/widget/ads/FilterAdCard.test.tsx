@@ -1,0 +1,44 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UiContext } from '../../core/uiContext';
+import { User } from '../../model/User';
+import * as launcher from '../../platform/urlLauncher';
+import { adFixture } from '../../test/adFixture';
+import { renderInApp } from '../../test/renderInApp';
+import { FilterAdCard } from './FilterAdCard';
+
+function renderCard(advertiser: User | undefined) {
+  const shown: string[] = [];
+  const ui = { showSnackBar: (o: { message: string }) => void shown.push(o.message) } as unknown as UiContext;
+  renderInApp(() => (
+    <FilterAdCard
+      ad={adFixture(4)}
+      advertiser={advertiser}
+      eager
+      ui={ui}
+      onOpen={() => {}}
+      onOpenAdvertiser={() => {}}
+    />
+  ));
+  return { shown };
+}
+
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+describe('FilterAdCard contact buttons', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('disables call and chat for an advertiser the app does not know', () => {
+    renderCard(undefined);
+    expect([button('محادثة').disabled, button('اتصال').disabled]).toEqual([true, true]);
+  });
+
+  it("tries a known advertiser's telephone as stored, even a blank one, and says when it cannot call", async () => {
+    const can = vi.spyOn(launcher, 'canLaunchUrl').mockResolvedValue(false);
+    const { shown } = renderCard(User.fromJson({ id: 1, name: 'سامر', phone: '', type: 'user' }));
+    expect(button('اتصال').disabled).toBe(false);
+    fireEvent.click(button('اتصال'));
+    await waitFor(() => expect(shown).toEqual(['تعذر إجراء المكالمة']));
+    expect(can).toHaveBeenCalledWith('tel:');
+  });
+});

@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { sheetRoute } from '../../navigation/Navigator';
+import { SheetSurface } from '../../navigation/NavigatorView';
+import { Advertisementprovider } from '../../provider/AdvertisementProvider';
+import { UserProvider } from '../../provider/UserProvider';
+import { adFixture } from '../../test/adFixture';
+import { renderInApp } from '../../test/renderInApp';
+import { FilterChoices } from './FilterChoices';
+import { MIN_ABOVE_MAX_MESSAGE, PriceSheet } from './PriceSheet';
+
+function openPriceSheet(minimum: string, maximum: string) {
+  const harness = renderInApp(() => null);
+  const ads = harness.registry.get(Advertisementprovider);
+  ads.typeAds = [adFixture(1, { price: 40 }), adFixture(2, { price: 100 }), adFixture(3, { price: 250 })];
+  ads.filteredAds = [...ads.typeAds];
+  const filter = vi.spyOn(ads, 'filterAdvertisements');
+  const choices = new FilterChoices();
+  act(() => {
+    void harness.navigator.push(
+      sheetRoute(() => (
+        <SheetSurface label="السعر">
+          <PriceSheet choices={choices} />
+        </SheetSurface>
+      )),
+    );
+  });
+  fireEvent.change(screen.getByPlaceholderText('أدنى سعر'), { target: { value: minimum } });
+  fireEvent.change(screen.getByPlaceholderText('أعلى سعر'), { target: { value: maximum } });
+  fireEvent.click(screen.getByRole('button', { name: 'إظهار النتائج' }));
+  return { ...harness, ads, filter };
+}
+
+describe('PriceSheet', () => {
+  it('refuses a minimum above the maximum, keeps the sheet open and the list unchanged', () => {
+    const { snackBars, filter, ads, navigator } = openPriceSheet('100', '50');
+    expect(snackBars).toEqual([{ message: MIN_ABOVE_MAX_MESSAGE, durationMs: 3000 }]);
+    expect(filter).not.toHaveBeenCalled();
+    expect(ads.filteredAds.map((ad) => ad.price)).toEqual([40, 100, 250]);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['100', '', [100, 250]],
+    ['50', '100', [100]],
+    ['1..2', '100', [40, 100]],
+    ['', '', [40, 100, 250]],
+  ])('filters with minimum %j and maximum %j and closes', (minimum, maximum, prices) => {
+    const { snackBars, ads, navigator, registry, filter } = openPriceSheet(minimum, maximum);
+    expect(snackBars).toEqual([]);
+    expect(filter).toHaveBeenCalledOnce();
+    expect(filter.mock.calls[0]?.[4]).toBe(registry.get(UserProvider));
+    expect(ads.filteredAds.map((ad) => ad.price)).toEqual(prices);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

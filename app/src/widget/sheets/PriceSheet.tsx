@@ -1,0 +1,94 @@
+import { Box, ButtonBase, Slider, TextField, Typography } from '@mui/material';
+import { useListen, useReadProvider } from '../../core/providerRegistry';
+import { useUiContext } from '../../core/uiContext';
+import { useNavigator, useRoute } from '../../navigation/NavigatorView';
+import { Advertisementprovider } from '../../provider/AdvertisementProvider';
+import { UserProvider } from '../../provider/UserProvider';
+import { applyAdFilters, resetAdFilters } from './applyAdFilters';
+import { PRICE_SLIDER_MAX, type FilterChoices } from './FilterChoices';
+import { ShowResultsButton } from './ShowResultsButton';
+
+export const MIN_ABOVE_MAX_MESSAGE = 'لا يمكن أن يكون الحد الأدنى للسعر أكبر من الحد الأقصى للسعر.';
+const LIGHT_RED = '#EF5350';
+
+/** The "السعر" chip's sheet: two price fields and a range slider. */
+export function PriceSheet({ choices }: { choices: FilterChoices }) {
+  useListen(choices);
+  const ads = useReadProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
+  const ui = useUiContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = () => navigator.remove(route);
+
+  const showResults = () => {
+    const min = choices.minPrice;
+    const max = choices.maxPrice;
+    if (min !== undefined && max !== undefined && min > max) {
+      ui.showSnackBar({ message: MIN_ABOVE_MAX_MESSAGE, durationMs: 3000 });
+      return;
+    }
+    applyAdFilters(ads, choices, users);
+    close();
+  };
+
+  return (
+    <Box dir="rtl" sx={{ p: 2, maxHeight: '85vh', overflowY: 'auto' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>السعر</Typography>
+        <ButtonBase
+          onClick={() => {
+            resetAdFilters(ads, choices, users);
+            close();
+          }}
+          sx={{ color: LIGHT_RED, fontWeight: 700, fontSize: 15, p: 0.5, borderRadius: 1 }}
+        >
+          إعادة ضبط
+        </ButtonBase>
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <PriceField hint="أدنى سعر" value={choices.minPriceText} onChange={(v) => choices.setMinPriceText(v)} />
+        <Typography>إلى</Typography>
+        <PriceField hint="أعلى سعر" value={choices.maxPriceText} onChange={(v) => choices.setMaxPriceText(v)} />
+      </Box>
+      <Box sx={{ px: 1.5, pt: 4 }}>
+        <Slider
+          value={choices.priceRange}
+          min={0}
+          max={PRICE_SLIDER_MAX}
+          step={1}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(v) => String(Math.round(v))}
+          getAriaLabel={(index) => (index === 0 ? 'أدنى سعر' : 'أعلى سعر')}
+          onChange={(_, value) => {
+            if (Array.isArray(value)) {
+              const [low, high] = value;
+              if (low !== undefined && high !== undefined) choices.setPriceRange([low, high]);
+            }
+          }}
+          sx={{ color: '#35573B' }}
+        />
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <ShowResultsButton onPress={showResults} />
+      <Box sx={{ height: 10 }} />
+    </Box>
+  );
+}
+
+function PriceField({ hint, value, onChange }: { hint: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <TextField
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': hint, dir: 'rtl' } }}
+      sx={{
+        width: 150,
+        maxWidth: '40%',
+        '& .MuiOutlinedInput-root': { height: 50, borderRadius: '12px' },
+      }}
+    />
+  );
+}
