@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scaffoldMessengerKey, type SnackBarOptions } from '../core/snackBar';
 import { SubCategory } from '../model/SubCategory';
-import { LOGIN_TITLE } from '../screen/standIns';
 import { Navigator, pageRoute } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { openScreen, PAGE_LOAD_FAILED, screenRoute } from './screenRoutes';
@@ -55,8 +54,8 @@ describe('screenRoute', () => {
   it('is a named page at once, whose screen shows once its code is there', async () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     render(<NavigatorView navigator={navigator} />);
-    void navigator.push(screenRoute('LoginScreen'));
-    expect(navigator.top?.name).toBe('LoginScreen');
-    expect(await screen.findByRole('heading', { name: LOGIN_TITLE })).toBeTruthy();
+    void navigator.push(screenRoute('TypeScreen', { subCategory: new SubCategory('أراضي', '', 2, 0, 22) }));
+    expect(navigator.top?.name).toBe('TypeScreen');
+    expect(await screen.findByRole('heading', { name: 'أراضي' })).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { pageRoute } from '../navigation/Navigator';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { FeatureTypeProvider } from '../provider/FeatureTypeProvider';
 import { useMockApi as startMockApi } from '../test/mswApi';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
 import { AdPreviewScreen } from './AdPreviewScreen';
 
@@ -42,7 +42,7 @@ function preview(ad: Advertisement) {
   const registry = wizardRegistry();
   registry.get(Advertisementprovider).setAdsToADD(ad);
   registry.get(FeatureTypeProvider).features = [new Feature('المساحة', 'integer', 'required', 501)];
-  const view = renderBrowsing(() => <p>الصفحة الرئيسية</p>, registry);
+  const view = renderInApp(() => <p>الصفحة الرئيسية</p>, registry);
   void view.navigator.push(
     pageRoute(() => <AdPreviewScreen advertisement={ad} />, { name: 'AdPreviewScreen', transition: 'none' }),
   );

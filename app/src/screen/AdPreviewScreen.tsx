@@ -19,7 +19,7 @@ import { PreviewTile, SectionTitle } from '../widget/adPreview/PreviewTile';
 import { previewRows, typeLabel } from '../widget/adPreview/previewRules';
 import { usePublish } from '../widget/adPreview/usePublish';
 import { BlobImage } from '../widget/wizard/BlobImage';
-import { useScreenSize } from '../widget/home/useScreenSize';
+import { useScreenSize } from '../widget/hooks/useScreenSize';
 
 const UNKNOWN_FEATURE = 'ميزة غير معروفة';
 

@@ -7,7 +7,7 @@ import { UserProvider } from '../provider/UserProvider';
 import * as geolocation from '../platform/geolocation';
 import * as imagePicker from '../platform/imagePicker';
 import { useMockApi as startMockApi } from '../test/mswApi';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { completeUser, wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
 import { CustomStepper } from './CustomStepper';
 
@@ -32,7 +32,7 @@ const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^$
 const next = () => fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
 
 function open(registry = wizardRegistry()) {
-  return renderBrowsing(() => <CustomStepper />, registry);
+  return renderInApp(() => <CustomStepper />, registry);
 }
 
 describe('the posting wizard', () => {

@@ -24,8 +24,7 @@ import { animateScrollToEnd } from '../widget/wizard/scrollToEnd';
 import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
 import type { Navigator } from '../navigation/Navigator';
-import { openAdPreview } from '../widget/wizard/wizardLinks';
-import { accountPages } from './accountScreenRoutes';
+import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
 export const stepTitles = ['الدولة', 'المدينة', 'الشارع', 'الفئة', 'القسم', 'النوع', 'التفاصيل'] as const;
 const LAST_STEP = stepTitles.length - 1;
@@ -92,7 +91,9 @@ export function CustomStepper() {
   };
 
   const submit = useAdSubmission(choices, (ad: Advertisement) => {
-    openAdPreview(navigator, ad).catch((error: unknown) => log(`❌ preview: ${describeError(error)}`));
+    openScreen(navigator, 'AdPreviewScreen', { advertisement: ad }).catch((error: unknown) =>
+      log(`❌ preview: ${describeError(error)}`),
+    );
   });
 
   const stepContent = (index: number): ReactNode => {
@@ -210,13 +211,16 @@ async function initializeData(read: ProviderLookup, navigator: Navigator): Promi
   }
   if (!users.user)
     return {
-      notice: { message: noticeMessages.signIn, action: () => void navigator.pushReplacement(accountPages.login({})) },
+      notice: {
+        message: noticeMessages.signIn,
+        action: () => void navigator.pushReplacement(screenRoute('LoginScreen')),
+      },
     };
   if (!isUserDataComplete(users.user)) {
     return {
       notice: {
         message: noticeMessages.completeData,
-        action: () => void navigator.pushReplacement(accountPages.editProfile({ completeData: true })),
+        action: () => void navigator.pushReplacement(screenRoute('EditProfileScreen', { completeData: true })),
       },
     };
   }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '../model/Company';
-import { profileEditParts } from '../provider/accountForms';
+import { profileEditParts } from '../provider/user/accountForms';
 import { CompanyProvider } from '../provider/CompanyProvider';
 import { Countryprovider } from '../provider/CountryProvider';
 import { createProviderRegistry } from '../provider/registry';
 import { UserProvider, type ProfileEdit } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { EditProfileScreen } from './EditProfileScreen';
 import { loadPlaces, signedInUser } from './testing/accountFixtures';
 
@@ -28,7 +28,7 @@ async function open(fields: Record<string, unknown> = {}, company?: Company) {
   await users.initialLoad;
   users.user = signedInUser(fields);
   const update = vi.spyOn(users, 'updateProfile').mockImplementation(async (edit) => void edit.formKey.validate());
-  const app = renderBrowsing(() => <EditProfileScreen />, registry);
+  const app = renderInApp(() => <EditProfileScreen />, registry);
   await waitFor(() =>
     expect((screen.getByRole('combobox', { name: 'اختر الشارع' }) as HTMLInputElement).value).toBe('المزة'),
   );

@@ -5,7 +5,7 @@ import { getString, setString } from '../platform/preferences';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { createProviderRegistry } from '../provider/registry';
 import { STORED_USER_KEY, UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { InterestsEditScreen } from './InterestsEditScreen';
 import { signedInUser } from './testing/accountFixtures';
 
@@ -23,7 +23,7 @@ async function open() {
   users.user = signedInUser({ interests: [3, 2] });
   await setString(STORED_USER_KEY, JSON.stringify(users.user.toJson()));
   const send = vi.spyOn(users, 'AddInterestForUser').mockResolvedValue(true);
-  return { ...renderBrowsing(() => <InterestsEditScreen />, registry), users, send };
+  return { ...renderInApp(() => <InterestsEditScreen />, registry), users, send };
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });

@@ -4,7 +4,7 @@ import { Support } from '../model/Support';
 import { createProviderRegistry } from '../provider/registry';
 import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { LoginScreen } from './LoginScreen';
 
 vi.mock('./accountScreenRoutes', async () => ({ accountPages: (await import('./testing/namedPages')).namedPages }));
@@ -14,7 +14,7 @@ function open(supportNumbers: Support[] = []) {
   registry.get(SupportProvider).supportNumbers = supportNumbers;
   const users = registry.get(UserProvider);
   const signIn = vi.spyOn(users, 'signInWithPhone').mockResolvedValue();
-  return { ...renderBrowsing(() => <LoginScreen />, registry), users, signIn };
+  return { ...renderInApp(() => <LoginScreen />, registry), users, signIn };
 }
 
 const type = (name: string, value: string) => fireEvent.change(screen.getByLabelText(name), { target: { value } });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProviderRegistry } from '../provider/registry';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { OtpScreen } from './OtpScreen';
 
 function open() {
@@ -10,7 +10,7 @@ function open() {
   const users = registry.get(UserProvider);
   const verify = vi.spyOn(users, 'verifyOtp').mockResolvedValue(false);
   const reset = vi.spyOn(users, 'resetPassword').mockResolvedValue();
-  return { ...renderBrowsing(() => <OtpScreen email="demo@velmora.app" />, registry), users, verify, reset };
+  return { ...renderInApp(() => <OtpScreen email="demo@velmora.app" />, registry), users, verify, reset };
 }
 
 const box = (n: number) => screen.getByRole('textbox', { name: `الخانة ${n} من 6` }) as HTMLInputElement;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../model/User';
 import { createProviderRegistry } from '../provider/registry';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { renderInApp } from '../test/renderInApp';
 import { ProfileScreen } from './ProfileScreen';
 import { signedInUser } from './testing/accountFixtures';
 
@@ -17,7 +17,7 @@ function open(stored: User | undefined) {
     users.user = stored;
   });
   vi.spyOn(users, 'loadInitialData').mockResolvedValue();
-  return { ...renderBrowsing(() => <ProfileScreen />, registry), users };
+  return { ...renderInApp(() => <ProfileScreen />, registry), users };
 }
 
 const picture = () => screen.getByRole('img', { name: 'ليلى' }) as HTMLImageElement;

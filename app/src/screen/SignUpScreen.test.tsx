@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../model/User';
 import { Cityprovider } from '../provider/CityProvider';
 import { Countryprovider } from '../provider/CountryProvider';
-import { registrationParts } from '../provider/accountForms';
+import { registrationParts } from '../provider/user/accountForms';
 import { createProviderRegistry } from '../provider/registry';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { renderBrowsing } from '../widget/home/browsingTestkit';
+import { elementAt } from '../test/elementAt';
+import { renderInApp } from '../test/renderInApp';
 import { SignUpScreen } from './SignUpScreen';
 import { loadPlaces } from './testing/accountFixtures';
 
@@ -18,7 +19,7 @@ function open() {
   const registry = createProviderRegistry();
   loadPlaces(registry);
   const register = vi.spyOn(registry.get(UserProvider), 'registerUser').mockResolvedValue();
-  return { ...renderBrowsing(() => <SignUpScreen />, registry), register };
+  return { ...renderInApp(() => <SignUpScreen />, registry), register };
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
@@ -99,7 +100,7 @@ describe('SignUpScreen', { timeout: 20_000 }, () => {
     type(field('عنوان الشركة'), 'دمشق - المزة');
     submit();
     expect(register).toHaveBeenCalledTimes(1);
-    const [user, , , address, commercial] = register.mock.calls[0];
+    const [user, , , address, commercial] = elementAt(register.mock.calls, 0);
     expect(user).toMatchObject({ name: ' ليلى ', type: 'company', gender: 'female', status: 'active', areaId: 100 });
     expect(user.birthDate).toEqual(new Date(2000, 0, 1));
     expect(partNames(user, address, commercial)).toEqual([
@@ -132,7 +133,7 @@ describe('SignUpScreen', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'اختر صورتك الشخصية (اختياري)' }));
     await screen.findByRole('img', { name: 'الصورة المختارة' });
     submit();
-    const [withPicture, , , address] = register.mock.calls[0];
+    const [withPicture, , , address] = elementAt(register.mock.calls, 0);
     expect(address).toBeUndefined();
     expect(withPicture).toMatchObject({ type: 'user', gender: 'male', img: 'blob:velmora/picked-1' });
     expect(partNames(withPicture)).toContain('img');
@@ -142,7 +143,7 @@ describe('SignUpScreen', { timeout: 20_000 }, () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'إزالة الصورة' }));
     submit();
-    const withoutPicture = register.mock.calls[1][0];
+    const [withoutPicture] = elementAt(register.mock.calls, 1);
     expect(withoutPicture.img).toBe('');
     expect(partNames(withoutPicture)).not.toContain('img');
   });

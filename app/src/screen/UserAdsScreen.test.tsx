@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { useMockApi as startMockApi, type MockReply } from '../test/mswApi';
-import { renderBrowsing, sampleAd } from '../widget/home/browsingTestkit';
+import { adFixture } from '../test/adFixture';
+import { renderInApp } from '../test/renderInApp';
 import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
 import { UserAdsScreen } from './UserAdsScreen';
 
@@ -15,7 +16,7 @@ function open(signedIn = true, prepare: (ads: Advertisementprovider) => void = (
   const registry = wizardRegistry(signedIn ? {} : { user: null });
   const ads = registry.get(Advertisementprovider);
   prepare(ads);
-  return { ...renderBrowsing(() => <UserAdsScreen />, registry), ads };
+  return { ...renderInApp(() => <UserAdsScreen />, registry), ads };
 }
 
 const cards = (tab: string) =>
@@ -34,7 +35,7 @@ describe('my ads', () => {
   it('loads, one after another, only the lists that are still empty', async () => {
     api.reply('ads/pending/12', { json: { ads: [adJson(2), adJson(3)] } });
     api.reply('ads/rejected/12', { json: { ads: [] } });
-    open(true, (ads) => (ads.approvedAds = [sampleAd(1)]));
+    open(true, (ads) => (ads.approvedAds = [adFixture(1)]));
     await waitFor(() => expect(api.requestLines()).toEqual(['GET ads/pending/12', 'GET ads/rejected/12']));
     expect(cards('المنشورة')).toEqual(['إعلان رقم 1']);
     fireEvent.click(screen.getByRole('tab', { name: 'قيد المعالجة' }));
@@ -56,9 +57,9 @@ describe('my ads', () => {
   ])('a deletion %s', async (_label, confirm, reply, message, left) => {
     if (reply) api.reply('ads/1', reply);
     const { snackBars } = open(true, (ads) => {
-      ads.approvedAds = [sampleAd(1), sampleAd(2)];
-      ads.pendingAds = [sampleAd(5)];
-      ads.rejectedAds = [sampleAd(6)];
+      ads.approvedAds = [adFixture(1), adFixture(2)];
+      ads.pendingAds = [adFixture(5)];
+      ads.rejectedAds = [adFixture(6)];
     });
     const [first] = screen.getAllByRole('listitem');
     if (!first) throw new Error('no card');
@@ -73,9 +74,9 @@ describe('my ads', () => {
 
   it('does not ask the service to delete an ad that has no id yet', async () => {
     const { snackBars } = open(true, (ads) => {
-      ads.approvedAds = [sampleAd(1, { id: null })];
-      ads.pendingAds = [sampleAd(5)];
-      ads.rejectedAds = [sampleAd(6)];
+      ads.approvedAds = [adFixture(1, { id: null })];
+      ads.pendingAds = [adFixture(5)];
+      ads.rejectedAds = [adFixture(6)];
     });
     fireEvent.click(screen.getByRole('button', { name: 'حذف الإعلان' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'حذف' }));

@@ -22,7 +22,7 @@ const TABS = [
 
 /** Loads the three lists one after another, each only while the model's list is still empty. */
 async function loadEmptyLists(ads: Advertisementprovider, userId: number): Promise<void> {
-  const loads: [() => Advertisement[], (id: number) => Promise<void>][] = [
+  const loads: [() => Advertisement[], (id: number) => Promise<unknown>][] = [
     [() => ads.approvedAds, (id) => ads.loadPublishedAds(id)],
     [() => ads.pendingAds, (id) => ads.loadPendingAds(id)],
     [() => ads.rejectedAds, (id) => ads.loadRejectedAds(id)],

@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { pageRoute, type RouteSpec } from '../navigation/Navigator';
+import { pageRoute, type RouteDefinition } from '../navigation/Navigator';
 
 /** A page whose screen is loaded on first use; a screen that does not exist fails the build. */
 function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   const Screen = lazy(async () => ({ default: await load() }));
-  return (props: P): RouteSpec =>
+  return (props: P): RouteDefinition =>
     pageRoute(
       () => (
         <Suspense fallback={null}>

@@ -7,7 +7,7 @@ import { DialogSurface, useNavigator, useRoute } from '../../navigation/Navigato
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import { GREEN } from '../../theme/colors';
 import { FONT_FAMILY } from '../../theme/theme';
-import { telephoneLink } from '../AdDetails/contactLinks';
+import { telephoneLink } from '../contact/contactLinks';
 
 const TITLE = 'أرقام الدعم الفني';
 

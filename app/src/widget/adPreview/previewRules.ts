@@ -1,4 +1,4 @@
-import { groupedWholeNumber, realToText } from '../../core/dartText';
+import { groupedWholeNumber, realToText } from '../../core/decimalText';
 import type { Advertisement } from '../../model/Advertisement';
 
 /** The catalogue lookups the type label needs. */

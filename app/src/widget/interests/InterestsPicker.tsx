@@ -10,7 +10,7 @@ import { BRAND } from '../../theme/colors';
 import { showResultDialog, showWaitingDialog } from './InterestsDialogs';
 import { rememberInterests } from './rememberInterests';
 import { sendInterests } from './sendInterests';
-import type { RouteSpec } from '../../navigation/Navigator';
+import type { RouteDefinition } from '../../navigation/Navigator';
 
 export interface InterestsPickerProps {
   /** The chosen category ids, in the order they were chosen. */
@@ -19,7 +19,7 @@ export interface InterestsPickerProps {
   /** Whether "متابعة" can be pressed. */
   canContinue: boolean;
   /** The new main page the app starts over at after a successful send. */
-  firstPage: () => RouteSpec;
+  firstPage: () => RouteDefinition;
 }
 
 /** The interests screens' shared layout: the main categories as chips and "متابعة", which sends them. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { elementAt } from '../../test/elementAt';
 import { RESENDING_TEXT, SAVING_TEXT, sendInterests, type InterestsSending } from './sendInterests';
 
 /** A screen that records what it was asked; each send answers after its own delay. */
@@ -7,7 +8,7 @@ function screenWith(answers: { afterMs: number; saved: boolean | Error }[]) {
   let sends = 0;
   const screen: InterestsSending = {
     send: (ids) => {
-      const answer = answers[sends++];
+      const answer = elementAt(answers, sends++);
       events.push(`send ${ids.join(',')}`);
       return new Promise((resolve, reject) =>
         setTimeout(

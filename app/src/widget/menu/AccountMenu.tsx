@@ -7,13 +7,13 @@ import { config } from '../../config';
 import { useProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import type { User } from '../../model/User';
-import { removeAll, type RouteSpec } from '../../navigation/Navigator';
+import { removeAll, type RouteDefinition } from '../../navigation/Navigator';
 import { launchUrl } from '../../platform/urlLauncher';
 import { SupportProvider } from '../../provider/SupportProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
 import { showSupportNumbers } from '../Auth/SupportNumbersDialog';
-import { advertiserAvatarUrl } from '../home/advertiserAvatar';
+import { advertiserAvatarUrl } from '../ads/advertiserAvatar';
 import { confirmAccountDeletion } from './DeleteAccountDialog';
 import { DevelopedByBrindo } from './DevelopedByBrindo';
 import { MenuCard, MenuEntry } from './MenuEntry';
@@ -21,10 +21,10 @@ import { NotificationEntry } from './NotificationEntry';
 
 /** The screens the menu opens. */
 export interface MenuRoutes {
-  editProfile(): RouteSpec;
-  interestsEdit(): RouteSpec;
+  editProfile(): RouteDefinition;
+  interestsEdit(): RouteDefinition;
   /** The app's home, which replaces every route after the account is deleted. */
-  home(): RouteSpec;
+  home(): RouteDefinition;
 }
 
 /** The account menu of a signed-in user whose data is complete. */

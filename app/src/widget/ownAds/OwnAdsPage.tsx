@@ -4,7 +4,7 @@ import { describeError, log } from '../../core/log';
 import { useUiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import { RED } from '../../theme/colors';
-import { ItemsWidget } from '../home/ItemsWidget';
+import { ItemsWidget } from '../ads/ItemsWidget';
 import { deleteOwnAd } from './deleteOwnAd';
 
 /** One tab of the user's ads: a two-column grid of ad cards, each with a red bin button. */

@@ -2,7 +2,7 @@ import { Avatar, Button, Typography } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
-import { advertiserAvatarUrl } from '../home/advertiserAvatar';
+import { advertiserAvatarUrl } from '../ads/advertiserAvatar';
 import { buildSectionCard } from './SectionCard';
 
 export interface PickedPicture {

@@ -5,7 +5,7 @@ import * as imagePicker from '../../platform/imagePicker';
 import { AdTypeProvider } from '../../provider/AdTypeProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { useMockApi as startMockApi } from '../../test/mswApi';
-import { renderBrowsing } from '../home/browsingTestkit';
+import { renderInApp } from '../../test/renderInApp';
 import { AdDetailsStep, type AdDetailsStepProps } from './AdDetailsStep';
 import { wizardRegistry } from './testing/wizardFixtures';
 
@@ -34,7 +34,7 @@ function show(
   setUp(registry);
   const onSubmit = vi.fn<AdDetailsStepProps['onSubmit']>(() => Promise.resolve());
   const onPropertySelected = vi.fn();
-  const view = renderBrowsing(
+  const view = renderInApp(
     () => <AdDetailsStep onSubmit={onSubmit} onPropertySelected={onPropertySelected} />,
     registry,
   );

@@ -10,7 +10,7 @@ import { CategoryProvider } from '../../provider/CategoryProvider';
 import { FeatureTypeProvider } from '../../provider/FeatureTypeProvider';
 import { TypeProvider } from '../../provider/TypeProvider';
 import { BRAND } from '../../theme/colors';
-import { useFutureOnce } from '../home/useFuture';
+import { useFutureOnce } from '../hooks/useFuture';
 import type { DetailValues } from './assembleAdvertisement';
 import { firstFailedCheck } from './detailsChecks';
 import { FeatureInputField } from './FeatureInputField';

@@ -1,4 +1,4 @@
-import { isoLocalDateTime } from '../../core/dartText';
+import { isoLocalDateTime } from '../../core/decimalText';
 import { parseIntegerText, parseRealText } from '../../core/json';
 import { newRequestKey } from '../../core/requestKey';
 import { Advertisement, type FeatureData, type LocalImageFile } from '../../model/Advertisement';

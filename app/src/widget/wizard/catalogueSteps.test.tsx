@@ -5,7 +5,7 @@ import { SubCategory } from '../../model/SubCategory';
 import { cacheData } from '../../platform/cacheStore';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { useMockApi as startMockApi, type MockReply } from '../../test/mswApi';
-import { renderBrowsing } from '../home/browsingTestkit';
+import { renderInApp } from '../../test/renderInApp';
 import { AdMainCategoryStep } from './AdMainCategoryStep';
 import { AdSubCategoryStep } from './AdSubCategoryStep';
 import { AdTypeStep } from './AdTypeStep';
@@ -22,7 +22,7 @@ function show(step: 'main' | 'sub' | 'type', selected: Partial<CategoryProvider>
   Object.assign(catalogue, selected);
   const onSelected = vi.fn();
   const Step = { main: AdMainCategoryStep, sub: AdSubCategoryStep, type: AdTypeStep }[step];
-  renderBrowsing(() => <Step onSelected={onSelected} />, registry);
+  renderInApp(() => <Step onSelected={onSelected} />, registry);
   return { catalogue, onSelected };
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Cityprovider } from '../../provider/CityProvider';
 import { Countryprovider } from '../../provider/CountryProvider';
 import { Streetprovider } from '../../provider/StreetProvider';
-import { renderBrowsing } from '../home/browsingTestkit';
+import { renderInApp } from '../../test/renderInApp';
 import { CityStep, CountryStep, StreetStep } from './placeSteps';
 import { wizardRegistry } from './testing/wizardFixtures';
 
@@ -14,7 +14,7 @@ function show(step: 'country' | 'city' | 'street', selected: { country?: number;
   registry.get(Streetprovider).selectedAreaId = selected.area ?? 0;
   const onSelected = vi.fn();
   const Step = { country: CountryStep, city: CityStep, street: StreetStep }[step];
-  const view = within(renderBrowsing(() => <Step onSelected={onSelected} />, registry).container);
+  const view = within(renderInApp(() => <Step onSelected={onSelected} />, registry).container);
   const field = view.getByRole('combobox');
   fireEvent.focus(field);
   const offered = () => view.queryAllByRole('option').map((option) => option.textContent);

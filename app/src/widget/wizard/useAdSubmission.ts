@@ -1,7 +1,7 @@
 import { useProviderLookup } from '../../core/providerRegistry';
+import { screenRoute } from '../../navigation/screenRoutes';
 import { useUiContext } from '../../core/uiContext';
 import type { Advertisement, FeatureData, LocalImageFile } from '../../model/Advertisement';
-import { defaultAccountRoutes } from '../../provider/accountRoutes';
 import { AdTypeProvider } from '../../provider/AdTypeProvider';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
@@ -38,7 +38,7 @@ export function useAdSubmission(
     const user = read(UserProvider).user;
     if (!user) {
       context.showSnackBar({ message: SIGN_IN_FIRST, durationMs: 4000 });
-      void context.navigator.push(defaultAccountRoutes.loginScreen());
+      void context.navigator.push(screenRoute('LoginScreen'));
       return;
     }
     const built = assembleAdvertisement(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupedWholeNumber, isoLocalDateTime, localIsoDateTime } from './dartText';
+import { groupedWholeNumber, isoLocalDateTime, localIsoDateTime } from './decimalText';
 
 describe('text forms', () => {
   it.each([
