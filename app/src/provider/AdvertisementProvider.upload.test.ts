@@ -14,6 +14,7 @@ const API_BASE = 'http://localhost:5732/api/';
 interface Upload {
   contentType: string | null;
   accept: string | null;
+  key: string | null;
   body: string;
 }
 
@@ -24,6 +25,7 @@ const server = setupServer(
     uploads.push({
       contentType: request.headers.get('content-type'),
       accept: request.headers.get('accept'),
+      key: request.headers.get('idempotency-key'),
       body: await request.text(),
     });
     return answer();
@@ -89,6 +91,29 @@ describe('sendAdvertisement', () => {
     expect(upload.accept).toBe('application/json');
     expect(logLines).toContain('رمز الاستجابة: 201');
     expect(logLines).toContain('تم إرسال الإعلان بنجاح');
+  });
+
+  it("sends the ad's idempotency key, reports the body sent, and after a success lets the pending list be read again", async () => {
+    const ads = new Advertisementprovider();
+    ads.pendingAds = [newAd(picture(9))];
+    const ad = newAd(picture(1, 2, 3));
+    ad.idempotencyKey = 'b2d1c0de-0000-4000-8000-000000000001';
+    const progress: [number, number][] = [];
+    answer = () => HttpResponse.json({ message: 'bad' }, { status: 500 });
+    expect(await ads.sendAdvertisement(ad, (sent, total) => progress.push([sent, total]))).toBe(false);
+    expect(ads.pendingAds).toHaveLength(1);
+
+    answer = () => HttpResponse.json({ message: 'ok', id: 9 }, { status: 201 });
+    expect(await ads.sendAdvertisement(ad, (sent, total) => progress.push([sent, total]))).toBe(true);
+    expect(ads.pendingAds).toEqual([]);
+    expect(uploads.map((upload) => upload.key)).toEqual([ad.idempotencyKey, ad.idempotencyKey]);
+    const size = new Blob([elementAt(uploads, 1).body]).size;
+    expect(progress.at(-1)).toEqual([size, size]);
+  });
+
+  it('sends no key for an ad that has none', async () => {
+    expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1)))).toBe(true);
+    expect(elementAt(uploads, 0).key).toBeNull();
   });
 
   it('writes the other pictures after the main one, in order', async () => {

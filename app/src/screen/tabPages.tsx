@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import { HomePage } from './Home';
 import { FavoriteAdsScreen } from './FavoriteAdsScreen';
@@ -31,10 +31,23 @@ function placeholder(title: string): ComponentType {
   return TabPlaceholder;
 }
 
+/** A tab whose screen's code is fetched the first time the tab is shown, so the first download stays small. */
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyTab() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyTab;
+}
+
 export const tabPages: Record<TabKey, ComponentType> = {
   home: HomePage,
   favorites: FavoriteAdsScreen,
-  addAd: placeholder('إضافة إعلان'),
-  myAds: placeholder('إعلاناتي'),
+  addAd: lazyTab(async () => (await import('./CustomStepper')).CustomStepper),
+  myAds: lazyTab(async () => (await import('./UserAdsScreen')).UserAdsScreen),
   menu: placeholder('القائمة'),
 };

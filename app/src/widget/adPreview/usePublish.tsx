@@ -50,7 +50,7 @@ export function usePublish(): () => Promise<void> {
       }),
     );
     const waiting = navigator.top;
-    const accepted = await ads.sendAdvertisement(ad);
+    const accepted = await ads.sendAdvertisement(ad, (sent, total) => progress.set(sent, total));
     state.current.sending = false;
     if (!navigator.routes.includes(previewRoute)) return;
     if (waiting) navigator.remove(waiting);
