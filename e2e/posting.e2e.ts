@@ -19,9 +19,11 @@ function pngChunk(kind: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small PNG in stripes of one colour, as a picked file. */
-function picture(name: string, [r, g, b]: [number, number, number]) {
-  const [width, height] = [96, 72];
+/** A PNG in stripes of one colour, as a picked file; a noisy one does not compress (a photo's size). */
+function picture(name: string, [r, g, b]: [number, number, number], noisy = false) {
+  const [width, height] = noisy ? [160, 120] : [96, 72];
+  let seed = 7;
+  const noise = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 63;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -29,7 +31,10 @@ function picture(name: string, [r, g, b]: [number, number, number]) {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const colour = Math.floor(y / 8) % 2 === 0 ? [r, g, b] : [255, 255, 255];
-    for (let x = 0; x < width; x++) rows.set(colour, y * (width * 3 + 1) + 1 + x * 3);
+    for (let x = 0; x < width; x++) {
+      const pixel = noisy ? colour.map((c) => Math.max(0, c - noise())) : colour;
+      rows.set(pixel, y * (width * 3 + 1) + 1 + x * 3);
+    }
   }
   const buffer = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -126,7 +131,7 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
   await page.getByLabel('تفاصيل الإعلان').fill(description);
   await page.getByLabel('السعر').fill('1500000');
   await page.getByRole('radio', { name: 'مميز' }).tap();
-  await pickFiles(page, 'اختر صورة رئيسية', [picture('main.png', [200, 60, 60])]);
+  await pickFiles(page, 'اختر صورة رئيسية', [picture('main.png', [200, 60, 60], true)]);
   await pickFiles(page, 'اختر صور متعددة', [picture('a.png', [60, 160, 80]), picture('b.png', [60, 90, 200])]);
   await page.getByLabel('المساحة (م²)').fill('150');
   await page.getByRole('button', { name: 'إرسال' }).tap();
@@ -139,7 +144,25 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
   await expect(facts.getByRole('listitem', { name: 'كلفة النشر' })).toContainText('2250.0');
   await expect(preview.getByRole('list', { name: 'صور إضافية' }).getByRole('img')).toHaveCount(2);
 
+  // On a slow uplink the waiting dialog shows how much of the ad has gone out.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 16 * 1024,
+  });
   await preview.getByRole('button', { name: 'تأكيد ونشر' }).tap();
+  const waiting = page.getByRole('dialog', { name: 'يرجى الانتظار...' });
+  const sent = waiting.getByRole('progressbar', { name: 'نسبة الرفع' });
+  await expect.poll(async () => Number((await sent.getAttribute('aria-valuenow')) ?? 0)).toBeGreaterThan(0);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   const published = page.getByRole('dialog', { name: 'تم النشر' });
   await expect(published).toContainText('تمت إضافة الإعلان بنجاح!');
   await published.getByRole('button', { name: 'عرض الإعلانات' }).tap();
