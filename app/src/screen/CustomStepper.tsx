@@ -7,27 +7,20 @@ import type { Advertisement } from '../model/Advertisement';
 import { isUserDataComplete } from '../model/userDataComplete';
 import { useNavigator } from '../navigation/NavigatorView';
 import { CategoryProvider } from '../provider/CategoryProvider';
-import { Cityprovider } from '../provider/CityProvider';
-import { Countryprovider } from '../provider/CountryProvider';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { afterFirstFrame } from '../shell/afterFirstFrame';
 import { BRAND } from '../theme/colors';
 import { AdDetailsStep } from '../widget/wizard/AdDetailsStep';
-import { AdMainCategoryStep } from '../widget/wizard/AdMainCategoryStep';
-import { AdSubCategoryStep } from '../widget/wizard/AdSubCategoryStep';
-import { AdTypeStep } from '../widget/wizard/AdTypeStep';
 import type { WizardChoices } from '../widget/wizard/assembleAdvertisement';
 import { BlockingNotice } from '../widget/wizard/BlockingNotice';
-import { CityStep, CountryStep, StreetStep } from '../widget/wizard/placeSteps';
 import { animateScrollToEnd } from '../widget/wizard/scrollToEnd';
 import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
+import { choiceSteps, LAST_STEP, stepTitles } from '../widget/wizard/wizardSteps';
 import type { Navigator } from '../navigation/Navigator';
 import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
-export const stepTitles = ['الدولة', 'المدينة', 'الشارع', 'الفئة', 'القسم', 'النوع', 'التفاصيل'] as const;
-const LAST_STEP = stepTitles.length - 1;
 const SCROLL_DELAY_MS = 300;
 const SCROLL_MS = 500;
 
@@ -97,59 +90,26 @@ export function CustomStepper() {
   });
 
   const stepContent = (index: number): ReactNode => {
-    const catalogue = read(CategoryProvider);
-    switch (index) {
-      case 0:
-        return (
-          <CountryStep
-            onSelected={(id) => setSummary(0, read(Countryprovider).countries.find((c) => c.id === id)?.name)}
-          />
-        );
-      case 1:
-        return (
-          <CityStep onSelected={(id) => setSummary(1, read(Cityprovider).cities.find((c) => c.id === id)?.name)} />
-        );
-      case 2:
-        return (
-          <StreetStep
-            onSelected={(id) => {
-              setChoices((c) => ({ ...c, chosenAreaId: id }));
-              setSummary(2, read(Streetprovider).getStreetName(id));
-            }}
-          />
-        );
-      case 3:
-        return (
-          <AdMainCategoryStep onSelected={(id) => setSummary(3, catalogue.categories.find((c) => c.id === id)?.name)} />
-        );
-      case 4:
-        return (
-          <AdSubCategoryStep
-            onSelected={(id) => {
-              setChoices((c) => ({ ...c, chosenSubCategoryId: id }));
-              setSummary(4, catalogue.getSubCategoryName(id));
-            }}
-          />
-        );
-      case 5:
-        return (
-          <AdTypeStep
-            onSelected={(id) => {
-              setChoices((c) => ({ ...c, chosenTypeId: id }));
-              setSummary(5, catalogue.getTypeName(id));
-            }}
-          />
-        );
-      case 6:
-        return (
-          <AdDetailsStep
-            onSubmit={submit}
-            onPropertySelected={(id) => setChoices((c) => ({ ...c, chosenPropertyTypeId: id }))}
-          />
-        );
-      default:
-        return null;
+    if (index === LAST_STEP) {
+      return (
+        <AdDetailsStep
+          onSubmit={submit}
+          onPropertySelected={(id) => setChoices((c) => ({ ...c, chosenPropertyTypeId: id }))}
+        />
+      );
     }
+    const step = choiceSteps[index];
+    if (!step) return null;
+    const Step = step.component;
+    return (
+      <Step
+        onSelected={(id) => {
+          const keeps = step.keeps;
+          if (keeps) setChoices((c) => ({ ...c, [keeps]: id }));
+          setSummary(index, step.summary(read, id));
+        }}
+      />
+    );
   };
 
   return (

@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import type { ReactNode } from 'react';
 import { DialogSurface } from '../../navigation/NavigatorView';
 import { BRAND, GREEN, RED } from '../../theme/colors';
 import { useUploadProgress, type UploadProgressStore } from './uploadProgress';
@@ -34,19 +33,24 @@ export function WaitingDialog({ progress }: { progress: UploadProgressStore }) {
   );
 }
 
-function ResultDialog({
-  icon,
-  title,
-  text,
-  button,
-  onButton,
-}: {
-  icon: ReactNode;
-  title: string;
-  text: string;
-  button: string;
-  onButton: () => void;
-}) {
+const OUTCOMES = {
+  published: {
+    icon: <CheckCircleIcon aria-hidden sx={{ color: GREEN }} />,
+    title: 'تم النشر',
+    text: 'تمت إضافة الإعلان بنجاح!',
+    button: 'عرض الإعلانات',
+  },
+  failed: {
+    icon: <ErrorIcon aria-hidden sx={{ color: RED }} />,
+    title: 'فشل النشر',
+    text: 'حدث خطأ أثناء إضافة الإعلان. حاول مرة أخرى.',
+    button: 'حسنًا',
+  },
+} as const;
+
+/** The outcome of a post: its icon and title, its text and its one button. */
+export function PublishOutcomeDialog({ outcome, onButton }: { outcome: keyof typeof OUTCOMES; onButton: () => void }) {
+  const { icon, title, text, button } = OUTCOMES[outcome];
   return (
     <DialogSurface label={title}>
       <Box sx={{ p: 3 }}>
@@ -64,29 +68,5 @@ function ResultDialog({
         </Box>
       </Box>
     </DialogSurface>
-  );
-}
-
-export function PublishedDialog({ onShowAds }: { onShowAds: () => void }) {
-  return (
-    <ResultDialog
-      icon={<CheckCircleIcon aria-hidden sx={{ color: GREEN }} />}
-      title="تم النشر"
-      text="تمت إضافة الإعلان بنجاح!"
-      button="عرض الإعلانات"
-      onButton={onShowAds}
-    />
-  );
-}
-
-export function PublishFailedDialog({ onClose }: { onClose: () => void }) {
-  return (
-    <ResultDialog
-      icon={<ErrorIcon aria-hidden sx={{ color: RED }} />}
-      title="فشل النشر"
-      text="حدث خطأ أثناء إضافة الإعلان. حاول مرة أخرى."
-      button="حسنًا"
-      onButton={onClose}
-    />
   );
 }

@@ -4,7 +4,7 @@ import { dialogRoute } from '../../navigation/Navigator';
 import { useNavigator, useRoute } from '../../navigation/NavigatorView';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { showOwnAdsOnFreshMainPage } from './previewLinks';
-import { PublishedDialog, PublishFailedDialog, WaitingDialog } from './PublishDialogs';
+import { PublishOutcomeDialog, WaitingDialog } from './PublishDialogs';
 import { UploadProgressStore } from './uploadProgress';
 
 /**
@@ -21,8 +21,9 @@ export function usePublish(): () => Promise<void> {
     void navigator.push(
       dialogRoute(
         () => (
-          <PublishedDialog
-            onShowAds={() => {
+          <PublishOutcomeDialog
+            outcome="published"
+            onButton={() => {
               navigator.pop();
               showOwnAdsOnFreshMainPage(navigator);
             }}
@@ -59,7 +60,9 @@ export function usePublish(): () => Promise<void> {
       showPublished();
     } else {
       void navigator.push(
-        dialogRoute(() => <PublishFailedDialog onClose={() => navigator.pop()} />, { name: 'PublishFailedDialog' }),
+        dialogRoute(() => <PublishOutcomeDialog outcome="failed" onButton={() => navigator.pop()} />, {
+          name: 'PublishFailedDialog',
+        }),
       );
     }
   };

@@ -1,8 +1,7 @@
-import { Box, Typography } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { storageUrl } from '../../core/request';
 import { CategoryProvider } from '../../provider/CategoryProvider';
-import { CatalogueTile } from './CatalogueTile';
+import { CatalogueGrid } from './CatalogueTile';
 import type { ChoiceStepProps } from './PlaceStep';
 import { StepNotice } from './StepNotice';
 import { TilePicture } from './TilePicture';
@@ -20,30 +19,17 @@ export function AdSubCategoryStep({ onSelected }: ChoiceStepProps) {
   if (!category) return <StepNotice text="يجب اختيار فئة محددة" />;
 
   return (
-    <Box>
-      <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>{HEADING}</Typography>
-      <Box
-        role="radiogroup"
-        aria-label={HEADING}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: '20px', columnGap: '16px' }}
-      >
-        {category.subCategories.map((sub, index) => {
-          const id = sub.id ?? 0;
-          return (
-            <CatalogueTile
-              key={`${id}-${index}`}
-              name={sub.name}
-              selected={id === catalogue.selectedSubCategoryId}
-              aspectRatio={0.65}
-              picture={<TilePicture src={storageUrl(sub.image)} />}
-              onTap={() => {
-                onSelected(id);
-                catalogue.setSelectedSubCategory(id);
-              }}
-            />
-          );
-        })}
-      </Box>
-    </Box>
+    <CatalogueGrid
+      heading={HEADING}
+      entries={category.subCategories}
+      selectedId={catalogue.selectedSubCategoryId}
+      gaps={[20, 16]}
+      aspectRatio={0.65}
+      picture={(sub) => <TilePicture src={storageUrl(sub.image)} />}
+      onTap={(id) => {
+        onSelected(id);
+        catalogue.setSelectedSubCategory(id);
+      }}
+    />
   );
 }

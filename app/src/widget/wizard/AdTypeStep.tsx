@@ -1,10 +1,10 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { TypeProvider } from '../../provider/TypeProvider';
 import type { type } from '../../model/Type';
-import { CatalogueTile } from './CatalogueTile';
+import { CatalogueGrid } from './CatalogueTile';
 import type { ChoiceStepProps } from './PlaceStep';
 import { StepNotice } from './StepNotice';
 
@@ -66,29 +66,16 @@ export function AdTypeStep({ onSelected }: ChoiceStepProps) {
   if (result.phase !== 'ready') return <StepNotice text="لا توجد أنواع متوفرة لهذا القسم" />;
 
   return (
-    <Box>
-      <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>{HEADING}</Typography>
-      <Box
-        role="radiogroup"
-        aria-label={HEADING}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: '18px', columnGap: '14px' }}
-      >
-        {result.types.map((t, index) => {
-          const id = t.id ?? 0;
-          return (
-            <CatalogueTile
-              key={`${id}-${index}`}
-              name={t.name}
-              selected={id === catalogue.selectedTypeId}
-              aspectRatio={0.7}
-              onTap={() => {
-                onSelected(id);
-                catalogue.setSelectedType(id);
-              }}
-            />
-          );
-        })}
-      </Box>
-    </Box>
+    <CatalogueGrid
+      heading={HEADING}
+      entries={result.types}
+      selectedId={catalogue.selectedTypeId}
+      gaps={[18, 14]}
+      aspectRatio={0.7}
+      onTap={(id) => {
+        onSelected(id);
+        catalogue.setSelectedType(id);
+      }}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { highlightedTile, plainTile, TILE_ANIMATION } from './choiceLook';
 
@@ -54,5 +54,55 @@ export function CatalogueTile({
         {name}
       </Typography>
     </ButtonBase>
+  );
+}
+
+/** A step's heading over a three-column grid of tiles, one per entry; a tap gives the entry's id. */
+export function CatalogueGrid<T extends { id?: number; name: string }>({
+  heading,
+  entries,
+  selectedId,
+  gaps,
+  aspectRatio,
+  picture,
+  onTap,
+}: {
+  heading: string;
+  entries: readonly T[];
+  selectedId: number;
+  /** Between rows and between columns, in points. */
+  gaps: [number, number];
+  aspectRatio: number;
+  picture?: (entry: T) => ReactNode;
+  onTap: (id: number) => void;
+}) {
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>{heading}</Typography>
+      <Box
+        role="radiogroup"
+        aria-label={heading}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          rowGap: `${gaps[0]}px`,
+          columnGap: `${gaps[1]}px`,
+        }}
+      >
+        {entries.map((entry, index) => {
+          const id = entry.id ?? 0;
+          return (
+            <CatalogueTile
+              key={`${id}-${index}`}
+              name={entry.name}
+              selected={id === selectedId}
+              aspectRatio={aspectRatio}
+              picture={picture?.(entry)}
+              onTap={() => onTap(id)}
+            />
+          );
+        })}
+      </Box>
+    </Box>
   );
 }
