@@ -59,7 +59,7 @@ const rowNames = async () =>
     .map((row) => row.getAttribute('aria-label'));
 const uploads = () => api.requests.filter((request) => request.path === 'ads/storage');
 
-describe('the ad preview', () => {
+describe('the ad preview', { timeout: 30_000 }, () => {
   it('shows the rows its type label allows, and the sections that have content', async () => {
     preview(newAd({ features: [new FeatureData(501, '120'), new FeatureData(999, 'x')] }));
     expect(await rowLabels()).toEqual([

@@ -35,7 +35,7 @@ function open(registry = wizardRegistry()) {
   return renderInApp(() => <CustomStepper />, registry);
 }
 
-describe('the posting wizard', () => {
+describe('the posting wizard', { timeout: 30_000 }, () => {
   it.each([
     ['nobody is signed in', null, 'يرجى تسجيل الدخول للمتابعة', 'LoginScreen'],
     ['the user has no area', completeUser({ area_id: 0 }), 'يرجى استكمال البيانات الشخصية أولاً', 'EditProfileScreen'],

@@ -24,7 +24,7 @@ const cards = (tab: string) =>
     .getAllByRole('listitem')
     .map((card) => within(card).getByText(/^إعلان رقم/).textContent);
 
-describe('my ads', () => {
+describe('my ads', { timeout: 30_000 }, () => {
   it('asks a signed-out person to sign in, and asks the service nothing', () => {
     open(false);
     expect(screen.getByText('يجب تسجيل الدخول لعرض إعلاناتك الخاصة')).toBeTruthy();

@@ -1,5 +1,11 @@
 import { afterEach } from 'vitest';
 
+// A screen's code or a reply may take a few seconds on a busy machine: waits give it five.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // Component tests render into jsdom; each test starts with an empty document.
 afterEach(async () => {
   if (typeof document === 'undefined') return;

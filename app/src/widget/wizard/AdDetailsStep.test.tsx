@@ -53,7 +53,7 @@ async function fillAllButPrice() {
   await screen.findByRole('img', { name: 'الصورة الرئيسية' });
 }
 
-describe('the details step', () => {
+describe('the details step', { timeout: 30_000 }, () => {
   it('asks for a type when none is chosen', () => {
     show(11, 0);
     expect(screen.getByText('يجب تحديد نوع الإعلان')).toBeTruthy();

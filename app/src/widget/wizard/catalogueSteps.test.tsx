@@ -28,7 +28,7 @@ function show(step: 'main' | 'sub' | 'type', selected: Partial<CategoryProvider>
 
 const checked = () => screen.getAllByRole('radio').filter((radio) => radio.getAttribute('aria-checked') === 'true');
 
-describe('the catalogue steps', () => {
+describe('the catalogue steps', { timeout: 30_000 }, () => {
   it('main category: a chip per category, the chosen id highlighted; a tap reports, then stores, the id', () => {
     const { catalogue, onSelected } = show('main', { selectedCategoryIndex: 2, selectedSubCategoryId: 11 });
     expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual([

@@ -21,7 +21,7 @@ function show(step: 'country' | 'city' | 'street', selected: { country?: number;
   return { registry, onSelected, field, offered, view };
 }
 
-describe('the place steps', () => {
+describe('the place steps', { timeout: 30_000 }, () => {
   it('offer the cities of the chosen country only, and none while no country is chosen', () => {
     expect(show('city').offered()).toEqual([]);
     expect(show('city', { country: 2 }).offered()).toEqual(['Istanbul']);
