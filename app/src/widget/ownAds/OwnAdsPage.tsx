@@ -5,7 +5,12 @@ import { useUiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import { RED } from '../../theme/colors';
 import { ItemsWidget } from '../ads/ItemsWidget';
+import { useScreenSize } from '../hooks/useScreenSize';
 import { deleteOwnAd } from './deleteOwnAd';
+
+/** The height of the card below its picture (caption, price, advertiser), in points. */
+const CARD_TEXT_ROWS = 128;
+const GAP = 12;
 
 /** One tab of the user's ads: a two-column grid of ad cards, each with a red bin button. */
 export function OwnAdsPage({
@@ -18,6 +23,9 @@ export function OwnAdsPage({
   label: string;
 }) {
   const context = useUiContext();
+  const { width, height } = useScreenSize();
+  // Three quarters as wide as tall, but never shorter than the card (a narrow phone would cut its advertiser row).
+  const cellHeight = Math.max((width - 3 * GAP) / 2 / 0.75, height * 0.13 + CARD_TEXT_ROWS);
   if (loading) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -33,11 +41,16 @@ export function OwnAdsPage({
     );
   }
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: '12px', pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', p: `${GAP}px`, pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)' }}>
       <Box
         role="list"
         aria-label={label}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: `${GAP}px`,
+          gridAutoRows: cellHeight,
+        }}
       >
         {ads.map((ad, index) => (
           <Box
@@ -45,7 +58,6 @@ export function OwnAdsPage({
             key={`${ad.id}-${index}`}
             sx={{
               position: 'relative',
-              aspectRatio: '3 / 4',
               minWidth: 0,
               overflow: 'hidden',
               '& > .MuiPaper-root': { height: 'calc(100% - 8px)' },
