@@ -71,6 +71,18 @@ async function signIn(page: Page): Promise<number> {
   return (JSON.parse(stored ?? '{}') as { id: number }).id;
 }
 
+/** A real touch swipe through the DevTools protocol. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 12; i++) {
+    const x = fromX + ((toX - fromX) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function pickFiles(page: Page, button: string, files: ReturnType<typeof picture>[]) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).tap();
@@ -169,7 +181,9 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
 
   const myAds = topPage(page);
   await expect(myAds.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-  await myAds.getByRole('tab', { name: 'قيد المعالجة' }).tap();
+  // Right to left, a finger moving right brings in the next tab's page.
+  await swipe(page, 80, 330, 600);
+  await expect(myAds.getByRole('tab', { name: 'قيد المعالجة' })).toHaveAttribute('aria-selected', 'true');
   await expect(myAds.getByRole('list', { name: 'قيد المعالجة' })).toContainText(description);
   const posted = (await ownAds(page, 'pending', userId)).filter((ad) => ad.description === description);
   expect(posted).toHaveLength(1);

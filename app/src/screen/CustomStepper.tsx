@@ -117,7 +117,14 @@ export function CustomStepper() {
       <Box
         ref={scrollRef}
         inert={notice !== undefined || undefined}
-        sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 2, pb: 'calc(var(--vm-bottom-bar-space, 80px) + 50px)' }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          touchAction: 'pan-y',
+          px: 2,
+          pt: 2,
+          pb: 'calc(var(--vm-bottom-bar-space, 80px) + 50px)',
+        }}
       >
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, textAlign: 'center', mb: 2 }}>
           أضف إعلانك

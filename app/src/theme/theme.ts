@@ -59,6 +59,8 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        // On the root too: that is where a desktop browser reads whether a sideways swipe may go back a page.
+        html: { overscrollBehavior: 'none' },
         body: { backgroundColor: schemeColors.surface, overscrollBehavior: 'none' },
       },
     },

@@ -41,7 +41,15 @@ export function OwnAdsPage({
     );
   }
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: `${GAP}px`, pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        touchAction: 'pan-y',
+        p: `${GAP}px`,
+        pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)',
+      }}
+    >
       <Box
         role="list"
         aria-label={label}
