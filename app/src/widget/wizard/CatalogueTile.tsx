@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { highlightedTile, plainTile, TILE_ANIMATION } from './choiceLook';
+import { HIGHLIGHTED_TILE_BACKGROUND, highlightedTile, plainTile, TILE_ANIMATION, TILE_MS } from './choiceLook';
 
 /** A tile of the sub-category and type grids: highlighted when it is the current choice. */
 export function CatalogueTile({
@@ -28,7 +28,9 @@ export function CatalogueTile({
         transition: TILE_ANIMATION,
         aspectRatio: String(aspectRatio),
         width: '100%',
-        borderRadius: 3,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        '& > :not(.vm-tile-highlight)': { position: 'relative' },
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -38,6 +40,18 @@ export function CatalogueTile({
         boxShadow: selected ? 3 : 0,
       }}
     >
+      {/* The gradient fades in and out: a gradient itself cannot be animated. */}
+      <span
+        aria-hidden
+        className="vm-tile-highlight"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: HIGHLIGHTED_TILE_BACKGROUND,
+          opacity: selected ? 1 : 0,
+          transition: `opacity ${TILE_MS}ms ease`,
+        }}
+      />
       {picture}
       <Typography
         sx={{
