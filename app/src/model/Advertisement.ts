@@ -98,6 +98,8 @@ export class Advertisement {
   userId: number;
   otherImages: LocalImageFile[] = [];
   imageUrls: string[] = [];
+  /** A new ad's request key, made once when it is assembled, so a repeated upload makes no second ad; never written. */
+  idempotencyKey?: string;
   mainImage?: LocalImageFile;
   image?: string;
   features: FeatureData[];

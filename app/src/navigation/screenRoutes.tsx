@@ -30,6 +30,8 @@ const screens = {
   EditProfileScreen: async () => (await import('../screen/EditProfileScreen')).EditProfileScreen,
   InterestsSelectionScreen: async () => (await import('../screen/InterestsSelectionScreen')).InterestsSelectionScreen,
   InterestsEditScreen: async () => (await import('../screen/InterestsEditScreen')).InterestsEditScreen,
+  AdPreviewScreen: async () => (await import('../screen/AdPreviewScreen')).AdPreviewScreen,
+  UserAdsScreen: async () => (await import('../screen/UserAdsScreen')).UserAdsScreen,
 } satisfies Record<string, () => Promise<Screen<never>>>;
 
 type Screen<P> = (props: P) => ReactNode;

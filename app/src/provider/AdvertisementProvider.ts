@@ -10,9 +10,10 @@ import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
-import { deleteAd, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
+import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
 import { searchAds } from './advertisement/search';
 import { sendAdvertisement } from './advertisement/upload';
+import type { UploadProgress } from '../core/uploadRequest';
 import { UserProvider } from './UserProvider';
 
 export {
@@ -47,6 +48,7 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   hasMore = true;
   showingCachedAds = false;
   relatedAds: Advertisement[] = [];
+  ownAdsOwner: number | undefined = undefined;
 
   private readonly feed = new TypeFeed(this);
   private readonly favourites = new FavouriteIds(() => this.notifyListeners());
@@ -228,8 +230,24 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return deleteAd(this, adId);
   }
 
-  /** Sends a new ad; never fails: every failure gives false. */
-  sendAdvertisement(ad: Advertisement): Promise<boolean> {
-    return sendAdvertisement(ad);
+  /**
+   * Sends a new ad; never fails: every failure gives false. Once the service has it, the pending
+   * list no longer tells the whole story, so it is emptied and my ads asks for it again.
+   */
+  async sendAdvertisement(ad: Advertisement, onProgress?: UploadProgress): Promise<boolean> {
+    const sent = await sendAdvertisement(ad, onProgress);
+    if (sent && this.pendingAds.length > 0) {
+      this.pendingAds = [];
+      this.notifyListeners();
+    }
+    return sent;
+  }
+
+  /** Keeps the own lists for the signed-in user only, now and whenever the user changes. */
+  followSignedInUser(users: UserProvider): () => void {
+    const follow = () => keepOwnAdsOf(this, users.user?.id);
+    users.addListener(follow);
+    follow();
+    return () => users.removeListener(follow);
   }
 }

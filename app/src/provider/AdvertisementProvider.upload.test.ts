@@ -11,11 +11,12 @@ const api = mockApi({ base: 'http://localhost:5732/api/' });
 const created: MockReply = { json: { message: 'ok' }, status: 201 };
 beforeEach(() => api.on('POST ads/storage', created));
 
-/** What each upload carried: its two JSON headers and its body. */
+/** What each upload carried: its two JSON headers, its idempotency key and its body. */
 const uploads = () =>
   api.requests.map((r) => ({
     contentType: r.headers['content-type'] ?? null,
     accept: r.headers['accept'] ?? null,
+    key: r.headers['idempotency-key'] ?? null,
     body: r.body,
   }));
 
@@ -114,5 +115,30 @@ describe('sendAdvertisement', () => {
     unreadable.stream = () => new ReadableStream({ type: 'bytes', pull: (controller) => controller.error(gone) });
     expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1), [unreadable]))).toBe(false);
     expect(uploads()).toEqual([]);
+  });
+});
+
+describe('sendAdvertisement once per ad', () => {
+  it("sends the ad's idempotency key, reports the body sent, and after a success lets the pending list be read again", async () => {
+    const ads = new Advertisementprovider();
+    ads.pendingAds = [newAd(picture(9))];
+    const ad = newAd(picture(1, 2, 3));
+    ad.idempotencyKey = 'b2d1c0de-0000-4000-8000-000000000001';
+    const progress: [number, number][] = [];
+    api.on('POST ads/storage', { json: { message: 'bad' }, status: 500 });
+    expect(await ads.sendAdvertisement(ad, (sent, total) => progress.push([sent, total]))).toBe(false);
+    expect(ads.pendingAds).toHaveLength(1);
+
+    api.on('POST ads/storage', { json: { message: 'ok', id: 9 }, status: 201 });
+    expect(await ads.sendAdvertisement(ad, (sent, total) => progress.push([sent, total]))).toBe(true);
+    expect(ads.pendingAds).toEqual([]);
+    expect(uploads().map((upload) => upload.key)).toEqual([ad.idempotencyKey, ad.idempotencyKey]);
+    const size = new Blob([elementAt(uploads(), 1).body]).size;
+    expect(progress.at(-1)).toEqual([size, size]);
+  });
+
+  it('sends no key for an ad that has none', async () => {
+    expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1)))).toBe(true);
+    expect(elementAt(uploads(), 0).key).toBeNull();
   });
 });

@@ -1,34 +1,27 @@
-import type { ComponentType } from 'react';
-import { Typography } from '@mui/material';
-import { Centred } from '../widget/layout/Centred';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { HomePage } from './Home';
 import { FavoriteAdsScreen } from './FavoriteAdsScreen';
-import { ProfileScreen } from './ProfileScreen';
 
-/**
- * The page behind each tab of the main page. Replace an entry with the real screen when it is
- * built, e.g. `home: HomePage`.
- */
+/** The page behind each tab of the main page. */
 export type TabKey = 'home' | 'favorites' | 'addAd' | 'myAds' | 'menu';
 
-function placeholder(title: string): ComponentType {
-  function TabPlaceholder() {
+/** A tab whose screen's code is fetched the first time the tab is shown, so the first download stays small. */
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyTab() {
     return (
-      <Centred sx={{ pb: 'var(--vm-bottom-bar-space, 80px)' }}>
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Centred>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
     );
   }
-  TabPlaceholder.displayName = `TabPlaceholder(${title})`;
-  return TabPlaceholder;
+  return LazyTab;
 }
 
 export const tabPages: Record<TabKey, ComponentType> = {
   home: HomePage,
   favorites: FavoriteAdsScreen,
-  addAd: placeholder('إضافة إعلان'),
-  myAds: placeholder('إعلاناتي'),
-  menu: ProfileScreen,
+  addAd: lazyTab(async () => (await import('./CustomStepper')).CustomStepper),
+  myAds: lazyTab(async () => (await import('./UserAdsScreen')).UserAdsScreen),
+  menu: lazyTab(async () => (await import('./ProfileScreen')).ProfileScreen),
 };

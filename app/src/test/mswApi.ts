@@ -68,7 +68,14 @@ async function record(request: Request, path: string): Promise<RecordedRequest> 
     return recorded;
   }
   recorded.body = await request.text();
-  if (type.includes('json') && recorded.body !== '') recorded.json = JSON.parse(recorded.body) as unknown;
+  if (type.includes('json') && recorded.body !== '') {
+    // A body that is not JSON is recorded as text: the app under test may be what sent it wrong.
+    try {
+      recorded.json = JSON.parse(recorded.body) as unknown;
+    } catch {
+      recorded.json = undefined;
+    }
+  }
   return recorded;
 }
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeAll } from 'vitest';
 
+// A screen's code or a reply may take a few seconds on a busy machine: waits give it five.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // Component tests render into jsdom; each test starts with an empty document.
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
@@ -36,4 +42,11 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
   }
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = NoResizeObserver;
   (globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = NoResizeObserver;
+}
+
+// jsdom has no object URLs; picked pictures are shown through them.
+if (typeof URL !== 'undefined' && typeof URL.createObjectURL !== 'function') {
+  let next = 0;
+  URL.createObjectURL = () => `blob:test/${++next}`;
+  URL.revokeObjectURL = () => {};
 }

@@ -39,6 +39,8 @@ export interface AdsState {
   hasMore: boolean;
   showingCachedAds: boolean;
   relatedAds: Advertisement[];
+  /** The user the own lists (approved, pending, rejected) belong to; undefined while none do. */
+  ownAdsOwner: number | undefined;
   notifyListeners(): void;
 }
 
