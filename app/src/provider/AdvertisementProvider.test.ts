@@ -529,11 +529,13 @@ describe('favourites', () => {
     await ads.addFavorite(2, second);
     await ads.addFavorite(1, first);
 
-    // A restart: a new model, no list loaded.
+    // A restart: a new model, no list loaded; the kept records name their advertisers.
     const reopened = new Advertisementprovider();
-    await reopened.loadFavorites();
+    const usersAfterRestart = new UserProvider();
+    await reopened.loadFavorites(usersAfterRestart);
     expect(ids(reopened.favoriteAds)).toEqual([2, 1]);
     expect(reopened.favoriteAds[0]?.description).toBe(second?.description);
+    expect(usersAfterRestart.users.map((u) => u.id)).toEqual([102, 101]);
 
     // A fresher copy of ad 2 comes with the featured ads; it outlives the list it came in.
     reply('GET ads/featured', { json: { data: [{ ...adJson(2), description: 'سعر جديد' }] } });

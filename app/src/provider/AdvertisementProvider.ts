@@ -167,8 +167,8 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
 
   // ── favourites ────────────────────────────────────────────────────────────
 
-  loadFavorites(): Promise<void> {
-    return this.favourites.load();
+  loadFavorites(users?: UserProvider): Promise<void> {
+    return this.favourites.load(users);
   }
 
   /** `ad`, when given, is the hearted ad: its record is kept so the favourites tab can always show it. */

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { Box } from '@mui/material';
 import { describeError, log } from '../core/log';
-import { useProvider } from '../core/providerRegistry';
+import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
+import { UserProvider } from '../provider/UserProvider';
 import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
 import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
 import { ItemsWidget } from '../widget/ads/ItemsWidget';
@@ -11,13 +12,15 @@ import { useScreenSize } from '../widget/hooks/useScreenSize';
 /** The favourites tab: the favourite ads as a two-column grid of ad cards, with a search. */
 export function FavoriteAdsScreen() {
   const ads = useProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
   const { height } = useScreenSize();
   const shown = ads.getVisibleFavAds();
 
-  // The stored favourites, even when no ad card has been built yet in this run.
+  // The stored favourites, even when no ad card has been built yet in this run; their kept
+  // records name the advertisers no other list may have met since a restart.
   useEffect(() => {
-    ads.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
-  }, [ads]);
+    ads.loadFavorites(users).catch((e: unknown) => log('❌', describeError(e)));
+  }, [ads, users]);
 
   return (
     <Box dir="rtl" sx={{ bgcolor: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -4,7 +4,9 @@ import { Advertisement, sourceJsonOf } from '../../model/Advertisement';
 import type { Category } from '../../model/Category';
 import { cacheData, getCachedData } from '../../platform/cacheStore';
 import { getStringList, setStringList } from '../../platform/preferences';
+import type { UserProvider } from '../UserProvider';
 import { FAVORITE_RECORDS_KEY, FAVORITES_KEY, type AdsState } from './adsState';
+import { advertisersOf } from './search';
 
 function listText(values: readonly unknown[]): string {
   return `[${values.join(', ')}]`;
@@ -25,8 +27,11 @@ export class FavouriteIds {
 
   constructor(private readonly notify: () => void) {}
 
-  load(): Promise<void> {
-    const load = this.read();
+  /** `users`, when given, learns the advertisers the kept records carry, so their cards can name and call them. */
+  load(users?: UserProvider): Promise<void> {
+    const load = this.read().then(() => {
+      users?.rememberUsers(advertisersOf([...this.records.values()]), { onlyNew: true });
+    });
     this.favoritesLoad = load;
     return load.finally(() => {
       if (this.favoritesLoad === load) this.favoritesLoad = undefined;
