@@ -163,33 +163,8 @@ function useEditProfile(completeData: boolean) {
 }
 
 export function EditProfileScreen({ completeData = false }: { completeData?: boolean }) {
-  const {
-    accountType,
-    company,
-    picture,
-    setPicture,
-    name,
-    setName,
-    gender,
-    setGender,
-    birthDate,
-    setBirthDate,
-    email,
-    setEmail,
-    telephone,
-    setTelephone,
-    address,
-    setAddress,
-    register,
-    setRegister,
-    places,
-    form,
-    edited,
-    changeType,
-    save,
-    saving,
-  } = useEditProfile(completeData);
-  const title = completeData ? 'استكمال البيانات' : company ? 'تعديل بيانات الشركة' : 'تعديل البيانات الشخصية';
+  const edit = useEditProfile(completeData);
+  const title = completeData ? 'استكمال البيانات' : edit.company ? 'تعديل بيانات الشركة' : 'تعديل البيانات الشخصية';
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -203,43 +178,45 @@ export function EditProfileScreen({ completeData = false }: { completeData?: boo
           touchAction: 'pan-y' /* sideways swipes turn the main page's tabs */,
         }}
       >
-        <AccountTypeSection accountType={accountType} onChanged={changeType} />
+        <AccountTypeSection accountType={edit.accountType} onChanged={edit.changeType} />
         <ProfileImageSection
-          picked={picture}
+          picked={edit.picture}
           pick={() => pickProfilePicture()}
-          onPicked={edited(setPicture, 'img')}
-          accountType={accountType}
+          onPicked={edit.edited(edit.setPicture, 'img')}
+          accountType={edit.accountType}
         />
         <PersonalInfoSection
-          accountType={accountType}
-          name={name}
-          gender={gender}
-          birthDate={birthDate}
-          nameError={form.errors.name}
-          onNameChanged={edited(setName, 'name')}
-          onGenderChanged={edited(setGender, 'gender')}
-          onDateChosen={edited(setBirthDate, 'birth_date')}
+          accountType={edit.accountType}
+          name={edit.name}
+          gender={edit.gender}
+          birthDate={edit.birthDate}
+          nameError={edit.form.errors.name}
+          onNameChanged={edit.edited(edit.setName, 'name')}
+          onGenderChanged={edit.edited(edit.setGender, 'gender')}
+          onDateChosen={edit.edited(edit.setBirthDate, 'birth_date')}
         />
         <ContactInfoSection
-          email={email}
-          telephone={telephone}
-          emailError={form.errors.email}
-          onEmailChanged={edited(setEmail, 'email')}
-          onTelephoneChanged={edited(setTelephone, 'phone')}
+          email={edit.email}
+          telephone={edit.telephone}
+          emailError={edit.form.errors.email}
+          onEmailChanged={edit.edited(edit.setEmail, 'email')}
+          onTelephoneChanged={edit.edited(edit.setTelephone, 'phone')}
         />
-        {company && (
+        {edit.company && (
           <CompanyInfoSection
-            address={address}
-            register={register}
-            addressError={form.errors.address}
-            registerError={form.errors.register}
-            onAddressChanged={edited(setAddress, 'address')}
-            onRegisterChanged={edited(setRegister, 'commercial_register')}
+            address={edit.address}
+            register={edit.register}
+            addressError={edit.form.errors.address}
+            registerError={edit.form.errors.register}
+            onAddressChanged={edit.edited(edit.setAddress, 'address')}
+            onRegisterChanged={edit.edited(edit.setRegister, 'commercial_register')}
           />
         )}
-        <LocationSection fields={{ ...places.fields, area: { ...places.fields.area, error: form.errors.area } }} />
+        <LocationSection
+          fields={{ ...edit.places.fields, area: { ...edit.places.fields.area, error: edit.form.errors.area } }}
+        />
         <UserErrorSection />
-        <ProgressButton loading={saving} onClick={() => void save()}>
+        <ProgressButton loading={edit.saving} onClick={() => void edit.save()}>
           {completeData ? 'حفظ' : 'حفظ التغييرات'}
         </ProgressButton>
         {completeData && <Box sx={{ height: '10vh' }} />}
