@@ -115,6 +115,11 @@ export const migrations: Migration[] = [
     name: '003_users_email_verified',
     statements: [`alter table users add column email_verified boolean not null default false`],
   },
+  {
+    name: '004_ads_category_idx',
+    // A search within one main category reads that category's newest ads first.
+    statements: [`create index ads_category_idx on ads (main_category_id, review_state, id desc)`],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -4,6 +4,10 @@ import { normalizeArabic } from '../services/arabicText.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 50;
+/** How many of the newest ads of a search's scope are read before looking further back. */
+const SEARCH_WINDOW = Number(process.env.SEARCH_WINDOW ?? 2000);
+/** Percent of those ads a word must be in to be looked for newest first in the older ones. */
+const COMMON_WORD_SHARE = Number(process.env.COMMON_WORD_SHARE ?? 0.5);
 const FEATURED_LIMIT = 20;
 
 /** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
@@ -79,42 +83,61 @@ function escapeLike(text: string): string {
 }
 
 export class AdsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly searchWindow = SEARCH_WINDOW,
+  ) {}
 
   /**
-   * One round trip and one JSON text per list, newest first: the embedded database hands over a
-   * single text far faster than a row of columns per ad, and the text is sent as it is.
+   * The ads of `query` as one JSON text, newest first, with their ids and advertisers: the
+   * embedded database hands over a single text far faster than a row of columns per ad, and
+   * the text is sent as it is.
    */
-  private async listJson(query: AdQuery, withUser: boolean): Promise<AdListJson> {
-    const row = await this.db
+  private listOf(query: AdQuery, withUser: boolean) {
+    return this.db
       .selectFrom(query.select(['ads.id', 'ads.user_id', adObject(withUser).as('ad')]).as('a'))
       .select([
         sql<string>`coalesce(json_agg(a.ad order by a.id desc), '[]'::json)::text`.as('list'),
         sql<number[]>`coalesce(array_agg(a.id), '{}')`.as('ids'),
         sql<number[]>`coalesce(array_agg(distinct a.user_id), '{}')`.as('user_ids'),
-      ])
-      .executeTakeFirstOrThrow();
+      ]);
+  }
+
+  private async listJson(query: AdQuery, withUser: boolean): Promise<AdListJson> {
+    const row = await this.listOf(query, withUser).executeTakeFirstOrThrow();
     return { json: row.list, adIds: row.ids, userIds: row.user_ids };
   }
 
+  /** One round trip: the page's ids are chosen first, so the JSON is built for its rows only. */
   async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ list: AdListJson; hasMore: boolean }> {
-    // The page's ids are chosen first, so the JSON is built for its rows only, not for the skipped ones.
-    const ids = await this.db
-      .selectFrom('ads')
-      .select('id')
-      .where('type_id', '=', typeId)
-      .where('type_name', '=', typeName)
-      .where('review_state', '=', 'approved')
-      .orderBy('id', 'desc')
-      .limit(FEED_PAGE_SIZE + 1)
-      .offset((page - 1) * FEED_PAGE_SIZE)
-      .execute();
-    const pageIds = ids.slice(0, FEED_PAGE_SIZE).map((row) => row.id);
-    const list =
-      pageIds.length === 0
-        ? { json: '[]', adIds: [], userIds: [] }
-        : await this.listJson(this.db.selectFrom('ads').where('id', 'in', pageIds), true);
-    return { list, hasMore: ids.length > FEED_PAGE_SIZE };
+    const row = await this.db
+      .with('page', (db) =>
+        db
+          .selectFrom('ads')
+          .select('id')
+          .where('type_id', '=', typeId)
+          .where('type_name', '=', typeName)
+          .where('review_state', '=', 'approved')
+          .orderBy('id', 'desc')
+          .limit(FEED_PAGE_SIZE + 1)
+          .offset((page - 1) * FEED_PAGE_SIZE),
+      )
+      .selectFrom(
+        this.listOf(
+          this.db
+            .selectFrom('ads')
+            .where('id', 'in', sql<number>`(select id from page order by id desc limit ${sql.lit(FEED_PAGE_SIZE)})`),
+          true,
+        ).as('l'),
+      )
+      .select([
+        'l.list',
+        'l.ids',
+        'l.user_ids',
+        sql<boolean>`(select count(*) from page) > ${sql.lit(FEED_PAGE_SIZE)}`.as('has_more'),
+      ])
+      .executeTakeFirstOrThrow();
+    return { list: { json: row.list, adIds: row.ids, userIds: row.user_ids }, hasMore: row.has_more };
   }
 
   featured(): Promise<AdListJson> {
@@ -129,24 +152,67 @@ export class AdsRepository {
     );
   }
 
-  /** Any state: the route decides who may see an ad that is not published. */
-  details(id: number): Promise<AdListJson> {
-    return this.listJson(this.db.selectFrom('ads').where('id', '=', id), true);
+  /**
+   * Any state, with its owner and state in the same round trip: the route decides who may see
+   * an ad that is not published.
+   */
+  async details(id: number): Promise<(AdListJson & { reviewState: ReviewState }) | undefined> {
+    const row = await this.db
+      .selectFrom('ads')
+      .select(['user_id', 'review_state', sql<string>`json_build_array(${adObject(true)})::text`.as('list')])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && { json: row.list, adIds: [id], userIds: [row.user_id], reviewState: row.review_state };
   }
 
+  /**
+   * The newest matches, in one round trip whatever the word. The newest ads of the scope are
+   * read first; what they hold decides how to look further back. A word found often there is
+   * looked for in the older ads newest first, which soon ends; a rare one through the trigram
+   * index. Left to the planner, a word absent from one category reads every ad of the table
+   * newest first, and a word made of common trigrams (every ad says "للتواصل عبر الهاتف") is
+   * checked against every ad the index hands back.
+   */
   search(keyword: string, mainCategoryId: number | undefined): Promise<AdListJson> {
     const needle = normalizeArabic(keyword);
     if (needle === '') return Promise.resolve({ json: '[]', adIds: [], userIds: [] });
+    const pattern = `%${escapeLike(needle)}%`;
+    const inScope =
+      mainCategoryId === undefined
+        ? sql`review_state = 'approved'`
+        : sql`review_state = 'approved' and main_category_id = ${mainCategoryId}`;
+    const window = sql.lit(this.searchWindow);
+    const limit = sql.lit(SEARCH_LIMIT);
+    const often = sql.lit(Math.max(1, Math.round((this.searchWindow * COMMON_WORD_SHARE) / 100)));
+    // The subqueries with OFFSET 0 keep the planner from choosing another path for them.
+    const hits = sql<{ id: number }>`(
+      with recent as materialized (
+        select id, search_text from ads where ${inScope} order by id desc limit ${window}
+      ), recent_hits as (
+        select id from recent where search_text like ${pattern} order by id desc limit ${limit}
+      ), found as (
+        select (select count(*) from recent_hits) as hits, (select count(*) from recent) = ${window} as more,
+          (select min(id) from recent) as floor
+      ), older_newest_first as (
+        select id from (
+          select id, search_text from ads where ${inScope} and id < (select floor from found) order by id desc offset 0
+        ) older
+        where search_text like ${pattern} and (select more and hits < ${limit} and hits >= ${often} from found)
+        limit ${limit}
+      ), older_by_trigrams as (
+        select id from (
+          select id from ads where search_text like ${pattern} and ${inScope} offset 0
+        ) older
+        where id < (select floor from found) and (select more and hits < ${often} from found)
+        order by id desc limit ${limit}
+      )
+      select id from recent_hits
+      union all select id from older_newest_first
+      union all select id from older_by_trigrams
+      order by id desc limit ${limit}
+    )`;
     return this.listJson(
-      this.db.selectFrom('ads').where('id', 'in', (eb) => {
-        let matches = eb
-          .selectFrom('ads')
-          .select('id')
-          .where('review_state', '=', 'approved')
-          .where(sql<boolean>`search_text like ${`%${escapeLike(needle)}%`}`);
-        if (mainCategoryId !== undefined) matches = matches.where('main_category_id', '=', mainCategoryId);
-        return matches.orderBy('id', 'desc').limit(SEARCH_LIMIT);
-      }),
+      this.db.selectFrom('ads').where('id', 'in', (eb) => eb.selectFrom(hits.as('h')).select('h.id')),
       true,
     );
   }

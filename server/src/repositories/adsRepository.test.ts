@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normalizeArabic } from '../services/arabicText.js';
+import { createTestApp, type TestApp } from '../testing/testApp.js';
+import { AdsRepository, SEARCH_LIMIT } from './adsRepository.js';
+
+let t: TestApp;
+let categories: number[];
+beforeAll(async () => {
+  t = await createTestApp();
+  const rows = await t.db.selectFrom('main_categories').select('id').execute();
+  categories = rows.map((row) => row.id);
+  // One ad of its own kind: the only match of its word, far behind the newest ads.
+  await sql`update ads set search_text = search_text || ${` ${normalizeArabic('زمردة')}`}
+    where id = (select min(id) from ads where review_state = 'approved')`.execute(t.db);
+});
+afterAll(async () => {
+  await t.close();
+});
+
+/** The plain reading of a search: the newest approved ads whose text holds the word. */
+async function expected(keyword: string, category: number | undefined): Promise<number[]> {
+  const pattern = `%${normalizeArabic(keyword).replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+  let query = t.db
+    .selectFrom('ads')
+    .select('id')
+    .where('review_state', '=', 'approved')
+    .where(sql<boolean>`search_text like ${pattern}`);
+  if (category !== undefined) query = query.where('main_category_id', '=', category);
+  const rows = await query.orderBy('id', 'desc').limit(SEARCH_LIMIT).execute();
+  return rows.map((row) => row.id);
+}
+
+describe('search', () => {
+  // A small window sends each kind of word down another path: found among the newest ads,
+  // looked for newest first further back, or through the trigram index.
+  it.each([1, 10, 10_000])('finds exactly the newest matches with a window of %i ads', async (window) => {
+    const ads = new AdsRepository(t.db, window);
+    const keywords = ['للتواصل', 'محفظة', 'الجامع الكبير', 'معثور عليه', 'زمردة', 'لا يوجد نص كهذا', '%', 'ا_'];
+    for (const keyword of keywords) {
+      for (const category of [undefined, ...categories]) {
+        const found = await ads.search(keyword, category);
+        const ids = [...found.adIds].sort((a, b) => b - a);
+        expect(ids, `${keyword} in ${category ?? 'all'}`).toEqual(await expected(keyword, category));
+        expect((JSON.parse(found.json) as { id: number }[]).map((ad) => ad.id)).toEqual(ids);
+      }
+    }
+  });
+});
