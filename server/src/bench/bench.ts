@@ -1,28 +1,44 @@
 /**
- * `npm run bench -w server`: 100,000 ads, then autocannon with 50 connections. Three rounds:
+ * `npm run bench -w server`: 100,000 ads, then 50 connections in a closed loop. Three rounds:
  * PGlite with the reply cache on a few hot pages (the steady state of a busy page), PGlite
  * without the cache over random feed pages, ad ids and keywords, and the same random round on
- * a real PostgreSQL (DATABASE_URL, else a throwaway cluster from Debian's binaries). Prints
- * p50/p99 against the budgets.
+ * a real PostgreSQL (DATABASE_URL, else a throwaway cluster from Debian's binaries) served by
+ * several worker processes. Each measurement is repeated and printed as it comes, with the
+ * machine's load average and the CPU the service, PostgreSQL and the load generator used; the
+ * summary gives the medians against the budgets.
+ *
+ * BENCH_SECONDS (10) per measurement, BENCH_REPEATS (3), BENCH_ROUNDS (cached,pglite,postgres),
+ * BENCH_WORKERS (service processes over PostgreSQL), BENCH_POOL (PostgreSQL connections in all).
  */
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon, { type Request } from 'autocannon';
 import { hotRequests, prepareData, randomRequests, TARGET_ADS, type Kind, type Target } from './benchData.js';
+import { generateLoad, type LoadResult, type Request } from './loadGenerator.js';
+import { watchCpu } from './processCpu.js';
 import { startThrowawayPostgres } from './throwawayPostgres.js';
 
 const CONNECTIONS = 50;
-// One load generator thread cannot read 25 KB replies as fast as the service writes them.
-const LOAD_WORKERS = 4;
+const LOAD_THREADS = 2;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? '10');
+const REPEATS = Number(process.env.BENCH_REPEATS ?? '3');
+const ROUNDS = new Set((process.env.BENCH_ROUNDS ?? 'cached,pglite,postgres').split(','));
+const CORES = availableParallelism();
+const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.round(CORES / 4)));
+const POOL = Number(process.env.BENCH_POOL ?? CORES);
 const BUDGETS: Record<Kind, number> = { feed: 20, details: 20, search: 50 };
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const benchDir = path.resolve(process.env.BENCH_DATA_DIR ?? path.join(serverDir, 'bench-data'));
 
-async function startService(target: Target, replyCache: boolean): Promise<{ origin: string; stop: () => void }> {
+interface Service {
+  origin: string;
+  pid: number | undefined;
+  stop: () => Promise<void>;
+}
+
+async function startService(target: Target, replyCache: boolean, workers: number): Promise<Service> {
   const tsxCli = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -31,7 +47,8 @@ async function startService(target: Target, replyCache: boolean): Promise<{ orig
     HOST: '127.0.0.1',
     APP_DIST_DIR: path.join(target.dataDir, 'no-app'),
     REPLY_CACHE: replyCache ? '1' : '0',
-    DATABASE_POOL_SIZE: String(availableParallelism()),
+    DATABASE_POOL_SIZE: String(POOL),
+    WORKERS: String(workers),
   };
   delete env.DATABASE_URL;
   if (target.databaseUrl) env.DATABASE_URL = target.databaseUrl;
@@ -39,6 +56,7 @@ async function startService(target: Target, replyCache: boolean): Promise<{ orig
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const origin = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -46,86 +64,150 @@ async function startService(target: Target, replyCache: boolean): Promise<{ orig
       const match = /listening at (http:\/\/\S+)/.exec(output);
       if (match?.[1]) resolve(match[1].replace(/\/$/, ''));
     });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
   });
   return {
     origin,
-    stop: () => {
+    pid: child.pid,
+    stop: async () => {
       child.kill('SIGTERM');
+      await exited;
     },
   };
 }
 
-async function measure(origin: string, requests: Request[], seconds = DURATION_S) {
-  return autocannon({
-    url: origin,
-    connections: CONNECTIONS,
-    workers: LOAD_WORKERS,
-    duration: seconds,
-    requests,
-  });
-}
-
-interface Line {
+interface Measurement {
   round: string;
   kind: Kind;
-  result: Awaited<ReturnType<typeof measure>>;
+  result: LoadResult;
+  load: [number, number];
+  serviceCores: number | undefined;
+  postgresCores: number | undefined;
 }
 
-async function round(name: string, target: Target, replyCache: boolean, requests: Partial<Record<Kind, Request[]>>) {
-  const service = await startService(target, replyCache);
-  const lines: Line[] = [];
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+const cores = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(1));
+
+function verdict(kind: Kind, p99: number): string {
+  return `(budget ${BUDGETS[kind]} ms, ${p99 <= BUDGETS[kind] ? 'within budget' : 'OVER BUDGET'})`;
+}
+
+function printMeasurement(line: Measurement, repeat: number): void {
+  const { result } = line;
+  console.log(
+    `  ${line.kind.padEnd(7)} #${repeat}  p50 ${ms(result.p50)}  p99 ${ms(result.p99)}  max ${ms(result.max)}  ` +
+      `${Math.round(result.requestsPerSecond)} req/s  errors ${result.errors}  non-2xx ${result.non2xx}  | cores: ` +
+      `service ${cores(line.serviceCores)}, PostgreSQL ${cores(line.postgresCores)}, load generator ${cores(result.cores)}` +
+      `  | load average ${line.load[0].toFixed(1)} → ${line.load[1].toFixed(1)}`,
+  );
+}
+
+async function round(
+  name: string,
+  target: Target,
+  options: { replyCache: boolean; workers: number; postgresPid?: number },
+  requests: Partial<Record<Kind, Request[]>>,
+): Promise<Measurement[]> {
+  const service = await startService(target, options.replyCache, options.workers);
+  const lines: Measurement[] = [];
+  console.log(`\n${name} (${options.workers} service process${options.workers > 1 ? 'es' : ''})`);
   try {
     // The JIT (and, when on, the reply cache) is warmed on the same requests before measuring.
-    await measure(service.origin, Object.values(requests).flat(), 3);
-    for (const [kind, list] of Object.entries(requests) as [Kind, Request[]][]) {
-      lines.push({ round: name, kind, result: await measure(service.origin, list) });
+    const everything = Object.values(requests).flat();
+    await generateLoad(service.origin, everything, { connections: CONNECTIONS, threads: LOAD_THREADS, seconds: 3 });
+    for (let repeat = 1; repeat <= REPEATS; repeat++) {
+      for (const [kind, list] of Object.entries(requests) as [Kind, Request[]][]) {
+        const loadBefore = loadavg()[0]!;
+        const serviceCpu = watchCpu(service.pid);
+        const postgresCpu = watchCpu(options.postgresPid);
+        const result = await generateLoad(service.origin, list, {
+          connections: CONNECTIONS,
+          threads: LOAD_THREADS,
+          seconds: DURATION_S,
+        });
+        const line: Measurement = {
+          round: name,
+          kind,
+          result,
+          load: [loadBefore, loadavg()[0]!],
+          serviceCores: serviceCpu(),
+          postgresCores: postgresCpu(),
+        };
+        printMeasurement(line, repeat);
+        lines.push(line);
+      }
     }
   } finally {
-    service.stop();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await service.stop();
   }
   return lines;
 }
 
-function report(lines: Line[]): void {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function summary(lines: Measurement[]): void {
   console.log(
-    `\n${TARGET_ADS} ads, ${CONNECTIONS} connections (${LOAD_WORKERS} load threads), ${DURATION_S} s each, ` +
-      `PostgreSQL pool ${availableParallelism()}`,
+    `\n${TARGET_ADS} ads, ${CONNECTIONS} connections (${LOAD_THREADS} load threads), ${DURATION_S} s each, ` +
+      `medians of ${REPEATS}; ${CORES} cores; PostgreSQL pool ${POOL} in all`,
   );
-  for (const { round: name, kind, result } of lines) {
-    const budget = BUDGETS[kind];
-    const verdict = result.latency.p99 <= budget ? 'within budget' : 'OVER BUDGET';
+  const groups = new Map<string, Measurement[]>();
+  for (const line of lines) {
+    const key = `${line.round}\u0000${line.kind}`;
+    groups.set(key, [...(groups.get(key) ?? []), line]);
+  }
+  for (const group of groups.values()) {
+    const { round: name, kind } = group[0]!;
+    const p99 = median(group.map((line) => line.result.p99));
     console.log(
-      `${name.padEnd(26)} ${kind.padEnd(8)} p50 ${String(result.latency.p50).padStart(4)} ms  ` +
-        `p99 ${String(result.latency.p99).padStart(5)} ms (budget ${budget} ms, ${verdict}); ` +
-        `${Math.round(result.requests.average)} req/s, errors ${result.errors}, non-2xx ${result.non2xx}`,
+      `${name.padEnd(28)} ${kind.padEnd(8)} p50 ${ms(median(group.map((line) => line.result.p50)))}  p99 ${ms(p99)} ` +
+        `${verdict(kind, p99)}; ${Math.round(median(group.map((line) => line.result.requestsPerSecond)))} req/s; ` +
+        `load average ${median(group.flatMap((line) => line.load)).toFixed(1)}`,
     );
   }
 }
 
 async function main(): Promise<void> {
-  const pglite: Target = { name: 'PGlite', dataDir: benchDir };
-  const pgliteData = await prepareData(pglite);
-  const lines = [
-    ...(await round('PGlite, cached hot pages', pglite, true, hotRequests(pgliteData))),
-    ...(await round('PGlite, uncached random', pglite, false, randomRequests(pgliteData))),
-  ];
-
-  const throwaway = process.env.DATABASE_URL ? undefined : await startThrowawayPostgres();
-  const databaseUrl = process.env.DATABASE_URL ?? throwaway?.url;
-  try {
-    if (databaseUrl) {
-      const postgres: Target = { name: 'PostgreSQL', dataDir: path.join(benchDir, 'postgres'), databaseUrl };
-      const data = await prepareData(postgres);
-      lines.push(...(await round('PostgreSQL, uncached random', postgres, false, randomRequests(data))));
-    } else {
-      console.log("No PostgreSQL (set DATABASE_URL or install Debian's postgresql): its round is skipped.");
+  const lines: Measurement[] = [];
+  console.log(
+    `Load average at start: ${loadavg()
+      .map((value) => value.toFixed(1))
+      .join(', ')} (${CORES} cores)`,
+  );
+  if (ROUNDS.has('cached') || ROUNDS.has('pglite')) {
+    const pglite: Target = { name: 'PGlite', dataDir: benchDir };
+    const data = await prepareData(pglite);
+    if (ROUNDS.has('cached')) {
+      lines.push(
+        ...(await round('PGlite, cached hot pages', pglite, { replyCache: true, workers: 1 }, hotRequests(data))),
+      );
     }
-  } finally {
-    throwaway?.stop();
+    if (ROUNDS.has('pglite')) {
+      lines.push(
+        ...(await round('PGlite, uncached random', pglite, { replyCache: false, workers: 1 }, randomRequests(data))),
+      );
+    }
   }
-  report(lines);
+  if (ROUNDS.has('postgres')) {
+    const throwaway = process.env.DATABASE_URL ? undefined : await startThrowawayPostgres();
+    const databaseUrl = process.env.DATABASE_URL ?? throwaway?.url;
+    try {
+      if (databaseUrl) {
+        const postgres: Target = { name: 'PostgreSQL', dataDir: path.join(benchDir, 'postgres'), databaseUrl };
+        const data = await prepareData(postgres);
+        const options = { replyCache: false, workers: WORKERS, postgresPid: throwaway?.pid };
+        lines.push(...(await round('PostgreSQL, uncached random', postgres, options, randomRequests(data))));
+      } else {
+        console.log("No PostgreSQL (set DATABASE_URL or install Debian's postgresql): its round is skipped.");
+      }
+    } finally {
+      throwaway?.stop();
+    }
+  }
+  summary(lines);
 }
 
 main().catch((error: unknown) => {

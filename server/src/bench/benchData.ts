@@ -1,10 +1,10 @@
 import path from 'node:path';
-import type { Request } from 'autocannon';
 import { sql } from 'kysely';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import { draftAd, insertAdDrafts, isSeeded, loadSeedSummary, randomSource, seed, type AdDraft } from '../db/seed.js';
 import { FEED_PAGE_SIZE } from '../repositories/adsRepository.js';
+import type { Request } from './loadGenerator.js';
 
 export const TARGET_ADS = 100_000;
 const RANDOM_REQUESTS = 2000;
@@ -107,7 +107,6 @@ export async function prepareData(target: Target): Promise<BenchData> {
 const json = (requestPath: string, body: object): Request => ({
   method: 'POST',
   path: requestPath,
-  headers: { 'content-type': 'application/json', accept: 'application/json' },
   body: JSON.stringify(body),
 });
 
@@ -133,7 +132,7 @@ export function randomRequests(data: BenchData): Record<Kind, Request[]> {
       page: random.int(1, Math.min(chosen.pages, 50)),
     });
   });
-  const details = data.adIds.map((id) => ({ method: 'GET', path: `/api/AdDetails/${id}` }));
+  const details = data.adIds.map((id): Request => ({ method: 'GET', path: `/api/AdDetails/${id}` }));
   const search = Array.from({ length: RANDOM_REQUESTS }, () => {
     const keyword = random.pick(data.words);
     return random.next() < 0.5

@@ -1,9 +1,12 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { storeMissingListings } from '../repositories/adListing.js';
 import type { Database } from './schema.js';
 
 interface Migration {
   name: string;
   statements: string[];
+  /** Runs after the statements, in the same transaction. */
+  then?: (trx: Transaction<Database>) => Promise<void>;
 }
 
 /** Ordered, append-only: a used database keeps the ones it has run in schema_migrations. */
@@ -116,9 +119,20 @@ export const migrations: Migration[] = [
     statements: [`alter table users add column email_verified boolean not null default false`],
   },
   {
-    name: '004_ads_category_idx',
-    // A search within one main category reads that category's newest ads first.
-    statements: [`create index ads_category_idx on ads (main_category_id, review_state, id desc)`],
+    name: '004_ads_search_scope_idx',
+    // A search reads the newest ads of its scope (everything, or one main category) first.
+    statements: [
+      `create index ads_state_idx on ads (review_state, id desc)`,
+      `create index ads_category_idx on ads (main_category_id, review_state, id desc)`,
+    ],
+  },
+  {
+    name: '005_ad_listings',
+    // Lists read each ad's JSON instead of building it on every request.
+    statements: [
+      `create table ad_listings (ad_id integer primary key references ads(id) on delete cascade, listing text not null)`,
+    ],
+    then: storeMissingListings,
   },
 ];
 
@@ -131,6 +145,7 @@ export async function migrate(db: Kysely<Database>): Promise<void> {
     if (done.has(migration.name)) continue;
     await db.transaction().execute(async (trx) => {
       for (const statement of migration.statements) await sql.raw(statement).execute(trx);
+      await migration.then?.(trx);
       await trx.insertInto('schema_migrations').values({ name: migration.name }).execute();
     });
   }

@@ -66,6 +66,8 @@ export interface Database {
   };
   ad_images: { id: Generated<number>; ad_id: number; image_url: string; position: number };
   ad_features: { ad_id: number; feature_id: number; value: string };
+  /** Each ad's JSON as the lists show it, without its advertiser. */
+  ad_listings: { ad_id: number; listing: string };
   doctors: { id: Generated<number>; name: string; address: string; phone: string; area_id: number; specialty: string };
   hospitals: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };
   pharmacies: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };

@@ -48,3 +48,18 @@ describe('search', () => {
     }
   });
 });
+
+describe('kept listings', () => {
+  it('read the same as an ad built afresh, in details and in lists', async () => {
+    const ads = new AdsRepository(t.db);
+    const { id } = await t.db
+      .selectFrom('ads')
+      .select('id')
+      .where('review_state', '=', 'approved')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const kept = [await ads.details(id), await ads.search('للتواصل', undefined)];
+    await t.db.deleteFrom('ad_listings').where('ad_id', '=', id).execute();
+    expect([await ads.details(id), await ads.search('للتواصل', undefined)]).toEqual(kept);
+  });
+});

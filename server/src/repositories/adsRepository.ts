@@ -1,13 +1,14 @@
 import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
 import { normalizeArabic } from '../services/arabicText.js';
+import { adJson, storeListings } from './adListing.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 50;
 /** How many of the newest ads of a search's scope are read before looking further back. */
-const SEARCH_WINDOW = Number(process.env.SEARCH_WINDOW ?? 2000);
+const SEARCH_WINDOW = Number(process.env.SEARCH_WINDOW ?? 200);
 /** Percent of those ads a word must be in to be looked for newest first in the older ones. */
-const COMMON_WORD_SHARE = Number(process.env.COMMON_WORD_SHARE ?? 0.5);
+const COMMON_WORD_SHARE = Number(process.env.COMMON_WORD_SHARE ?? 0.1);
 const FEATURED_LIMIT = 20;
 
 /** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
@@ -55,29 +56,6 @@ export interface NewAd {
 
 type AdQuery = SelectQueryBuilder<Database, 'ads', object>;
 
-/** Each ad as one JSON object built by the database; the approval value mirrors review_state. */
-function adObject(withUser: boolean) {
-  const user = withUser
-    ? sql`, 'user', (select json_build_object('id', u.id, 'name', u.name, 'status', u.status, 'img', u.img,
-          'avatar', u.avatar, 'phone', u.phone, 'gender', u.gender, 'type', u.type, 'area_id', u.area_id)
-        from users u where u.id = ads.user_id)`
-    : sql``;
-  return sql`json_build_object('id', ads.id, 'specialId', case when ads.featured then 1 else 0 end,
-    'type_id', ads.type_id, 'type_name', ads.type_name, 'main_category_id', ads.main_category_id,
-    'address', ads.address, 'latitude', ads.latitude, 'longitude', ads.longitude,
-    'start_date', ads.start_date, 'end_date', ads.end_date, 'status', ads.status,
-    'approved', case ads.review_state when 'approved' then 1 when 'rejected' then 2 else 0 end,
-    'review_state', ads.review_state, 'kind', ads.kind, 'publish_date', ads.publish_date,
-    'description', ads.description, 'area_id', ads.area_id, 'price', ads.price, 'price_publish', ads.price_publish,
-    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image,
-    'images', (select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
-      from ad_images i where i.ad_id = ads.id),
-    'features', (select coalesce(json_agg((select json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
-        'pivot', json_build_object('value', af.value)) from features f where f.id = af.feature_id) order by af.feature_id), '[]'::json)
-      from ad_features af where af.ad_id = ads.id)
-    ${user})`;
-}
-
 function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
@@ -95,9 +73,9 @@ export class AdsRepository {
    */
   private listOf(query: AdQuery, withUser: boolean) {
     return this.db
-      .selectFrom(query.select(['ads.id', 'ads.user_id', adObject(withUser).as('ad')]).as('a'))
+      .selectFrom(query.select(['ads.id', 'ads.user_id', adJson(withUser).as('ad')]).as('a'))
       .select([
-        sql<string>`coalesce(json_agg(a.ad order by a.id desc), '[]'::json)::text`.as('list'),
+        sql<string>`'[' || coalesce(string_agg(a.ad, ', ' order by a.id desc), '') || ']'`.as('list'),
         sql<number[]>`coalesce(array_agg(a.id), '{}')`.as('ids'),
         sql<number[]>`coalesce(array_agg(distinct a.user_id), '{}')`.as('user_ids'),
       ]);
@@ -159,7 +137,7 @@ export class AdsRepository {
   async details(id: number): Promise<(AdListJson & { reviewState: ReviewState }) | undefined> {
     const row = await this.db
       .selectFrom('ads')
-      .select(['user_id', 'review_state', sql<string>`json_build_array(${adObject(true)})::text`.as('list')])
+      .select(['user_id', 'review_state', sql<string>`'[' || ${adJson(true)} || ']'`.as('list')])
       .where('id', '=', id)
       .executeTakeFirst();
     return row && { json: row.list, adIds: [id], userIds: [row.user_id], reviewState: row.review_state };
@@ -184,26 +162,33 @@ export class AdsRepository {
     const window = sql.lit(this.searchWindow);
     const limit = sql.lit(SEARCH_LIMIT);
     const often = sql.lit(Math.max(1, Math.round((this.searchWindow * COMMON_WORD_SHARE) / 100)));
-    // The subqueries with OFFSET 0 keep the planner from choosing another path for them.
+    // Read newest first and lazily: ordered subqueries (the planner sees their order, a CTE would
+    // be read whole), and OFFSET 0 where the planner must not pick another path.
     const hits = sql<{ id: number }>`(
-      with recent as materialized (
-        select id, search_text from ads where ${inScope} order by id desc limit ${window}
-      ), recent_hits as (
-        select id from recent where search_text like ${pattern} order by id desc limit ${limit}
-      ), found as (
-        select (select count(*) from recent_hits) as hits, (select count(*) from recent) = ${window} as more,
-          (select min(id) from recent) as floor
+      with recent_hits as (
+        select id from (
+          select id, search_text from ads where ${inScope} order by id desc limit ${window}
+        ) recent
+        where search_text like ${pattern} order by id desc limit ${limit}
+      ), edge as (
+        select count(*) as ads, min(id) as floor from (
+          select id from ads where ${inScope} order by id desc limit ${window}
+        ) recent
       ), older_newest_first as (
         select id from (
-          select id, search_text from ads where ${inScope} and id < (select floor from found) order by id desc offset 0
+          select id, search_text from ads where ${inScope} and id < (select floor from edge) order by id desc offset 0
         ) older
-        where search_text like ${pattern} and (select more and hits < ${limit} and hits >= ${often} from found)
+        where search_text like ${pattern}
+          and case when (select count(*) from recent_hits) between ${often} and ${limit} - 1
+            then (select ads from edge) = ${window} else false end
         limit ${limit}
       ), older_by_trigrams as (
         select id from (
           select id from ads where search_text like ${pattern} and ${inScope} offset 0
         ) older
-        where id < (select floor from found) and (select more and hits < ${often} from found)
+        where id < (select floor from edge)
+          and case when (select count(*) from recent_hits) < ${often}
+            then (select ads from edge) = ${window} else false end
         order by id desc limit ${limit}
       )
       select id from recent_hits
@@ -290,6 +275,7 @@ export class AdsRepository {
           .values(features.map((feature) => ({ ad_id: id, feature_id: feature.id, value: feature.value })))
           .execute();
       }
+      await storeListings(trx, [id]);
       await alongside?.(trx, id);
       return id;
     });
@@ -303,7 +289,10 @@ export class AdsRepository {
   async setReviewState(id: number, state: ReviewState) {
     const before = await this.summary(id);
     if (!before) return undefined;
-    await this.db.updateTable('ads').set({ review_state: state }).where('id', '=', id).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.updateTable('ads').set({ review_state: state }).where('id', '=', id).execute();
+      await storeListings(trx, [id]);
+    });
     return before;
   }
 }

@@ -1,0 +1,54 @@
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/**
+ * An ad as the lists show it: one JSON object built by the database, its images and features
+ * inside, the approval value mirroring review_state. Building it costs about a microsecond a
+ * field, 50 µs an ad; so each ad's object is kept as text in ad_listings, written with the
+ * ad and again when its review state changes (nothing else of it changes once written), and
+ * built here only for an ad that has none. A change to the shape below needs a migration that
+ * writes ad_listings again.
+ */
+const builtListing = sql<string>`json_build_object('id', ads.id, 'specialId', case when ads.featured then 1 else 0 end,
+    'type_id', ads.type_id, 'type_name', ads.type_name, 'main_category_id', ads.main_category_id,
+    'address', ads.address, 'latitude', ads.latitude, 'longitude', ads.longitude,
+    'start_date', ads.start_date, 'end_date', ads.end_date, 'status', ads.status,
+    'approved', case ads.review_state when 'approved' then 1 when 'rejected' then 2 else 0 end,
+    'review_state', ads.review_state, 'kind', ads.kind, 'publish_date', ads.publish_date,
+    'description', ads.description, 'area_id', ads.area_id, 'price', ads.price, 'price_publish', ads.price_publish,
+    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image,
+    'images', (select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
+      from ad_images i where i.ad_id = ads.id),
+    'features', (select coalesce(json_agg(json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
+        'pivot', json_build_object('value', af.value)) order by af.feature_id), '[]'::json)
+      from ad_features af join features f on f.id = af.feature_id where af.ad_id = ads.id))::text`;
+
+/** The advertiser as the lists show it, always read afresh: a profile edit changes it. */
+const advertiser = sql<string>`(select json_build_object('id', u.id, 'name', u.name, 'status', u.status, 'img', u.img,
+    'avatar', u.avatar, 'phone', u.phone, 'gender', u.gender, 'type', u.type, 'area_id', u.area_id)::text
+  from users u where u.id = ads.user_id)`;
+
+/** The JSON text of the ad in the row `ads`, with its advertiser under "user" when asked. */
+export function adJson(withUser: boolean): RawBuilder<string> {
+  const listing = sql<string>`coalesce((select l.listing from ad_listings l where l.ad_id = ads.id), ${builtListing})`;
+  // The object's closing brace gives way to one more member, as json_build_object writes it.
+  return withUser
+    ? sql<string>`left(${listing}, -1) || ', "user" : ' || coalesce(${advertiser}, 'null') || '}'`
+    : listing;
+}
+
+/** Writes (again) the kept JSON of these ads, inside the caller's transaction if there is one. */
+export async function storeListings(db: Kysely<Database> | Transaction<Database>, adIds: number[]): Promise<void> {
+  if (adIds.length === 0) return;
+  await sql`insert into ad_listings (ad_id, listing)
+    select ads.id, ${builtListing} from ads where ads.id in (${sql.join(adIds)})
+    on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
+}
+
+/** Every ad without a kept JSON, for a database that predates them. */
+export async function storeMissingListings(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  await sql`insert into ad_listings (ad_id, listing)
+    select ads.id, ${builtListing} from ads where not exists (select 1 from ad_listings l where l.ad_id = ads.id)`.execute(
+    db,
+  );
+}
