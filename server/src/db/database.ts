@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
+import { btree_gin } from '@electric-sql/pglite/contrib/btree_gin';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
@@ -70,6 +71,6 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   }
   if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-  const pglite = await PGlite.create(options.pgliteDir, { extensions: { pg_trgm } });
+  const pglite = await PGlite.create(options.pgliteDir, { extensions: { pg_trgm, btree_gin } });
   return new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
 }

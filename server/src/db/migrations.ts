@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { storeMissingListings } from '../repositories/adListing.js';
+import { fillAdReadModels } from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
 
 interface Migration {
@@ -119,20 +119,20 @@ export const migrations: Migration[] = [
     statements: [`alter table users add column email_verified boolean not null default false`],
   },
   {
-    name: '004_ads_search_scope_idx',
-    // A search reads the newest ads of its scope (everything, or one main category) first.
+    name: '004_ad_read_models',
     statements: [
-      `create index ads_state_idx on ads (review_state, id desc)`,
-      `create index ads_category_idx on ads (main_category_id, review_state, id desc)`,
-    ],
-  },
-  {
-    name: '005_ad_listings',
-    // Lists read each ad's JSON instead of building it on every request.
-    statements: [
+      // Lists read each ad's JSON instead of building it on every request.
       `create table ad_listings (ad_id integer primary key references ads(id) on delete cascade, listing text not null)`,
+      // Searches read narrow rows of the published ads only, newest first or through the trigram
+      // index; the category is a key of that index too, so a word absent from a category costs little.
+      `create extension if not exists btree_gin`,
+      `create table ad_search (ad_id integer primary key references ads(id) on delete cascade,
+         main_category_id integer not null, search_text text not null)`,
+      `create index ad_search_category_idx on ad_search (main_category_id, ad_id desc)`,
+      `create index ad_search_text_idx on ad_search using gin (main_category_id, search_text gin_trgm_ops)`,
+      `drop index ads_search_idx`,
     ],
-    then: storeMissingListings,
+    then: fillAdReadModels,
   },
 ];
 

@@ -2,7 +2,7 @@ import { cp, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Insertable, Kysely } from 'kysely';
-import { storeListings } from '../repositories/adListing.js';
+import { refreshAdReadModels } from '../repositories/adReadModels.js';
 import { RATE_CITIES } from '../routes/rates.js';
 import { normalizeArabic } from '../services/arabicText.js';
 import { hashPassword } from '../services/passwords.js';
@@ -312,7 +312,7 @@ export async function insertAdDrafts(db: Kysely<Database>, drafts: AdDraft[]): P
     );
     await insertAll(db, 'ad_images', images);
     await insertAll(db, 'ad_features', features);
-    await storeListings(
+    await refreshAdReadModels(
       db,
       ids.map((row) => row.id),
     );

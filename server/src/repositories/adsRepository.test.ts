@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normalizeArabic } from '../services/arabicText.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
+import { refreshAdReadModels } from './adReadModels.js';
 import { AdsRepository, SEARCH_LIMIT } from './adsRepository.js';
 
 let t: TestApp;
@@ -12,8 +13,12 @@ beforeAll(async () => {
   const rows = await t.db.selectFrom('main_categories').select('id').execute();
   categories = rows.map((row) => row.id);
   // One ad of its own kind: the only match of its word, far behind the newest ads.
-  await sql`update ads set search_text = search_text || ${` ${normalizeArabic('زمردة')}`}
-    where id = (select min(id) from ads where review_state = 'approved')`.execute(t.db);
+  const oldest = await sql<{ id: number }>`update ads set search_text = search_text || ${` ${normalizeArabic('زمردة')}`}
+    where id = (select min(id) from ads where review_state = 'approved') returning id`.execute(t.db);
+  await refreshAdReadModels(
+    t.db,
+    oldest.rows.map((row) => row.id),
+  );
 });
 afterAll(async () => {
   await t.close();
@@ -46,6 +51,23 @@ describe('search', () => {
         expect((JSON.parse(found.json) as { id: number }[]).map((ad) => ad.id)).toEqual(ids);
       }
     }
+  });
+});
+
+describe('review decisions', () => {
+  it('put an ad into the search when it is approved and take it out when it is rejected', async () => {
+    const ads = new AdsRepository(t.db);
+    const word = normalizeArabic('ياقوتة');
+    const pending = await sql<{ id: number }>`update ads set search_text = search_text || ${` ${word}`}
+      where id = (select max(id) from ads where review_state = 'pending') returning id`.execute(t.db);
+    const id = pending.rows[0]!.id;
+    await refreshAdReadModels(t.db, [id]);
+    const found = async () => (await ads.search(word, undefined)).adIds;
+    expect(await found()).toEqual([]);
+    await ads.setReviewState(id, 'approved');
+    expect(await found()).toEqual([id]);
+    await ads.setReviewState(id, 'rejected');
+    expect(await found()).toEqual([]);
   });
 });
 

@@ -1,14 +1,12 @@
 import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
 import { normalizeArabic } from '../services/arabicText.js';
-import { adJson, storeListings } from './adListing.js';
+import { adJson, refreshAdReadModels } from './adReadModels.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 50;
 /** How many of the newest ads of a search's scope are read before looking further back. */
-const SEARCH_WINDOW = Number(process.env.SEARCH_WINDOW ?? 200);
-/** Percent of those ads a word must be in to be looked for newest first in the older ones. */
-const COMMON_WORD_SHARE = Number(process.env.COMMON_WORD_SHARE ?? 0.1);
+const SEARCH_WINDOW = 200;
 const FEATURED_LIMIT = 20;
 
 /** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
@@ -144,60 +142,56 @@ export class AdsRepository {
   }
 
   /**
-   * The newest matches, in one round trip whatever the word. The newest ads of the scope are
-   * read first; what they hold decides how to look further back. A word found often there is
-   * looked for in the older ads newest first, which soon ends; a rare one through the trigram
-   * index. Left to the planner, a word absent from one category reads every ad of the table
-   * newest first, and a word made of common trigrams (every ad says "للتواصل عبر الهاتف") is
-   * checked against every ad the index hands back.
+   * The newest matches, in one round trip whatever the word, from the narrow rows of the
+   * published ads. The newest of the scope are read first, and what they hold decides how to
+   * look further back: a word found there is looked for in the older ads newest first, which
+   * soon ends; a word not found there (rare, or absent from the category) is looked up in the
+   * trigram index, which also knows the category. Left to the planner, a word absent from one
+   * category would read every ad newest first, and the index would be asked for common words.
    */
   search(keyword: string, mainCategoryId: number | undefined): Promise<AdListJson> {
     const needle = normalizeArabic(keyword);
     if (needle === '') return Promise.resolve({ json: '[]', adIds: [], userIds: [] });
     const pattern = `%${escapeLike(needle)}%`;
-    const inScope =
-      mainCategoryId === undefined
-        ? sql`review_state = 'approved'`
-        : sql`review_state = 'approved' and main_category_id = ${mainCategoryId}`;
+    const inCategory = mainCategoryId === undefined ? sql`true` : sql`main_category_id = ${mainCategoryId}`;
     const window = sql.lit(this.searchWindow);
     const limit = sql.lit(SEARCH_LIMIT);
-    const often = sql.lit(Math.max(1, Math.round((this.searchWindow * COMMON_WORD_SHARE) / 100)));
-    // Read newest first and lazily: ordered subqueries (the planner sees their order, a CTE would
-    // be read whole), and OFFSET 0 where the planner must not pick another path.
-    const hits = sql<{ id: number }>`(
+    // Ordered subqueries are read lazily, newest first (a CTE would be read whole); OFFSET 0
+    // keeps the planner from choosing another path for the subquery below it.
+    const hits = sql<{ ad_id: number }>`(
       with recent_hits as (
-        select id from (
-          select id, search_text from ads where ${inScope} order by id desc limit ${window}
+        select ad_id from (
+          select ad_id, search_text from ad_search where ${inCategory} order by ad_id desc limit ${window}
         ) recent
-        where search_text like ${pattern} order by id desc limit ${limit}
+        where search_text like ${pattern} order by ad_id desc limit ${limit}
       ), edge as (
-        select count(*) as ads, min(id) as floor from (
-          select id from ads where ${inScope} order by id desc limit ${window}
+        select count(*) as ads, min(ad_id) as floor from (
+          select ad_id from ad_search where ${inCategory} order by ad_id desc limit ${window}
         ) recent
       ), older_newest_first as (
-        select id from (
-          select id, search_text from ads where ${inScope} and id < (select floor from edge) order by id desc offset 0
+        select ad_id from (
+          select ad_id, search_text from ad_search
+          where ${inCategory} and ad_id < (select floor from edge) order by ad_id desc offset 0
         ) older
         where search_text like ${pattern}
-          and case when (select count(*) from recent_hits) between ${often} and ${limit} - 1
+          and case when (select count(*) from recent_hits) between 1 and ${limit} - 1
             then (select ads from edge) = ${window} else false end
         limit ${limit}
       ), older_by_trigrams as (
-        select id from (
-          select id from ads where search_text like ${pattern} and ${inScope} offset 0
+        select ad_id from (
+          select ad_id from ad_search where search_text like ${pattern} and ${inCategory} offset 0
         ) older
-        where id < (select floor from edge)
-          and case when (select count(*) from recent_hits) < ${often}
-            then (select ads from edge) = ${window} else false end
-        order by id desc limit ${limit}
+        where ad_id < (select floor from edge)
+          and case when (select count(*) from recent_hits) = 0 then (select ads from edge) = ${window} else false end
+        order by ad_id desc limit ${limit}
       )
-      select id from recent_hits
-      union all select id from older_newest_first
-      union all select id from older_by_trigrams
-      order by id desc limit ${limit}
+      select ad_id from recent_hits
+      union all select ad_id from older_newest_first
+      union all select ad_id from older_by_trigrams
+      order by ad_id desc limit ${limit}
     )`;
     return this.listJson(
-      this.db.selectFrom('ads').where('id', 'in', (eb) => eb.selectFrom(hits.as('h')).select('h.id')),
+      this.db.selectFrom('ads').where('id', 'in', (eb) => eb.selectFrom(hits.as('h')).select('h.ad_id')),
       true,
     );
   }
@@ -275,7 +269,7 @@ export class AdsRepository {
           .values(features.map((feature) => ({ ad_id: id, feature_id: feature.id, value: feature.value })))
           .execute();
       }
-      await storeListings(trx, [id]);
+      await refreshAdReadModels(trx, [id]);
       await alongside?.(trx, id);
       return id;
     });
@@ -291,7 +285,7 @@ export class AdsRepository {
     if (!before) return undefined;
     await this.db.transaction().execute(async (trx) => {
       await trx.updateTable('ads').set({ review_state: state }).where('id', '=', id).execute();
-      await storeListings(trx, [id]);
+      await refreshAdReadModels(trx, [id]);
     });
     return before;
   }

@@ -2,12 +2,15 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /**
+ * Read models of the ads, written by the same code that changes an ad: an ad is created, its
+ * review state changes, it is deleted (the rows go with it); nothing else of it changes once
+ * written.
+ *
  * An ad as the lists show it: one JSON object built by the database, its images and features
  * inside, the approval value mirroring review_state. Building it costs about a microsecond a
- * field, 50 µs an ad; so each ad's object is kept as text in ad_listings, written with the
- * ad and again when its review state changes (nothing else of it changes once written), and
- * built here only for an ad that has none. A change to the shape below needs a migration that
- * writes ad_listings again.
+ * field, 50 µs an ad; so each ad's object is kept as text in ad_listings, and built here only
+ * for an ad that has none. A change to the shape below needs a migration that writes
+ * ad_listings again.
  */
 const builtListing = sql<string>`json_build_object('id', ads.id, 'specialId', case when ads.featured then 1 else 0 end,
     'type_id', ads.type_id, 'type_name', ads.type_name, 'main_category_id', ads.main_category_id,
@@ -37,18 +40,31 @@ export function adJson(withUser: boolean): RawBuilder<string> {
     : listing;
 }
 
-/** Writes (again) the kept JSON of these ads, inside the caller's transaction if there is one. */
-export async function storeListings(db: Kysely<Database> | Transaction<Database>, adIds: number[]): Promise<void> {
+/** What is kept of a published ad for searching: a narrow row, many to a page. */
+const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text from ads`;
+
+/**
+ * Writes (again) what the lists and the search keep of these ads, after a change to them,
+ * inside the caller's transaction if there is one: the JSON of each, and the search row of
+ * each published one.
+ */
+export async function refreshAdReadModels(
+  db: Kysely<Database> | Transaction<Database>,
+  adIds: number[],
+): Promise<void> {
   if (adIds.length === 0) return;
+  const ids = sql.join(adIds);
   await sql`insert into ad_listings (ad_id, listing)
-    select ads.id, ${builtListing} from ads where ads.id in (${sql.join(adIds)})
+    select ads.id, ${builtListing} from ads where ads.id in (${ids})
     on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
+  await sql`delete from ad_search where ad_id in (${ids})`.execute(db);
+  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+    ${searchRow} where ads.id in (${ids}) and ads.review_state = 'approved'`.execute(db);
 }
 
-/** Every ad without a kept JSON, for a database that predates them. */
-export async function storeMissingListings(db: Kysely<Database> | Transaction<Database>): Promise<void> {
-  await sql`insert into ad_listings (ad_id, listing)
-    select ads.id, ${builtListing} from ads where not exists (select 1 from ad_listings l where l.ad_id = ads.id)`.execute(
-    db,
-  );
+/** Both for every ad, for a database that predates them. */
+export async function fillAdReadModels(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
+  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+    ${searchRow} where ads.review_state = 'approved'`.execute(db);
 }
