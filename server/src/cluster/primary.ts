@@ -75,6 +75,9 @@ export function startWorkers(
       setTimeout(fork, 1000);
     });
   };
+  // A larger young generation: each request makes tens of kilobytes of short-lived strings, and
+  // the default one fills (and is swept) every few dozen requests.
+  cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-semi-space-size=32'] });
   for (let i = 0; i < count; i++) fork();
 
   const stop = async () => {

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { fillAdReadModels } from '../repositories/adReadModels.js';
+import { fillAdReadModels, fillUserListings } from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
 
 interface Migration {
@@ -133,6 +133,15 @@ export const migrations: Migration[] = [
       `drop index ads_search_idx`,
     ],
     then: fillAdReadModels,
+  },
+  {
+    name: '005_user_listings',
+    // Each advertiser's JSON beside their ads, instead of building it for every ad of every list.
+    statements: [
+      `create table user_listings (user_id integer primary key references users(id) on delete cascade,
+         listing text not null)`,
+    ],
+    then: fillUserListings,
   },
 ];
 

@@ -26,10 +26,16 @@ const builtListing = sql<string>`json_build_object('id', ads.id, 'specialId', ca
         'pivot', json_build_object('value', af.value)) order by af.feature_id), '[]'::json)
       from ad_features af join features f on f.id = af.feature_id where af.ad_id = ads.id))::text`;
 
-/** The advertiser as the lists show it, always read afresh: a profile edit changes it. */
-const advertiser = sql<string>`(select json_build_object('id', u.id, 'name', u.name, 'status', u.status, 'img', u.img,
-    'avatar', u.avatar, 'phone', u.phone, 'gender', u.gender, 'type', u.type, 'area_id', u.area_id)::text
-  from users u where u.id = ads.user_id)`;
+/**
+ * The advertiser as the lists show it, kept in user_listings and written again by every
+ * change to the user (a profile edit shows in every list at once); built here when missing.
+ */
+const builtAdvertiser = sql<string>`json_build_object('id', users.id, 'name', users.name, 'status', users.status,
+    'img', users.img, 'avatar', users.avatar, 'phone', users.phone, 'gender', users.gender, 'type', users.type,
+    'area_id', users.area_id)::text`;
+
+const advertiser = sql<string>`coalesce((select ul.listing from user_listings ul where ul.user_id = ads.user_id),
+  (select ${builtAdvertiser} from users where users.id = ads.user_id))`;
 
 /** The JSON text of the ad in the row `ads`, with its advertiser under "user" when asked. */
 export function adJson(withUser: boolean): RawBuilder<string> {
@@ -67,4 +73,21 @@ export async function fillAdReadModels(db: Kysely<Database> | Transaction<Databa
   await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
   await sql`insert into ad_search (ad_id, main_category_id, search_text)
     ${searchRow} where ads.review_state = 'approved'`.execute(db);
+}
+
+/** Writes (again) the kept JSON of these users, inside the caller's transaction if there is one. */
+export async function refreshUserListings(
+  db: Kysely<Database> | Transaction<Database>,
+  userIds: number[],
+): Promise<void> {
+  if (userIds.length === 0) return;
+  await sql`insert into user_listings (user_id, listing)
+    select users.id, ${builtAdvertiser} from users where users.id in (${sql.join(userIds)})
+    on conflict (user_id) do update set listing = excluded.listing`.execute(db);
+}
+
+/** The kept JSON of every user, for a database that predates it or a seed. */
+export async function fillUserListings(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  await sql`insert into user_listings (user_id, listing) select users.id, ${builtAdvertiser} from users
+    on conflict (user_id) do update set listing = excluded.listing`.execute(db);
 }
