@@ -10,13 +10,13 @@
  * BENCH_SECONDS (10) per measurement, BENCH_REPEATS (3), BENCH_ROUNDS (cached,pglite,postgres),
  * BENCH_WORKERS (service processes over PostgreSQL), BENCH_POOL (PostgreSQL connections in all).
  */
-import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hotRequests, prepareData, randomRequests, TARGET_ADS, type Kind, type Target } from './benchData.js';
 import { generateLoad, type LoadResult, type Request } from './loadGenerator.js';
 import { watchCpu } from './processCpu.js';
+import { spawnService, type SpawnedService } from '../testing/spawnService.js';
 import { startThrowawayPostgres } from './throwawayPostgres.js';
 
 const CONNECTIONS = 50;
@@ -25,21 +25,14 @@ const DURATION_S = Number(process.env.BENCH_SECONDS ?? '10');
 const REPEATS = Number(process.env.BENCH_REPEATS ?? '3');
 const ROUNDS = new Set((process.env.BENCH_ROUNDS ?? 'cached,pglite,postgres').split(','));
 const CORES = availableParallelism();
-const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.round(CORES / 4)));
+const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.round(CORES * 0.4)));
 const POOL = Number(process.env.BENCH_POOL ?? CORES);
 const BUDGETS: Record<Kind, number> = { feed: 20, details: 20, search: 50 };
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const benchDir = path.resolve(process.env.BENCH_DATA_DIR ?? path.join(serverDir, 'bench-data'));
 
-interface Service {
-  origin: string;
-  pid: number | undefined;
-  stop: () => Promise<void>;
-}
-
-async function startService(target: Target, replyCache: boolean, workers: number): Promise<Service> {
-  const tsxCli = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
+async function startService(target: Target, replyCache: boolean, workers: number): Promise<SpawnedService> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATA_DIR: target.dataDir,
@@ -52,28 +45,7 @@ async function startService(target: Target, replyCache: boolean, workers: number
   };
   delete env.DATABASE_URL;
   if (target.databaseUrl) env.DATABASE_URL = target.databaseUrl;
-  const child = spawn(process.execPath, [tsxCli, path.join(serverDir, 'src', 'main.ts')], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening at (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve(match[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  return {
-    origin,
-    pid: child.pid,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  return spawnService(env);
 }
 
 interface Measurement {

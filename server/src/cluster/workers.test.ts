@@ -1,20 +1,19 @@
 // The service as several worker processes: only over PostgreSQL (scripts/ci-postgres.sh).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { DEMO_PHONE } from '../db/seed.js';
+import { spawnService, type SpawnedService } from '../testing/spawnService.js';
 import { TEST_PASSWORD } from '../testing/testApp.js';
 
 const databaseUrl = process.env.DATABASE_URL;
 const schema = `test_${randomBytes(6).toString('hex')}`;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-workers-'));
-let service: ChildProcess | undefined;
+let service: SpawnedService | undefined;
 let origin = '';
 
 beforeAll(async () => {
@@ -24,40 +23,22 @@ beforeAll(async () => {
   await admin.destroy();
   const url = new URL(databaseUrl);
   url.searchParams.set('options', `-c search_path=${schema},public`);
-  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const tsxCli = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsxCli, path.join(serverDir, 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      DATABASE_URL: url.href,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      WORKERS: '3',
-      DATABASE_POOL_SIZE: '6',
-      DEMO_PASSWORD: TEST_PASSWORD,
-      APP_DIST_DIR: path.join(dataDir, 'no-app'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  service = await spawnService({
+    ...process.env,
+    DATABASE_URL: url.href,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: '3',
+    DATABASE_POOL_SIZE: '6',
+    DEMO_PASSWORD: TEST_PASSWORD,
+    APP_DIST_DIR: path.join(dataDir, 'no-app'),
   });
-  service = child;
-  origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening at (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve(match[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
+  origin = service.origin;
 });
 
 afterAll(async () => {
-  if (service && service.exitCode === null) {
-    const exited = new Promise((resolve) => service?.once('exit', resolve));
-    service.kill('SIGTERM');
-    await exited;
-  }
+  await service?.stop();
   if (databaseUrl) {
     const admin = await openDatabase({ databaseUrl });
     await sql.raw(`drop schema if exists ${schema} cascade`).execute(admin);
