@@ -72,16 +72,17 @@ describe('review decisions', () => {
 });
 
 describe('kept listings', () => {
-  it('read the same as an ad built afresh, in details and in lists', async () => {
+  it('read the same as an ad and advertiser built afresh, in details and in lists', async () => {
     const ads = new AdsRepository(t.db);
-    const { id } = await t.db
+    const { id, user_id } = await t.db
       .selectFrom('ads')
-      .select('id')
+      .select(['id', 'user_id'])
       .where('review_state', '=', 'approved')
       .orderBy('id', 'desc')
       .executeTakeFirstOrThrow();
     const kept = [await ads.details(id), await ads.search('للتواصل', undefined)];
     await t.db.deleteFrom('ad_listings').where('ad_id', '=', id).execute();
+    await t.db.deleteFrom('user_listings').where('user_id', '=', user_id).execute();
     expect([await ads.details(id), await ads.search('للتواصل', undefined)]).toEqual(kept);
   });
 });
