@@ -15,7 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hotRequests, prepareData, randomRequests, TARGET_ADS, type Kind, type Target } from './benchData.js';
 import { generateLoad, type LoadResult, type Request } from './loadGenerator.js';
-import { watchCpu } from './processCpu.js';
+import { watchCpu, watchMachine } from './processCpu.js';
 import { spawnService, type SpawnedService } from '../testing/spawnService.js';
 import { startThrowawayPostgres } from './throwawayPostgres.js';
 
@@ -55,6 +55,7 @@ interface Measurement {
   load: [number, number];
   serviceCores: number | undefined;
   postgresCores: number | undefined;
+  machine: { busy: number; stolen: number } | undefined;
 }
 
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
@@ -69,7 +70,8 @@ function printMeasurement(line: Measurement, repeat: number): void {
   console.log(
     `  ${line.kind.padEnd(7)} #${repeat}  p50 ${ms(result.p50)}  p99 ${ms(result.p99)}  max ${ms(result.max)}  ` +
       `${Math.round(result.requestsPerSecond)} req/s  errors ${result.errors}  non-2xx ${result.non2xx}  | cores: ` +
-      `service ${cores(line.serviceCores)}, PostgreSQL ${cores(line.postgresCores)}, load generator ${cores(result.cores)}` +
+      `service ${cores(line.serviceCores)}, PostgreSQL ${cores(line.postgresCores)}, load generator ${cores(result.cores)}, ` +
+      `whole machine ${cores(line.machine?.busy)} (stolen ${cores(line.machine?.stolen)})` +
       `  | load average ${line.load[0].toFixed(1)} → ${line.load[1].toFixed(1)}`,
   );
 }
@@ -92,6 +94,7 @@ async function round(
         const loadBefore = loadavg()[0]!;
         const serviceCpu = watchCpu(service.pid);
         const postgresCpu = watchCpu(options.postgresPid);
+        const machine = watchMachine();
         const result = await generateLoad(service.origin, list, {
           connections: CONNECTIONS,
           threads: LOAD_THREADS,
@@ -104,6 +107,7 @@ async function round(
           load: [loadBefore, loadavg()[0]!],
           serviceCores: serviceCpu(),
           postgresCores: postgresCpu(),
+          machine: machine(),
         };
         printMeasurement(line, repeat);
         lines.push(line);

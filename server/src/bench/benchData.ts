@@ -64,8 +64,10 @@ export async function prepareData(target: Target): Promise<BenchData> {
       process.stdout.write('\n');
     }
     // As the autovacuum of a running PostgreSQL would leave it (PGlite has none): statistics
-    // for the planner, and the visibility map that lets the feed read its index alone.
+    // for the planner, and the visibility map that lets the feed read its index alone. The
+    // checkpoint writes the fill out now rather than during a measurement.
     await sql`vacuum analyze`.execute(db);
+    await sql`checkpoint`.execute(db);
     const feeds = await db
       .selectFrom('ads')
       .select(['type_id', 'type_name', 'main_category_id', db.fn.countAll<number>().as('n')])

@@ -65,3 +65,32 @@ export function watchCpu(root: number | undefined): () => number | undefined {
     return ticks / TICKS_PER_SECOND / ((performance.now() - started) / 1000);
   };
 }
+
+/** The whole machine's busy and stolen CPU time, in ticks (Linux only). */
+function machineTicks(): { busy: number; stolen: number } | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number);
+    const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = fields;
+    return { busy: user + nice + system + irq + softirq, stolen: steal };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts counting what the whole machine spends: the cores busy (everyone's work, ours
+ * included) and the cores the hypervisor took away (steal), on average since.
+ */
+export function watchMachine(): () => { busy: number; stolen: number } | undefined {
+  const before = machineTicks();
+  const started = performance.now();
+  return () => {
+    const after = machineTicks();
+    if (!before || !after) return undefined;
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      busy: (after.busy - before.busy) / TICKS_PER_SECOND / seconds,
+      stolen: (after.stolen - before.stolen) / TICKS_PER_SECOND / seconds,
+    };
+  };
+}
