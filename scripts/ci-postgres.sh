@@ -40,8 +40,9 @@ trap cleanup EXIT
 "${RUN_AS[@]}" "$PG_BIN/pg_ctl" -D "$WORK/data" -l "$WORK/postgres.log" -w \
   -o "-c listen_addresses=127.0.0.1 -c port=$PORT -c unix_socket_directories=$WORK -c fsync=off" start
 "${RUN_AS[@]}" "$PG_BIN/createdb" -h 127.0.0.1 -p "$PORT" -U velmora velmora_test
-# The tests give each file a schema of its own; the extension is shared by all.
-"${RUN_AS[@]}" "$PG_BIN/psql" -h 127.0.0.1 -p "$PORT" -U velmora -d velmora_test -qc 'create extension if not exists pg_trgm'
+# The tests give each file a schema of its own; the extensions are shared by all.
+"${RUN_AS[@]}" "$PG_BIN/psql" -h 127.0.0.1 -p "$PORT" -U velmora -d velmora_test -qc 'create extension if not exists pg_trgm' \
+  -c 'create extension if not exists btree_gin'
 
 cd "$ROOT"
 DATABASE_URL="postgres://velmora@127.0.0.1:$PORT/velmora_test" npm test -w server

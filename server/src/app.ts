@@ -22,8 +22,10 @@ import moderationRoutes from './routes/moderation.js';
 import pagesRoutes from './routes/pages.js';
 import ratesRoutes from './routes/rates.js';
 import type { IdentityProviders } from './services/identityProviders.js';
+import type { LoginGate } from './services/loginThrottle.js';
 import type { Mailer } from './services/mailer.js';
 import { LocalFolderStore, type PictureStore } from './services/pictureStore.js';
+import type { CachePeers } from './services/replyCache.js';
 
 export interface AppOptions {
   db: Kysely<Database>;
@@ -44,6 +46,10 @@ export interface AppOptions {
   trustProxyHops?: number;
   /** Keeps serialized feed, search and details replies in memory (default on). */
   replyCache?: boolean;
+  /** The other processes of the service, told of every drop from the reply cache. */
+  replyCachePeers?: CachePeers;
+  /** Counts sign-in attempts; by default in this process. */
+  loginGate?: LoginGate;
   uploads?: UploadGateOptions;
 }
 
@@ -75,12 +81,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The service's own plugins: decorators and hooks shared by the routes
   await app.register(errorHandling);
-  await app.register(services, { db: options.db, pictures, mailer: options.mailer, identity: options.identity });
+  await app.register(services, {
+    db: options.db,
+    pictures,
+    mailer: options.mailer,
+    identity: options.identity,
+    loginGate: options.loginGate,
+  });
   await app.register(originGuard, { corsOrigins });
   await app.register(sessions, { corsOrigins });
   await app.register(uploadGate, options.uploads ?? { maxLargeBodies: 4, maxLargeBodiesPerUser: 2 });
   await app.register(textInput);
-  await app.register(replyCache, { enabled: options.replyCache !== false });
+  await app.register(replyCache, { enabled: options.replyCache !== false, peers: options.replyCachePeers });
   await app.register(idempotency);
 
   // Routes

@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureWritableDataDir, lockDataDir } from './dataDir.js';
+import { ensureWritableDataDir, lockDataDir, removeStaleLock } from './dataDir.js';
 import { sweepOrphanPictures } from './services/orphanPictures.js';
 import { LocalFolderStore } from './services/pictureStore.js';
 
@@ -27,6 +27,21 @@ describe('the data folder', () => {
     const release = lockDataDir(dir, 'service');
     release();
     expect(existsSync(path.join(dir, 'service.lock'))).toBe(false);
+  });
+
+  it('keeps a lock another start took between finding the old one stale and removing it', () => {
+    const lockFile = path.join(dir, 'service.lock');
+    const gone = 2 ** 22 + 12345;
+    writeFileSync(lockFile, JSON.stringify({ pid: gone }));
+    const staleIno = statSync(lockFile).ino;
+    // The other start's own lock, put in place meanwhile (as its link would).
+    const fresh = JSON.stringify({ pid: process.pid });
+    writeFileSync(path.join(dir, 'fresh'), fresh);
+    renameSync(path.join(dir, 'fresh'), lockFile);
+    removeStaleLock(lockFile, { ino: staleIno, pid: gone });
+    expect(readFileSync(lockFile, 'utf8')).toBe(fresh);
+    removeStaleLock(lockFile, { ino: statSync(lockFile).ino, pid: process.pid });
+    expect(existsSync(lockFile)).toBe(false);
   });
 
   it('that cannot be written says which folder and why', () => {

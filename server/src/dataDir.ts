@@ -1,4 +1,15 @@
-import { closeSync, linkSync, mkdirSync, openSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fstatSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 /** A start-up failure whose message says which folder and why, for the person at the console. */
@@ -49,6 +60,55 @@ function holderOf(lockFile: string): number | undefined {
   }
 }
 
+/** The lock file as one read: which file (its inode) and whose it is; undefined when there is none. */
+function readLock(lockFile: string): { ino: number; pid: number | undefined } | undefined {
+  let fd: number;
+  try {
+    fd = openSync(lockFile, 'r');
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ENOENT') return undefined;
+    throw error;
+  }
+  try {
+    const { ino } = fstatSync(fd);
+    try {
+      const pid = Number((JSON.parse(readFileSync(fd, 'utf8')) as { pid?: unknown }).pid);
+      return { ino, pid: Number.isInteger(pid) ? pid : undefined };
+    } catch {
+      return { ino, pid: undefined };
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Removes the stale lock file `stale` (as read), unless another process took the folder over
+ * since: the lock is first moved aside in one step, and a lock that turns out to be another
+ * file (a fresh one) is put back untouched. Two starts that find the same stale lock so cannot
+ * both remove it and then both take the folder; one of them finds the other's lock.
+ */
+export function removeStaleLock(lockFile: string, stale: { ino: number; pid: number | undefined }): void {
+  const aside = `${lockFile}.stale.${process.pid}`;
+  try {
+    renameSync(lockFile, aside);
+  } catch (error) {
+    // Already gone: another start removed it.
+    if ((error as { code?: string }).code === 'ENOENT') return;
+    throw error;
+  }
+  try {
+    // The inode alone could be a new file's: a freed number is given again.
+    const moved = readLock(aside);
+    if (moved && (moved.ino !== stale.ino || moved.pid !== stale.pid)) linkSync(aside, lockFile);
+  } catch (error) {
+    // A third start took the free name in between; it holds the folder now, which the caller finds.
+    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(aside, { force: true });
+  }
+}
+
 /**
  * One process at a time works on a data folder: two copies of the embedded database on one
  * folder lose data silently. The lock file names its holder; a holder that is gone (a crash)
@@ -59,7 +119,7 @@ export function lockDataDir(dataDir: string, holder: 'service' | 'admin'): () =>
   const mine = path.join(dataDir, `${LOCK_FILE}.${process.pid}`);
   writeFileSync(mine, JSON.stringify({ pid: process.pid, holder, since: new Date().toISOString() }), { mode: 0o600 });
   try {
-    for (let attempt = 0; attempt < 2; attempt++) {
+    for (let attempt = 0; attempt < 3; attempt++) {
       try {
         // A hard link appears whole or not at all, and fails when the lock exists.
         linkSync(mine, lockFile);
@@ -68,14 +128,14 @@ export function lockDataDir(dataDir: string, holder: 'service' | 'admin'): () =>
         };
       } catch (error) {
         if ((error as { code?: string }).code !== 'EEXIST') throw error;
-        const pid = holderOf(lockFile);
-        if (pid !== undefined && alive(pid)) {
+        const lock = readLock(lockFile);
+        if (lock?.pid !== undefined && alive(lock.pid)) {
           throw new DataDirError(
-            `The data folder ${dataDir} is in use by another Velmora process (pid ${pid}). ` +
+            `The data folder ${dataDir} is in use by another Velmora process (pid ${lock.pid}). ` +
               'Stop it, or give this one a DATA_DIR of its own.',
           );
         }
-        rmSync(lockFile, { force: true });
+        if (lock) removeStaleLock(lockFile, lock);
       }
     }
     throw new DataDirError(`Could not take the lock on the data folder ${dataDir}; try again.`);

@@ -1,10 +1,16 @@
 import { randomBytes } from 'node:crypto';
+import cluster from 'node:cluster';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { buildApp } from './app.js';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp, type AppOptions } from './app.js';
+import { startWorkers } from './cluster/primary.js';
+import { announceListening, startOrder, workerCachePeers, workerLoginGate } from './cluster/workerLinks.js';
 import { DataDirError, ensureWritableDataDir, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import type { Database } from './db/schema.js';
 import { isSeeded, seed } from './db/seed.js';
 import { AdsRepository } from './repositories/adsRepository.js';
 import { UsersRepository } from './repositories/usersRepository.js';
@@ -12,20 +18,24 @@ import { httpIdentityProviders } from './services/identityProviders.js';
 import { OutboxMailer, SmtpMailer } from './services/mailer.js';
 import { sweepOrphanPictures } from './services/orphanPictures.js';
 import { LocalFolderStore } from './services/pictureStore.js';
-import { readSettings } from './settings.js';
+import { readSettings, SettingsError, type Settings } from './settings.js';
 
-async function main(): Promise<void> {
-  // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
-  const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
-  ensureWritableDataDir(settings.dataDir);
-  const unlock = lockDataDir(settings.dataDir, 'service');
-  const db = await openDatabase(
+function open(settings: Settings, poolSize = settings.databasePoolSize): Promise<Kysely<Database>> {
+  return openDatabase(
     settings.databaseUrl
-      ? { databaseUrl: settings.databaseUrl, poolSize: settings.databasePoolSize }
+      ? { databaseUrl: settings.databaseUrl, poolSize }
       : { pgliteDir: path.join(settings.dataDir, 'pglite') },
   );
+}
+
+function pictureStore(settings: Settings): LocalFolderStore {
+  return new LocalFolderStore(path.join(settings.dataDir, 'storage'));
+}
+
+/** Migrates, seeds an empty database and sweeps the pictures a crash left behind. */
+async function prepare(db: Kysely<Database>, settings: Settings): Promise<void> {
   await migrate(db);
-  const pictures = new LocalFolderStore(path.join(settings.dataDir, 'storage'));
+  const pictures = pictureStore(settings);
   if (!(await isSeeded(db))) {
     await seed(db, settings.demoPassword, pictures.localRoot);
     console.log('Seeded a new database.');
@@ -37,12 +47,18 @@ async function main(): Promise<void> {
     return new Set([...adPictures, ...userPictures]);
   });
   if (swept > 0) console.log(`Removed ${swept} stored pictures that no record names (left by an interrupted upload).`);
+}
 
-  const adminToken = randomBytes(24).toString('base64url');
-  const app = await buildApp({
+function serve(
+  db: Kysely<Database>,
+  settings: Settings,
+  adminToken: string,
+  shared: Pick<AppOptions, 'replyCachePeers' | 'loginGate'> = {},
+): Promise<FastifyInstance> {
+  return buildApp({
     db,
     dataDir: settings.dataDir,
-    pictures,
+    pictures: pictureStore(settings),
     appDistDir: settings.appDistDir,
     corsOrigins: settings.corsOrigins,
     connectOrigins: settings.connectOrigins,
@@ -55,16 +71,65 @@ async function main(): Promise<void> {
     trustProxyHops: settings.trustProxyHops,
     replyCache: process.env.REPLY_CACHE !== '0',
     uploads: { maxLargeBodies: settings.maxUploads, maxLargeBodiesPerUser: settings.maxUploadsPerUser },
+    ...shared,
   });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+}
+
+/** One of several processes on the same address, over a pool of its own; the primary prepared everything. */
+async function runWorker(settings: Settings): Promise<void> {
+  const adminToken = await startOrder();
+  const db = await open(settings, Math.max(2, Math.ceil(settings.databasePoolSize / settings.workers)));
+  const app = await serve(db, settings, adminToken, {
+    replyCachePeers: workerCachePeers(),
+    loginGate: workerLoginGate(),
+  });
+  announceListening(await app.listen({ port: settings.port, host: settings.host }));
+  const stop = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGTERM', () => void stop());
+  process.once('SIGINT', () => void stop());
+  // The primary process is gone: nobody relays the cache drops or counts the sign-ins any more.
+  process.once('disconnect', () => void stop());
+}
+
+async function main(): Promise<void> {
+  // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
+  const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
+  if (cluster.isWorker) return runWorker(settings);
+
+  ensureWritableDataDir(settings.dataDir);
+  const unlock = lockDataDir(settings.dataDir, 'service');
+  const db = await open(settings);
+  await prepare(db, settings);
+
+  const adminToken = randomBytes(24).toString('base64url');
+  let address: string;
+  let close: () => Promise<void>;
+  if (settings.workers > 1) {
+    await db.destroy();
+    const workers = startWorkers(settings.workers, adminToken);
+    address = await workers.listening;
+    close = workers.stop;
+  } else {
+    const app = await serve(db, settings, adminToken);
+    address = await app.listen({ port: settings.port, host: settings.host });
+    close = async () => {
+      await app.close();
+      await db.destroy();
+    };
+  }
   const runtimeFile = path.join(settings.dataDir, RUNTIME_FILE);
   writeFileSync(runtimeFile, JSON.stringify({ address, pid: process.pid, adminToken }), { mode: 0o600 });
-  console.log(`Velmora is listening at ${address}`);
+  console.log(
+    `Velmora is listening at ${address}${settings.workers > 1 ? ` (${settings.workers} worker processes)` : ''}`,
+  );
 
   const stop = async () => {
     rmSync(runtimeFile, { force: true });
-    await app.close();
-    await db.destroy();
+    await close();
     unlock();
     process.exit(0);
   };
@@ -73,6 +138,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof DataDirError ? error.message : error);
+  console.error(error instanceof DataDirError || error instanceof SettingsError ? error.message : error);
   process.exit(1);
 });

@@ -8,8 +8,10 @@ export interface Settings extends IdentitySettings {
   host: string;
   dataDir: string;
   databaseUrl?: string;
-  /** Connections of the PostgreSQL pool. */
+  /** Connections to PostgreSQL, shared out among the workers. */
   databasePoolSize: number;
+  /** Processes serving requests (above 1 only over PostgreSQL). */
+  workers: number;
   demoPassword: string;
   corsOrigins: string[];
   /** Further origins the served app may fetch from (an outside exchange-rate service). */
@@ -26,6 +28,9 @@ export interface Settings extends IdentitySettings {
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 
+/** A setting that cannot work, told to the person at the console. */
+export class SettingsError extends Error {}
+
 function list(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -36,7 +41,8 @@ function list(value: string | undefined): string[] {
 function count(name: string, value: string | undefined, fallback: number, max = 65535): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 0 || number > max) throw new Error(`${name} is not a count: ${value}`);
+  if (!Number.isInteger(number) || number < 0 || number > max)
+    throw new SettingsError(`${name} is not a count: ${value}`);
   return number;
 }
 
@@ -48,12 +54,17 @@ function hops(value: string | undefined): number {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
+  const workers = count('WORKERS', env.WORKERS, 1, 256) || 1;
+  if (workers > 1 && !env.DATABASE_URL) {
+    throw new SettingsError('WORKERS above 1 needs DATABASE_URL: the embedded database is open in one process only.');
+  }
   return {
     port: count('PORT', env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
-    databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000),
+    databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000) || 1,
+    workers,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.CORS_ORIGINS),
     connectOrigins: list(env.CSP_CONNECT_SRC),

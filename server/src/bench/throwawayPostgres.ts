@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,11 +25,18 @@ function freePort(): Promise<number> {
   });
 }
 
+export interface ThrowawayPostgres {
+  url: string;
+  /** The postmaster, whose process tree holds every connection's backend. */
+  pid: number;
+  stop: () => void;
+}
+
 /**
  * A PostgreSQL cluster in a temporary folder on a free loopback port, as scripts/ci-postgres.sh
  * starts one, for the benchmark. Gives its URL and the function that stops and removes it.
  */
-export async function startThrowawayPostgres(): Promise<{ url: string; stop: () => void } | undefined> {
+export async function startThrowawayPostgres(): Promise<ThrowawayPostgres | undefined> {
   const bin = postgresBin();
   if (!bin) return undefined;
   const port = await freePort();
@@ -50,6 +57,7 @@ export async function startThrowawayPostgres(): Promise<{ url: string; stop: () 
   run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'velmora', 'velmora_bench']);
   return {
     url: `postgres://velmora@127.0.0.1:${port}/velmora_bench`,
+    pid: Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     stop: () => {
       try {
         run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
+import { btree_gin } from '@electric-sql/pglite/contrib/btree_gin';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { PgliteDialect } from './pgliteDialect.js';
 import type { Database } from './schema.js';
@@ -20,6 +21,46 @@ export interface DatabaseOptions {
 // bigint counts and registers come back as JavaScript numbers, as PGlite gives them.
 pg.types.setTypeParser(20, (value) => Number(value));
 
+/** Statements a connection keeps prepared; the hot reads are a few dozen. */
+const PREPARED_PER_CONNECTION = 100;
+const PREPARABLE = /^\s*(select|with|insert|update|delete)\b/i;
+
+/**
+ * Each connection prepares the statements it runs (by their text), so PostgreSQL parses and
+ * plans the big JSON-building reads once per connection instead of on every request.
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const preparing = (client: pg.PoolClient): PostgresPoolClient => {
+    const names = new Map<string, string>();
+    const nameOf = (text: string): string | undefined => {
+      let name = names.get(text);
+      if (name === undefined && names.size < PREPARED_PER_CONNECTION && PREPARABLE.test(text)) {
+        name = `velmora_${names.size + 1}`;
+        names.set(text, name);
+      }
+      return name;
+    };
+    return {
+      processID: (client as { processID?: number }).processID,
+      release: (destroy?: boolean) => client.release(destroy),
+      // Only the text form is ever called: without a cursor in the dialect, Kysely does not stream.
+      query: ((text: string, parameters: readonly unknown[]) =>
+        client.query({ name: nameOf(text), text, values: [...parameters] })) as unknown as PostgresPoolClient['query'],
+    };
+  };
+  return {
+    options: pool.options,
+    connect: async () => {
+      const client = await pool.connect();
+      let wrapped = clients.get(client);
+      if (!wrapped) clients.set(client, (wrapped = preparing(client)));
+      return wrapped;
+    },
+    end: () => pool.end(),
+  };
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Database>> {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
@@ -27,9 +68,9 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
       max: options.poolSize ?? 10,
       ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   }
   if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-  const pglite = await PGlite.create(options.pgliteDir, { extensions: { pg_trgm } });
+  const pglite = await PGlite.create(options.pgliteDir, { extensions: { pg_trgm, btree_gin } });
   return new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
 }

@@ -1,9 +1,12 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { fillAdReadModels, fillUserListings } from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
 
 interface Migration {
   name: string;
   statements: string[];
+  /** Runs after the statements, in the same transaction. */
+  then?: (trx: Transaction<Database>) => Promise<void>;
 }
 
 /** Ordered, append-only: a used database keeps the ones it has run in schema_migrations. */
@@ -115,6 +118,31 @@ export const migrations: Migration[] = [
     name: '003_users_email_verified',
     statements: [`alter table users add column email_verified boolean not null default false`],
   },
+  {
+    name: '004_ad_read_models',
+    statements: [
+      // Lists read each ad's JSON instead of building it on every request.
+      `create table ad_listings (ad_id integer primary key references ads(id) on delete cascade, listing text not null)`,
+      // Searches read narrow rows of the published ads only, newest first or through the trigram
+      // index; the category is a key of that index too, so a word absent from a category costs little.
+      `create extension if not exists btree_gin`,
+      `create table ad_search (ad_id integer primary key references ads(id) on delete cascade,
+         main_category_id integer not null, search_text text not null)`,
+      `create index ad_search_category_idx on ad_search (main_category_id, ad_id desc)`,
+      `create index ad_search_text_idx on ad_search using gin (main_category_id, search_text gin_trgm_ops)`,
+      `drop index ads_search_idx`,
+    ],
+    then: fillAdReadModels,
+  },
+  {
+    name: '005_user_listings',
+    // Each advertiser's JSON beside their ads, instead of building it for every ad of every list.
+    statements: [
+      `create table user_listings (user_id integer primary key references users(id) on delete cascade,
+         listing text not null)`,
+    ],
+    then: fillUserListings,
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {
@@ -126,6 +154,7 @@ export async function migrate(db: Kysely<Database>): Promise<void> {
     if (done.has(migration.name)) continue;
     await db.transaction().execute(async (trx) => {
       for (const statement of migration.statements) await sql.raw(statement).execute(trx);
+      await migration.then?.(trx);
       await trx.insertInto('schema_migrations').values({ name: migration.name }).execute();
     });
   }

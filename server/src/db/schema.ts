@@ -66,6 +66,12 @@ export interface Database {
   };
   ad_images: { id: Generated<number>; ad_id: number; image_url: string; position: number };
   ad_features: { ad_id: number; feature_id: number; value: string };
+  /** Each ad's JSON as the lists show it, without its advertiser. */
+  ad_listings: { ad_id: number; listing: string };
+  /** Each user's JSON as the ad lists show it. */
+  user_listings: { user_id: number; listing: string };
+  /** The published ads, narrow, for searching. */
+  ad_search: { ad_id: number; main_category_id: number; search_text: string };
   doctors: { id: Generated<number>; name: string; address: string; phone: string; area_id: number; specialty: string };
   hospitals: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };
   pharmacies: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };

@@ -2,6 +2,7 @@ import { cp, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Insertable, Kysely } from 'kysely';
+import { fillUserListings, refreshAdReadModels } from '../repositories/adReadModels.js';
 import { RATE_CITIES } from '../routes/rates.js';
 import { normalizeArabic } from '../services/arabicText.js';
 import { hashPassword } from '../services/passwords.js';
@@ -311,6 +312,10 @@ export async function insertAdDrafts(db: Kysely<Database>, drafts: AdDraft[]): P
     );
     await insertAll(db, 'ad_images', images);
     await insertAll(db, 'ad_features', features);
+    await refreshAdReadModels(
+      db,
+      ids.map((row) => row.id),
+    );
   }
 }
 
@@ -495,6 +500,7 @@ export async function seed(db: Kysely<Database>, demoPassword: string, storageRo
       .returning('id')
       .execute();
     const users = await seedUsers(trx, passwordHash, areaIds);
+    await fillUserListings(trx);
     const summary: SeedSummary = { ...users, leaves, areaIds, adTypeIds: adTypes.map((row) => row.id) };
     await seedAds(trx, summary, areas);
     await seedDirectories(trx, areaIds);

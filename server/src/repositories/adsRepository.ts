@@ -1,9 +1,12 @@
 import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
 import { normalizeArabic } from '../services/arabicText.js';
+import { adJson, refreshAdReadModels } from './adReadModels.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 50;
+/** How many of the newest ads of a search's scope are read before looking further back. */
+const SEARCH_WINDOW = 200;
 const FEATURED_LIMIT = 20;
 
 /** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
@@ -51,70 +54,66 @@ export interface NewAd {
 
 type AdQuery = SelectQueryBuilder<Database, 'ads', object>;
 
-/** Each ad as one JSON object built by the database; the approval value mirrors review_state. */
-function adObject(withUser: boolean) {
-  const user = withUser
-    ? sql`, 'user', (select json_build_object('id', u.id, 'name', u.name, 'status', u.status, 'img', u.img,
-          'avatar', u.avatar, 'phone', u.phone, 'gender', u.gender, 'type', u.type, 'area_id', u.area_id)
-        from users u where u.id = ads.user_id)`
-    : sql``;
-  return sql`json_build_object('id', ads.id, 'specialId', case when ads.featured then 1 else 0 end,
-    'type_id', ads.type_id, 'type_name', ads.type_name, 'main_category_id', ads.main_category_id,
-    'address', ads.address, 'latitude', ads.latitude, 'longitude', ads.longitude,
-    'start_date', ads.start_date, 'end_date', ads.end_date, 'status', ads.status,
-    'approved', case ads.review_state when 'approved' then 1 when 'rejected' then 2 else 0 end,
-    'review_state', ads.review_state, 'kind', ads.kind, 'publish_date', ads.publish_date,
-    'description', ads.description, 'area_id', ads.area_id, 'price', ads.price, 'price_publish', ads.price_publish,
-    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image,
-    'images', (select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
-      from ad_images i where i.ad_id = ads.id),
-    'features', (select coalesce(json_agg((select json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
-        'pivot', json_build_object('value', af.value)) from features f where f.id = af.feature_id) order by af.feature_id), '[]'::json)
-      from ad_features af where af.ad_id = ads.id)
-    ${user})`;
-}
-
 function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
 
 export class AdsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly searchWindow = SEARCH_WINDOW,
+  ) {}
 
   /**
-   * One round trip and one JSON text per list, newest first: the embedded database hands over a
-   * single text far faster than a row of columns per ad, and the text is sent as it is.
+   * The ads of `query` as one JSON text, newest first, with their ids and advertisers: the
+   * embedded database hands over a single text far faster than a row of columns per ad, and
+   * the text is sent as it is.
    */
-  private async listJson(query: AdQuery, withUser: boolean): Promise<AdListJson> {
-    const row = await this.db
-      .selectFrom(query.select(['ads.id', 'ads.user_id', adObject(withUser).as('ad')]).as('a'))
+  private listOf(query: AdQuery, withUser: boolean) {
+    return this.db
+      .selectFrom(query.select(['ads.id', 'ads.user_id', adJson(withUser).as('ad')]).as('a'))
       .select([
-        sql<string>`coalesce(json_agg(a.ad order by a.id desc), '[]'::json)::text`.as('list'),
+        sql<string>`'[' || coalesce(string_agg(a.ad, ', ' order by a.id desc), '') || ']'`.as('list'),
         sql<number[]>`coalesce(array_agg(a.id), '{}')`.as('ids'),
         sql<number[]>`coalesce(array_agg(distinct a.user_id), '{}')`.as('user_ids'),
-      ])
-      .executeTakeFirstOrThrow();
+      ]);
+  }
+
+  private async listJson(query: AdQuery, withUser: boolean): Promise<AdListJson> {
+    const row = await this.listOf(query, withUser).executeTakeFirstOrThrow();
     return { json: row.list, adIds: row.ids, userIds: row.user_ids };
   }
 
+  /** One round trip: the page's ids are chosen first, so the JSON is built for its rows only. */
   async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ list: AdListJson; hasMore: boolean }> {
-    // The page's ids are chosen first, so the JSON is built for its rows only, not for the skipped ones.
-    const ids = await this.db
-      .selectFrom('ads')
-      .select('id')
-      .where('type_id', '=', typeId)
-      .where('type_name', '=', typeName)
-      .where('review_state', '=', 'approved')
-      .orderBy('id', 'desc')
-      .limit(FEED_PAGE_SIZE + 1)
-      .offset((page - 1) * FEED_PAGE_SIZE)
-      .execute();
-    const pageIds = ids.slice(0, FEED_PAGE_SIZE).map((row) => row.id);
-    const list =
-      pageIds.length === 0
-        ? { json: '[]', adIds: [], userIds: [] }
-        : await this.listJson(this.db.selectFrom('ads').where('id', 'in', pageIds), true);
-    return { list, hasMore: ids.length > FEED_PAGE_SIZE };
+    const row = await this.db
+      .with('page', (db) =>
+        db
+          .selectFrom('ads')
+          .select('id')
+          .where('type_id', '=', typeId)
+          .where('type_name', '=', typeName)
+          .where('review_state', '=', 'approved')
+          .orderBy('id', 'desc')
+          .limit(FEED_PAGE_SIZE + 1)
+          .offset((page - 1) * FEED_PAGE_SIZE),
+      )
+      .selectFrom(
+        this.listOf(
+          this.db
+            .selectFrom('ads')
+            .where('id', 'in', sql<number>`(select id from page order by id desc limit ${sql.lit(FEED_PAGE_SIZE)})`),
+          true,
+        ).as('l'),
+      )
+      .select([
+        'l.list',
+        'l.ids',
+        'l.user_ids',
+        sql<boolean>`(select count(*) from page) > ${sql.lit(FEED_PAGE_SIZE)}`.as('has_more'),
+      ])
+      .executeTakeFirstOrThrow();
+    return { list: { json: row.list, adIds: row.ids, userIds: row.user_ids }, hasMore: row.has_more };
   }
 
   featured(): Promise<AdListJson> {
@@ -129,24 +128,70 @@ export class AdsRepository {
     );
   }
 
-  /** Any state: the route decides who may see an ad that is not published. */
-  details(id: number): Promise<AdListJson> {
-    return this.listJson(this.db.selectFrom('ads').where('id', '=', id), true);
+  /**
+   * Any state, with its owner and state in the same round trip: the route decides who may see
+   * an ad that is not published.
+   */
+  async details(id: number): Promise<(AdListJson & { reviewState: ReviewState }) | undefined> {
+    const row = await this.db
+      .selectFrom('ads')
+      .select(['user_id', 'review_state', sql<string>`'[' || ${adJson(true)} || ']'`.as('list')])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && { json: row.list, adIds: [id], userIds: [row.user_id], reviewState: row.review_state };
   }
 
+  /**
+   * The newest matches, in one round trip whatever the word, from the narrow rows of the
+   * published ads. The newest of the scope are read first, and what they hold decides how to
+   * look further back: a word found there is looked for in the older ads newest first, which
+   * soon ends; a word not found there (rare, or absent from the category) is looked up in the
+   * trigram index, which also knows the category. Left to the planner, a word absent from one
+   * category would read every ad newest first, and the index would be asked for common words.
+   */
   search(keyword: string, mainCategoryId: number | undefined): Promise<AdListJson> {
     const needle = normalizeArabic(keyword);
     if (needle === '') return Promise.resolve({ json: '[]', adIds: [], userIds: [] });
+    const pattern = `%${escapeLike(needle)}%`;
+    const inCategory = mainCategoryId === undefined ? sql`true` : sql`main_category_id = ${mainCategoryId}`;
+    const window = sql.lit(this.searchWindow);
+    const limit = sql.lit(SEARCH_LIMIT);
+    // Ordered subqueries are read lazily, newest first (a CTE would be read whole); OFFSET 0
+    // keeps the planner from choosing another path for the subquery below it.
+    const hits = sql<{ ad_id: number }>`(
+      with recent_hits as (
+        select ad_id from (
+          select ad_id, search_text from ad_search where ${inCategory} order by ad_id desc limit ${window}
+        ) recent
+        where search_text like ${pattern} order by ad_id desc limit ${limit}
+      ), edge as (
+        select count(*) as ads, min(ad_id) as floor from (
+          select ad_id from ad_search where ${inCategory} order by ad_id desc limit ${window}
+        ) recent
+      ), older_newest_first as (
+        select ad_id from (
+          select ad_id, search_text from ad_search
+          where ${inCategory} and ad_id < (select floor from edge) order by ad_id desc offset 0
+        ) older
+        where search_text like ${pattern}
+          and case when (select count(*) from recent_hits) between 1 and ${limit} - 1
+            then (select ads from edge) = ${window} else false end
+        limit ${limit}
+      ), older_by_trigrams as (
+        select ad_id from (
+          select ad_id from ad_search where search_text like ${pattern} and ${inCategory} offset 0
+        ) older
+        where ad_id < (select floor from edge)
+          and case when (select count(*) from recent_hits) = 0 then (select ads from edge) = ${window} else false end
+        order by ad_id desc limit ${limit}
+      )
+      select ad_id from recent_hits
+      union all select ad_id from older_newest_first
+      union all select ad_id from older_by_trigrams
+      order by ad_id desc limit ${limit}
+    )`;
     return this.listJson(
-      this.db.selectFrom('ads').where('id', 'in', (eb) => {
-        let matches = eb
-          .selectFrom('ads')
-          .select('id')
-          .where('review_state', '=', 'approved')
-          .where(sql<boolean>`search_text like ${`%${escapeLike(needle)}%`}`);
-        if (mainCategoryId !== undefined) matches = matches.where('main_category_id', '=', mainCategoryId);
-        return matches.orderBy('id', 'desc').limit(SEARCH_LIMIT);
-      }),
+      this.db.selectFrom('ads').where('id', 'in', (eb) => eb.selectFrom(hits.as('h')).select('h.ad_id')),
       true,
     );
   }
@@ -224,6 +269,7 @@ export class AdsRepository {
           .values(features.map((feature) => ({ ad_id: id, feature_id: feature.id, value: feature.value })))
           .execute();
       }
+      await refreshAdReadModels(trx, [id]);
       await alongside?.(trx, id);
       return id;
     });
@@ -237,7 +283,10 @@ export class AdsRepository {
   async setReviewState(id: number, state: ReviewState) {
     const before = await this.summary(id);
     if (!before) return undefined;
-    await this.db.updateTable('ads').set({ review_state: state }).where('id', '=', id).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.updateTable('ads').set({ review_state: state }).where('id', '=', id).execute();
+      await refreshAdReadModels(trx, [id]);
+    });
     return before;
   }
 }

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { OwnUser, PublicUser } from '../schemas/users.js';
+import { refreshUserListings } from './adReadModels.js';
 
 export type UserRow = Selectable<Database['users']>;
 
@@ -93,6 +94,7 @@ export class UsersRepository {
     return this.db.transaction().execute(async (trx) => {
       const row = await trx.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
       if (company) await upsertCompany(trx, row.id, company);
+      await refreshUserListings(trx, [row.id]);
       return row;
     });
   }
@@ -102,6 +104,7 @@ export class UsersRepository {
     await this.db.transaction().execute(async (trx) => {
       if (Object.keys(changes).length > 0) await trx.updateTable('users').set(changes).where('id', '=', id).execute();
       if (company) await upsertCompany(trx, id, company);
+      await refreshUserListings(trx, [id]);
     });
   }
 

@@ -3,7 +3,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, messages } from '../httpError.js';
 import { endSession, startSession } from '../plugins/app/sessions.js';
 import { toPublicUser, type UserChanges, type UserRow } from '../repositories/usersRepository.js';
-import { LoginThrottle } from '../services/loginThrottle.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
 import { AdvertiserReply } from '../schemas/ads.js';
 import {
@@ -45,7 +44,6 @@ function publicFieldsChanged(before: UserRow, after: UserRow): boolean {
 
 const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { users, ads, places, companies, sessions, catalogue } = app.repositories;
-  const throttle = new LoginThrottle();
 
   /** Stores the form's picture (if any) and runs `record` with its name under users/. */
   function withUserPicture<T>(body: unknown, record: (img: string | undefined) => Promise<T>): Promise<T> {
@@ -65,7 +63,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const phone = request.body.phone.trim();
       // Counted before the hash: a burst of guesses sent at once is held to the limit.
-      const attempt = throttle.begin(phone, request.ip);
+      const attempt = await app.loginGate.begin(phone, request.ip);
       if (!attempt.allowed) throw new HttpError(429, messages.tooManyRequests);
       if (attempt.delayMs > 0) await sleep(attempt.delayMs);
       const user = await users.findByPhone(phone);

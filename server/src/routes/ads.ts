@@ -61,24 +61,26 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const id = Number(request.params.id);
       const key = `details:${id}`;
+      const cache = app.replyCache;
       // Only published ads are cached, so a hit needs no further check.
-      const hit = app.replyCache?.get(key);
+      const hit = cache?.get(key);
       if (hit) {
         reply.sendJsonText(hit);
         return reply;
       }
-      const ad = await ads.summary(id);
+      // Taken before the read: a write landing meanwhile keeps the reply out of the cache.
+      const version = cache?.version;
+      const ad = await ads.details(id);
       if (!ad) throw new HttpError(404, AD_NOT_FOUND);
-      if (ad.review_state !== 'approved') {
+      if (ad.reviewState !== 'approved') {
         // A pending or rejected ad is its owner's alone; to anyone else it does not exist.
-        if ((await request.sessionUserId()) !== ad.user_id) throw new HttpError(404, AD_NOT_FOUND);
-        reply.sendJsonText((await ads.details(id)).json);
+        if ((await request.sessionUserId()) !== ad.userIds[0]) throw new HttpError(404, AD_NOT_FOUND);
+        reply.sendJsonText(ad.json);
         return reply;
       }
-      await reply.sendCached(key, async () => {
-        const list = await ads.details(id);
-        return { json: list.json, tags: tagsOf(list) };
-      });
+      const body = Buffer.from(ad.json, 'utf8');
+      cache?.set(key, body, tagsOf(ad), version);
+      reply.sendJsonText(body);
       return reply;
     },
   );

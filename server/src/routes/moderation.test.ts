@@ -18,7 +18,7 @@ describe('moderation endpoint used by npm run admin', () => {
     });
     const ad = (pending.json() as { ads: { id: number; type_id: number; type_name: string }[] }).ads[0]!;
     const id = ad.id;
-    const feedHas = async () => {
+    const feedEntry = async () => {
       for (let page = 1; ; page++) {
         const response = await t.app.inject({
           method: 'POST',
@@ -26,12 +26,12 @@ describe('moderation endpoint used by npm run admin', () => {
           payload: { type_id: ad.type_id, type_name: ad.type_name, page },
         });
         const body = response.json() as { data: { id: number }[]; has_more: boolean };
-        if (body.data.some((entry) => entry.id === id)) return true;
-        if (!body.has_more) return false;
+        const entry = body.data.find((candidate) => candidate.id === id);
+        if (entry || !body.has_more) return entry;
       }
     };
     // Read first, so the feed pages sit in the reply cache when the decision lands.
-    expect(await feedHas()).toBe(false);
+    expect(await feedEntry()).toBeUndefined();
     const refused = await t.app.inject({
       method: 'POST',
       url: `/internal/moderation/approve/${id}`,
@@ -54,6 +54,7 @@ describe('moderation endpoint used by npm run admin', () => {
     expect(approved.statusCode).toBe(200);
     const published = await t.app.inject({ method: 'GET', url: `/api/ads/approved/${t.seeded.demoUserId}` });
     expect((published.json() as { ads: { id: number }[] }).ads.some((entry) => entry.id === id)).toBe(true);
-    expect(await feedHas()).toBe(true);
+    // The ad as the lists show it says so too.
+    expect(await feedEntry()).toMatchObject({ approved: 1, review_state: 'approved' });
   });
 });

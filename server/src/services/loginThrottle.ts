@@ -27,6 +27,11 @@ export const LOGIN_LIMITS: LoginLimits = {
 
 export type LoginAttempt = { allowed: false } | { allowed: true; delayMs: number; succeeded(): void };
 
+/** Where sign-in attempts are counted: this process, or the one all the service's workers ask. */
+export interface LoginGate {
+  begin(phone: string, address: string): LoginAttempt | Promise<LoginAttempt>;
+}
+
 class WindowCounter {
   private readonly events = new Map<string, number[]>();
 
@@ -65,7 +70,7 @@ class WindowCounter {
   }
 }
 
-export class LoginThrottle {
+export class LoginThrottle implements LoginGate {
   private readonly pairs: WindowCounter;
   private readonly addresses: WindowCounter;
   private readonly phones: WindowCounter;

@@ -1,3 +1,13 @@
+/** A drop from the cache, as told to the other processes of the service. */
+export type CacheDrop = { tags: string[] } | { all: true };
+
+/** The other processes of the service on this machine, each with a reply cache of its own. */
+export interface CachePeers {
+  tell(drop: CacheDrop): void;
+  /** Drops the peers made, to apply here. */
+  listen(apply: (drop: CacheDrop) => void): void;
+}
+
 /**
  * Serialized replies of the busiest public reads (feed pages, searches, details), each kept
  * with tags naming what it shows: `ad:<id>`, `user:<id>`, `feed:<type>:<kind>`, `search`,

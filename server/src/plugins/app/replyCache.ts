@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { ReplyCache } from '../../services/replyCache.js';
+import { ReplyCache, type CacheDrop, type CachePeers } from '../../services/replyCache.js';
 
 /** A reply as the database made it: JSON text and the tags of what it shows. */
 export interface TaggedJson {
@@ -35,10 +35,16 @@ declare module 'fastify' {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export default fp<{ enabled: boolean }>(
-  async (app, { enabled }) => {
+export default fp<{ enabled: boolean; peers?: CachePeers }>(
+  async (app, { enabled, peers }) => {
     const cache = enabled ? new ReplyCache() : undefined;
     app.decorate('replyCache', cache);
+    const apply = (drop: CacheDrop) => {
+      if ('all' in drop) cache?.clear();
+      else cache?.invalidate(drop.tags);
+    };
+    // A write handled by another worker changes what this one keeps too.
+    peers?.listen(apply);
     const inFlight = new Map<string, Promise<Buffer>>();
     const changes = new WeakMap<FastifyRequest, string[]>();
 
@@ -83,8 +89,10 @@ export default fp<{ enabled: boolean }>(
       const write = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
       if (!cache || !write || reply.statusCode >= 400) return payload;
       const declared = request.routeOptions.config.replyCache;
-      if (declared === 'targeted') cache.invalidate(changes.get(request) ?? []);
-      else if (declared !== 'keeps') cache.clear();
+      if (declared === 'keeps') return payload;
+      const drop: CacheDrop = declared === 'targeted' ? { tags: changes.get(request) ?? [] } : { all: true };
+      apply(drop);
+      peers?.tell(drop);
       return payload;
     });
   },

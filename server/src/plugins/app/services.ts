@@ -13,6 +13,7 @@ import { SessionsRepository } from '../../repositories/sessionsRepository.js';
 import { SupportRepository } from '../../repositories/supportRepository.js';
 import { UsersRepository } from '../../repositories/usersRepository.js';
 import type { IdentityProviders } from '../../services/identityProviders.js';
+import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
@@ -39,6 +40,8 @@ export interface ServiceOptions {
   pictures: PictureStore;
   mailer: Mailer;
   identity: IdentityProviders;
+  /** Counts sign-in attempts; by default in this process. */
+  loginGate?: LoginGate;
 }
 
 declare module 'fastify' {
@@ -50,6 +53,7 @@ declare module 'fastify' {
     mailer: Mailer;
     identity: IdentityProviders;
     passwords: Passwords;
+    loginGate: LoginGate;
   }
 }
 
@@ -63,6 +67,7 @@ export default fp<ServiceOptions>(
     app.decorate('identity', options.identity);
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
+    app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
   },
   { name: 'services' },
 );

@@ -1,0 +1,101 @@
+import cluster, { type Worker } from 'node:cluster';
+import { LoginThrottle } from '../services/loginThrottle.js';
+import { isMessage, type ToPrimary, type ToWorker } from './messages.js';
+
+/** An attempt a worker has not reported as succeeded is forgotten after this long. */
+const ATTEMPT_MEMORY_MS = 2 * 60 * 1000;
+
+function send(worker: Worker, message: ToWorker): void {
+  if (worker.isConnected()) worker.send(message);
+}
+
+/**
+ * Forks the workers, each serving the same address with a database pool of its own, relays
+ * the reply cache's drops between them and counts sign-in attempts for all of them. A worker
+ * that dies is replaced. Gives the address once the first worker listens, and the function
+ * that stops them all.
+ */
+export function startWorkers(
+  count: number,
+  adminToken: string,
+): { listening: Promise<string>; stop: () => Promise<void> } {
+  const throttle = new LoginThrottle();
+  const attempts = new Map<string, () => void>();
+  let stopping = false;
+  let announce!: (address: string) => void;
+  const listening = new Promise<string>((resolve) => {
+    announce = resolve;
+  });
+
+  const onMessage = (worker: Worker, message: ToPrimary) => {
+    switch (message.velmora) {
+      case 'ready':
+        send(worker, { velmora: 'start', adminToken });
+        break;
+      case 'listening':
+        announce(message.address);
+        break;
+      case 'cache-drop':
+        for (const other of Object.values(cluster.workers ?? {})) {
+          if (other && other !== worker) send(other, { velmora: 'cache-drop', drop: message.drop });
+        }
+        break;
+      case 'login-begin': {
+        const attempt = throttle.begin(message.phone, message.address);
+        if (attempt.allowed) {
+          const key = `${worker.id}:${message.id}`;
+          attempts.set(key, attempt.succeeded);
+          setTimeout(() => attempts.delete(key), ATTEMPT_MEMORY_MS).unref();
+        }
+        send(worker, {
+          velmora: 'login-result',
+          id: message.id,
+          allowed: attempt.allowed,
+          delayMs: attempt.allowed ? attempt.delayMs : 0,
+        });
+        break;
+      }
+      case 'login-succeeded': {
+        const key = `${worker.id}:${message.id}`;
+        attempts.get(key)?.();
+        attempts.delete(key);
+        break;
+      }
+    }
+  };
+
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.on('message', (message: unknown) => {
+      if (isMessage<ToPrimary>(message)) onMessage(worker, message);
+    });
+    worker.once('exit', (code, signal) => {
+      if (stopping) return;
+      console.error(`A service worker stopped (${signal ?? `exit code ${code}`}); starting another.`);
+      setTimeout(fork, 1000);
+    });
+  };
+  // A larger young generation: each request makes tens of kilobytes of short-lived strings, and
+  // the default one fills (and is swept) every few dozen requests.
+  cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-semi-space-size=32'] });
+  for (let i = 0; i < count; i++) fork();
+
+  const stop = async () => {
+    stopping = true;
+    await Promise.all(
+      Object.values(cluster.workers ?? {}).map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (!worker || worker.isDead()) return resolve();
+            const force = setTimeout(() => worker.process.kill('SIGKILL'), 10_000);
+            worker.once('exit', () => {
+              clearTimeout(force);
+              resolve();
+            });
+            worker.process.kill('SIGTERM');
+          }),
+      ),
+    );
+  };
+  return { listening, stop };
+}

@@ -1,0 +1,93 @@
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/**
+ * Read models of the ads, written by the same code that changes an ad: an ad is created, its
+ * review state changes, it is deleted (the rows go with it); nothing else of it changes once
+ * written.
+ *
+ * An ad as the lists show it: one JSON object built by the database, its images and features
+ * inside, the approval value mirroring review_state. Building it costs about a microsecond a
+ * field, 50 µs an ad; so each ad's object is kept as text in ad_listings, and built here only
+ * for an ad that has none. A change to the shape below needs a migration that writes
+ * ad_listings again.
+ */
+const builtListing = sql<string>`json_build_object('id', ads.id, 'specialId', case when ads.featured then 1 else 0 end,
+    'type_id', ads.type_id, 'type_name', ads.type_name, 'main_category_id', ads.main_category_id,
+    'address', ads.address, 'latitude', ads.latitude, 'longitude', ads.longitude,
+    'start_date', ads.start_date, 'end_date', ads.end_date, 'status', ads.status,
+    'approved', case ads.review_state when 'approved' then 1 when 'rejected' then 2 else 0 end,
+    'review_state', ads.review_state, 'kind', ads.kind, 'publish_date', ads.publish_date,
+    'description', ads.description, 'area_id', ads.area_id, 'price', ads.price, 'price_publish', ads.price_publish,
+    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image,
+    'images', (select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
+      from ad_images i where i.ad_id = ads.id),
+    'features', (select coalesce(json_agg(json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
+        'pivot', json_build_object('value', af.value)) order by af.feature_id), '[]'::json)
+      from ad_features af join features f on f.id = af.feature_id where af.ad_id = ads.id))::text`;
+
+/**
+ * The advertiser as the lists show it, kept in user_listings and written again by every
+ * change to the user (a profile edit shows in every list at once); built here when missing.
+ */
+const builtAdvertiser = sql<string>`json_build_object('id', users.id, 'name', users.name, 'status', users.status,
+    'img', users.img, 'avatar', users.avatar, 'phone', users.phone, 'gender', users.gender, 'type', users.type,
+    'area_id', users.area_id)::text`;
+
+const advertiser = sql<string>`coalesce((select ul.listing from user_listings ul where ul.user_id = ads.user_id),
+  (select ${builtAdvertiser} from users where users.id = ads.user_id))`;
+
+/** The JSON text of the ad in the row `ads`, with its advertiser under "user" when asked. */
+export function adJson(withUser: boolean): RawBuilder<string> {
+  const listing = sql<string>`coalesce((select l.listing from ad_listings l where l.ad_id = ads.id), ${builtListing})`;
+  // The object's closing brace gives way to one more member, as json_build_object writes it.
+  return withUser
+    ? sql<string>`left(${listing}, -1) || ', "user" : ' || coalesce(${advertiser}, 'null') || '}'`
+    : listing;
+}
+
+/** What is kept of a published ad for searching: a narrow row, many to a page. */
+const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text from ads`;
+
+/**
+ * Writes (again) what the lists and the search keep of these ads, after a change to them,
+ * inside the caller's transaction if there is one: the JSON of each, and the search row of
+ * each published one.
+ */
+export async function refreshAdReadModels(
+  db: Kysely<Database> | Transaction<Database>,
+  adIds: number[],
+): Promise<void> {
+  if (adIds.length === 0) return;
+  const ids = sql.join(adIds);
+  await sql`insert into ad_listings (ad_id, listing)
+    select ads.id, ${builtListing} from ads where ads.id in (${ids})
+    on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
+  await sql`delete from ad_search where ad_id in (${ids})`.execute(db);
+  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+    ${searchRow} where ads.id in (${ids}) and ads.review_state = 'approved'`.execute(db);
+}
+
+/** Both for every ad, for a database that predates them. */
+export async function fillAdReadModels(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
+  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+    ${searchRow} where ads.review_state = 'approved'`.execute(db);
+}
+
+/** Writes (again) the kept JSON of these users, inside the caller's transaction if there is one. */
+export async function refreshUserListings(
+  db: Kysely<Database> | Transaction<Database>,
+  userIds: number[],
+): Promise<void> {
+  if (userIds.length === 0) return;
+  await sql`insert into user_listings (user_id, listing)
+    select users.id, ${builtAdvertiser} from users where users.id in (${sql.join(userIds)})
+    on conflict (user_id) do update set listing = excluded.listing`.execute(db);
+}
+
+/** The kept JSON of every user, for a database that predates it or a seed. */
+export async function fillUserListings(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  await sql`insert into user_listings (user_id, listing) select users.id, ${builtAdvertiser} from users
+    on conflict (user_id) do update set listing = excluded.listing`.execute(db);
+}
