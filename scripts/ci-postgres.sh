@@ -4,7 +4,8 @@
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
-PORT="${PG_TEST_PORT:-18055}"
+# A port the system hands out as free, unless one is asked for.
+PORT="${PG_TEST_PORT:-$(node -e "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })")}"
 
 find_bin() {
   local dir
