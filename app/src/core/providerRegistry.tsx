@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { cancelRerender, scheduleRerender } from './renderScheduler';
 
 /** The constructor of a provider: built with no arguments. */
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
@@ -77,27 +78,42 @@ export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>)
   return useProviderLookup()(cls);
 }
 
-/** Looks a provider up and re-renders on each of its notifications. */
+/**
+ * Re-renders the component after the instance's notifications. Notifications that arrive outside a
+ * person's own event (replies, timers) are coalesced per frame and rendered in a transition, so a
+ * reply never holds the page in one long, unsliceable render.
+ */
+function useNotifications(instance: ChangeNotifier): void {
+  const [, setSeenVersion] = useState(instance.version);
+  const renderedVersion = instance.version;
+  useEffect(() => {
+    let live = true;
+    const rerender = () => {
+      if (live) setSeenVersion(instance.version);
+    };
+    const onChange = () => scheduleRerender(rerender);
+    instance.addListener(onChange);
+    // A notification between the render and this subscription would otherwise go unseen.
+    if (instance.version !== renderedVersion) onChange();
+    return () => {
+      live = false;
+      instance.removeListener(onChange);
+      cancelRerender(rerender);
+    };
+    // Subscribed once per instance; the version read at that first render is the one to compare.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [instance]);
+}
+
+/** Looks a provider up and re-renders after its notifications. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   const instance = useReadProvider(cls);
-  useSyncExternalStore(
-    (onChange) => {
-      instance.addListener(onChange);
-      return () => instance.removeListener(onChange);
-    },
-    () => instance.version,
-  );
+  useNotifications(instance);
   return instance;
 }
 
 /** Listens to a provider the caller already holds (a page-local one, say). */
 export function useListen<T extends ChangeNotifier>(instance: T): T {
-  useSyncExternalStore(
-    (onChange) => {
-      instance.addListener(onChange);
-      return () => instance.removeListener(onChange);
-    },
-    () => instance.version,
-  );
+  useNotifications(instance);
   return instance;
 }
