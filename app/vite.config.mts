@@ -41,11 +41,36 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Puts the entry's style sheet into index.html itself: the first paint waits for no second
+ * request. Style sheets of lazily loaded chunks stay files.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'velmora-inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+          const sheet = bundle[fileName];
+          if (sheet?.type !== 'asset') return link;
+          delete bundle[fileName];
+          return `<style>${String(sheet.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryCss(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',
