@@ -10,7 +10,7 @@ import { Box, CircularProgress, Divider, IconButton, InputAdornment, TextField, 
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -32,6 +32,7 @@ import { SellerSheet } from '../widget/sheets/SellerSheet';
 import { openScreen } from '../navigation/screenRoutes';
 import { AdDetails } from './AdDetails';
 import { AllFilterPage } from './AllFilterPage';
+import './filterPage.css';
 
 export interface FilterPageProps {
   id: number;
@@ -39,8 +40,11 @@ export interface FilterPageProps {
 }
 
 const LIGHT_GREEN_GREY = '#DCE5DC';
-/** Load the next page once the list is this close to its end. */
+/** Load the next page once the list is this close to its end (a first page shorter than that, say). */
 const LOAD_MORE_DISTANCE = 300;
+/** Rows built beyond each end of the screen; the next page is asked for once the row after the last ad is. */
+const OVERSCAN = 3;
+/** The space under each card; filterPage.css gives it to the row. */
 const CARD_GAP = 3;
 const EAGER_CARDS = 2;
 
@@ -79,16 +83,6 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
   }, []);
 
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => {
-      if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) loadMore();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [loadMore]);
-
   const filtered: readonly Advertisement[] = ads.filteredAds;
   const cardHeight = (typeof window !== 'undefined' ? window.innerWidth : 412) * 0.43;
 
@@ -96,12 +90,26 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     count: filtered.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index < filtered.length ? cardHeight + CARD_GAP : 64),
-    overscan: 3,
+    overscan: OVERSCAN,
     initialRect: {
       width: typeof window !== 'undefined' ? window.innerWidth : 412,
       height: typeof window !== 'undefined' ? window.innerHeight : 915,
     },
   });
+
+  // Scrolling near the end asks for the next page: the virtualiser already knows the last row it
+  // builds, so nothing reads layout on each scroll. Only a scroll asks (or its end, once the rows
+  // settled): a filtered list that shrinks to the end must not load a page and show all again.
+  const items = virtualizer.getVirtualItems();
+  const lastIndex = items.at(-1)?.index ?? -1;
+  const scrolling = virtualizer.isScrolling;
+  const wasScrolling = useRef(false);
+  useEffect(() => {
+    const byScroll = scrolling || wasScrolling.current;
+    wasScrolling.current = scrolling;
+    if (byScroll && filtered.length > 0 && lastIndex >= filtered.length) loadMore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again only when the range or the scroll changes
+  }, [lastIndex, scrolling]);
 
   // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
   // the whole feed, never for a filtered list (a new page would show everything again).
@@ -137,7 +145,6 @@ export function FilterPage({ id, kind }: FilterPageProps) {
   };
 
   const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
-  const items = virtualizer.getVirtualItems();
   const emptyText =
     filtered.length > 0 || ads.isLoading || !firstLoadDone
       ? undefined
@@ -214,38 +221,18 @@ export function FilterPage({ id, kind }: FilterPageProps) {
               {items.map((item) => {
                 const ad = filtered[item.index];
                 return (
-                  <Box
+                  <FeedRow
                     key={item.key}
-                    role="listitem"
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    sx={{
-                      position: 'absolute',
-                      top: 0,
-                      insetInlineStart: 0,
-                      width: '100%',
-                      transform: `translateY(${item.start}px)`,
-                    }}
-                  >
-                    {ad ? (
-                      <Box sx={{ pb: `${CARD_GAP}px` }}>
-                        <FilterAdCard
-                          ad={ad}
-                          advertiser={advertiserOf(ad)}
-                          eager={item.index < EAGER_CARDS}
-                          ui={ui}
-                          onOpen={openAd}
-                          onOpenAdvertiser={openAdvertiser}
-                        />
-                      </Box>
-                    ) : ads.hasMore ? (
-                      <Box sx={{ py: '20px', display: 'flex', justifyContent: 'center' }}>
-                        <CircularProgress aria-label="جار تحميل المزيد" />
-                      </Box>
-                    ) : (
-                      <Box sx={{ height: 1 }} />
-                    )}
-                  </Box>
+                    index={item.index}
+                    start={item.start}
+                    measure={virtualizer.measureElement}
+                    ad={ad}
+                    advertiser={ad ? advertiserOf(ad) : undefined}
+                    more={ads.hasMore}
+                    ui={ui}
+                    onOpen={openAd}
+                    onOpenAdvertiser={openAdvertiser}
+                  />
                 );
               })}
             </Box>
@@ -255,3 +242,62 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     </Box>
   );
 }
+
+interface FeedRowProps {
+  index: number;
+  /** The row's offset from the top of the list, in px. */
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+  /** Absent for the row after the last ad: the progress indicator while more pages exist. */
+  ad: Advertisement | undefined;
+  advertiser: User | undefined;
+  more: boolean;
+  ui: ReturnType<typeof useUiContext>;
+  onOpen: (ad: Advertisement) => void;
+  onOpenAdvertiser: (user: User) => void;
+}
+
+/**
+ * One row of the list, placed by a transform in its inline style: a value that changes as the
+ * list scrolls must not become a new style class per offset.
+ */
+const FeedRow = memo(function FeedRow({
+  index,
+  start,
+  measure,
+  ad,
+  advertiser,
+  more,
+  ui,
+  onOpen,
+  onOpenAdvertiser,
+}: FeedRowProps) {
+  return (
+    <div
+      role="listitem"
+      data-index={index}
+      ref={measure}
+      className="vm-feed-row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {ad ? (
+        <div className="vm-feed-row-card">
+          <FilterAdCard
+            ad={ad}
+            advertiser={advertiser}
+            eager={index < EAGER_CARDS}
+            ui={ui}
+            onOpen={onOpen}
+            onOpenAdvertiser={onOpenAdvertiser}
+          />
+        </div>
+      ) : more ? (
+        <div className="vm-feed-row-more">
+          <CircularProgress aria-label="جار تحميل المزيد" />
+        </div>
+      ) : (
+        <div className="vm-feed-row-end" />
+      )}
+    </div>
+  );
+});
