@@ -2,28 +2,36 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import type { ChangeNotifier } from './ChangeNotifier';
 import { cancelRerender, scheduleRerender } from './renderScheduler';
 
-/** The constructor of a provider: built with no arguments. */
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+/**
+ * The constructor of a provider: built with no arguments. A provider whose code comes with the
+ * screens that use it (not with the first download) names itself in `providerName`.
+ */
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new () => T) & {
+  readonly providerName?: string;
+};
+
+/** One registered provider: its class when it is known up front, else the name its class carries. */
+export type ProviderEntry = ProviderClass | string;
 
 export type ProviderLookup = <T extends ChangeNotifier>(cls: ProviderClass<T>) => T;
 
 /**
- * The app-wide registry: it knows the provider classes in start-up order, creates each on its
- * first lookup and keeps it for the app's life.
+ * The app-wide registry: it knows the providers in start-up order, creates each on its first
+ * lookup and keeps it for the app's life.
  */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass, ChangeNotifier>();
 
-  constructor(readonly order: readonly ProviderClass[]) {}
+  constructor(readonly order: readonly ProviderEntry[]) {}
 
   isRegistered(cls: ProviderClass): boolean {
-    return this.order.includes(cls);
+    return this.order.includes(cls) || (cls.providerName !== undefined && this.order.includes(cls.providerName));
   }
 
   get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
     let instance = this.instances.get(cls) as T | undefined;
     if (!instance) {
-      if (!this.isRegistered(cls)) throw new Error(`Provider not registered: ${cls.name}`);
+      if (!this.isRegistered(cls)) throw new Error(`Provider not registered: ${cls.providerName ?? cls.name}`);
       instance = new cls();
       this.instances.set(cls, instance);
     }
