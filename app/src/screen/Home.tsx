@@ -33,7 +33,9 @@ import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } fro
 import { useScreenSize } from '../widget/hooks/useScreenSize';
 import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
-import { openScreen } from '../navigation/screenRoutes';
+import { openScreen, prefetchScreen } from '../navigation/screenRoutes';
+import { preloadSnackBarView } from '../core/snackBar';
+import { whenIdle } from '../shell/whenIdle';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
@@ -57,12 +59,18 @@ function useHomeStart(): HomeStartProgress {
   useEffect(() => {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
+    let cancelPrefetch = () => {};
     const cancelStart = afterFirstFrame(() => {
       const stepDone = (step: string) => {
         if (shown) setProgress((p) => ({ ...p, done: new Set(p.done).add(step) }));
       };
       void runHomeStartSequence(providers, context, () => shown, stepDone).then((outcome) => {
         if (!shown) return;
+        // The page is loaded: what a tap opens next is fetched while nothing else needs the network.
+        cancelPrefetch = whenIdle(() => {
+          prefetchScreen('AdDetails');
+          preloadSnackBarView();
+        });
         if (!outcome.finished) {
           setProgress((p) => ({ ...p, stopped: true }));
           return;
@@ -75,6 +83,7 @@ function useHomeStart(): HomeStartProgress {
     return () => {
       shown = false;
       cancelStart();
+      cancelPrefetch();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
     // One start per showing of the page; the providers are app-wide and never change.
