@@ -14,9 +14,13 @@ import {
 } from './probes.mjs';
 
 const PHONE = { ...devices['Pixel 7'], locale: 'ar' };
-/** A fling: this many CSS pixels at this speed (px/s). */
-const FLING_DISTANCE = 4000;
-const FLING_SPEED = 4000;
+/** One fling as [CSS pixels, px/s] steps, slowing down: 3,000 px in about 1.4 s. */
+const FLING = [
+  [1200, 6000],
+  [900, 3000],
+  [600, 1500],
+  [300, 600],
+];
 const FLINGS = 10;
 
 async function newPhonePage(browser, { context, serviceWorkers = 'allow' } = {}) {
@@ -154,17 +158,20 @@ export async function feedFlings(browser, url, feed) {
     const y = Math.round(box.y + box.height / 2);
     await page.evaluate(startFrameRecorder, '[data-testid="feed-list"]');
     const started = Date.now();
-    // Synthesized touch gestures do not scroll in headless Chromium: fast wheel-driven scrolls
-    // stand in for the flings, FLINGS down from the middle of the list and as many back up.
+    // Synthesized touch gestures do not scroll in headless Chromium: each fling is a run of
+    // wheel-driven scrolls that slows down as a fling does, FLINGS down from the middle of the list
+    // and as many back up.
     for (const direction of [1, -1]) {
       for (let flings = 0; flings < FLINGS; flings++) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x,
-          y,
-          yDistance: -direction * FLING_DISTANCE,
-          speed: FLING_SPEED,
-          gestureSourceType: 'mouse',
-        });
+        for (const [distance, speed] of FLING) {
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x,
+            y,
+            yDistance: -direction * distance,
+            speed,
+            gestureSourceType: 'mouse',
+          });
+        }
       }
     }
     const intervals = await page.evaluate(stopFrameRecorder);

@@ -6,11 +6,10 @@
  * Props: `id` — a type id or a property-type id; `kind` — "type" or "property", which of the two
  * `id` names (sent as "type_name" with the feed request).
  */
-import { Box, CircularProgress, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import SearchIcon from '@mui/icons-material/Search';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -23,8 +22,8 @@ import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
 import { resetAdFilters } from '../widget/sheets/applyAdFilters';
 import { ConditionSheet } from '../widget/sheets/ConditionSheet';
-import { FilterAdCard } from '../widget/ads/FilterAdCard';
 import { FilterChoices } from '../widget/sheets/FilterChoices';
+import { FeedList } from '../widget/FilterPage/FeedList';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
@@ -32,7 +31,6 @@ import { SellerSheet } from '../widget/sheets/SellerSheet';
 import { openScreen } from '../navigation/screenRoutes';
 import { AdDetails } from './AdDetails';
 import { AllFilterPage } from './AllFilterPage';
-import './filterPage.css';
 
 export interface FilterPageProps {
   id: number;
@@ -40,13 +38,6 @@ export interface FilterPageProps {
 }
 
 const LIGHT_GREEN_GREY = '#DCE5DC';
-/** Load the next page once the list is this close to its end (a first page shorter than that, say). */
-const LOAD_MORE_DISTANCE = 300;
-/** Rows built beyond each end of the screen; the next page is asked for once the row after the last ad is. */
-const OVERSCAN = 3;
-/** The space under each card; filterPage.css gives it to the row. */
-const CARD_GAP = 3;
-const EAGER_CARDS = 2;
 
 export function FilterPage({ id, kind }: FilterPageProps) {
   const ads = useProvider(Advertisementprovider);
@@ -84,42 +75,6 @@ export function FilterPage({ id, kind }: FilterPageProps) {
   }, []);
 
   const filtered: readonly Advertisement[] = ads.filteredAds;
-  const cardHeight = (typeof window !== 'undefined' ? window.innerWidth : 412) * 0.43;
-
-  const virtualizer = useVirtualizer({
-    count: filtered.length + 1,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < filtered.length ? cardHeight + CARD_GAP : 64),
-    overscan: OVERSCAN,
-    initialRect: {
-      width: typeof window !== 'undefined' ? window.innerWidth : 412,
-      height: typeof window !== 'undefined' ? window.innerHeight : 915,
-    },
-  });
-
-  // Scrolling near the end asks for the next page: the virtualiser already knows the last row it
-  // builds, so nothing reads layout on each scroll. Only a scroll asks (or its end, once the rows
-  // settled): a filtered list that shrinks to the end must not load a page and show all again.
-  const items = virtualizer.getVirtualItems();
-  const lastIndex = items.at(-1)?.index ?? -1;
-  const scrolling = virtualizer.isScrolling;
-  const wasScrolling = useRef(false);
-  useEffect(() => {
-    const byScroll = scrolling || wasScrolling.current;
-    wasScrolling.current = scrolling;
-    if (byScroll && filtered.length > 0 && lastIndex >= filtered.length) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again only when the range or the scroll changes
-  }, [lastIndex, scrolling]);
-
-  // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
-  // the whole feed, never for a filtered list (a new page would show everything again).
-  const loadedCount = ads.typeAds.length;
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element || !ads.hasMore || ads.isLoading || loadedCount === 0 || filtered.length !== loadedCount) return;
-    if (element.scrollHeight - element.clientHeight <= LOAD_MORE_DISTANCE) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when more ads have arrived
-  }, [loadedCount]);
 
   const openAd = useCallback(
     (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),
@@ -144,7 +99,6 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     );
   };
 
-  const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
   const emptyText =
     filtered.length > 0 || ads.isLoading || !firstLoadDone
       ? undefined
@@ -212,92 +166,21 @@ export function FilterPage({ id, kind }: FilterPageProps) {
               {emptyText}
             </Typography>
           ) : (
-            <Box
-              role="list"
-              aria-label="الإعلانات"
-              data-count={filtered.length}
-              sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-            >
-              {items.map((item) => {
-                const ad = filtered[item.index];
-                return (
-                  <FeedRow
-                    key={item.key}
-                    index={item.index}
-                    start={item.start}
-                    measure={virtualizer.measureElement}
-                    ad={ad}
-                    advertiser={ad ? advertiserOf(ad) : undefined}
-                    more={ads.hasMore}
-                    ui={ui}
-                    onOpen={openAd}
-                    onOpenAdvertiser={openAdvertiser}
-                  />
-                );
-              })}
-            </Box>
+            <FeedList
+              ads={filtered}
+              loadedCount={ads.typeAds.length}
+              hasMore={ads.hasMore}
+              isLoading={ads.isLoading}
+              scrollRef={scrollRef}
+              loadMore={loadMore}
+              users={users}
+              ui={ui}
+              onOpen={openAd}
+              onOpenAdvertiser={openAdvertiser}
+            />
           )}
         </Box>
       </Box>
     </Box>
   );
 }
-
-interface FeedRowProps {
-  index: number;
-  /** The row's offset from the top of the list, in px. */
-  start: number;
-  measure: (element: HTMLElement | null) => void;
-  /** Absent for the row after the last ad: the progress indicator while more pages exist. */
-  ad: Advertisement | undefined;
-  advertiser: User | undefined;
-  more: boolean;
-  ui: ReturnType<typeof useUiContext>;
-  onOpen: (ad: Advertisement) => void;
-  onOpenAdvertiser: (user: User) => void;
-}
-
-/**
- * One row of the list, placed by a transform in its inline style: a value that changes as the
- * list scrolls must not become a new style class per offset.
- */
-const FeedRow = memo(function FeedRow({
-  index,
-  start,
-  measure,
-  ad,
-  advertiser,
-  more,
-  ui,
-  onOpen,
-  onOpenAdvertiser,
-}: FeedRowProps) {
-  return (
-    <div
-      role="listitem"
-      data-index={index}
-      ref={measure}
-      className="vm-feed-row"
-      style={{ transform: `translateY(${start}px)` }}
-    >
-      {ad ? (
-        <div className="vm-feed-row-card">
-          <FilterAdCard
-            ad={ad}
-            advertiser={advertiser}
-            eager={index < EAGER_CARDS}
-            ui={ui}
-            onOpen={onOpen}
-            onOpenAdvertiser={onOpenAdvertiser}
-          />
-        </div>
-      ) : more ? (
-        <div className="vm-feed-row-more">
-          <CircularProgress aria-label="جار تحميل المزيد" />
-        </div>
-      ) : (
-        <div className="vm-feed-row-end" />
-      )}
-    </div>
-  );
-});
