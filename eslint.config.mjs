@@ -11,6 +11,8 @@ export default tseslint.config(
       '**/coverage/**',
       '**/dev-dist/**',
       'app/public/**',
+      // The native project (a copy of the built app sits in its assets).
+      'app/android/**',
       'test-results/**',
       'playwright-report/**',
       '**/.vite/**',
@@ -27,6 +29,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+    },
+  },
+  // Small rooms: a file or function past these sizes says why in a disable comment.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testkit.ts', 'app/src/test/**'],
+    rules: {
+      'max-lines': ['error', { max: 350, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
     },
   },
   {

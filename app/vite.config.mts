@@ -67,6 +67,15 @@ function inlineEntryCss(): Plugin {
 
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
+/**
+ * Where the storage images are, as the worker's route sees them: on the phone (and behind a CDN)
+ * StorageBaseUrl is absolute, and a route for another origin must match from the address's start.
+ */
+export function storageImagesPattern(base = process.env.VITE_STORAGE_BASE_URL?.trim() || '/storage/app/public/') {
+  const escaped = base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return /^https?:\/\//.test(base) ? new RegExp(`^${escaped}`) : new RegExp(escaped);
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -108,7 +117,7 @@ export default defineConfig({
         runtimeCaching: [
           {
             // Storage images: the image loader's disk cache.
-            urlPattern: /\/storage\/app\/public\//,
+            urlPattern: storageImagesPattern(),
             handler: 'CacheFirst',
             options: {
               cacheName: 'storage-images',

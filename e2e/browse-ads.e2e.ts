@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { swipe, topPage } from './kit';
 
 // Browsing from a sub-category to an ad, against the real service and its seeded catalogue:
 // "أراض" has types without property types, "شقق سكنية" has types with them, and the type
@@ -28,7 +29,6 @@ async function feedPage(
 
 const feedList = (page: Page) => page.getByRole('list', { name: 'الإعلانات' });
 const typeList = (page: Page) => page.getByRole('list', { name: 'الأنواع' });
-const topPage = (page: Page) => page.locator('.vm-page').last();
 
 async function loadedCount(page: Page): Promise<number> {
   return Number(await feedList(page).getAttribute('data-count'));
@@ -47,21 +47,6 @@ async function openLostFeed(page: Page) {
   await typeList(page).getByText('مفقود', { exact: true }).tap();
   await expect(feedList(page)).toBeVisible();
   await expect.poll(() => loadedCount(page)).toBe(20);
-}
-
-/** A real touch drag through the DevTools protocol. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 14;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**
@@ -141,7 +126,7 @@ test('the feed pages in on scroll and starts again on pull; the list mounts only
   await page.getByTestId('feed-list').evaluate((list) => list.scrollTo({ top: 0 }));
   const box = await page.getByTestId('feed-list').boundingBox();
   if (!box) throw new Error('no feed list');
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 });
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 }, 14);
   await expect.poll(() => loadedCount(page)).toBe(20);
 });
 
@@ -176,6 +161,59 @@ test('the price sheet refuses a minimum above the maximum; seller and condition 
 
   await topPage(page).getByRole('button', { name: 'إعادة ضبط' }).tap();
   await expect.poll(() => loadedCount(page)).toBe(20);
+});
+
+for (const width of [412, 360]) {
+  test(`at ${width} px the filter row shows that it scrolls, starts on its first chip and reaches its last link`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await openLostFeed(page);
+    const price = topPage(page).getByRole('button', { name: 'السعر', exact: true });
+    const allFilters = topPage(page).getByRole('button', { name: 'كل المرشحات' });
+    const row = allFilters.locator('..');
+    const within = async (target: typeof price) => {
+      const [box, rowBox] = [await target.boundingBox(), await row.boundingBox()];
+      return !!box && !!rowBox && box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width;
+    };
+    const mask = () => row.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+    await expect.poll(() => within(price)).toBe(true);
+    expect(await within(allFilters)).toBe(false);
+    // A fading edge where more of the row lies.
+    expect(await mask()).toContain('gradient');
+
+    await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+    await expect.poll(() => within(allFilters)).toBe(true);
+    await allFilters.tap();
+    await expect(page.getByText('يرجى اختيار المدينة أولاً')).toBeVisible();
+  });
+}
+
+test("a sheet closes with Escape and with back; its snack bar leaves the sheet's main button free", async ({
+  page,
+}) => {
+  await openLostFeed(page);
+  let sheet = await chipSheet(page, 'السعر');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  sheet = await chipSheet(page, 'السعر');
+  await page.evaluate(() => history.back());
+  await expect(sheet).toBeHidden();
+  await expect(feedList(page)).toBeVisible();
+
+  sheet = await chipSheet(page, 'السعر');
+  await sheet.getByPlaceholder('أدنى سعر').fill('100');
+  await sheet.getByPlaceholder('أعلى سعر').fill('50');
+  const show = sheet.getByRole('button', { name: 'إظهار النتائج' });
+  await show.tap();
+  const bar = page.getByRole('status').filter({ hasText: MIN_ABOVE_MAX });
+  await expect(bar).toBeVisible();
+  const [barBox, buttonBox] = [(await bar.boundingBox())!, (await show.boundingBox())!];
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(buttonBox.y);
+  // Still tappable while the snack bar shows.
+  await sheet.getByPlaceholder('أدنى سعر').fill('10');
+  await show.tap();
+  await expect(sheet).toBeHidden();
 });
 
 test('the all-filters page narrows by city, then by area', async ({ page, request }) => {
@@ -257,6 +295,34 @@ test('the heart on the details page shows on the card it was opened from', async
   await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('after a restart the favourites tab shows every favourite once, in the order hearted, and un-hearting removes it', async ({
+  page,
+}) => {
+  await openLostFeed(page);
+  const card = page.getByTestId('feed-card').first();
+  await card.getByRole('button').first().tap();
+  const header = page.getByTestId('ad-details').locator('header');
+  await tapInPlace(page, header.getByRole('button', { name: 'إضافة إلى المفضلة' }));
+  await expect(header.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+
+  // A restart: a featured ad hearted on the home page, then the app opened again.
+  await page.goto('/');
+  const featured = page.getByRole('list', { name: 'الاعلانات المميزة' }).getByRole('listitem').first();
+  await featured.getByRole('button', { name: 'إضافة إلى المفضلة' }).tap();
+  await expect(featured.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+  await page.reload();
+  await page.getByRole('tab', { name: 'المفضلة', exact: true }).tap();
+  const grid = page.getByRole('list', { name: 'الإعلانات المفضلة' }).getByRole('listitem');
+  await expect(grid).toHaveCount(2);
+  await expect(grid.first()).toContainText('مفقود');
+
+  await grid.first().getByRole('button', { name: 'إزالة من المفضلة' }).tap();
+  await expect(grid).toHaveCount(1);
+  await page.reload();
+  await page.getByRole('tab', { name: 'المفضلة', exact: true }).tap();
+  await expect(grid).toHaveCount(1);
+});
+
 test('offline after a first visit the feed comes back from the cache, with the snack bar on the next page; a cached ad opens', async ({
   page,
   context,
@@ -285,5 +351,44 @@ test('offline after a first visit the feed comes back from the cache, with the s
   await page.locator(`[data-testid="feed-card"][data-ad-id="${adId}"]`).getByRole('button').first().tap();
   await expect(page.getByTestId('ad-details').getByText('🛍️ معلومات المنتج')).toBeVisible();
   await expect(page.getByText('حدث خطأ أثناء تحميل الأنواع.')).toHaveCount(0);
+
+  // The feed opened offline a second time shows the cached ads again.
+  await page.getByTestId('ad-details').getByRole('button', { name: 'رجوع' }).tap();
+  await topPage(page).getByRole('button', { name: 'إغلاق' }).tap();
+  await typeList(page).getByText('مفقود', { exact: true }).tap();
+  await expect.poll(() => loadedCount(page)).toBe(20);
   await context.setOffline(false);
+});
+
+test('after a restart offline the feed stands on its cached page; back online, paging adds every ad once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const [first, second] = [await feedPage(request, LOST_TYPE_ID, 1), await feedPage(request, LOST_TYPE_ID, 2)];
+  expect(second.has_more).toBe(false);
+  const total = first.data.length + second.data.length;
+  // Online: both pages, so the cache holds the last one, page 2.
+  await openLostFeed(page);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => loadedCount(page)).toBe(total);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 30_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('radio', { name: 'مفقودات' }).tap();
+  await page.getByRole('button', { name: 'مفقودات ومعثورات', exact: true }).tap();
+  await typeList(page).getByText('مفقود', { exact: true }).tap();
+  await expect.poll(() => loadedCount(page)).toBe(second.data.length);
+
+  await context.setOffline(false);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => loadedCount(page)).toBe(total);
+  await scrollFeedToEnd(page);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const shown = await page
+    .getByTestId('feed-card')
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset.adId));
+  expect(new Set(shown).size).toBe(shown.length);
+  expect(await loadedCount(page)).toBe(total);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { swipe, tab, topPage } from './kit';
 
 // The home tab, the favourites tab and the search page against the real service and its seed.
 
@@ -42,11 +43,9 @@ function mainCategoryOf(ad: AdJson, categories: CategoryJson[]): string | undefi
   return sub ? categories.find((c) => c.id === sub.main_category_id)?.name : undefined;
 }
 
-const topPage = (page: Page) => page.locator('.vm-page').last();
 const featuredStrip = (page: Page) => page.getByRole('list', { name: 'الاعلانات المميزة' });
 const favouritesGrid = (page: Page) => page.getByRole('list', { name: 'الإعلانات المفضلة' });
 const searchResults = (page: Page) => page.getByRole('list', { name: 'نتائج البحث' });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** Scrolls the home page to a titled section (strips below the fold are built as they come near). */
 async function stripOf(page: Page, title: string): Promise<Locator> {
@@ -107,7 +106,40 @@ test.describe('home page', () => {
   });
 });
 
+/** Hearts the featured ads at these places of the home page's strip. */
+async function heartFeatured(page: Page, indexes: number[]) {
+  await stripOf(page, 'الاعلانات المميزة');
+  for (const index of indexes) {
+    const card = featuredStrip(page).getByRole('listitem').nth(index);
+    const heart = card.getByRole('button', { name: 'إضافة إلى المفضلة' });
+    await heart.scrollIntoViewIfNeeded();
+    await heart.tap();
+    await expect(card.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+  }
+}
+
 test.describe('favourites tab', () => {
+  test('a sideways swipe over the favourites grid turns the tab, both ways', async ({ page }) => {
+    await page.goto('/');
+    await heartFeatured(page, [0, 1, 2]);
+    await tab(page, 'المفضلة').tap();
+    const grid = favouritesGrid(page);
+    await expect(grid.getByRole('listitem')).toHaveCount(3);
+    const box = (await grid.getByRole('listitem').first().boundingBox())!;
+    const width = page.viewportSize()!.width;
+    const y = box.y + box.height / 2;
+    // Right to left: a finger moving right brings in the next tab, one moving left the one before.
+    await swipe(page, { x: width * 0.15, y }, { x: width * 0.85, y });
+    await expect(tab(page, 'إضافة إعلان')).toHaveAttribute('aria-selected', 'true');
+    // Back the other way (a tap straight after a fling only stops the fling, as on a phone).
+    await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
+    await expect(tab(page, 'المفضلة')).toHaveAttribute('aria-selected', 'true');
+    await expect(grid.getByRole('listitem')).toHaveCount(3);
+    await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('lists the favourites, searches by text and by category name, and clears', async ({ page, request }) => {
     const categories = await catalogue(request);
     const ads = await featuredAds(request);
@@ -161,6 +193,25 @@ test.describe('favourites tab', () => {
 });
 
 test.describe('search page', () => {
+  test("every result names its advertiser and can call them, the reply's own users included", async ({
+    page,
+    request,
+  }) => {
+    const reply = await request.post('/api/userSearch', { data: { keyword: 'شقة', all: true } });
+    const found = ((await reply.json()) as { data: { user?: { name: string; phone: string } }[] }).data;
+    expect(found.length).toBeGreaterThan(0);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    await topPage(page).getByRole('textbox', { name: 'ما الذي تبحث عنه؟' }).fill('شقة');
+    const cards = searchResults(page).getByRole('listitem');
+    await expect(cards).toHaveCount(found.length);
+    for (const [index, ad] of found.entries()) {
+      const card = cards.nth(index);
+      if (ad.user?.name) await expect(card).toContainText(ad.user.name);
+      if (ad.user?.phone) await expect(card.getByRole('button', { name: 'اتصال' })).toBeEnabled();
+    }
+  });
+
   test('searches by text, narrows by a category chip, and clears', async ({ page, request }) => {
     const categories = await catalogue(request);
     await page.goto('/');
@@ -260,4 +311,24 @@ test.describe('home offline', () => {
     // Starting offline shows no red banner.
     await expect(page.getByText('انقطع الاتصال بالإنترنت')).toHaveCount(0);
   });
+});
+
+test('rates that could not be loaded at the start come in once the connection is back', async ({ page, context }) => {
+  // The rates service unreachable at the start, with nothing cached.
+  let refused = 0;
+  await page.route('**/rates/**', (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect.poll(() => refused).toBe(4);
+  const rates = page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ });
+  await expect(page.getByRole('button', { name: 'أسعار الصرف: لم يتم جلب سعر الصرف بعد' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('انقطع الاتصال بالإنترنت')).toBeVisible();
+  await page.unroute('**/rates/**');
+  await context.setOffline(false);
+  await expect(rates).toBeVisible();
+  await expect(rates).not.toHaveAccessibleName(/من الكاش/);
 });

@@ -94,7 +94,10 @@ async function openCard(page: Page, name: string): Promise<void> {
 
 test('the doctors directory narrows, offers its specialities sorted, and opens a doctor', async ({ page, request }) => {
   const doctors = (
-    await getJson<{ doctors: (Entry & { specialty: string; phone: string })[] }>(request, '/api/Doctors')
+    await getJson<{ doctors: (Entry & { specialty: string; phone: string; address: string })[] }>(
+      request,
+      '/api/Doctors',
+    )
   ).doctors;
   await openFromHome(page, 'الأطباء القريبون منك');
   await expect(page.getByRole('heading', { name: 'جميع الأطباء' })).toBeVisible();
@@ -111,6 +114,7 @@ test('the doctors directory narrows, offers its specialities sorted, and opens a
   await expect(page.getByRole('heading', { name: doctor.name, level: 1 })).toBeVisible();
   await expect(page.getByText(`رقم الهاتف: ${doctor.phone}`)).toBeVisible();
   await expect(page.getByText(`التخصص: ${doctor.specialty}`)).toBeVisible();
+  await expect(page.getByText(`العنوان: ${doctor.address}`)).toBeVisible();
 });
 
 test('the hospitals directory narrows and opens a hospital whose telephone row calls it', async ({ page, request }) => {

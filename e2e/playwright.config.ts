@@ -1,5 +1,5 @@
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,6 @@ import { defineConfig, devices } from '@playwright/test';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
-const appDir = join(repoRoot, 'app');
 
 /** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else whatever is on PATH. */
 function chromiumPath(): string {
@@ -35,14 +34,6 @@ process.env.VELMORA_E2E_PORT ??= freePort();
 process.env.VELMORA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 const port = process.env.VELMORA_E2E_PORT;
 const dataDir = process.env.VELMORA_E2E_DATA_DIR;
-
-// The journeys run against the real service (scripts/start.mjs serves the built app and the API).
-// Until that script exists, they run against the built app alone, served by `vite preview`.
-const useRealService = existsSync(join(repoRoot, 'scripts', 'start.mjs')) && process.env.E2E_SERVER !== 'preview';
-const buildIfNeeded = existsSync(join(appDir, 'dist', 'index.html')) ? '' : 'npm run build -w app && ';
-const webServerCommand = useRealService
-  ? 'node scripts/start.mjs'
-  : `${buildIfNeeded}cd app && node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host 127.0.0.1`;
 
 export default defineConfig({
   testDir: '.',
@@ -75,8 +66,9 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'pixel-7', use: { browserName: 'chromium' } }],
+  // The real service serves the built app and the API (scripts/start.mjs builds the app when its sources changed).
   webServer: {
-    command: webServerCommand,
+    command: 'node scripts/start.mjs',
     cwd: repoRoot,
     url: `http://127.0.0.1:${port}/`,
     env: { PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir },

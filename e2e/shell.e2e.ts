@@ -1,30 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { swipe, tab } from './kit';
 
 const TAB_LABELS = ['الرئيسية', 'المفضلة', 'إضافة إعلان', 'إعلاناتي', 'القائمة'];
 const EXIT_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** The index of the page in view; only one page exists when no swipe is under way. */
 async function pagesInView(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid="page-view"] > [data-page-index]')
     .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.pageIndex ?? ''));
-}
-
-/** A real touch swipe (touch start, moves, end) through the DevTools protocol. */
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The bar's curve under the selected tab, once it has moved there, lies within the screen. */
@@ -72,12 +56,12 @@ test('the shell opens right to left; the five tabs switch by tap and by swipe; b
   // left brings back the page on its right, a finger moving right brings in the next one.
   const width = page.viewportSize()?.width ?? 412;
   const y = Math.round((page.viewportSize()?.height ?? 800) * 0.45);
-  await swipe(page, width * 0.85, width * 0.15, y);
+  await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
   await expect(tab(page, TAB_LABELS[3])).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pagesInView(page)).toEqual(['3']);
-  await swipe(page, width * 0.85, width * 0.15, y);
+  await swipe(page, { x: width * 0.85, y }, { x: width * 0.15, y });
   await expect(tab(page, TAB_LABELS[2])).toHaveAttribute('aria-selected', 'true');
-  await swipe(page, width * 0.15, width * 0.85, y);
+  await swipe(page, { x: width * 0.15, y }, { x: width * 0.85, y });
   await expect(tab(page, TAB_LABELS[3])).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pagesInView(page)).toEqual(['3']);
 
@@ -99,4 +83,67 @@ test('once loaded, the app shell opens again without a network', async ({ page, 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('tab')).toHaveText(TAB_LABELS);
   await context.setOffline(false);
+});
+
+test.describe('back at any history depth', () => {
+  const searchField = (page: Page) => page.getByRole('textbox', { name: 'ما الذي تبحث عنه؟' });
+  const back = (page: Page) => page.evaluate(() => history.back());
+
+  async function openSearch(page: Page) {
+    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    await expect(searchField(page)).toBeVisible();
+  }
+
+  test('opened in a new tab: pages pop, two presses exit, and back still pops pages afterwards', async ({
+    page: opener,
+    context,
+    baseURL,
+  }) => {
+    // A tab whose first entry is the app (a new page would keep about:blank before it).
+    const cdp = await context.newCDPSession(opener);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const browserCdp = await context.browser()!.newBrowserCDPSession();
+    const [page] = await Promise.all([
+      context.waitForEvent('page'),
+      browserCdp.send('Target.createTarget', { url: `${baseURL}/`, browserContextId: targetInfo.browserContextId }),
+    ]);
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    await openSearch(page);
+    await back(page);
+    await expect(searchField(page)).toHaveCount(0);
+
+    await back(page);
+    await expect(page.getByText(EXIT_HINT)).toBeVisible();
+    await back(page);
+    // Nothing to go back to and a tab the app may not close: it rests on its first entry, so the
+    // browser's own next back leaves.
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toMatchObject({ velmora: 'base' });
+
+    await openSearch(page);
+    await back(page);
+    await expect(searchField(page)).toHaveCount(0);
+    await expect(page.getByTestId('first-page')).toBeVisible();
+    await back(page);
+    await expect(page.getByText(EXIT_HINT)).toBeVisible();
+  });
+
+  test('opened by a script in a new window: two presses close it', async ({ page }) => {
+    await page.goto('/rates/damascus.json');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/'))]);
+    await expect(popup.getByRole('tab')).toHaveCount(5);
+    await back(popup);
+    await expect(popup.getByText(EXIT_HINT)).toBeVisible();
+    await Promise.all([popup.waitForEvent('close'), back(popup)]);
+  });
+
+  test('opened from another page: two presses go back to it', async ({ page }) => {
+    await page.goto('/rates/damascus.json');
+    await page.goto('/');
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    await back(page);
+    await expect(page.getByText(EXIT_HINT)).toBeVisible();
+    await back(page);
+    await expect(page).toHaveURL(/\/rates\/damascus\.json$/);
+  });
 });

@@ -1,5 +1,6 @@
-// Every check, in order, stopping at the first failure: formatting, lint, typecheck, the app's unit tests,
-// the service's tests, the app build with its bundle budget, then the journeys.
+// Every check, in order, stopping at the first failure: formatting, lint, the app's import stairs,
+// typecheck, the app's unit tests, the service's tests, the app build with its bundle budget, the
+// Android project (cap sync), then the journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,11 +21,13 @@ function hasTests(dir) {
 const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.']],
+  ['stairs', 'npm', ['run', 'stairs']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],
   ...(hasTests(join(root, 'server')) ? [['service tests', 'npm', ['test', '-w', 'server']]] : []),
   ['app build', 'npm', ['run', 'build', '-w', 'app']],
   ['bundle budget', 'node', ['app/scripts/bundle-budget.mjs']],
+  ['android project', 'node', ['app/scripts/check-android.mjs']],
   ['journeys', 'npx', ['playwright', 'test', '-c', 'e2e']],
 ];
 

@@ -1,171 +1,93 @@
 import path from 'node:path';
-import fastifyCookie from '@fastify/cookie';
-import fastifyCors from '@fastify/cors';
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { AppContext, Repositories } from './context.js';
 import type { Database } from './db/schema.js';
-import { HttpError, messages } from './httpError.js';
-import { registerErrorHandling } from './plugins/errorHandling.js';
-import { registerStaticFiles } from './plugins/staticFiles.js';
-import { AdsRepository } from './repositories/adsRepository.js';
-import { CatalogueRepository } from './repositories/catalogueRepository.js';
-import { CompaniesRepository } from './repositories/companiesRepository.js';
-import { DirectoriesRepository } from './repositories/directoriesRepository.js';
-import { OneTimeCodesRepository } from './repositories/oneTimeCodesRepository.js';
-import { PlacesRepository } from './repositories/placesRepository.js';
-import { RatesRepository } from './repositories/ratesRepository.js';
-import { SessionsRepository } from './repositories/sessionsRepository.js';
-import { SupportRepository } from './repositories/supportRepository.js';
-import { UsersRepository } from './repositories/usersRepository.js';
-import { accountsRoutes } from './routes/accounts.js';
-import { adsRoutes } from './routes/ads.js';
-import { catalogueRoutes } from './routes/catalogue.js';
-import { companiesRoutes } from './routes/companies.js';
-import { directoriesRoutes } from './routes/directories.js';
-import { moderationRoutes } from './routes/moderation.js';
-import { pagesRoutes } from './routes/pages.js';
-import { passwordResetRoutes } from './routes/passwordReset.js';
-import { placesRoutes } from './routes/places.js';
-import { ratesRoutes } from './routes/rates.js';
-import { socialSignInRoutes } from './routes/socialSignIn.js';
-import { supportRoutes } from './routes/support.js';
+import errorHandling from './plugins/app/errorHandling.js';
+import idempotency from './plugins/app/idempotency.js';
+import originGuard from './plugins/app/originGuard.js';
+import replyCache from './plugins/app/replyCache.js';
+import services from './plugins/app/services.js';
+import sessions from './plugins/app/sessions.js';
+import staticFiles from './plugins/app/staticFiles.js';
+import textInput from './plugins/app/textInput.js';
+import uploadGate, { type UploadGateOptions } from './plugins/app/uploadGate.js';
+import cookie from './plugins/external/cookie.js';
+import cors from './plugins/external/cors.js';
+import helmet from './plugins/external/helmet.js';
+import multipart from './plugins/external/multipart.js';
+import apiRoutes from './routes/api.js';
+import moderationRoutes from './routes/moderation.js';
+import pagesRoutes from './routes/pages.js';
+import ratesRoutes from './routes/rates.js';
 import type { IdentityProviders } from './services/identityProviders.js';
-import { ImageStore, MAX_IMAGE_BYTES } from './services/imageStore.js';
 import type { Mailer } from './services/mailer.js';
-import { ReplyCache } from './services/replyCache.js';
+import { LocalFolderStore, type PictureStore } from './services/pictureStore.js';
 
 export interface AppOptions {
   db: Kysely<Database>;
-  /** Stored files live in dataDir/storage. */
+  /** Stored files live in dataDir/storage unless `pictures` says otherwise. */
   dataDir: string;
+  pictures?: PictureStore;
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
   corsOrigins?: string[];
+  /** Origins beyond its own that the served app may fetch from. */
+  connectOrigins?: string[];
   mailer: Mailer;
   identity: IdentityProviders;
   adminToken?: string;
-  logger?: boolean;
-  trustProxy?: boolean;
+  /** Off, or the level (and where to): 5xx replies are logged at 'error'. */
+  log?: false | { level: 'info' | 'warn' | 'error'; stream?: Writable };
+  /** How many proxies in front of the service may add to X-Forwarded-For (0: none). */
+  trustProxyHops?: number;
   /** Keeps serialized feed, search and details replies in memory (default on). */
   replyCache?: boolean;
+  uploads?: UploadGateOptions;
 }
 
-/**
- * Writes that change nothing a cached reply shows (ads and their advertisers' public fields):
- * signing in or out, codes, interests and complaints must not empty the cache for everyone.
- * Any other successful write empties it.
- */
-const KEEPS_REPLY_CACHE = new Set([
-  '/api/allAds',
-  '/api/userSearch',
-  '/api/login',
-  '/api/logout',
-  '/api/users',
-  '/api/users/interests',
-  '/api/notifications/settings',
-  '/api//otp',
-  '/api//verify-otp',
-  '/api//reset-password',
-  '/api/google-login',
-  '/api/auth/facebook',
-  '/api/complanies',
-]);
-
-function createRepositories(db: Kysely<Database>): Repositories {
-  return {
-    ads: new AdsRepository(db),
-    catalogue: new CatalogueRepository(db),
-    companies: new CompaniesRepository(db),
-    directories: new DirectoriesRepository(db),
-    oneTimeCodes: new OneTimeCodesRepository(db),
-    places: new PlacesRepository(db),
-    rates: new RatesRepository(db),
-    sessions: new SessionsRepository(db),
-    support: new SupportRepository(db),
-    users: new UsersRepository(db),
-  };
-}
-
-function sameOrigin(origin: string, host: string | undefined): boolean {
-  try {
-    return new URL(origin).host === host;
-  } catch {
-    return false;
-  }
-}
+const BAD_URL = 'عنوان الطلب غير صالح';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.log
+      ? { level: options.log.level, ...(options.log.stream ? { stream: options.log.stream } : {}) }
+      : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    // Only the last hops, added by our own proxies, are believed: a client cannot pick its address.
+    trustProxy: (_address: string, hop: number) => hop < (options.trustProxyHops ?? 0),
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
-  });
+    // A badly encoded address gets the service's own reply shape.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).status(400).send({ message: BAD_URL });
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const corsOrigins = options.corsOrigins ?? [];
+  const pictures = options.pictures ?? new LocalFolderStore(path.join(options.dataDir, 'storage'));
 
-  // Plugins
-  registerErrorHandling(app);
-  await app.register(fastifyCookie);
-  await app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.includes(origin)),
-    credentials: true,
-    methods: ['GET', 'POST', 'DELETE'],
-  });
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 40, fieldSize: 16 * 1024, parts: 42 },
-  });
-  // A cookie session needs a guard against forged cross-site writes. An opaque origin ("null":
-  // a sandboxed frame, a data: page) is foreign too, unless a setting lists it.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const origin = request.headers.origin;
-    const write = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
-    if (write && origin && !sameOrigin(origin, request.headers.host) && !corsOrigins.includes(origin)) {
-      done(new HttpError(403, messages.forbidden));
-      return;
-    }
-    done();
-  });
+  // Outside plugins, one small file each
+  await app.register(helmet, { appDistDir: options.appDistDir, connectOrigins: options.connectOrigins ?? [] });
+  await app.register(cookie);
+  await app.register(cors, { corsOrigins });
+  await app.register(multipart);
 
-  // Repositories
-  const ctx: AppContext = {
-    db: options.db,
-    repositories: createRepositories(options.db),
-    images: new ImageStore(path.join(options.dataDir, 'storage')),
-    mailer: options.mailer,
-    identity: options.identity,
-    corsOrigins,
-    adminToken: options.adminToken,
-    replyCache: options.replyCache === false ? undefined : new ReplyCache(),
-  };
-  // Any successful write may change what a cached reply shows (an ad, its advertiser).
-  app.addHook('onSend', (request, reply, payload, done) => {
-    const write = request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400;
-    if (write && !KEEPS_REPLY_CACHE.has(request.routeOptions.url ?? '')) ctx.replyCache?.clear();
-    done(null, payload);
-  });
+  // The service's own plugins: decorators and hooks shared by the routes
+  await app.register(errorHandling);
+  await app.register(services, { db: options.db, pictures, mailer: options.mailer, identity: options.identity });
+  await app.register(originGuard, { corsOrigins });
+  await app.register(sessions, { corsOrigins });
+  await app.register(uploadGate, options.uploads ?? { maxLargeBodies: 4, maxLargeBodiesPerUser: 2 });
+  await app.register(textInput);
+  await app.register(replyCache, { enabled: options.replyCache !== false });
+  await app.register(idempotency);
 
   // Routes
-  await app.register(
-    async (api) => {
-      adsRoutes(api, ctx);
-      catalogueRoutes(api, ctx);
-      placesRoutes(api, ctx);
-      accountsRoutes(api, ctx);
-      passwordResetRoutes(api, ctx);
-      socialSignInRoutes(api, ctx);
-      directoriesRoutes(api, ctx);
-      supportRoutes(api, ctx);
-      companiesRoutes(api, ctx);
-    },
-    { prefix: '/api' },
-  );
-  ratesRoutes(app, ctx);
-  pagesRoutes(app);
-  moderationRoutes(app, ctx);
-  await registerStaticFiles(app, ctx.images.storageRoot, options.appDistDir);
+  await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(ratesRoutes);
+  await app.register(pagesRoutes);
+  await app.register(moderationRoutes, { adminToken: options.adminToken });
+  await app.register(staticFiles, { storageRoot: pictures.localRoot, appDistDir: options.appDistDir });
   return app;
 }

@@ -1,41 +1,73 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import type { IdentitySettings } from './services/identityProviders.js';
 
 /** The service's settings, read once from the environment. */
-export interface Settings {
+export interface Settings extends IdentitySettings {
   port: number;
   host: string;
   dataDir: string;
   databaseUrl?: string;
+  /** Connections of the PostgreSQL pool. */
+  databasePoolSize: number;
   demoPassword: string;
   corsOrigins: string[];
+  /** Further origins the served app may fetch from (an outside exchange-rate service). */
+  connectOrigins: string[];
   smtpUrl?: string;
   mailFrom: string;
-  googleUserInfoUrl: string;
-  facebookGraphUrl: string;
   appDistDir: string;
-  trustProxy: boolean;
+  /** How many proxies in front of the service may add to X-Forwarded-For. */
+  trustProxyHops: number;
+  /** Large uploads read at once, by everyone and by one user. */
+  maxUploads: number;
+  maxUploadsPerUser: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function count(name: string, value: string | undefined, fallback: number, max = 65535): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > max) throw new Error(`${name} is not a count: ${value}`);
+  return number;
+}
+
+/** `true` (the old switch) means one proxy. */
+function hops(value: string | undefined): number {
+  if (value === 'true') return 1;
+  if (value === 'false') return 0;
+  return count('TRUST_PROXY', value, 0, 10);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
-  const port = Number(env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   return {
-    port,
+    port: count('PORT', env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    corsOrigins: list(env.CORS_ORIGINS),
+    connectOrigins: list(env.CSP_CONNECT_SRC),
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Velmora <no-reply@velmora.app>',
+    googleClientIds: list(env.GOOGLE_CLIENT_IDS),
+    googleTokenInfoUrl: env.GOOGLE_TOKENINFO_URL || 'https://oauth2.googleapis.com/tokeninfo',
     googleUserInfoUrl: env.GOOGLE_USERINFO_URL || 'https://openidconnect.googleapis.com/v1/userinfo',
+    facebookAppId: env.FACEBOOK_APP_ID || undefined,
+    facebookAppSecret: env.FACEBOOK_APP_SECRET || undefined,
     facebookGraphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com',
     appDistDir: path.resolve(cwd, env.APP_DIST_DIR || path.join(import.meta.dirname, '..', '..', 'app', 'dist')),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxyHops: hops(env.TRUST_PROXY),
+    maxUploads: count('MAX_UPLOADS', env.MAX_UPLOADS, 4, 1000) || 1,
+    maxUploadsPerUser: count('MAX_UPLOADS_PER_USER', env.MAX_UPLOADS_PER_USER, 2, 1000) || 1,
   };
 }

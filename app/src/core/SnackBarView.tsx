@@ -1,8 +1,11 @@
 import { Alert, Snackbar } from '@mui/material';
 import type { ShownSnackBar } from './snackBar';
 
-/** Bottom offset that keeps a snack bar above the main page's bottom bar. */
-const BOTTOM_OFFSET = 88;
+/**
+ * Above the main page's bottom bar, and above an open bottom sheet (its height is published as
+ * `--vm-sheet-space`), but never off the top of the screen.
+ */
+export const BOTTOM_OFFSET = 'clamp(88px, calc(var(--vm-sheet-space, 0px) + 8px), calc(100dvh - 72px))';
 
 /** The bar the host shows: MUI's snack bar around an alert in the message's colours. */
 export function SnackBarView({
@@ -25,7 +28,7 @@ export function SnackBarView({
         if (reason !== 'clickaway') onClose();
       }}
       slotProps={{ transition: { onExited } }}
-      sx={{ bottom: { xs: BOTTOM_OFFSET } }}
+      sx={{ bottom: { xs: BOTTOM_OFFSET, sm: BOTTOM_OFFSET } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <Alert

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ProviderRegistry, ProviderRegistryRoot, useProvider, useReadProvider } from './providerRegistry';
+import { nextFrame } from '../test/nextFrame';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -11,8 +12,6 @@ class Counter extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 function renderCounter(child?: React.ReactNode) {
   const registry = new ProviderRegistry([Counter]);

@@ -115,9 +115,7 @@ function useNotifications(instance: ChangeNotifier): void {
 
 /** Looks a provider up and re-renders after its notifications. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
-  const instance = useReadProvider(cls);
-  useNotifications(instance);
-  return instance;
+  return useListen(useReadProvider(cls));
 }
 
 /** Listens to a provider the caller already holds (a page-local one, say). */

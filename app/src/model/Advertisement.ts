@@ -1,3 +1,4 @@
+import type { FieldsOf } from './FieldsOf';
 import {
   asObject,
   int,
@@ -62,32 +63,20 @@ export class Feature {
   }
 }
 
+// The JSON object each ad was read from, so that the app can keep the record as the service sent it
+// (a favourite outlives the list it was hearted in).
+const sourceJson = new WeakMap<Advertisement, JsonObject>();
+
+/** The object `Advertisement.fromJson` read this ad from; none for an ad made on the device. */
+export function sourceJsonOf(ad: Advertisement): JsonObject | undefined {
+  return sourceJson.get(ad);
+}
+
 /** A local picture to upload (a picked file or any other bytes). */
 export type LocalImageFile = Blob;
 
-export interface AdvertisementFields {
-  id?: number;
-  specialId?: number;
-  typeId: number;
-  typeName: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  startDate: string;
-  status: string;
-  approved: number;
-  kind: string;
-  publishDate: string;
-  description: string;
-  areaId: number;
-  price: number;
-  pricePublish: number;
-  userId: number;
-  mainImage?: LocalImageFile;
-  image?: string;
-  features: FeatureData[];
-  adTypeId: number;
-}
+/** What the constructor takes: every field but the two lists that start empty. */
+export type AdvertisementFields = Omit<FieldsOf<Advertisement>, 'otherImages' | 'imageUrls'>;
 
 export class Advertisement {
   id?: number;
@@ -109,6 +98,8 @@ export class Advertisement {
   userId: number;
   otherImages: LocalImageFile[] = [];
   imageUrls: string[] = [];
+  /** A new ad's request key, made once when it is assembled, so a repeated upload makes no second ad; never written. */
+  idempotencyKey?: string;
   mainImage?: LocalImageFile;
   image?: string;
   features: FeatureData[];
@@ -166,6 +157,7 @@ export class Advertisement {
     for (const picture of listOr(o, 'images', (item) => objectElement(item, 'images'))) {
       ad.imageUrls.push(text(picture, 'image_url'));
     }
+    sourceJson.set(ad, o);
     return ad;
   }
 

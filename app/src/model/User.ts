@@ -1,3 +1,4 @@
+import type { FieldsOf } from './FieldsOf';
 import {
   asObject,
   intOr,
@@ -20,41 +21,14 @@ export function defaultBirthDate(): Date {
   return new Date(2000, 0, 1, 0, 0, 0, 0);
 }
 
-export interface UserFields {
-  id?: number;
-  name: string;
-  email: string;
-  status: string;
-  img: string;
-  avatar: string;
-  password: string;
-  phone: string;
-  gender: string;
-  type: string;
-  areaId: number;
-  birthDate: Date;
-  ads?: Advertisement[];
-  interests?: number[];
-  notificationsEnabled: boolean;
-}
+/** What the constructor takes: every field, the ads and interests optional (empty when left out). */
+export type UserFields = Omit<FieldsOf<User>, 'ads' | 'interests'> & { ads?: Advertisement[]; interests?: number[] };
 
-/** The stored form of a signed-in user (preferences key "user"). */
-export interface StoredUserJson {
-  id: number | null;
-  name: string;
-  email: string;
-  status: string;
-  img: string;
-  avatar: string;
-  password: string;
-  phone: string;
-  gender: string;
-  type: string;
-  area_id: number;
-  birth_date: string;
-  interests: number[];
-  notifications_enabled: boolean;
-}
+/** The stored form of a signed-in user (preferences key "user"): the texts as the record holds them. */
+export type StoredUserJson = Pick<
+  User,
+  'name' | 'email' | 'status' | 'img' | 'avatar' | 'password' | 'phone' | 'gender' | 'type' | 'interests'
+> & { id: number | null; area_id: number; birth_date: string; notifications_enabled: boolean };
 
 /** An account holder: the signed-in user, an advertiser, or a company's owner. */
 export class User {

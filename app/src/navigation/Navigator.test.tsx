@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { dialogRoute, isNamed, Navigator, pageRoute, removeAll } from './Navigator';
-import { DialogSurface, NavigatorView, useNavigator, useRoute } from './NavigatorView';
+import { dialogRoute, isNamed, Navigator, pageRoute, removeAll, sheetRoute } from './Navigator';
+import { DialogSurface, NavigatorView, SheetSurface, useNavigator, useRoute } from './NavigatorView';
 import { elementAt } from '../test/elementAt';
 
 const names = (navigator: Navigator) => navigator.routes.map((r) => r.name);
@@ -48,6 +48,16 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['fresh', 'c']);
     navigator.popUntil(isNamed('fresh'));
     expect(names(navigator)).toEqual(['fresh']);
+  });
+
+  it('restart replaces every route by a fresh copy of the root route', async () => {
+    const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
+    const first = elementAt(navigator.routes, 0);
+    const menu = navigator.push(pageRoute(() => null, { name: 'FirstPage' }));
+    void navigator.restart();
+    expect(names(navigator)).toEqual(['home']);
+    expect(navigator.routes[0]).not.toBe(first);
+    await expect(menu).resolves.toBeUndefined();
   });
 
   it('back pops the top route; on the last route it leaves the app', async () => {
@@ -134,5 +144,38 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByTestId('route-barrier'));
     await expect(dismissed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Escape closes the top sheet or dialog as a barrier tap would, never a page or a guarded one', async () => {
+    const navigator = new Navigator(pageRoute(() => <p>home</p>, { name: 'home' }));
+    render(<NavigatorView navigator={navigator} />);
+    const escape = async () => {
+      await act(async () => {
+        fireEvent.keyDown(window, { key: 'Escape' });
+        await Promise.resolve();
+      });
+    };
+    act(() => void navigator.push(pageRoute(() => <p>details</p>, { name: 'details' })));
+    act(() => void navigator.push(sheetRoute(() => <SheetSurface label="السعر">sheet</SheetSurface>, { name: 's' })));
+    await escape();
+    expect(names(navigator)).toEqual(['home', 'details']);
+    await escape();
+    expect(names(navigator)).toEqual(['home', 'details']);
+
+    act(() => void navigator.push(dialogRoute(() => <YesNoDialog />, { barrierDismissible: false, name: 'fixed' })));
+    await escape();
+    act(() => void navigator.push(sheetRoute(() => null, { name: 'guarded', onBack: () => false })));
+    await escape();
+    expect(names(navigator)).toEqual(['home', 'details', 'fixed', 'guarded']);
+  });
+
+  it("publishes the top sheet's height for snack bars, and clears it when the sheet goes", () => {
+    const navigator = new Navigator(pageRoute(() => <p>home</p>, { name: 'home' }));
+    render(<NavigatorView navigator={navigator} />);
+    const space = () => document.documentElement.style.getPropertyValue('--vm-sheet-space');
+    act(() => void navigator.push(sheetRoute(() => <SheetSurface label="السعر">sheet</SheetSurface>)));
+    expect(space()).toMatch(/^\d+px$/);
+    act(() => void navigator.pop());
+    expect(space()).toBe('');
   });
 });

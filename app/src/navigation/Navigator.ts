@@ -77,8 +77,18 @@ export class Navigator {
   /** Called when back is pressed on the last route and nothing guards it: leave the app. */
   onExit: () => void = () => {};
 
+  /** The route the navigator was made with: the app's root ("/"). */
+  private readonly root: RouteDefinition | undefined;
+
   constructor(initial?: RouteDefinition) {
+    this.root = initial;
     if (initial) this.stack = [makeRoute(initial)];
+  }
+
+  /** Replaces every route by a fresh root route, as on a new start of the app. */
+  restart(): Promise<unknown> {
+    if (!this.root) throw new Error('This navigator has no root route to start over from');
+    return this.pushAndRemoveUntil(this.root, removeAll);
   }
 
   get routes(): readonly Route[] {

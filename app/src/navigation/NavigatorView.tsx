@@ -1,4 +1,15 @@
-import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Paper } from '@mui/material';
 import type { Navigator, Route } from './Navigator';
 import './navigator.css';
@@ -37,18 +48,42 @@ const ENTER_CLASS: Record<string, string> = {
   none: '',
 };
 
+/**
+ * The height the top bottom sheet takes from the bottom of the screen, published as the CSS
+ * variable `--vm-sheet-space` so that snack bars stand above the sheet, never over its buttons.
+ */
+function usePublishedSheetSpace(slot: RefObject<HTMLDivElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = slot.current;
+    if (!active || !element) return;
+    const root = document.documentElement.style;
+    const publish = () => root.setProperty('--vm-sheet-space', `${element.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(publish);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty('--vm-sheet-space');
+    };
+  }, [slot, active]);
+}
+
 function RouteLayer({
   navigator,
   route,
   covered,
+  isTop,
   zIndex,
 }: {
   navigator: Navigator;
   route: Route;
   /** A page above this one has finished coming in: this one is out of sight. */
   covered: boolean;
+  isTop: boolean;
   zIndex: number;
 }) {
+  const slotRef = useRef<HTMLDivElement>(null);
+  usePublishedSheetSpace(slotRef, isTop && route.kind === 'sheet');
   const enter = ENTER_CLASS[route.transition ?? 'none'];
   const layerStyle: CSSProperties = { zIndex, visibility: covered ? 'hidden' : 'visible' };
   const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
@@ -73,7 +108,7 @@ function RouteLayer({
   return (
     <div className="vm-overlay" style={layerStyle} data-route={route.name ?? route.id} inert={covered || undefined}>
       <div className="vm-barrier vm-enter-fade" onClick={dismiss} data-testid="route-barrier" />
-      <div className={route.kind === 'dialog' ? 'vm-dialog-slot' : 'vm-sheet-slot'}>
+      <div ref={slotRef} className={route.kind === 'dialog' ? 'vm-dialog-slot' : 'vm-sheet-slot'}>
         <div className={enter}>{content}</div>
       </div>
     </div>
@@ -88,6 +123,18 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
   // Pages that have finished their entrance, so the page under them can be hidden.
   const [settled, setSettled] = useState<ReadonlySet<number>>(new Set());
+
+  // Escape closes the top dialog or sheet as a tap outside would (its back guard still decides).
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const top = navigator.top;
+      if (event.key !== 'Escape' || !top || top.kind === 'page' || top.barrierDismissible === false) return;
+      event.preventDefault();
+      void navigator.handleBack();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
 
   // The highest page that has settled hides everything below it.
   let coverIndex = -1;
@@ -115,6 +162,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             navigator={navigator}
             route={route}
             covered={index < coverIndex}
+            isTop={index === routes.length - 1}
             zIndex={index + 1}
           />
         ))}

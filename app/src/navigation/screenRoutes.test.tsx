@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scaffoldMessengerKey, type SnackBarOptions } from '../core/snackBar';
 import { SubCategory } from '../model/SubCategory';
-import { LOGIN_TITLE } from '../screen/standIns';
 import { Navigator, pageRoute } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { openScreen, PAGE_LOAD_FAILED, screenRoute } from './screenRoutes';
@@ -11,6 +10,9 @@ import { openScreen, PAGE_LOAD_FAILED, screenRoute } from './screenRoutes';
 vi.mock('../screen/ExchangeRatesScreen', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
+vi.mock('../screen/OtpScreen', () => ({
+  OtpScreen: ({ email }: { email: string }) => <h1>{email}</h1>,
+}));
 vi.mock('../screen/TypeScreen', () => ({
   TypeScreen: ({ subCategory }: { subCategory: SubCategory }) => <h1>{subCategory.name}</h1>,
 }));
@@ -55,8 +57,8 @@ describe('screenRoute', () => {
   it('is a named page at once, whose screen shows once its code is there', async () => {
     const navigator = new Navigator(pageRoute(() => null, { name: 'home' }));
     render(<NavigatorView navigator={navigator} />);
-    void navigator.push(screenRoute('LoginScreen'));
-    expect(navigator.top?.name).toBe('LoginScreen');
-    expect(await screen.findByRole('heading', { name: LOGIN_TITLE })).toBeTruthy();
+    void navigator.push(screenRoute('OtpScreen', { email: 'demo@velmora.app' }));
+    expect(navigator.top?.name).toBe('OtpScreen');
+    expect(await screen.findByRole('heading', { name: 'demo@velmora.app' })).toBeTruthy();
   });
 });

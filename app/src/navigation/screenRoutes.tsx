@@ -23,12 +23,15 @@ const screens = {
   HospitalsScreen: async () => (await import('../screen/HospitalsScreen')).HospitalsScreen,
   PharmacyScreen: async () => (await import('../screen/PharmacyScreen')).PharmacyScreen,
   DoctorScreen: async () => (await import('../screen/DoctorScreen')).DoctorScreen,
-  // Stand-ins until the account screens are built; each keeps the props its real screen takes.
-  LoginScreen: async (): Promise<Screen<object>> => (await import('../screen/standIns')).LoginScreenStandIn,
-  OtpScreen: async (): Promise<Screen<{ email: string }>> =>
-    (await import('../screen/standIns')).standInFor('OtpScreen'),
-  InterestsSelectionScreen: async (): Promise<Screen<object>> =>
-    (await import('../screen/standIns')).standInFor('InterestsSelectionScreen'),
+  LoginScreen: async () => (await import('../screen/LoginScreen')).LoginScreen,
+  SignUpScreen: async () => (await import('../screen/SignUpScreen')).SignUpScreen,
+  ResetPasswordScreen: async () => (await import('../screen/ResetPasswordScreen')).ResetPasswordScreen,
+  OtpScreen: async () => (await import('../screen/OtpScreen')).OtpScreen,
+  EditProfileScreen: async () => (await import('../screen/EditProfileScreen')).EditProfileScreen,
+  InterestsSelectionScreen: async () => (await import('../screen/InterestsSelectionScreen')).InterestsSelectionScreen,
+  InterestsEditScreen: async () => (await import('../screen/InterestsEditScreen')).InterestsEditScreen,
+  AdPreviewScreen: async () => (await import('../screen/AdPreviewScreen')).AdPreviewScreen,
+  UserAdsScreen: async () => (await import('../screen/UserAdsScreen')).UserAdsScreen,
 } satisfies Record<string, () => Promise<Screen<never>>>;
 
 type Screen<P> = (props: P) => ReactNode;

@@ -29,3 +29,17 @@ export const watchConnectivity: ConnectivitySource = (listener) => {
     void handle.then((h) => h.remove()).catch(() => {});
   };
 };
+
+/**
+ * Calls `reconnected` each time the connection returns after it was lost (the first state only
+ * sets the start). The returned function stops watching.
+ */
+export function watchReconnect(source: ConnectivitySource, reconnected: () => void): () => void {
+  let offline = false;
+  return source((kinds) => {
+    if (kinds.length === 0) return;
+    const nowOffline = kinds[0] === 'none';
+    if (offline && !nowOffline) reconnected();
+    offline = nowOffline;
+  });
+}

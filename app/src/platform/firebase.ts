@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { describeError, log } from '../core/log';
 
 /**
- * Firebase is configured by the build (VITE_FIREBASE_*); without a project nothing is loaded and
- * there is no push token. The SDK is imported only when it is needed, away from the first load.
+ * On the web Firebase is configured by the build (VITE_FIREBASE_*); without a project nothing is
+ * loaded and there is no push token. The SDK is imported only when it is needed, away from the first
+ * load. On Android the native SDK reads google-services.json instead (see the messaging plugin below).
  */
 export function firebaseOptions(env: ImportMetaEnv = import.meta.env): FirebaseOptions | undefined {
   const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
@@ -31,7 +33,21 @@ function firebaseApp(): Promise<FirebaseApp | undefined> {
 
 /** Start-up's Firebase step: quick and harmless when no project is configured; never throws. */
 export async function initFirebase(): Promise<void> {
+  // Android's Firebase starts natively with the app, from its settings file.
+  if (Capacitor.isNativePlatform()) return;
   await firebaseApp();
+}
+
+/**
+ * Android: the messaging plugin asks for the notification permission (Android 13+) and the token.
+ * A build without google-services.json has no Firebase app, so the token request fails: no token.
+ */
+async function nativeMessagingToken(): Promise<string | undefined> {
+  const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+  const { receive } = await FirebaseMessaging.requestPermissions();
+  if (receive !== 'granted') return undefined;
+  const { token } = await FirebaseMessaging.getToken();
+  return token || undefined;
 }
 
 /**
@@ -41,6 +57,7 @@ export async function initFirebase(): Promise<void> {
  */
 export async function getMessagingToken(): Promise<string | undefined> {
   try {
+    if (Capacitor.isNativePlatform()) return await nativeMessagingToken();
     const app = await firebaseApp();
     const vapidKey = import.meta.env.VITE_FIREBASE_VAPID_KEY?.trim();
     if (!app || !vapidKey) return undefined;

@@ -23,7 +23,8 @@ export async function compressImage(file: File, options: CompressOptions): Promi
     fileType: 'image/jpeg',
     initialQuality: Math.min(1, Math.max(0, options.quality / 100)),
     maxWidthOrHeight,
-    useWebWorker: true,
+    // Its worker would fetch the library's code from a CDN: the main thread needs nothing from outside.
+    useWebWorker: false,
     preserveExif: false,
     alwaysKeepResolution: scale === 1,
   });

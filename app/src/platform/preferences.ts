@@ -10,15 +10,29 @@ export async function setString(key: string, value: string): Promise<void> {
   await Preferences.set({ key, value });
 }
 
+/** A stored value that is not what its key holds: the read fails, nothing is read as none. */
+export class PreferenceReadError extends Error {
+  override readonly name = 'PreferenceReadError';
+  constructor(readonly key: string) {
+    super(`"${key}" is not a list of texts`);
+  }
+}
+
+/**
+ * A text list; undefined when the key is missing. A damaged value (not JSON, not a list, an element
+ * that is not a text) fails the read, so the caller keeps what it has instead of taking it as empty.
+ */
 export async function getStringList(key: string): Promise<string[] | undefined> {
   const raw = await getString(key);
   if (raw === undefined) return undefined;
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : undefined;
+    parsed = JSON.parse(raw);
   } catch {
-    return undefined;
+    throw new PreferenceReadError(key);
   }
+  if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === 'string')) throw new PreferenceReadError(key);
+  return parsed;
 }
 
 export async function setStringList(key: string, values: readonly string[]): Promise<void> {

@@ -31,17 +31,37 @@ type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['Socia
 let initialised: Promise<SocialLoginPlugin> | undefined;
 let initialisedFor = '';
 
+/**
+ * Facebook's settings from the build (VITE_FACEBOOK_APP_ID, VITE_FACEBOOK_CLIENT_TOKEN). Android's
+ * SDK refuses to start without the client token; the web SDK needs only the app id.
+ */
+function facebookSettings(): { appId: string; clientToken: string } | undefined {
+  const appId = import.meta.env.VITE_FACEBOOK_APP_ID?.trim() ?? '';
+  const clientToken = import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN?.trim() ?? '';
+  if (!appId || (Capacitor.isNativePlatform() && !clientToken)) return undefined;
+  return { appId, clientToken };
+}
+
 /** The plugin is loaded (and initialised once per configuration) only when someone signs in. */
 async function plugin(serverClientId: string): Promise<SocialLoginPlugin> {
-  const facebookAppId = import.meta.env.VITE_FACEBOOK_APP_ID?.trim() ?? '';
-  const key = `${serverClientId}|${facebookAppId}`;
+  const facebook = facebookSettings();
+  const key = `${serverClientId}|${facebook?.appId ?? ''}|${facebook?.clientToken ?? ''}`;
   if (!initialised || initialisedFor !== key) {
     initialisedFor = key;
     initialised = (async () => {
       const { SocialLogin } = await import('@capgo/capacitor-social-login');
       await SocialLogin.initialize({
         ...(serverClientId ? { google: { webClientId: serverClientId } } : {}),
-        ...(facebookAppId ? { facebook: { appId: facebookAppId } } : {}),
+        ...(facebook
+          ? {
+              facebook: {
+                appId: facebook.appId,
+                ...(facebook.clientToken ? { clientToken: facebook.clientToken } : {}),
+                // Facebook's own dialogs in Arabic, like the rest of the app.
+                locale: 'ar_AR',
+              },
+            }
+          : {}),
       });
       return SocialLogin;
     })();
@@ -63,9 +83,9 @@ function failure(provider: SocialProviderName, error: unknown): SocialSignInResu
   return { kind: 'failed', provider, error: new SocialSignInError('provider-error', message) };
 }
 
-function webConfigured(provider: SocialProviderName, serverClientId: string): boolean {
-  if (Capacitor.isNativePlatform()) return true;
-  return provider === 'google' ? serverClientId !== '' : !!import.meta.env.VITE_FACEBOOK_APP_ID?.trim();
+/** Google needs its server client id everywhere (Android's Credential Manager asks for it too). */
+function configured(provider: SocialProviderName, serverClientId: string): boolean {
+  return provider === 'google' ? serverClientId !== '' : facebookSettings() !== undefined;
 }
 
 function notConfigured(provider: SocialProviderName): SocialSignInResult {
@@ -78,7 +98,7 @@ function notConfigured(provider: SocialProviderName): SocialSignInResult {
 
 /** Google's account picker; a fresh token is forced on each sign-in. */
 export async function signInWithGoogle(serverClientId: string): Promise<SocialSignInResult> {
-  if (!webConfigured('google', serverClientId)) return notConfigured('google');
+  if (!configured('google', serverClientId)) return notConfigured('google');
   try {
     const social = await plugin(serverClientId);
     const { result } = await social.login({ provider: 'google', options: { forceRefreshToken: true } });
@@ -110,7 +130,7 @@ export async function signInWithGoogle(serverClientId: string): Promise<SocialSi
 export async function signInWithFacebook(
   permissions: readonly string[] = ['public_profile', 'email'],
 ): Promise<SocialSignInResult> {
-  if (!webConfigured('facebook', '')) return notConfigured('facebook');
+  if (!configured('facebook', '')) return notConfigured('facebook');
   try {
     const social = await plugin(initialisedFor.split('|')[0] ?? '');
     const { result } = await social.login({ provider: 'facebook', options: { permissions: [...permissions] } });

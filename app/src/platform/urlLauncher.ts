@@ -13,23 +13,36 @@ function parse(url: string): URL | undefined {
   }
 }
 
+/**
+ * An address another application can open. On Android the app's own pages (a relative address
+ * resolves to the WebView's https://localhost) exist only inside the app, so they are refused.
+ */
+function launchable(url: string): URL | undefined {
+  if (url.trim() === '') return undefined;
+  const parsed = parse(url);
+  if (!parsed || !LAUNCHABLE.has(parsed.protocol)) return undefined;
+  if (Capacitor.isNativePlatform() && parsed.origin === location.origin) return undefined;
+  return parsed;
+}
+
 /** Whether the address is one this app can hand to another application. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
-  if (url.trim() === '') return false;
-  const parsed = parse(url);
-  return !!parsed && LAUNCHABLE.has(parsed.protocol);
+  return launchable(url) !== undefined;
 }
 
 /** Opens the address in an external application (dialer, WhatsApp, browser, store). */
 export async function launchUrl(url: string): Promise<boolean> {
-  const parsed = parse(url);
-  if (!parsed || !LAUNCHABLE.has(parsed.protocol)) return false;
+  const parsed = launchable(url);
+  if (!parsed) return false;
   const href = parsed.href;
   if (Capacitor.isNativePlatform()) {
-    // Capacitor's web view hands links outside the app to Android's intent system.
-    if (SYSTEM_HANDLED.has(parsed.protocol)) window.location.href = href;
-    else window.open(href, '_blank');
-    return true;
+    // An Android intent (dialler, WhatsApp, browser, store); false when no app takes it.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    try {
+      return (await AppLauncher.openUrl({ url: href })).completed;
+    } catch {
+      return false;
+    }
   }
   if (SYSTEM_HANDLED.has(parsed.protocol)) {
     window.location.href = href;

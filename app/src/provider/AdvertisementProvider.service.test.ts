@@ -1,8 +1,6 @@
 // @vitest-environment node
 // The main paths against the real reference service on a fresh database.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderClass } from '../core/providerRegistry';
-import type { UiContext } from '../core/uiContext';
 import { Navigator } from '../navigation/Navigator';
 import { Advertisement } from '../model/Advertisement';
 import { getCachedData } from '../platform/cacheStore';
@@ -10,6 +8,8 @@ import { realServiceForFile } from '../test/realService';
 import { Advertisementprovider } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
 import { elementAt } from '../test/elementAt';
+import { recordingContext } from '../test/uiContext';
+import { newRequestKey } from '../core/requestKey';
 
 // A 1×1 PNG: the service keeps only real pictures.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -21,19 +21,36 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-function setUp(): { ads: Advertisementprovider; users: UserProvider; context: UiContext } {
+function setUp() {
   const users = new UserProvider();
-  const context = {
-    showSnackBar: () => {},
-    hideCurrentSnackBar: () => {},
-    navigator: new Navigator(),
-    read: <T>(cls: ProviderClass) => {
-      if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
-      return users as T;
-    },
-    mounted: true,
-  } as UiContext;
-  return { ads: new Advertisementprovider(), users, context };
+  return { ads: new Advertisementprovider(), users, context: recordingContext(new Navigator(), [users]) };
+}
+
+/** A new ad of the sample's type by the signed-in user, with two small pictures. */
+async function newAd(userId: number, description: string, sampleAd: Advertisement): Promise<Advertisement> {
+  const adTypes = (await (await fetch(`${service().origin}/api/adtypes`)).json()) as { id: number }[];
+  const ad = new Advertisement({
+    typeId: sampleAd.typeId,
+    typeName: sampleAd.typeName,
+    address: 'دمشق',
+    latitude: 33.5,
+    longitude: 36.3,
+    startDate: '2026-12-19T21:00:00.000',
+    status: 'active',
+    approved: 0,
+    kind: 'new',
+    publishDate: '2026-12-19T21:00:00.000',
+    description,
+    areaId: sampleAd.areaId,
+    price: 1500,
+    pricePublish: 0,
+    userId,
+    mainImage: new Blob([Buffer.from(PNG_BASE64, 'base64')]),
+    features: [],
+    adTypeId: elementAt(adTypes, 0).id,
+  });
+  ad.otherImages = [new Blob([Buffer.from(PNG_BASE64, 'base64')])];
+  return ad;
 }
 
 describe('against the reference service', () => {
@@ -96,29 +113,8 @@ describe('against the reference service', () => {
   it('sends a new ad (201), lists it as pending, and deletes it from every list', async () => {
     const { id: userId } = await service().signIn();
     const { ads } = setUp();
-    const adTypes = (await (await fetch(`${service().origin}/api/adtypes`)).json()) as { id: number }[];
     const description = `إعلان تجريبي ${Date.now()}`;
-    const ad = new Advertisement({
-      typeId: sample.typeId,
-      typeName: sample.typeName,
-      address: 'دمشق',
-      latitude: 33.5,
-      longitude: 36.3,
-      startDate: '2026-12-19T21:00:00.000',
-      status: 'active',
-      approved: 0,
-      kind: 'new',
-      publishDate: '2026-12-19T21:00:00.000',
-      description,
-      areaId: sample.areaId,
-      price: 1500,
-      pricePublish: 0,
-      userId,
-      mainImage: new Blob([Buffer.from(PNG_BASE64, 'base64')]),
-      features: [],
-      adTypeId: elementAt(adTypes, 0).id,
-    });
-    ad.otherImages = [new Blob([Buffer.from(PNG_BASE64, 'base64')])];
+    const ad = await newAd(userId, description, sample);
     expect(await ads.sendAdvertisement(ad)).toBe(true);
 
     await Promise.all([ads.loadPendingAds(userId), ads.loadPublishedAds(userId), ads.loadRejectedAds(userId)]);
@@ -131,5 +127,24 @@ describe('against the reference service', () => {
     expect(ads.pendingAds.map((pending) => pending.id)).not.toContain(sent!.id);
     await ads.loadPendingAds(userId);
     expect(ads.pendingAds.map((pending) => pending.id)).not.toContain(sent!.id);
+  });
+
+  it('makes one ad of one idempotency key, however often and however closely it is sent', async () => {
+    const { id: userId } = await service().signIn();
+    const { ads } = setUp();
+    const description = `إعلان مرة واحدة ${Date.now()}`;
+    const ad = await newAd(userId, description, sample);
+    ad.idempotencyKey = newRequestKey();
+    // A double tap, then a retry after a lost reply: each answered as the first.
+    expect(await Promise.all([ads.sendAdvertisement(ad), ads.sendAdvertisement(ad)])).toEqual([true, true]);
+    expect(await ads.sendAdvertisement(ad)).toBe(true);
+    await ads.loadPendingAds(userId);
+    expect(ads.pendingAds.filter((pending) => pending.description === description)).toHaveLength(1);
+
+    const again = await newAd(userId, description, sample);
+    again.idempotencyKey = newRequestKey();
+    expect(await ads.sendAdvertisement(again)).toBe(true);
+    await ads.loadPendingAds(userId);
+    expect(ads.pendingAds.filter((pending) => pending.description === description)).toHaveLength(2);
   });
 });

@@ -1,9 +1,5 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import type { ProviderClass } from '../core/providerRegistry';
-import type { SnackBarOptions } from '../core/snackBar';
+import type { JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiContext } from '../core/uiContext';
 import { Navigator } from '../navigation/Navigator';
 import { Advertisement } from '../model/Advertisement';
@@ -11,68 +7,20 @@ import { Category } from '../model/Category';
 import { Street } from '../model/Street';
 import { SubCategory } from '../model/SubCategory';
 import { User } from '../model/User';
-import { cacheData, getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
+import { cacheData, getCachedData } from '../platform/cacheStore';
 import { Advertisementprovider, OFFLINE_FEED_MESSAGE } from './AdvertisementProvider';
 import { UserProvider } from './UserProvider';
+import { adJson as sharedAdJson } from '../test/adFixture';
 import { elementAt } from '../test/elementAt';
+import { mockApi, type MockReply } from '../test/mswApi';
+import { recordingContext, type RecordingContext } from '../test/uiContext';
 
-const API_BASE = 'http://localhost:5731/api/';
+const api = mockApi({ base: 'http://localhost:5731/api/' });
+const reply = api.on;
+const requests = api.requests;
+const offline: MockReply = { networkError: true };
 
-type Reply = { json: JsonBodyType; status?: number } | { text: string; status?: number } | { networkError: true };
-interface SeenRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** Replies per "METHOD path"; a list is answered in turn, its last entry from then on. */
-const replies = new Map<string, Reply[]>();
-const requests: SeenRequest[] = [];
-const server = setupServer(
-  http.all(`${API_BASE}*`, async ({ request }) => {
-    const path = new URL(request.url).pathname.slice('/api/'.length);
-    const line = `${request.method} ${path}`;
-    requests.push({
-      method: request.method,
-      path,
-      headers: Object.fromEntries(request.headers.entries()),
-      body: await request.text(),
-    });
-    const queue = replies.get(line);
-    const reply = queue && (queue.length > 1 ? queue.shift() : queue[0]);
-    if (!reply) return new HttpResponse('not found', { status: 404 });
-    if ('networkError' in reply) return HttpResponse.error();
-    if ('text' in reply) return new HttpResponse(reply.text, { status: reply.status ?? 200 });
-    return HttpResponse.json(reply.json, { status: reply.status ?? 200 });
-  }),
-);
-
-function reply(line: string, ...answers: Reply[]): void {
-  replies.set(line, answers);
-}
-
-const offline: Reply = { networkError: true };
-
-let logLines: string[] = [];
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  config.ApiBaseUrl = API_BASE;
-});
-beforeEach(() => {
-  replies.clear();
-  requests.length = 0;
-  resetCacheStoreForTests();
-  localStorage.clear();
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+beforeEach(() => localStorage.clear());
 
 // ── fixtures ────────────────────────────────────────────────────────────────
 
@@ -80,18 +28,17 @@ function userJson(id: number, type = 'user'): Record<string, unknown> {
   return { id, name: `معلن ${id}`, type, img: '', phone: '0999' };
 }
 
+/** The feed of type 7: each ad new, at 1000, in area 1, by its own advertiser (100 + id). */
 function adJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
+  return sharedAdJson(id, {
     type_id: 7,
-    type_name: 'type',
     description: `إعلان ${id}`,
     price: 1000,
     kind: 'new',
     area_id: 1,
     user_id: 100 + id,
     ...extra,
-  };
+  });
 }
 
 function feedElement(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -108,26 +55,10 @@ function ad(id: number, extra: Record<string, unknown> = {}): Advertisement {
   return Advertisement.fromJson(adJson(id, extra));
 }
 
-interface RecordingContext extends UiContext {
-  snackBars: SnackBarOptions[];
-}
-
-function setUp(): { ads: Advertisementprovider; users: UserProvider; context: RecordingContext } {
+function setUp() {
   const users = new UserProvider();
   const ads = new Advertisementprovider();
-  const snackBars: SnackBarOptions[] = [];
-  const context: RecordingContext = {
-    snackBars,
-    showSnackBar: (options) => snackBars.push(options),
-    hideCurrentSnackBar: () => {},
-    navigator: new Navigator(),
-    read: <T>(cls: ProviderClass) => {
-      if (cls !== UserProvider) throw new Error(`unexpected lookup of ${cls.name}`);
-      return users as T;
-    },
-    mounted: true,
-  } as RecordingContext;
-  return { ads, users, context };
+  return { ads, users, context: recordingContext(new Navigator(), [users]) };
 }
 
 const ids = (list: readonly Advertisement[]) => list.map((a) => a.id);
@@ -179,15 +110,14 @@ describe('the paged feed', () => {
     expect(requests.map((r) => r.path)).toEqual(['AdDetails/5']);
   });
 
-  it('fails a page whose element has no "user"; the fall-back reads the same cached list and fails too', async () => {
+  it('fails a page whose element has no "user" without caching it; the fall-back finds the good page', async () => {
     const { ads, users, context } = setUp();
     reply('POST allAds', { json: page([1], true) }, { json: { data: [feedElement(2), adJson(3)], has_more: true } });
     await ads.loadInitialAds(7, 'type', users, context);
 
-    await expect(ads.loadMoreAds(7, 'type', users, context)).rejects.toThrow(/user/);
-    // The bad page was cached before it was read, so the fall-back finds it and fails the same way.
-    expect(logLines).toContain(`✅ Retrieved cached data for key: ${FEED_KEY}`);
-    // Nothing of the bad page is shown, not even its good first element.
+    await ads.loadMoreAds(7, 'type', users, context);
+    expect(ids((getCachedData(FEED_KEY, 'list') ?? []).map((element) => Advertisement.fromJson(element)))).toEqual([1]);
+    // Nothing of the bad page is shown, not even its good first element; the cached page is shown already.
     expect(ids(ads.typeAds)).toEqual([1]);
     expect(users.users.map((u) => u.id)).toEqual([101]);
     expect(ads.isLoading).toBe(false);
@@ -212,20 +142,24 @@ describe('the paged feed', () => {
     expect(ids(ads.typeAds)).toEqual([1, 2]);
     expect(ads.isLoading).toBe(false);
 
-    // The failed page is not skipped: back online, the next scroll asks for page 2.
-    reply('POST allAds', { json: page([3], false) });
+    // The cached copy stood in for page 1: back online, the next scroll asks for page 1 and adds
+    // only what is not shown yet, then pages on from 2.
+    reply('POST allAds', { json: page([2, 3], true) }, { json: page([4], false) });
+    await ads.loadMoreAds(7, 'type', users, context);
+    expect(JSON.parse(requests.at(-1)!.body).page).toBe(1);
+    expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
+    expect(ads.currentPage).toBe(1);
     await ads.loadMoreAds(7, 'type', users, context);
     expect(JSON.parse(requests.at(-1)!.body).page).toBe(2);
-    expect(ids(ads.typeAds)).toEqual([1, 2, 3]);
-    expect(ads.currentPage).toBe(2);
+    expect(ids(ads.typeAds)).toEqual([1, 2, 3, 4]);
 
-    // After a fall-back, another type opened offline shows an empty feed and the snack bar.
+    // A new feed starts afresh: another type opened offline shows its own cached page.
     await cacheData('latest_ads8type', [feedElement(9, { type_id: 8 })]);
     reply('POST allAds', offline);
     await ads.loadInitialAds(8, 'type', users, context);
-    expect(ads.typeAds).toEqual([]);
-    expect(ads.filteredAds).toEqual([]);
-    expect(context.snackBars).toHaveLength(2);
+    expect(ids(ads.typeAds)).toEqual([9]);
+    expect(ids(ads.filteredAds)).toEqual([9]);
+    expect(context.snackBars).toHaveLength(1);
   });
 
   it('a first failed load-more appends only cached ads the feed does not already show', async () => {
@@ -244,11 +178,11 @@ describe('the paged feed', () => {
     await ads.loadInitialAds(7, 'type', users, context);
     expect(ads.typeAds).toEqual([]);
     expect(ads.showingCachedAds).toBe(false);
-    expect(logLines).toContain('⚠️ البيانات المخزنة غير صالحة أو فارغة.');
+    expect(api.logLines()).toContain('⚠️ البيانات المخزنة غير صالحة أو فارغة.');
     expect(
-      logLines.some(
-        (l) => l.startsWith('❌ Error loading paginated ads: ') && l.includes('خطأ في تحميل الإعلانات: 500'),
-      ),
+      api
+        .logLines()
+        .some((l) => l.startsWith('❌ Error loading paginated ads: ') && l.includes('خطأ في تحميل الإعلانات: 500')),
     ).toBe(true);
   });
 
@@ -256,16 +190,16 @@ describe('the paged feed', () => {
     const { ads, users, context } = setUp();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(`${API_BASE}allAds`, async ({ request }) => {
+    reply('POST allAds', {
+      respond: async (request) => {
         const { type_id } = (await request.json()) as { type_id: number };
         if (type_id === 7) {
           await held;
-          return HttpResponse.json(page([1], true));
+          return Response.json(page([1], true));
         }
-        return HttpResponse.json({ data: [feedElement(9, { type_id: 8 })], has_more: false });
-      }),
-    );
+        return Response.json({ data: [feedElement(9, { type_id: 8 })], has_more: false });
+      },
+    });
     const first = ads.loadInitialAds(7, 'type', users, context);
     await ads.loadInitialAds(8, 'type', users, context);
     release();
@@ -330,12 +264,27 @@ describe('featured ads', () => {
     await expect(ads.loadSpeializedAds(context)).rejects.toThrow();
     expect(ads.allSpecialAds).toEqual([]);
     expect(ads.isLoading).toBe(false);
-    expect(logLines).toContain('allSpecialAds=0');
+    expect(api.logLines()).toContain('allSpecialAds=0');
 
     await cacheData('ads/featured', JSON.stringify({ data: [feedElement(4)] }));
     await ads.loadSpeializedAds(context);
     expect(ids(ads.allSpecialAds)).toEqual([4]);
-    expect(logLines.some((l) => l.startsWith('❌ Error loading featured ads: ') && l.includes('201'))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith('❌ Error loading featured ads: ') && l.includes('201'))).toBe(true);
+  });
+});
+
+describe('a reply that is not what was asked for leaves the cached copy', () => {
+  it.each<[string, (ads: Advertisementprovider, context: RecordingContext) => Promise<unknown>, string, string]>([
+    ['featured ads', (ads, context) => ads.loadSpeializedAds(context), 'GET ads/featured', 'ads/featured'],
+    ['ad details', (ads) => ads.loadAdDetailsById(4), 'GET AdDetails/4', 'AdDetails/4'],
+  ])('%s: a Wi-Fi sign-in page answering 200 neither replaces the copy nor hides it', async (_n, load, line, key) => {
+    const { ads, context } = setUp();
+    const good = key === 'ads/featured' ? JSON.stringify({ data: [feedElement(4)] }) : adJson(4);
+    await cacheData(key, good);
+    reply(line, { text: '<html><body>Wi-Fi login</body></html>' });
+    await load(ads, context);
+    expect(getCachedData(key)).toEqual(good);
+    expect(key === 'ads/featured' ? ids(ads.allSpecialAds) : [ads.adDetails?.id]).toEqual([4]);
   });
 });
 
@@ -370,7 +319,7 @@ describe('ad details', () => {
     await fresh.loadAdDetailsById(5);
     expect(fresh.adDetails?.description).toBe('محفوظ');
     expect(fresh.isLoading).toBe(false);
-    expect(logLines.some((l) => l.startsWith('Error loading detail: '))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith('Error loading detail: '))).toBe(true);
   });
 
   it('with nothing cached the load fails and keeps the ad loaded before', async () => {
@@ -396,7 +345,7 @@ describe('performSearchApi', () => {
     expect(requests[0]?.body).toBe(body);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, MockReply]>([
     ['a 201', { json: { data: [adJson(1)] }, status: 201 }],
     ['a body that is not JSON', { text: '<html>' }],
     ['"data" missing', { json: { ads: [] } }],
@@ -405,6 +354,19 @@ describe('performSearchApi', () => {
     const { ads } = setUp();
     reply('POST userSearch', answer);
     await expect(ads.performSearchApi(true, 'x')).resolves.toEqual([]);
+  });
+
+  it('remembers the advertisers the reply carries, flat or grouped, each once', async () => {
+    const { ads, users } = setUp();
+    users.rememberUsers([User.fromJson(userJson(101))]);
+    reply(
+      'POST userSearch',
+      { json: { data: [feedElement(1), feedElement(2), { ...adJson(3), user: userJson(102) }, adJson(4)] } },
+      { json: { data: [{ ads: [feedElement(5)] }] } },
+    );
+    await ads.performSearchApi(true, 'x', undefined, users);
+    await ads.performSearchApi(true, 'y', undefined, users);
+    expect(users.users.map((u) => u.id)).toEqual([101, 102, 105]);
   });
 });
 
@@ -500,7 +462,7 @@ describe('favourites', () => {
     await ads.addFavorite(7);
     await ads.addFavorite(12);
     expect(JSON.parse(localStorage.getItem(STORED)!)).toEqual(['12', '7']);
-    expect(logLines).toContain('adId 12 already in favorites');
+    expect(api.logLines()).toContain('adId 12 already in favorites');
 
     const reopened = new Advertisementprovider();
     await reopened.loadFavorites();
@@ -537,26 +499,52 @@ describe('favourites', () => {
     expect(ads.isFavorite(1)).toBe(true);
   });
 
-  it('favoriteAds draws from the feed then the featured ads; the search looks in names of the catalogue', async () => {
+  it('favoriteAds shows each favourite once, in the order added; the search looks in names of the catalogue', async () => {
     const { ads } = setUp();
     const sub = new SubCategory('شقق للبيع', '', 2, 0, 7);
     const categories = [new Category('سيارات', [], 1), new Category('عقارات', [sub], 2)];
     ads.typeAds = [ad(1, { description: 'بيت واسع' }), ad(2, { type_id: 99, description: 'سيارة' })];
     ads.allSpecialAds = [ad(1), ad(3, { type_id: 99, description: 'Villa' })];
-    for (const id of [1, 2, 3]) await ads.addFavorite(id);
-    expect(ids(ads.favoriteAds)).toEqual([1, 2, 1, 3]);
+    for (const id of [3, 1, 2]) await ads.addFavorite(id);
+    expect(ids(ads.favoriteAds)).toEqual([3, 1, 2]);
 
     ads.filterFavAds('عقار', categories);
-    expect(ids(ads.getVisibleFavAds())).toEqual([1, 1]);
+    expect(ids(ads.getVisibleFavAds())).toEqual([1]);
     ads.filterFavAds('VILLA', categories);
     expect(ids(ads.getVisibleFavAds())).toEqual([3]);
     ads.filterFavAds('  ', categories);
     expect(ads.favFilterActive).toBe(false);
-    expect(ids(ads.getVisibleFavAds())).toEqual([1, 2, 1, 3]);
+    expect(ids(ads.getVisibleFavAds())).toEqual([3, 1, 2]);
     ads.filterFavAds('سيارات', categories);
     expect(ads.getVisibleFavAds()).toEqual([]);
     ads.clearFilter();
-    expect(ads.getVisibleFavAds()).toHaveLength(4);
+    expect(ads.getVisibleFavAds()).toHaveLength(3);
+  });
+
+  it('keeps each hearted ad, so the favourites show after a restart; a fresher copy replaces it; un-hearting drops it', async () => {
+    const { ads, users, context } = setUp();
+    reply('POST allAds', { json: page([1, 2], false) });
+    await ads.loadInitialAds(7, 'type', users, context);
+    const [first, second] = ads.typeAds;
+    await ads.addFavorite(2, second);
+    await ads.addFavorite(1, first);
+
+    // A restart: a new model, no list loaded.
+    const reopened = new Advertisementprovider();
+    await reopened.loadFavorites();
+    expect(ids(reopened.favoriteAds)).toEqual([2, 1]);
+    expect(reopened.favoriteAds[0]?.description).toBe(second?.description);
+
+    // A fresher copy of ad 2 comes with the featured ads; it outlives the list it came in.
+    reply('GET ads/featured', { json: { data: [{ ...adJson(2), description: 'سعر جديد' }] } });
+    await reopened.loadSpeializedAds(context);
+    reopened.allSpecialAds = [];
+    expect(reopened.favoriteAds.map((a) => a.description)).toContain('سعر جديد');
+
+    await reopened.removeFavorite(2);
+    const again = new Advertisementprovider();
+    await again.loadFavorites();
+    expect(ids(again.favoriteAds)).toEqual([1]);
   });
 });
 
@@ -572,7 +560,7 @@ describe('own ads', () => {
     expect([ids(ads.approvedAds), ids(ads.pendingAds), ids(ads.rejectedAds)]).toEqual([[1, 2], [3], []]);
     expect(getCachedData('ads/approved/4', 'list')).toHaveLength(2);
     expect(requests[0]?.headers['accept']).toBe('application/json');
-    expect(logLines).toContain('approved ads : 2');
+    expect(api.logLines()).toContain('approved ads : 2');
   });
 
   it('a pending answer without "ads" leaves the list and the key then holds no list', async () => {
@@ -590,7 +578,7 @@ describe('own ads', () => {
     reply('GET ads/approved/4', { json: { ads: [adJson(1)] }, status: 201 });
     await ads.loadPublishedAds(4);
     expect(ids(ads.approvedAds)).toEqual([8]);
-    expect(logLines).toContain('Error loading approved ads: HttpStatusError: Failed to load approved ads: 201');
+    expect(api.logLines()).toContain('Error loading approved ads: HttpStatusError: Failed to load approved ads: 201');
   });
 
   it('a missing cache keeps the list; a cached ad that cannot be read fails the load', async () => {
@@ -620,7 +608,7 @@ describe('own ads', () => {
     expect(requests[0]?.headers['content-type']).toBeUndefined();
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, MockReply, string]>([
     ['a refusal', { json: { message: 'no' }, status: 403 }, '❌ فشل حذف الإعلان من السيرفر: 403'],
     ['no network', offline, '❌ خطأ في حذف الإعلان: '],
   ])('deleting answers false on %s and keeps the lists', async (_name, answer, line) => {
@@ -629,7 +617,7 @@ describe('own ads', () => {
     reply('DELETE ads/2', answer);
     expect(await ads.deleteAd(2)).toBe(false);
     expect(ids(ads.approvedAds)).toEqual([2]);
-    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('setAdsToADD keeps the ad being posted and notifies', () => {

@@ -8,11 +8,12 @@ import type { AdsState } from './advertisement/adsState';
 import { loadAdDetails } from './advertisement/details';
 import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
-import { relatedAdsOf, TypeFeed } from './advertisement/feed';
+import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
-import { deleteAd, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
+import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
 import { searchAds } from './advertisement/search';
 import { sendAdvertisement } from './advertisement/upload';
+import type { UploadProgress } from '../core/uploadRequest';
 import { UserProvider } from './UserProvider';
 
 export {
@@ -47,14 +48,17 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   hasMore = true;
   showingCachedAds = false;
   relatedAds: Advertisement[] = [];
+  ownAdsOwner: number | undefined = undefined;
 
   private readonly feed = new TypeFeed(this);
   private readonly favourites = new FavouriteIds(() => this.notifyListeners());
 
   // ── featured ads ──────────────────────────────────────────────────────────
 
-  loadSpeializedAds(context: UiContext): Promise<FallbackOutcome> {
-    return loadFeaturedAds(this, context.read(UserProvider));
+  async loadSpeializedAds(context: UiContext): Promise<FallbackOutcome> {
+    const outcome = await loadFeaturedAds(this, context.read(UserProvider));
+    this.favourites.refreshFrom(this.allSpecialAds);
+    return outcome;
   }
 
   // ── the paged feed of one type ────────────────────────────────────────────
@@ -67,14 +71,14 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   ): Promise<void> {
     this.currentPage = 1;
     this.hasMore = true;
-    await this.feed.loadPage(true, context, 1, typeId, typeName, userProvider);
+    await this.loadFeedPage(true, context, 1, typeId, typeName, userProvider);
   }
 
   async loadMoreAds(typeId: number, typeName: string, userProvider: UserProvider, context: UiContext): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
     // currentPage stays at the last page that loaded: a failed page is asked for again next time.
-    const page = this.currentPage + 1;
-    const outcome = await this.feed.loadPage(false, context, page, typeId, typeName, userProvider);
+    const page = this.feed.nextPage(this.currentPage);
+    const outcome = await this.loadFeedPage(false, context, page, typeId, typeName, userProvider);
     if (outcome === 'loaded') this.currentPage = page;
   }
 
@@ -86,7 +90,14 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     typeName: string,
     userProvider: UserProvider,
   ): Promise<void> {
-    await this.feed.loadPage(reset, context, page, typeId, typeName, userProvider);
+    await this.loadFeedPage(reset, context, page, typeId, typeName, userProvider);
+  }
+
+  /** One page of the feed; the favourites among its ads refresh their kept records. */
+  private async loadFeedPage(...page: Parameters<TypeFeed['loadPage']>): Promise<FeedPageOutcome> {
+    const outcome = await this.feed.loadPage(...page);
+    this.favourites.refreshFrom(this.typeAds);
+    return outcome;
   }
 
   async loadAllAdvertismentForType(
@@ -112,13 +123,18 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     this.notifyListeners();
   }
 
-  loadAdDetailsById(adId: number): Promise<FallbackOutcome> {
-    return loadAdDetails(this, adId);
+  async loadAdDetailsById(adId: number): Promise<FallbackOutcome> {
+    const outcome = await loadAdDetails(this, adId);
+    this.favourites.refreshFrom([this.adDetails]);
+    return outcome;
   }
 
-  /** The service's free-text search; never fails: any failure gives an empty list. */
-  performSearchApi(all: boolean, keyword: string, mainCategoryId?: number): Promise<unknown[]> {
-    return searchAds(all, keyword, mainCategoryId);
+  /**
+   * The service's free-text search; never fails: any failure gives an empty list. Given the
+   * `UserProvider`, it remembers the advertisers the reply carries.
+   */
+  performSearchApi(all: boolean, keyword: string, mainCategoryId?: number, users?: UserProvider): Promise<unknown[]> {
+    return searchAds(all, keyword, mainCategoryId, users);
   }
 
   setAdsToADD(ad: Advertisement): void {
@@ -155,8 +171,9 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return this.favourites.load();
   }
 
-  addFavorite(adId: number): Promise<void> {
-    return this.favourites.add(adId);
+  /** `ad`, when given, is the hearted ad: its record is kept so the favourites tab can always show it. */
+  addFavorite(adId: number, ad?: Advertisement): Promise<void> {
+    return this.favourites.add(adId, ad);
   }
 
   removeFavorite(adId: number): Promise<void> {
@@ -213,8 +230,24 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return deleteAd(this, adId);
   }
 
-  /** Sends a new ad; never fails: every failure gives false. */
-  sendAdvertisement(ad: Advertisement): Promise<boolean> {
-    return sendAdvertisement(ad);
+  /**
+   * Sends a new ad; never fails: every failure gives false. Once the service has it, the pending
+   * list no longer tells the whole story, so it is emptied and my ads asks for it again.
+   */
+  async sendAdvertisement(ad: Advertisement, onProgress?: UploadProgress): Promise<boolean> {
+    const sent = await sendAdvertisement(ad, onProgress);
+    if (sent && this.pendingAds.length > 0) {
+      this.pendingAds = [];
+      this.notifyListeners();
+    }
+    return sent;
+  }
+
+  /** Keeps the own lists for the signed-in user only, now and whenever the user changes. */
+  followSignedInUser(users: UserProvider): () => void {
+    const follow = () => keepOwnAdsOf(this, users.user?.id);
+    users.addListener(follow);
+    follow();
+    return () => users.removeListener(follow);
   }
 }

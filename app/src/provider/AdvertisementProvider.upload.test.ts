@@ -1,51 +1,24 @@
 // @vitest-environment node
 // Node's own Blob and fetch: jsdom's Blob cannot be a fetch body.
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Advertisement, FeatureData } from '../model/Advertisement';
 import { Advertisementprovider, advertisementUploadBody } from './AdvertisementProvider';
 import { ADVERTISEMENT_UPLOAD_KEYS } from '../test/advertisementJsonKeys';
 import { elementAt } from '../test/elementAt';
+import { mockApi, type MockReply } from '../test/mswApi';
 
-const API_BASE = 'http://localhost:5732/api/';
+const api = mockApi({ base: 'http://localhost:5732/api/' });
+const created: MockReply = { json: { message: 'ok' }, status: 201 };
+beforeEach(() => api.on('POST ads/storage', created));
 
-interface Upload {
-  contentType: string | null;
-  accept: string | null;
-  body: string;
-}
-
-const uploads: Upload[] = [];
-let answer: () => Response = () => HttpResponse.json({ message: 'ok' }, { status: 201 });
-const server = setupServer(
-  http.post(`${API_BASE}ads/storage`, async ({ request }) => {
-    uploads.push({
-      contentType: request.headers.get('content-type'),
-      accept: request.headers.get('accept'),
-      body: await request.text(),
-    });
-    return answer();
-  }),
-);
-
-let logLines: string[] = [];
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  config.ApiBaseUrl = API_BASE;
-});
-beforeEach(() => {
-  uploads.length = 0;
-  answer = () => HttpResponse.json({ message: 'ok' }, { status: 201 });
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterAll(() => server.close());
+/** What each upload carried: its two JSON headers, its idempotency key and its body. */
+const uploads = () =>
+  api.requests.map((r) => ({
+    contentType: r.headers['content-type'] ?? null,
+    accept: r.headers['accept'] ?? null,
+    key: r.headers['idempotency-key'] ?? null,
+    body: r.body,
+  }));
 
 function picture(...bytes: number[]): Blob {
   return new Blob([new Uint8Array(bytes)]);
@@ -80,15 +53,15 @@ describe('sendAdvertisement', () => {
   it('accepts 201 and sends exactly the JSON text of toJson, keys in order, "other_images": []', async () => {
     const ad = newAd(picture(1, 2, 3, 250));
     expect(await new Advertisementprovider().sendAdvertisement(ad)).toBe(true);
-    expect(uploads).toHaveLength(1);
-    const upload = elementAt(uploads, 0);
+    expect(uploads()).toHaveLength(1);
+    const upload = elementAt(uploads(), 0);
     expect(upload.body).toBe(JSON.stringify(await ad.toJson()));
     expect(Object.keys(JSON.parse(upload.body))).toEqual(ADVERTISEMENT_UPLOAD_KEYS);
     expect(upload.body).toContain('"main_image":"AQID+g==","other_images":[]}');
     expect(upload.contentType).toBe('application/json');
     expect(upload.accept).toBe('application/json');
-    expect(logLines).toContain('رمز الاستجابة: 201');
-    expect(logLines).toContain('تم إرسال الإعلان بنجاح');
+    expect(api.logLines()).toContain('رمز الاستجابة: 201');
+    expect(api.logLines()).toContain('تم إرسال الإعلان بنجاح');
   });
 
   it('writes the other pictures after the main one, in order', async () => {
@@ -121,18 +94,18 @@ describe('sendAdvertisement', () => {
 
   it('answers false without a main picture and sends nothing', async () => {
     expect(await new Advertisementprovider().sendAdvertisement(newAd(undefined, [picture(1)]))).toBe(false);
-    expect(uploads).toEqual([]);
-    expect(logLines.some((l) => l.startsWith('خطأ أثناء الإرسال: '))).toBe(true);
-    expect(logLines.some((l) => l.startsWith('Stack trace:\n'))).toBe(true);
+    expect(uploads()).toEqual([]);
+    expect(api.logLines().some((l) => l.startsWith('خطأ أثناء الإرسال: '))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith('Stack trace:\n'))).toBe(true);
   });
 
-  it.each<[string, () => Response, string]>([
-    ['a refusal', () => HttpResponse.json({ message: 'bad' }, { status: 422 }), 'فشل في الإرسال. الرمز: 422'],
-    ['no network', () => HttpResponse.error(), 'خطأ أثناء الإرسال: '],
+  it.each<[string, MockReply, string]>([
+    ['a refusal', { json: { message: 'bad' }, status: 422 }, 'فشل في الإرسال. الرمز: 422'],
+    ['no network', { networkError: true }, 'خطأ أثناء الإرسال: '],
   ])('answers false on %s', async (_name, reply, line) => {
-    answer = reply;
+    api.on('POST ads/storage', reply);
     expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1)))).toBe(false);
-    expect(logLines.some((l) => l.startsWith(line))).toBe(true);
+    expect(api.logLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('answers false when a picture cannot be read', async () => {
@@ -141,6 +114,31 @@ describe('sendAdvertisement', () => {
     unreadable.arrayBuffer = () => Promise.reject(gone);
     unreadable.stream = () => new ReadableStream({ type: 'bytes', pull: (controller) => controller.error(gone) });
     expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1), [unreadable]))).toBe(false);
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('sendAdvertisement once per ad', () => {
+  it("sends the ad's idempotency key, reports the body sent, and after a success lets the pending list be read again", async () => {
+    const ads = new Advertisementprovider();
+    ads.pendingAds = [newAd(picture(9))];
+    const ad = newAd(picture(1, 2, 3));
+    ad.idempotencyKey = 'b2d1c0de-0000-4000-8000-000000000001';
+    const progress: [number, number][] = [];
+    api.on('POST ads/storage', { json: { message: 'bad' }, status: 500 });
+    expect(await ads.sendAdvertisement(ad, (sent, total) => progress.push([sent, total]))).toBe(false);
+    expect(ads.pendingAds).toHaveLength(1);
+
+    api.on('POST ads/storage', { json: { message: 'ok', id: 9 }, status: 201 });
+    expect(await ads.sendAdvertisement(ad, (sent, total) => progress.push([sent, total]))).toBe(true);
+    expect(ads.pendingAds).toEqual([]);
+    expect(uploads().map((upload) => upload.key)).toEqual([ad.idempotencyKey, ad.idempotencyKey]);
+    const size = new Blob([elementAt(uploads(), 1).body]).size;
+    expect(progress.at(-1)).toEqual([size, size]);
+  });
+
+  it('sends no key for an ad that has none', async () => {
+    expect(await new Advertisementprovider().sendAdvertisement(newAd(picture(1)))).toBe(true);
+    expect(elementAt(uploads(), 0).key).toBeNull();
   });
 });

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { cacheData } from '../platform/cacheStore';
 import { PropertyType } from '../model/PropertyType';
 import { type } from '../model/Type';
-import { setUpMockApi } from '../test/mswApi';
+import { mockApi } from '../test/mswApi';
 import { CategoryProvider } from './CategoryProvider';
 import { elementAt } from '../test/elementAt';
 
-const api = setUpMockApi();
+const api = mockApi();
 
 const catalogue = [
   {
@@ -23,7 +23,7 @@ const catalogue = [
 
 async function loaded(): Promise<CategoryProvider> {
   const provider = new CategoryProvider();
-  api.reply('maincategories', { json: catalogue });
+  api.on('maincategories', { json: catalogue });
   await provider.LoadCategory();
   return provider;
 }
@@ -35,7 +35,7 @@ describe('CategoryProvider.LoadCategory fall-back', () => {
   it('replaces the list with the cached categories and prints the cache line before the failure', async () => {
     await cacheData('maincategories', catalogue);
     const provider = new CategoryProvider();
-    api.reply('maincategories', { json: catalogue, status: 201 });
+    api.on('maincategories', { json: catalogue, status: 201 });
     await provider.LoadCategory();
     expect(provider.categories.map((c) => c.name)).toEqual(['مركبات', 'عقارات']);
     const lines = api.logLines();
@@ -46,7 +46,7 @@ describe('CategoryProvider.LoadCategory fall-back', () => {
   it('keeps the list as it was when the cached list is empty', async () => {
     await cacheData('maincategories', []);
     const provider = new CategoryProvider();
-    api.reply('maincategories', { networkError: true });
+    api.on('maincategories', { networkError: true });
     await provider.LoadCategory();
     expect(provider.categories).toEqual([]);
     expect(api.logLines().some((line) => line.includes('من الإنترنت'))).toBe(false);

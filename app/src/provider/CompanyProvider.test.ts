@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ProviderLookup } from '../core/providerRegistry';
 import { cacheData, getCachedData } from '../platform/cacheStore';
-import { useMockApi as startMockApi } from '../test/mswApi';
+import { mockApi } from '../test/mswApi';
+import { recordingContext } from '../test/uiContext';
 import { CompanyProvider } from './CompanyProvider';
 import { UserProvider } from './UserProvider';
 
-// Not a React hook: it starts MSW for this file.
-const api = startMockApi();
+const api = mockApi();
 
 const owner = (id: number, name = `شركة ${id}`) => ({ id, name, area_id: 5, phone: '0999' });
 const company = (id: number, userId: number, user: unknown = owner(userId)) => ({
@@ -20,17 +19,13 @@ const company = (id: number, userId: number, user: unknown = owner(userId)) => (
 
 function setUp() {
   const users = new UserProvider();
-  const read = ((cls: unknown) => {
-    if (cls !== UserProvider) throw new Error('unexpected lookup');
-    return users;
-  }) as ProviderLookup;
-  return { provider: new CompanyProvider(), users, context: { read } };
+  return { provider: new CompanyProvider(), users, context: recordingContext(undefined, [users]) };
 }
 
 describe('CompanyProvider.getagents', () => {
   it('loads the companies, teaches the registry their owners, caches the reply', async () => {
     const { provider, users, context } = setUp();
-    api.reply('company', { json: [company(1, 10), company(2, 20, null), company(3, 30)] });
+    api.on('company', { json: [company(1, 10), company(2, 20, null), company(3, 30)] });
     await provider.getagents(context);
     expect(provider.companies.map((c) => c.userId)).toEqual([10, 20, 30]);
     expect(users.users.map((u) => u.id)).toEqual([10, 30]);
@@ -47,9 +42,9 @@ describe('CompanyProvider.getagents', () => {
     ['status 201', { json: [company(9, 90)], status: 201 }],
   ] as const)('%s: keeps the previous list, clears the flag, reads no cache', async (_label, reply) => {
     const { provider, context } = setUp();
-    api.reply('company', { json: [company(1, 10)] });
+    api.on('company', { json: [company(1, 10)] });
     await provider.getagents(context);
-    api.reply('company', reply);
+    api.on('company', reply);
     await provider.getagents(context);
     expect(provider.companies.map((c) => c.id)).toEqual([1]);
     expect(provider.isLoading).toBe(false);
@@ -71,7 +66,7 @@ describe('CompanyProvider.getagents', () => {
       company(2, 20, { id: 'bad' }),
       company(3, 30),
     ]);
-    api.reply('company', reply);
+    api.on('company', reply);
     await provider.getagents(context);
     expect(provider.companies.map((c) => c.id)).toEqual([1, 3]);
     expect(users.users.map((u) => u.id)).toEqual([10, 30]);
@@ -81,17 +76,17 @@ describe('CompanyProvider.getagents', () => {
 
   it('keeps the previous list when a failed load finds no usable cache', async () => {
     const { provider, context } = setUp();
-    api.reply('company', { json: [company(1, 10)] });
+    api.on('company', { json: [company(1, 10)] });
     await provider.getagents(context);
     await cacheData('companies', 'not a list');
-    api.reply('company', { networkError: true });
+    api.on('company', { networkError: true });
     await provider.getagents(context);
     expect(provider.companies.map((c) => c.id)).toEqual([1]);
   });
 
   it('raises the loading flag and notifies before sending', async () => {
     const { provider, context } = setUp();
-    api.reply('company', { json: [] });
+    api.on('company', { json: [] });
     const flags: boolean[] = [];
     provider.addListener(() => flags.push(provider.isLoading));
     await provider.getagents(context);
@@ -104,7 +99,7 @@ describe('CompanyProvider.selectCompanyById', () => {
     const { provider, context } = setUp();
     provider.selectCompanyById(1);
     expect(provider.selectedCompany).toBeUndefined();
-    api.reply('company', { json: [company(1, 10), company(2, 20)] });
+    api.on('company', { json: [company(1, 10), company(2, 20)] });
     await provider.getagents(context);
     provider.selectCompanyById(2);
     expect(provider.selectedCompany?.id).toBe(2);

@@ -1,45 +1,15 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { cacheData, getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
+import { describe, expect, it, vi } from 'vitest';
+import { cacheData, getCachedData } from '../platform/cacheStore';
+import type { ConnectionKind } from '../platform/connectivity';
+import { mockApi } from '../test/mswApi';
 import { ExchangeRateProvider } from './ExchangeRateProvider';
 
 const BASE = 'http://localhost:18211/rates/';
 type Answer = { status?: number; body?: string; networkError?: boolean };
-const answers = new Map<string, Answer>();
-const requested: string[] = [];
-const credentialModes: string[] = [];
-const server = setupServer(
-  http.get(`${BASE}:file`, ({ params, request }) => {
-    const file = String(params.file);
-    requested.push(file);
-    credentialModes.push(request.credentials);
-    const answer = answers.get(file) ?? { status: 404, body: 'missing' };
-    if (answer.networkError) return HttpResponse.error();
-    return new HttpResponse(answer.body ?? '', {
-      status: answer.status ?? 200,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }),
-);
-
-let logs: ReturnType<typeof vi.spyOn>;
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  config.ExchangeRateBaseUrl = BASE;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  answers.clear();
-  requested.length = 0;
-  credentialModes.length = 0;
-  resetCacheStoreForTests();
-  logs = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-const logLines = (): string[] => logs.mock.calls.map((c: unknown[]) => c.join(' '));
+const api = mockApi({ base: BASE, setting: 'ExchangeRateBaseUrl' });
+const requested = () => api.requests.map((r) => r.path);
+const logLines = api.logLines;
 
 const currency = (name: string, ask: string, bid: string) => ({
   name,
@@ -52,7 +22,13 @@ const cityRates = (usd: string, lira: string) =>
   JSON.stringify([currency('USD', usd, `${usd}5`), currency('TRY', lira, `${lira}5`), currency('EUR', '1', '2')]);
 
 function answerAll(answer: (city: string) => Answer) {
-  for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah']) answers.set(`${city}.json`, answer(city));
+  for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah']) {
+    const { status, body = '', networkError } = answer(city);
+    api.on(
+      `GET ${city}.json`,
+      networkError ? { networkError } : { text: body, status, contentType: 'application/json' },
+    );
+  }
 }
 
 describe('ExchangeRateProvider.fetchRates', () => {
@@ -60,9 +36,9 @@ describe('ExchangeRateProvider.fetchRates', () => {
     answerAll(() => ({ body: cityRates('100', '3') }));
     const provider = new ExchangeRateProvider();
     await provider.fetchRates();
-    expect(requested).toEqual(['damascus.json', 'aleppo.json', 'idlib.json', 'alhasakah.json']);
+    expect(requested()).toEqual(['damascus.json', 'aleppo.json', 'idlib.json', 'alhasakah.json']);
     // An outside service: no cookie of ours goes there.
-    expect(credentialModes).toEqual(['omit', 'omit', 'omit', 'omit']);
+    expect(api.requests.map((r) => r.credentials)).toEqual(['omit', 'omit', 'omit', 'omit']);
     expect(provider.rates['aleppo']?.map((r) => r.name)).toEqual(['USD', 'TRY', 'EUR']);
     expect(getCachedData('Exchangedamascus', 'text')).toBe(cityRates('100', '3'));
     expect(provider.summary).toBe(
@@ -145,10 +121,54 @@ describe('ExchangeRateProvider.fetchRates', () => {
     await Promise.all([provider.fetchRates(), provider.fetchRates()]);
     const summary = provider.summary;
     await provider.fetchRates();
-    expect(requested).toHaveLength(4);
+    expect(requested()).toHaveLength(4);
     expect(provider.summary).toBe(summary);
     expect(flags).toEqual([true, false]);
     expect(logLines().filter((l) => l === 'بدأ جلب أسعار الصرف...')).toHaveLength(3);
+  });
+
+  it('names the four cities in Arabic and nothing else', () => {
+    const provider = new ExchangeRateProvider();
+    expect(provider.cityKeys.map((k) => provider.ArabicCity(k))).toEqual(['دمشق', 'حلب', 'ادلب', 'الحسكة']);
+    expect(provider.ArabicCity('homs')).toBe('');
+  });
+
+  it('a refresh fetches every city again and replaces the summary', async () => {
+    answerAll(() => ({ body: cityRates('100', '3') }));
+    const provider = new ExchangeRateProvider();
+    await provider.fetchRates();
+    answerAll(() => ({ body: cityRates('200', '4') }));
+    await Promise.all([provider.refreshRates(), provider.refreshRates()]);
+    expect(requested()).toHaveLength(8);
+    expect(provider.summary).toBe(
+      ['دمشق', 'حلب', 'ادلب', 'الحسكة'].map((city) => `${city}: دولار = 200 / 2005, التركي = 4 / 45 ,`).join(''),
+    );
+    expect(provider.rates['idlib']?.[0]?.ask).toBe('200');
+  });
+
+  it('after a start offline, loads again when the connection comes back, and only then', async () => {
+    answerAll(() => ({ networkError: true }));
+    let deliver: (kinds: ConnectionKind[]) => void = () => {};
+    let subscriptions = 0;
+    const provider = new ExchangeRateProvider();
+    provider.connectivity = (listener) => {
+      subscriptions++;
+      deliver = listener;
+      return () => (deliver = () => {});
+    };
+    await provider.fetchRates();
+    expect(provider.summary).toBe('');
+    deliver(['none']);
+    answerAll(() => ({ body: cityRates('100', '3') }));
+    deliver(['wifi']);
+    await vi.waitFor(() => expect(provider.summary).toContain('دمشق: دولار = 100 / 1005'));
+    expect(requested()).toHaveLength(8);
+    // Everything answered: no further retries.
+    deliver(['none']);
+    deliver(['wifi']);
+    await provider.refreshRates();
+    expect(requested()).toHaveLength(12);
+    expect(subscriptions).toBe(1);
   });
 
   it('names the four cities in Arabic and nothing else', () => {

@@ -2,8 +2,10 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { config } from '../config';
 import { describeError, log } from '../core/log';
 import { decodeBody, decodeJson, joinUrl, type HttpReply } from '../core/request';
+import { SingleFlight } from '../core/singleFlight';
 import { ExchangeRate } from '../model/ExchangeRate';
 import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
+import { watchConnectivity, watchReconnect, type ConnectivitySource } from '../platform/connectivity';
 
 export const CITY_KEYS = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
 
@@ -29,6 +31,14 @@ async function fetchRateAnswer(url: string): Promise<HttpReply> {
   return { status: response.status, body: decodeBody(await response.arrayBuffer(), contentType), contentType };
 }
 
+/** What one load of every city gathered; it replaces the provider's rates and summary at the end. */
+interface RatesLoad {
+  rates: Record<string, ExchangeRate[]>;
+  summary: string;
+  /** Every city answered fresh: nothing to try again. */
+  allFresh: boolean;
+}
+
 /** The dollar and lira rates of four cities from the outside rates service, cached per city. */
 export class ExchangeRateProvider extends ChangeNotifier {
   /** City key → that city's currencies, in the service's order. */
@@ -37,6 +47,10 @@ export class ExchangeRateProvider extends ChangeNotifier {
   summary: string | undefined = undefined;
   isLoading = false;
   readonly cityKeys: readonly string[] = CITY_KEYS;
+  /** Where the provider hears that the connection came back (tests give their own). */
+  connectivity: ConnectivitySource = watchConnectivity;
+  private readonly flight = new SingleFlight();
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   ArabicCity(key: string): string {
     return ARABIC_CITY_NAMES[key] ?? '';
@@ -50,14 +64,43 @@ export class ExchangeRateProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      for (const key of this.cityKeys) await this.fetchCity(key);
+      await this.flight.run('load', () => this.loadAll());
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
   }
 
-  private async fetchCity(key: string): Promise<void> {
+  /**
+   * Fetches every city again (the hourly refresh, and the retry once the connection is back). The
+   * screens keep showing the last rates meanwhile; a refresh asked for during a load joins it.
+   */
+  refreshRates(): Promise<void> {
+    return this.flight.run('load', async () => {
+      await this.loadAll();
+      this.notifyListeners();
+    });
+  }
+
+  private async loadAll(): Promise<void> {
+    const load: RatesLoad = { rates: {}, summary: '', allFresh: true };
+    for (const key of this.cityKeys) await this.fetchCity(key, load);
+    this.rates = load.rates;
+    this.summary = load.summary;
+    this.retryWhenOnline(!load.allFresh);
+  }
+
+  /** After a load that missed a city, the next return of the connection loads again. */
+  private retryWhenOnline(wanted: boolean): void {
+    if (!wanted) {
+      this.stopWaitingForNetwork?.();
+      this.stopWaitingForNetwork = undefined;
+    } else {
+      this.stopWaitingForNetwork ??= watchReconnect(this.connectivity, () => void this.refreshRates());
+    }
+  }
+
+  private async fetchCity(key: string, load: RatesLoad): Promise<void> {
     let status: number;
     try {
       const url = joinUrl(config.ExchangeRateBaseUrl, `${key}.json`);
@@ -68,20 +111,22 @@ export class ExchangeRateProvider extends ChangeNotifier {
         const decoded = decodeJson(reply.body);
         if (!Array.isArray(decoded)) {
           log('⚠️ البيانات ليست بصيغة قائمة');
+          load.allFresh = false;
           return;
         }
-        this.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
+        load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
         await this.cacheData(`Exchange${key}`, reply.body);
-        this.appendSummaryLine(key, false);
+        this.appendSummaryLine(key, false, load);
         return;
       }
     } catch (error) {
       log(`❌ خطأ أثناء جلب البيانات من الإنترنت لـ ${key}: ${describeError(error)}`);
     }
-    this.loadCityFromCache(key);
+    load.allFresh = false;
+    this.loadCityFromCache(key, load);
   }
 
-  private loadCityFromCache(key: string): void {
+  private loadCityFromCache(key: string, load: RatesLoad): void {
     const cacheKey = `Exchange${key}`;
     const cached = this.getCachedData(cacheKey);
     if (cached === undefined) {
@@ -91,20 +136,19 @@ export class ExchangeRateProvider extends ChangeNotifier {
     try {
       const decoded = decodeJson(cached);
       if (!Array.isArray(decoded)) throw new TypeError('not a list of currencies');
-      this.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
-      this.appendSummaryLine(key, true);
+      load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
+      this.appendSummaryLine(key, true, load);
       log(`📦 تم تحميل البيانات من الكاش لـ ${cacheKey}`);
     } catch (error) {
       log(`❌ خطأ في فك البيانات من الكاش لـ ${cacheKey}: ${describeError(error)}`);
     }
   }
 
-  private appendSummaryLine(key: string, fromCache: boolean): void {
-    const currencies = this.rates[key] ?? [];
+  private appendSummaryLine(key: string, fromCache: boolean, load: RatesLoad): void {
+    const currencies = load.rates[key] ?? [];
     const usd = currencies.find((rate) => rate.name === 'USD') ?? MISSING_RATE;
     const lira = currencies.find((rate) => rate.name === 'TRY') ?? MISSING_RATE;
-    this.summary =
-      (this.summary ?? '') +
+    load.summary +=
       this.ArabicCity(key) +
       (fromCache ? FROM_CACHE_MARK : '') +
       `: دولار = ${usd.ask} / ${usd.bid}` +

@@ -41,8 +41,10 @@ export class TypeProvider extends ChangeNotifier {
       try {
         const raw = asList(decodeJson(reply.body));
         debugLog('Parsed Data: ', raw);
+        // Read whole before caching, so a bad reply leaves the good copy in place.
+        const loaded = this.readTypes(raw);
         await cacheData(cacheKey, raw);
-        this.storeTypes(subCategory, raw);
+        this.keepTypes(subCategory, loaded);
         this.notifyListeners();
       } catch (failure) {
         throw new TypesReadError(`فشل في تحميل البيانات: ${describeError(failure)}`, { cause: failure });
@@ -66,11 +68,18 @@ export class TypeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Every element is read before anything is stored, so a bad element stores nothing. */
-  private storeTypes(subCategory: SubCategory, raw: unknown[]): void {
-    const loaded = raw.map((item) => type.fromJson(item));
+  private readTypes(raw: unknown[]): type[] {
+    return raw.map((item) => type.fromJson(item));
+  }
+
+  private keepTypes(subCategory: SubCategory, loaded: type[]): void {
     this.types = loaded;
     subCategory.types = loaded;
+  }
+
+  /** Every element is read before anything is stored, so a bad element stores nothing. */
+  private storeTypes(subCategory: SubCategory, raw: unknown[]): void {
+    this.keepTypes(subCategory, this.readTypes(raw));
   }
 
   /** Starts every sub-category's load at once, without waiting or learning of failures. */

@@ -207,6 +207,12 @@ describe('social sign-in', () => {
     ['a 500 from the service', googleSuccess, { json: {}, status: 500 }, accountTexts.googleRefused],
     ['no network', googleSuccess, { networkError: true }, accountTexts.googleRefused],
     ['a reply without a user object', googleSuccess, { json: { user: 'x' } }, accountTexts.socialFailed],
+    [
+      'a build without Google settings',
+      { kind: 'failed', provider: 'google', error: new SocialSignInError('not-configured', 'not configured') },
+      undefined,
+      accountTexts.googleNotConfigured,
+    ],
   ])('Google with %s', async (_label, result, reply, message) => {
     if (reply) api.on('POST google-login', reply);
     const provider = await newProvider(google(result));
@@ -221,7 +227,18 @@ describe('social sign-in', () => {
 
   it.each<[string, SocialSignInResult | Error, MockReply | undefined, string]>([
     ['a cancelled login', { kind: 'cancelled', provider: 'facebook' }, undefined, accountTexts.facebookCancelled],
-    ['a failed login', new Error('login broke'), undefined, `login broke${accountTexts.socialFailed}`],
+    [
+      'a failed login',
+      new Error('login broke'),
+      undefined,
+      `${accountTexts.facebookFailed} ${accountTexts.socialFailed}`,
+    ],
+    [
+      'a build without Facebook settings',
+      { kind: 'failed', provider: 'facebook', error: new SocialSignInError('not-configured', 'not configured') },
+      undefined,
+      accountTexts.facebookNotConfigured,
+    ],
     [
       'a refusal',
       {

@@ -220,37 +220,49 @@ describe('registerUser', () => {
     ]);
   });
 
+  it('without a push token (no Firebase settings, notifications refused) still registers, with an empty token', async () => {
+    api.on('POST users', { json: serviceUser({ id: 34 }), status: 201 });
+    const provider = await newProvider(fakePlatform({ getMessagingToken: async () => undefined }));
+    const { navigator, dialog, screen } = signUpScreen();
+    await provider.registerUser(newUser(), dialog, screen, 'a', '1');
+    expect(api.requests[0]?.form).toContainEqual(['device_token', '']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp', 'InterestsSelectionScreen']);
+    expect(provider.user?.id).toBe(34);
+  });
+
   it.each<[string, MockReply, string]>([
     ['200 (not 201)', { json: serviceUser({ id: 33 }), status: 200 }, accountTexts.registrationFailed],
     ['400', { json: { message: 'bad' }, status: 400 }, accountTexts.checkData],
     ['409', { json: { message: 'taken' }, status: 409 }, accountTexts.registrationFailed],
-  ])('%s is a refusal: dialog and sign-up screen closed, no user', async (_label, reply, message) => {
+    [
+      '409 with the service’s Arabic reason',
+      { json: { message: 'رقم الهاتف مستخدم من قبل' }, status: 409 },
+      'رقم الهاتف مستخدم من قبل',
+    ],
+  ])('%s is a refusal: the dialog closes, the sign-up screen stays, no user', async (_label, reply, message) => {
     api.on('POST users', reply);
     const provider = await newProvider();
     const { navigator, dialog, screen } = signUpScreen();
     await provider.registerUser(newUser(), dialog, screen, 'a', '1');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp']);
     expect(provider.errorMessage).toBe(message);
     expect(provider.user).toBeUndefined();
     expect(provider.isLoading).toBe(false);
     expect(storedPreferences.has('user')).toBe(false);
   });
 
-  it.each<[string, MockReply | undefined, string | undefined]>([
-    ['no network', { networkError: true }, PUSH_TOKEN],
-    ['a 201 whose body is not JSON', { text: 'Created', status: 201 }, PUSH_TOKEN],
-    ['no push token', undefined, undefined],
-  ])('%s closes only the dialog and reports the connection error', async (_label, reply, token) => {
-    if (reply) api.on('POST users', reply);
-    const provider = await newProvider(fakePlatform({ getMessagingToken: async () => token }));
+  it.each<[string, MockReply]>([
+    ['no network', { networkError: true }],
+    ['a 201 whose body is not JSON', { text: 'Created', status: 201 }],
+  ])('%s closes only the dialog and reports the connection error', async (_label, reply) => {
+    api.on('POST users', reply);
+    const provider = await newProvider();
     const { navigator, dialog, screen } = signUpScreen();
     await provider.registerUser(newUser(), dialog, screen, 'a', '1');
     expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp']);
     expect(provider.errorMessage).toBe(accountTexts.connection);
-    expect(screen.snackBars.map((s) => s.message)).toEqual([accountTexts.connection]);
     expect(provider.isLoading).toBe(false);
     expect(provider.user).toBeUndefined();
-    if (!reply) expect(api.requests).toEqual([]);
   });
 });
 
@@ -361,9 +373,16 @@ describe('updateProfile', () => {
     [
       '200 with another message',
       { json: { message: 'ok', user: serviceUser({ name: 'ليلى أحمد' }) } },
-      'خطأ أثناء تحديث البيانات: Exception: فشل التحديث رغم نجاح الطلب',
+      'خطأ أثناء تحديث البيانات: فشل التحديث رغم نجاح الطلب',
     ],
-    ['422', { json: { message: 'no' }, status: 422 }, 'خطأ أثناء تحديث البيانات: Exception: فشل تحديث البيانات: 422'],
+    ['422', { json: { message: 'no' }, status: 422 }, 'خطأ أثناء تحديث البيانات: فشل تحديث البيانات: 422'],
+    [
+      '409 with the service’s reason',
+      { json: { message: 'رقم الهاتف مستخدم من قبل' }, status: 409 },
+      'خطأ أثناء تحديث البيانات: رقم الهاتف مستخدم من قبل',
+    ],
+    ['no network', { networkError: true }, 'خطأ أثناء تحديث البيانات: تعذر الاتصال بالخادم'],
+    ['a sign-in page', { text: '<html>Wi-Fi</html>' }, 'خطأ أثناء تحديث البيانات: استجابة غير صالحة من الخادم'],
   ])('%s', async (_label, reply, snack) => {
     api.on('POST user/edit', reply);
     const provider = await signedIn();

@@ -1,11 +1,8 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { config } from '../config';
+import { beforeEach, vi } from 'vitest';
 import { pageRoute, type RouteDefinition } from '../navigation/Navigator';
-import { resetCacheStoreForTests } from '../platform/cacheStore';
-import type { SocialSignInResult } from '../platform/socialSignIn';
 import type { ScreenRouteBuilder } from '../navigation/screenRoutes';
+import type { SocialSignInResult } from '../platform/socialSignIn';
+import { mockApi } from '../test/mswApi';
 import type { AccountPlatform } from './user/accountPlatform';
 import type { UserProvider } from './UserProvider';
 
@@ -29,85 +26,17 @@ export const storedPreferences = preferenceValues;
 
 // ── the service, as MSW answers it ─────────────────────────────────────────
 
-export type MockReply =
-  | { json: JsonBodyType; status?: number }
-  | { text: string; status?: number }
-  | { networkError: true }
-  /** Never answers (until the request's own time-out aborts it). */
-  | { hang: true };
-
-export interface RecordedRequest {
-  method: string;
-  /** The path after ApiBaseUrl, both slashes of "/otp" kept. */
-  path: string;
-  headers: Record<string, string>;
-  json?: unknown;
-  /** Multipart fields in order: texts as given, files as "<file name type size>". */
-  form?: [string, string][];
-}
+export type { MockReply, RecordedRequest } from '../test/mswApi';
 
 export const MOCK_API_BASE = 'http://velmora.test/api/';
 
-function respond(reply: MockReply): Response | Promise<Response> {
-  if ('networkError' in reply) return HttpResponse.error();
-  if ('hang' in reply) return new Promise<Response>(() => {});
-  if ('text' in reply) return new HttpResponse(reply.text, { status: reply.status ?? 200 });
-  return HttpResponse.json(reply.json, { status: reply.status ?? 200 });
-}
-
-/** `api.on("POST login", reply | replies in turn)`; unanswered requests get a 599 and are recorded. */
+/**
+ * The mocked service of the account tests: `api.on("POST login", reply | replies in turn)`;
+ * unanswered requests get a 599 and are recorded. Each test also starts with no preferences.
+ */
 export function mockAccountApi() {
-  const replies = new Map<string, MockReply[]>();
-  const requests: RecordedRequest[] = [];
-  const server = setupServer(
-    http.all(`${MOCK_API_BASE}*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const path = url.pathname.slice(new URL(MOCK_API_BASE).pathname.length);
-      const recorded: RecordedRequest = {
-        method: request.method,
-        path,
-        headers: Object.fromEntries(request.headers.entries()),
-      };
-      const type = request.headers.get('content-type') ?? '';
-      if (type.startsWith('multipart/form-data')) {
-        const form = await request.formData();
-        recorded.form = [...form.entries()].map(([k, v]) => [
-          k,
-          typeof v === 'string' ? v : `<file ${v.name} ${v.type} ${v.size}>`,
-        ]);
-      } else if (type.includes('json')) {
-        const body = await request.text();
-        recorded.json = body === '' ? undefined : (JSON.parse(body) as unknown);
-      }
-      requests.push(recorded);
-      const queue = replies.get(`${request.method} ${path}`);
-      const reply = queue && queue.length > 1 ? queue.shift() : queue?.[0];
-      return reply ? respond(reply) : new HttpResponse('no reply set', { status: 599 });
-    }),
-  );
-  const savedBase = config.ApiBaseUrl;
-  beforeAll(() => {
-    server.listen({ onUnhandledRequest: 'error' });
-    config.ApiBaseUrl = MOCK_API_BASE;
-  });
-  beforeEach(() => {
-    replies.clear();
-    requests.length = 0;
-    preferenceValues.clear();
-    resetCacheStoreForTests();
-  });
-  afterEach(() => server.resetHandlers());
-  afterAll(() => {
-    server.close();
-    config.ApiBaseUrl = savedBase;
-  });
-  return {
-    on(route: string, ...answers: MockReply[]) {
-      replies.set(route, answers);
-    },
-    requests,
-    lines: () => requests.map((r) => `${r.method} ${r.path}`),
-  };
+  beforeEach(() => preferenceValues.clear());
+  return mockApi({ base: MOCK_API_BASE, unansweredStatus: 599 });
 }
 
 /** Every console line (log and debug) from now on, for the never-print-a-secret checks. */

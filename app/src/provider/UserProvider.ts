@@ -12,12 +12,13 @@ import { resetPassword, sendOtpForPasswordReset, verifyOtp } from './user/passwo
 import {
   addInterestForUser,
   loadInitialData,
+  rememberInterests,
   toggleNotifications,
   updateProfile,
   type InitialDataCallback,
   type ProfileEdit,
 } from './user/profile';
-import { registerUser } from './user/registration';
+import { registerUser, type Registration } from './user/registration';
 import { checkActiveUser, deleteUser, loadUserFromPrefs, logout, signInWithPhone, signOut } from './user/session';
 import { signInWithFacebook, signInWithGoogle } from './user/socialSignIn';
 
@@ -104,14 +105,8 @@ export class UserProvider extends ChangeNotifier {
     return signInWithPhone(this.host, telephone, password, context);
   }
 
-  registerUser(
-    user: User,
-    dialogContext: UiContext,
-    screenContext: UiContext,
-    companyAddress?: string,
-    commercialRegister?: string,
-  ): Promise<void> {
-    return registerUser(this.host, user, dialogContext, screenContext, companyAddress, commercialRegister);
+  registerUser(...registration: Registration): Promise<void> {
+    return registerUser(this.host, ...registration);
   }
 
   DeleteUser(): Promise<boolean> {
@@ -150,8 +145,19 @@ export class UserProvider extends ChangeNotifier {
     return addInterestForUser(this.host, categoryIds);
   }
 
+  /** After the interests screens sent new interests: the user and the stored user hold them. */
+  rememberInterests(categoryIds: readonly number[]): Promise<void> {
+    return rememberInterests(this.host, categoryIds);
+  }
+
   toggleNotifications(): Promise<void> {
     return toggleNotifications(this.host);
+  }
+
+  /** The menu's notification entry shows the signed-in user's setting (nothing while signed out). */
+  showUserNotificationSetting(): void {
+    this.notificationsEnabled = this.user?.notificationsEnabled;
+    this.notifyListeners();
   }
 
   // ── social sign-in, password reset ───────────────────────────────────────

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cacheData, getCachedData } from '../platform/cacheStore';
 import { SubCategory } from '../model/SubCategory';
 import { type } from '../model/Type';
-import { countNotifications, setUpMockApi, type MockReply } from '../test/mswApi';
+import { countNotifications, mockApi, type MockReply } from '../test/mswApi';
 import { AdTypeProvider } from './AdTypeProvider';
 import { CategoryProvider } from './CategoryProvider';
 import { Cityprovider } from './CityProvider';
@@ -12,7 +12,7 @@ import { FeatureTypeProvider } from './FeatureTypeProvider';
 import { Streetprovider } from './StreetProvider';
 import { TypeProvider } from './TypeProvider';
 
-const api = setUpMockApi();
+const api = mockApi();
 
 interface Loader {
   notifier: { addListener(listener: () => void): void };
@@ -197,12 +197,12 @@ describe.each(cases)('$name', (c) => {
   const fresh = () => (c.readsNulls ? [c.element(1), c.element(2)] : [c.element(1), null, c.element(2)]);
   const seedCache = () => cacheData(c.cacheKey, [c.element(9)]);
 
-  it('sends the exact request, caches the raw list before reading, and fills the list', async () => {
+  it('sends the exact request, caches the raw list, and fills the list', async () => {
     const loader = c.create();
     const notes = countNotifications(loader.notifier);
-    api.reply(c.path, { json: fresh() });
+    api.on(c.path, { json: fresh() });
     await loader.load();
-    expect(api.requestLines()).toEqual([`GET ${c.path}`]);
+    expect(api.lines()).toEqual([`GET ${c.path}`]);
     expect(api.requests[0]?.headers).toEqual(c.headers);
     expect(loader.ids()).toEqual([1, 2]);
     expect(getCachedData(c.cacheKey, 'list')).toEqual(fresh());
@@ -220,7 +220,7 @@ describe.each(cases)('$name', (c) => {
     it.each(replies)('%s', async (label, reply) => {
       if (cached) await seedCache();
       const loader = c.create();
-      api.reply(c.path, reply);
+      api.on(c.path, reply);
       const ending = expectedEnding(c, label, cached);
       const result = loader.load();
       if (ending === 'fails' || ending === 'cacheButFails') await expect(result).rejects.toBeDefined();
@@ -235,13 +235,13 @@ describe.each(cases)('$name', (c) => {
 
   it('prints its own loaded and failure lines, the failure line on its side of the cache read', async () => {
     const loader = c.create();
-    api.reply(c.path, { json: fresh() });
+    api.on(c.path, { json: fresh() });
     await loader.load();
     if (c.loadedLine) expect(api.logLines()).toContain(c.loadedLine);
 
     const offline = c.create();
     await seedCache();
-    api.reply(c.path, { networkError: true });
+    api.on(c.path, { networkError: true });
     await offline.load().catch(() => undefined);
     const lines = api.logLines();
     const failureAt = lines.findIndex((line) => line.startsWith(c.failureLine));
@@ -254,7 +254,7 @@ describe.each(cases)('$name', (c) => {
   it('treats a cached value of the wrong kind as no cache', async () => {
     await cacheData(c.cacheKey, 'نص وليس قائمة');
     const loader = c.create();
-    api.reply(c.path, { networkError: true });
+    api.on(c.path, { networkError: true });
     await expect(loader.load()).rejects.toBeDefined();
     expect(loader.ids()).toEqual([]);
     expect(
@@ -262,20 +262,20 @@ describe.each(cases)('$name', (c) => {
     ).toBe(true);
   });
 
-  it('stores nothing from a reply whose element fails to read; the fall-back reads that same reply', async () => {
+  it('does not cache a reply whose element fails to read: the good copy stays and the fall-back shows it', async () => {
     await seedCache();
     const loader = c.create();
-    const bad = [c.element(1), { id: 'x' }];
-    api.reply(c.path, { json: bad });
-    await expect(loader.load()).rejects.toBeDefined();
-    // The reply was cached before it was read, so the older cached list is gone too.
-    expect(getCachedData(c.cacheKey)).toEqual(bad);
-    expect(loader.ids()).toEqual([]);
+    api.on(c.path, { json: [c.element(1), { id: 'x' }] });
+    const result = loader.load();
+    if (c.failsAfterCache) await expect(result).rejects.toBeDefined();
+    else await expect(result).resolves.toBeUndefined();
+    expect(getCachedData(c.cacheKey)).toEqual([c.element(9)]);
+    expect(loader.ids()).toEqual([9]);
   });
 
   it('sends nothing once loaded and only notifies', async () => {
     const loader = c.create();
-    api.reply(c.path, { json: fresh() });
+    api.on(c.path, { json: fresh() });
     await loader.load();
     const notes = countNotifications(loader.notifier);
     await loader.load();
@@ -286,7 +286,7 @@ describe.each(cases)('$name', (c) => {
 
   it('asks again while the list is still empty', async () => {
     const loader = c.create();
-    api.reply(c.path, { json: [] });
+    api.on(c.path, { json: [] });
     await loader.load();
     await loader.load();
     expect(api.requests).toHaveLength(2);
@@ -294,7 +294,7 @@ describe.each(cases)('$name', (c) => {
 
   it('loads a list once when asked twice at the same time', async () => {
     const loader = c.create();
-    api.reply(c.path, { json: fresh() });
+    api.on(c.path, { json: fresh() });
     await Promise.all([loader.load(), loader.load()]);
     expect(api.requests).toHaveLength(1);
     expect(loader.ids()).toEqual([1, 2]);

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cacheData, getCachedData } from '../platform/cacheStore';
-import { countNotifications, useMockApi as startMockApi, type MockReply } from '../test/mswApi';
+import { countNotifications, mockApi, type MockReply } from '../test/mswApi';
 import { DoctorsProvider } from './DoctorsProvider';
 import { Hospitalsprovider } from './HospitalsProvider';
 import { Pharmaciesprovider } from './PharmaciesProvider';
 
-// Not a React hook: it starts MSW for this file.
-const api = startMockApi();
+const api = mockApi();
 
 interface Directory {
   load(): Promise<void>;
@@ -70,9 +69,9 @@ async function outcome(load: Promise<void>): Promise<'ok' | 'failed'> {
 
 describe.each(directories)('$name', (d) => {
   it.each([200, 201])(
-    'takes status %i: fills the list, caches the raw list first, notifies before and after',
+    'takes status %i: fills the list, caches the raw list, notifies before and after',
     async (status) => {
-      api.reply(d.path, {
+      api.on(d.path, {
         json: d.wrap([d.entry('أ'), null, d.entry('ب', '7' as unknown as number)]) as never,
         status,
       });
@@ -98,14 +97,14 @@ describe.each(directories)('$name', (d) => {
 
   it.each(failures)('%s: falls back to the cached list', async (_label, reply) => {
     await cacheData(d.cacheKey, [d.entry('من الكاش')]);
-    api.reply(d.path, reply);
+    api.on(d.path, reply);
     const dir = d.make();
     await dir.load();
     expect(dir.names()).toEqual(['من الكاش']);
   });
 
   it.each(failures)('%s with nothing cached: the list stays empty', async (_label, reply) => {
-    api.reply(d.path, reply);
+    api.on(d.path, reply);
     const dir = d.make();
     const result = await outcome(dir.load());
     expect(dir.names()).toEqual([]);
@@ -115,7 +114,7 @@ describe.each(directories)('$name', (d) => {
 
   it('treats a cached value of the wrong kind as no cache', async () => {
     await cacheData(d.cacheKey, 'not a list');
-    api.reply(d.path, { networkError: true });
+    api.on(d.path, { networkError: true });
     const dir = d.make();
     expect(await outcome(dir.load())).toBe(d.failsWithNothingCached ? 'failed' : 'ok');
     expect(dir.names()).toEqual([]);
@@ -126,24 +125,24 @@ describe.each(directories)('$name', (d) => {
 
   it('ends in failure, after notifying, when the cached list itself cannot be read', async () => {
     await cacheData(d.cacheKey, [{ name: 5 }]);
-    api.reply(d.path, { networkError: true });
+    api.on(d.path, { networkError: true });
     const dir = d.make();
     const notes = countNotifications(dir.notifier);
     expect(await outcome(dir.load())).toBe('failed');
     expect(notes.count).toBe(2);
   });
 
-  it('adds nothing from a reply that fails part-way (it was cached first, so the fall-back fails too)', async () => {
+  it('a reply that fails part-way is not cached: the good copy stays and the fall-back shows it', async () => {
     await cacheData(d.cacheKey, [d.entry('من الكاش')]);
-    api.reply(d.path, { json: d.wrap([d.entry('جيد'), { id: 'x' }]) as never });
+    api.on(d.path, { json: d.wrap([d.entry('جيد'), { id: 'x' }]) as never });
     const dir = d.make();
-    expect(await outcome(dir.load())).toBe('failed');
-    expect(dir.names()).toEqual([]);
-    expect(getCachedData(d.cacheKey, 'list')).toHaveLength(2);
+    expect(await outcome(dir.load())).toBe('ok');
+    expect(dir.names()).toEqual(['من الكاش']);
+    expect(getCachedData(d.cacheKey, 'list')).toEqual([d.entry('من الكاش')]);
   });
 
   it('loads once: a later call sends nothing and notifies no one, a call while loading joins it', async () => {
-    api.reply(d.path, { json: d.wrap([d.entry('أ')]) as never });
+    api.on(d.path, { json: d.wrap([d.entry('أ')]) as never });
     const dir = d.make();
     await Promise.all([dir.load(), dir.load()]);
     const notes = countNotifications(dir.notifier);
@@ -156,7 +155,7 @@ describe.each(directories)('$name', (d) => {
 
 describe('the directories differ', () => {
   it('doctors: a reply without "doctors" is an empty list, and that empty list is cached', async () => {
-    api.reply('Doctors', { json: { status: 'ok' } });
+    api.on('Doctors', { json: { status: 'ok' } });
     const provider = new DoctorsProvider();
     await provider.LoadDoctors();
     expect(provider.allDoctors).toEqual([]);
@@ -164,14 +163,14 @@ describe('the directories differ', () => {
   });
 
   it('doctors: a failure prints the doctors line', async () => {
-    api.reply('Doctors', { json: {}, status: 500 });
+    api.on('Doctors', { json: {}, status: 500 });
     await new DoctorsProvider().LoadDoctors();
     expect(api.logLines()).toContain('حدث خطأ أثناء تحميل الأطباء: HttpStatusError: فشل الاتصال بالخادم. الرمز: 500');
   });
 
   it('hospitals: another status reads the cache, then prints the status and the count', async () => {
     await cacheData('hospitals', [directories[1].entry('أ'), directories[1].entry('ب')]);
-    api.reply('Hospitals', { json: {}, status: 503 });
+    api.on('Hospitals', { json: {}, status: 503 });
     const provider = new Hospitalsprovider();
     await provider.LoadHospitals();
     const lines = api.logLines();

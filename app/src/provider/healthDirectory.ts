@@ -103,7 +103,7 @@ function appendCached<T>(settings: DirectorySettings<T>, cache: DirectoryCache, 
 
 /**
  * Loads a whole directory into `list` (the caller checks it is empty and runs one load at a time):
- * notify, fetch, cache the raw list, read it; on failure read the cached copy the same way.
+ * notify, fetch, read the list, then cache it raw; on failure read the cached copy the same way.
  */
 export async function loadDirectory<T>(
   settings: DirectorySettings<T>,
@@ -121,8 +121,9 @@ export async function loadDirectory<T>(
       debugLog('response=', reply.body);
       if (ACCEPTED_STATUSES.includes(reply.status)) {
         const raw = settings.selectList(decodeJson(reply.body));
-        await cache.cacheData(raw);
+        // Cached only once read whole, so a bad reply leaves the good copy in place.
         const entries = readEntries(raw, settings.read);
+        await cache.cacheData(raw);
         list.push(...entries);
         log(`تم تحميل ${entries.length}${settings.loadedLabel}`);
         return;

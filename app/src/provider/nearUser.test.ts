@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { ProviderLookup } from '../core/providerRegistry';
 import { City } from '../model/City';
 import { Doctors } from '../model/Doctors';
 import { Pharmacies } from '../model/Pharmacies';
@@ -11,6 +10,7 @@ import { Hospitalsprovider } from './HospitalsProvider';
 import { entriesNearUser, type NearbyLevel } from './nearUser';
 import { Pharmaciesprovider } from './PharmaciesProvider';
 import { Streetprovider } from './StreetProvider';
+import { recordingContext } from '../test/uiContext';
 
 // Country 1: cities 10 (areas 100, 101) and 11 (area 110). Country 2: city 20 (area 200).
 const cities = [new City(10, 'دمشق', 1), new City(11, 'حلب', 1), new City(20, 'بيروت', 2)];
@@ -99,8 +99,7 @@ describe('entriesNearUser', () => {
 describe('getFiltered of the directories', () => {
   const streets = Object.assign(new Streetprovider(), { areas });
   const cityList = Object.assign(new Cityprovider(), { cities });
-  const read = ((cls: unknown) => (cls === Streetprovider ? streets : cityList)) as ProviderLookup;
-  const context = { read };
+  const context = recordingContext(undefined, [streets, cityList]);
 
   it('prints the widening line and the count, and notifies', () => {
     const logs = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { setUpMockApi } from '../test/mswApi';
+import { mockApi } from '../test/mswApi';
 import { Cityprovider } from './CityProvider';
 import { Countryprovider } from './CountryProvider';
 import { Streetprovider } from './StreetProvider';
 
-const api = setUpMockApi();
+const api = mockApi();
 
 const cities = [
   { id: 1, name: 'دمشق', country_id: 1 },
@@ -22,7 +22,7 @@ describe('Cityprovider', () => {
   it('gives the cities of a country after loading them, and clears the chosen city', async () => {
     const provider = new Cityprovider();
     provider.setSelectedCity(3);
-    api.reply('states', { json: cities });
+    api.on('states', { json: cities });
     await provider.loadCitiesByCountry(1);
     expect(provider.countryCities.map((c) => c.name)).toEqual(['دمشق', 'حلب']);
     expect(provider.selectedCityId).toBe(0);
@@ -34,7 +34,7 @@ describe('Cityprovider', () => {
 
   it('joins a load already running instead of loading the list twice', async () => {
     const provider = new Cityprovider();
-    api.reply('states', { json: cities });
+    api.on('states', { json: cities });
     const startUp = provider.LoadCity();
     await provider.loadCitiesByCountry(2);
     await startUp;
@@ -46,14 +46,14 @@ describe('Cityprovider', () => {
   it("does not leave the previous country's cities behind when the cities cannot load", async () => {
     const provider = new Cityprovider();
     provider.countryCities = [];
-    api.reply('states', { networkError: true });
+    api.on('states', { networkError: true });
     await provider.loadCitiesByCountry(1);
     expect(provider.countryCities).toEqual([]);
     expect(provider.selectedCityId).toBe(0);
   });
 
   it('prints the status and a count of 0 on a bad status', async () => {
-    api.reply('states', { json: {}, status: 500 });
+    api.on('states', { json: {}, status: 500 });
     await new Cityprovider().LoadCity();
     expect(api.logLines()).toEqual(expect.arrayContaining(['فشل الاتصال بالخادم. الرمز: 500', 'تم تحميل 0 مدينة']));
   });
@@ -63,7 +63,7 @@ describe('Streetprovider', () => {
   it('gives the areas of a city and clears the chosen area', async () => {
     const provider = new Streetprovider();
     provider.setSelectedStreet(20);
-    api.reply('areas', { json: areas });
+    api.on('areas', { json: areas });
     await provider.loadStreetForCity(1);
     expect(provider.cityAreas.map((a) => a.id)).toEqual([10, 11]);
     expect(provider.selectedAreaId).toBe(0);

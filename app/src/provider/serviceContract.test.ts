@@ -14,6 +14,7 @@ import type { Category } from '../model/Category';
 import type { SubCategory } from '../model/SubCategory';
 import type { type } from '../model/Type';
 import { Navigator, pageRoute } from '../navigation/Navigator';
+import * as cacheStore from '../platform/cacheStore';
 import { getCachedData, resetCacheStoreForTests } from '../platform/cacheStore';
 import { DEMO_ACCOUNT, realServiceForFile } from '../test/realService';
 import { AdTypeProvider } from './AdTypeProvider';
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 // ── watching one load ────────────────────────────────────────────────────────
 
-/** What a load printed; the cache store's own lines tell a fresh load from a fall-back. */
+/** What a load printed (its outcome lines), and nothing of it on the console. */
 async function consoleLinesOf(operation: () => Promise<unknown>): Promise<string[]> {
   const lines: string[] = [];
   const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -67,24 +68,44 @@ async function consoleLinesOf(operation: () => Promise<unknown>): Promise<string
   return lines;
 }
 
-const readsTheCache = (line: string) =>
-  line.startsWith('✅ Retrieved cached data for key: ') || line.startsWith('⚠️ No cached data found for key: ');
+/** What a load did with the cache store: the keys it read (only a fall-back reads) and wrote. */
+async function cacheUseOf(operation: () => Promise<unknown>) {
+  const reads = vi.spyOn(cacheStore, 'getCachedData');
+  const writes = vi.spyOn(cacheStore, 'cacheData');
+  let outcome: unknown;
+  try {
+    const lines = await consoleLinesOf(async () => {
+      outcome = await operation();
+    });
+    return {
+      lines,
+      outcome,
+      read: reads.mock.calls.map(([key]) => key),
+      written: writes.mock.calls.map(([key]) => key),
+    };
+  } finally {
+    reads.mockRestore();
+    writes.mockRestore();
+  }
+}
 
 /**
- * Runs a load on an empty cache and checks it was answered by the service: no failure line, no
- * read of the cache (a load reads it only to fall back), and its key written when it caches.
+ * Runs a load on an empty cache and checks it was answered by the service: the load says so when
+ * it tells its outcome, prints no failure, never reads the cache (a load reads it only to fall
+ * back), and writes its key when it caches.
  */
 async function expectFreshLoad(operation: () => Promise<unknown>, cacheKey?: string): Promise<string[]> {
   resetCacheStoreForTests();
-  const lines = await consoleLinesOf(operation);
+  const { lines, outcome, read, written } = await cacheUseOf(operation);
   const report = lines.join('\n');
+  if (outcome === 'fresh' || outcome === 'cache') expect(outcome, report).toBe('fresh');
   expect(
     lines.filter((line) => line.includes('❌')),
     report,
   ).toEqual([]);
-  expect(lines.filter(readsTheCache), report).toEqual([]);
+  expect(read, report).toEqual([]);
   if (cacheKey !== undefined) {
-    expect(lines, report).toContain(`✅ Data cached successfully for key: ${cacheKey}`);
+    expect(written, report).toContain(cacheKey);
     expect(kindOf(quietlyCached(cacheKey)), `the value cached under ${cacheKey}`).toBe(cachedKind(cacheKey));
   }
   return lines;
@@ -631,21 +652,24 @@ describe.each([
 describe('exchange rates from the reference service', () => {
   const rates = new ExchangeRateProvider();
   let lines: string[] = [];
+  let read: unknown[] = [];
+  let written: unknown[] = [];
   const cachedTexts = new Map<string, unknown>();
 
   beforeAll(async () => {
     resetCacheStoreForTests();
-    lines = await consoleLinesOf(() => rates.fetchRates());
+    ({ lines, read, written } = await cacheUseOf(() => rates.fetchRates()));
     for (const city of CITY_KEYS) cachedTexts.set(city, quietlyCached(`Exchange${city}`));
   });
 
   it.each(CITY_KEYS)('fetchRates reads %s fresh, with the dollar, the lira and icons the app ships', async (city) => {
     const report = lines.join('\n');
     expect(
-      lines.filter((line) => line.includes('❌') || readsTheCache(line)),
+      lines.filter((line) => line.includes('❌')),
       report,
     ).toEqual([]);
-    expect(lines, report).toContain(`✅ Data cached successfully for key: Exchange${city}`);
+    expect(read, report).not.toContain(`Exchange${city}`);
+    expect(written, report).toContain(`Exchange${city}`);
     expect(typeof cachedTexts.get(city), report).toBe('string');
 
     const currencies = rates.rates[city] ?? [];
@@ -780,6 +804,8 @@ describe('ads from the reference service', () => {
     ).map(([operation, state, list]): ContractCase => [
       `Advertisementprovider.${operation} (the demo account's ${state} ads)`,
       async () => {
+        // Pending and rejected ads are their owner's: the app asks with the owner's session.
+        await service().signIn();
         const ads = new Advertisementprovider();
         return {
           cacheKey: `ads/${state}/${demoUserId}`,

@@ -1,19 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { countNotifications, useMockApi as startMockApi } from '../test/mswApi';
+import { countNotifications, mockApi } from '../test/mswApi';
 import { ComplaintProvider } from './ComplaintProvider';
 import { OfferProvider } from './OfferProvider';
 import { SupportProvider } from './SupportProvider';
 
-// Not a React hook: it starts MSW for this file.
-const api = startMockApi();
+const api = mockApi();
 
 const number = (id: number, phone: unknown = '0999') => ({ id, name: 'الدعم', phone, type: 'واتساب' });
 
 describe('SupportProvider.getNumbers', () => {
   it('replaces the numbers on each load, skipping nulls', async () => {
     const provider = new SupportProvider();
-    api.reply('support-numbers', { json: [number(1), null, number(2, '0988')] });
+    api.on('support-numbers', { json: [number(1), null, number(2, '0988')] });
     await provider.getNumbers();
     await provider.getNumbers();
     expect(provider.supportNumbers.map((s) => `${s.type}:${s.phone}`)).toEqual(['واتساب:0999', 'واتساب:0988']);
@@ -22,9 +21,9 @@ describe('SupportProvider.getNumbers', () => {
 
   it('fails with the list emptied and nobody notified when a phone is a number', async () => {
     const provider = new SupportProvider();
-    api.reply('support-numbers', { json: [number(1)] });
+    api.on('support-numbers', { json: [number(1)] });
     await provider.getNumbers();
-    api.reply('support-numbers', { json: [number(1), number(2, 999)] });
+    api.on('support-numbers', { json: [number(1), number(2, 999)] });
     const notes = countNotifications(provider);
     await expect(provider.getNumbers()).rejects.toThrow('phone');
     expect(provider.supportNumbers).toEqual([]);
@@ -33,7 +32,7 @@ describe('SupportProvider.getNumbers', () => {
 
   it('leaves the list empty on another status, and still notifies', async () => {
     const provider = new SupportProvider();
-    api.reply('support-numbers', { json: [number(1)], status: 201 });
+    api.on('support-numbers', { json: [number(1)], status: 201 });
     const notes = countNotifications(provider);
     await provider.getNumbers();
     expect(provider.supportNumbers).toEqual([]);
@@ -41,7 +40,7 @@ describe('SupportProvider.getNumbers', () => {
   });
 
   it('lets a dropped connection reach the caller', async () => {
-    api.reply('support-numbers', { networkError: true });
+    api.on('support-numbers', { networkError: true });
     await expect(new SupportProvider().getNumbers()).rejects.toThrow();
   });
 });
@@ -49,7 +48,7 @@ describe('SupportProvider.getNumbers', () => {
 describe('SupportProvider.getGooglePlay', () => {
   it('keeps the link and prints it; sends no headers', async () => {
     const provider = new SupportProvider();
-    api.reply('googleplay', { json: { google_url: 'https://play.google.com/store/apps/details?id=velmora' } });
+    api.on('googleplay', { json: { google_url: 'https://play.google.com/store/apps/details?id=velmora' } });
     await provider.getGooglePlay();
     expect(provider.googleUrl).toBe('https://play.google.com/store/apps/details?id=velmora');
     expect(api.logLines()).toContain('google https://play.google.com/store/apps/details?id=velmora');
@@ -62,7 +61,7 @@ describe('SupportProvider.getGooglePlay', () => {
     ['a body that is not JSON', { text: 'nope' }, 'rejects'],
   ] as const)('%s changes nothing', async (_label, reply, how) => {
     const provider = new SupportProvider();
-    api.reply('googleplay', reply);
+    api.on('googleplay', reply);
     if (how === 'rejects') await expect(provider.getGooglePlay()).rejects.toThrow();
     else await provider.getGooglePlay();
     expect(provider.googleUrl).toBe('');
@@ -74,7 +73,7 @@ describe('ComplaintProvider.loadComplaints', () => {
 
   it('loads the kinds once', async () => {
     const provider = new ComplaintProvider();
-    api.reply('complanies_type', { json: [kind(1, 'احتيال'), kind(2, 'إساءة')] });
+    api.on('complanies_type', { json: [kind(1, 'احتيال'), kind(2, 'إساءة')] });
     await provider.loadComplaints();
     await provider.loadComplaints();
     expect(provider.complaintTypes.map((c) => c.title)).toEqual(['احتيال', 'إساءة']);
@@ -84,7 +83,7 @@ describe('ComplaintProvider.loadComplaints', () => {
 
   it('keeps the kinds read before an unreadable one', async () => {
     const provider = new ComplaintProvider();
-    api.reply('complanies_type', { json: [kind(1, 'احتيال'), { id: 2 }, kind(3, 'x')] });
+    api.on('complanies_type', { json: [kind(1, 'احتيال'), { id: 2 }, kind(3, 'x')] });
     const notes = countNotifications(provider);
     await provider.loadComplaints();
     expect(provider.complaintTypes.map((c) => c.id)).toEqual([1]);
@@ -93,7 +92,7 @@ describe('ComplaintProvider.loadComplaints', () => {
 
   it('changes nothing and notifies once (before sending) on another status', async () => {
     const provider = new ComplaintProvider();
-    api.reply('complanies_type', { json: [kind(1, 'احتيال')], status: 201 });
+    api.on('complanies_type', { json: [kind(1, 'احتيال')], status: 201 });
     const notes = countNotifications(provider);
     await provider.loadComplaints();
     expect(provider.complaintTypes).toEqual([]);
@@ -114,7 +113,7 @@ describe('OfferProvider.LoadOffer', () => {
 
   it('loads once, with the loading flag up only while it runs', async () => {
     const provider = new OfferProvider();
-    api.reply('company-ads', { json: [offer(1), null, offer(2)] });
+    api.on('company-ads', { json: [offer(1), null, offer(2)] });
     const flags: boolean[] = [];
     provider.addListener(() => flags.push(provider.offersLoading));
     await provider.LoadOffer();
@@ -134,14 +133,14 @@ describe('OfferProvider.LoadOffer', () => {
     ['no network', { networkError: true }],
   ] as const)('%s: caught, printed, nothing kept, flag down', async (_label, reply) => {
     const provider = new OfferProvider();
-    api.reply('company-ads', reply);
+    api.on('company-ads', reply);
     await provider.LoadOffer();
     expect(provider.offers).toEqual([]);
     expect(provider.offersLoading).toBe(false);
   });
 
   it('prints the status of a refused load', async () => {
-    api.reply('company-ads', { json: {}, status: 500 });
+    api.on('company-ads', { json: {}, status: 500 });
     await new OfferProvider().LoadOffer();
     expect(api.logLines()).toContain('فشل الاتصال بالخادم. الرمز: 500');
   });

@@ -40,6 +40,7 @@ import { RelatedAdsWidget } from '../widget/AdDetails/RelatedAdsWidget';
 import { SafetyNoticeCard } from '../widget/AdDetails/SafetyNoticeCard';
 import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDetails';
 import { useFutureOnce } from '../widget/hooks/useFuture';
+import { Centred } from '../widget/layout/Centred';
 
 export interface AdDetailsProps {
   ad: Advertisement;
@@ -90,13 +91,13 @@ export function AdDetails({ ad }: AdDetailsProps) {
       <ProviderScope provider={Advertisementprovider} value={local}>
         <Box dir="rtl" sx={{ position: 'relative', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
           {loading ? (
-            <Centred back>
+            <CentredWithBack>
               <CircularProgress />
-            </Centred>
+            </CentredWithBack>
           ) : !details ? (
-            <Centred back>
+            <CentredWithBack>
               <Typography>لا توجد تفاصيل لهذا الإعلان.</Typography>
-            </Centred>
+            </CentredWithBack>
           ) : (
             <DetailsWithTypes details={details} />
           )}
@@ -145,16 +146,16 @@ function DetailsWithTypes({ details }: { details: Advertisement }) {
   );
   if (types.status === 'pending') {
     return (
-      <Centred back>
+      <CentredWithBack>
         <CircularProgress />
-      </Centred>
+      </CentredWithBack>
     );
   }
   if (types.status === 'failed') {
     return (
-      <Centred back>
+      <CentredWithBack>
         <Typography>حدث خطأ أثناء تحميل الأنواع.</Typography>
-      </Centred>
+      </CentredWithBack>
     );
   }
   return <DetailsContent details={details} />;
@@ -219,30 +220,19 @@ function DetailsContent({ details }: { details: Advertisement }) {
   );
 }
 
-function Centred({ children, back = false }: { children: React.ReactNode; back?: boolean }) {
+/** A state of the page, with the back arrow: without the gallery header there is no other way back. */
+function CentredWithBack({ children }: { children: React.ReactNode }) {
   const navigator = useNavigator();
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-        textAlign: 'center',
-      }}
-    >
-      {/* Without the gallery header there is no other way back on screen. */}
-      {back && (
-        <IconButton
-          aria-label="رجوع"
-          onClick={() => navigator.pop()}
-          sx={{ position: 'absolute', top: 8, insetInlineStart: 8, color: '#424242' }}
-        >
-          <ArrowForwardIcon />
-        </IconButton>
-      )}
+    <Centred>
+      <IconButton
+        aria-label="رجوع"
+        onClick={() => navigator.pop()}
+        sx={{ position: 'absolute', top: 8, insetInlineStart: 8, color: '#424242' }}
+      >
+        <ArrowForwardIcon />
+      </IconButton>
       {children}
-    </Box>
+    </Centred>
   );
 }

@@ -63,7 +63,10 @@ export function DoctorScreen({ doctor }: DoctorScreenProps) {
           </Typography>
           <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '25px' }}>
             <InfoRow icon={<MedicalServicesIcon sx={{ color: '#1976D2' }} />} text={`التخصص: ${doctor.specialty}`} />
-            <InfoRow icon={<LocationOnIcon sx={{ color: '#388E3C' }} />} text={`العنوان: ${areaName}`} />
+            <InfoRow
+              icon={<LocationOnIcon sx={{ color: '#388E3C' }} />}
+              text={`العنوان: ${doctor.address.trim() || UNKNOWN_AREA}`}
+            />
             <InfoRow icon={<LocalPhoneIcon sx={{ color: '#1976D2' }} />} text={`رقم الهاتف: ${doctor.phone}`} />
             <InfoRow icon={<StreetviewIcon sx={{ color: '#388E3C' }} />} text={`المنطقة: ${areaName}`} />
           </Box>

@@ -4,6 +4,7 @@ import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
+import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
 import { ItemsWidget } from '../widget/ads/ItemsWidget';
 import { useScreenSize } from '../widget/hooks/useScreenSize';
 
@@ -22,7 +23,7 @@ export function FavoriteAdsScreen() {
     <Box dir="rtl" sx={{ bgcolor: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <FavoriteAppBar />
       <Box
-        sx={{ flex: 1, overflowY: 'auto', px: '5px', pt: '10px', pb: 'calc(var(--vm-bottom-bar-space, 80px) + 10px)' }}
+        sx={{ ...TAB_PAGE_SCROLL, flex: 1, px: '5px', pt: '10px', pb: 'calc(var(--vm-bottom-bar-space, 80px) + 10px)' }}
       >
         <Box
           role="list"

@@ -4,6 +4,7 @@ import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { adFixture } from '../test/adFixture';
 import { renderInApp } from '../test/renderInApp';
 import { FilterPage } from './FilterPage';
+import { nextFrame } from '../test/nextFrame';
 
 // jsdom lays nothing out: give the list a phone's height and each card its height.
 const LIST_HEIGHT = 915;
@@ -55,7 +56,7 @@ describe('FilterPage list', () => {
       ads.hasMore = true;
       ads.notifyListeners();
     });
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    await nextFrame();
 
     const cards = screen.getAllByTestId('feed-card');
     expect(cards.length).toBeGreaterThan(0);
@@ -71,7 +72,6 @@ describe('FilterPage list', () => {
     const ads = harness.registry.get(Advertisementprovider);
     vi.spyOn(ads, 'loadInitialAds').mockResolvedValue();
     const loadMore = vi.spyOn(ads, 'loadMoreAds').mockResolvedValue();
-    const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     const show = (list: ReturnType<typeof adFixture>[]) => {
       ads.filteredAds = list;
       ads.notifyListeners();

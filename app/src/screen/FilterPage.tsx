@@ -6,9 +6,7 @@
  * Props: `id` — a type id or a property-type id; `kind` — "type" or "property", which of the two
  * `id` names (sent as "type_name" with the feed request).
  */
-import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import SearchIcon from '@mui/icons-material/Search';
+import { Box, Divider, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
@@ -19,12 +17,12 @@ import { SheetSurface, useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { BRAND } from '../theme/colors';
 import { resetAdFilters } from '../widget/sheets/applyAdFilters';
 import { ConditionSheet } from '../widget/sheets/ConditionSheet';
 import { FilterChoices } from '../widget/sheets/FilterChoices';
 import { FeedList } from '../widget/FilterPage/FeedList';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
+import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
@@ -37,7 +35,12 @@ export interface FilterPageProps {
   kind: 'type' | 'property';
 }
 
-const LIGHT_GREEN_GREY = '#DCE5DC';
+/** What the list says when it shows no card, or nothing while it may still fill. */
+function feedEmptyText(ads: Advertisementprovider, shown: number): string | undefined {
+  if (shown > 0 || ads.isLoading) return undefined;
+  if (ads.typeAds.length > 0) return 'لا توجد إعلانات مطابقة.';
+  return ads.hasMore ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.' : 'لا توجد إعلانات لعرضها.';
+}
 
 export function FilterPage({ id, kind }: FilterPageProps) {
   const ads = useProvider(Advertisementprovider);
@@ -99,52 +102,11 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     );
   };
 
-  const emptyText =
-    filtered.length > 0 || ads.isLoading || !firstLoadDone
-      ? undefined
-      : ads.typeAds.length > 0
-        ? 'لا توجد إعلانات مطابقة.'
-        : ads.hasMore
-          ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.'
-          : 'لا توجد إعلانات لعرضها.';
+  const emptyText = firstLoadDone ? feedEmptyText(ads, filtered.length) : undefined;
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ bgcolor: BRAND, flex: 'none' }}>
-        <Box sx={{ height: 56 }} />
-        <Box sx={{ height: 45, display: 'flex', alignItems: 'center', px: 1, pb: 0.75 }}>
-          <TextField
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-            placeholder={searchIn}
-            size="small"
-            slotProps={{
-              htmlInput: { dir: 'rtl', 'aria-label': searchIn, enterKeyHint: 'search' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <SearchIcon sx={{ color: '#9E9E9E' }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              flex: 1,
-              '& .MuiOutlinedInput-root': {
-                height: 40,
-                borderRadius: '20px',
-                bgcolor: '#fff',
-                '& fieldset': { borderColor: LIGHT_GREEN_GREY },
-                '&:hover fieldset': { borderColor: LIGHT_GREEN_GREY },
-              },
-            }}
-          />
-          <Box sx={{ width: 5 }} />
-          <IconButton aria-label="إغلاق" onClick={() => navigator.pop()} sx={{ color: LIGHT_GREEN_GREY }}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-        </Box>
-      </Box>
+      <FilterSearchBar value={searchText} onChange={setSearchText} label={searchIn} onClose={() => navigator.pop()} />
       <Box sx={{ height: 15, flex: 'none' }} />
       <Box sx={{ flex: 'none' }}>
         <FilterHeader

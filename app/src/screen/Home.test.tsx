@@ -16,7 +16,8 @@ import { renderInApp } from '../test/renderInApp';
 /** Every load of the home start answers at once, without a network. */
 function quietLoads(registry: ProviderRegistry) {
   const fetchRates = vi.fn(async () => {});
-  vi.spyOn(registry.get(CategoryProvider), 'LoadCategory').mockResolvedValue();
+  const refreshRates = vi.fn(async () => {});
+  const LoadCategory = vi.spyOn(registry.get(CategoryProvider), 'LoadCategory').mockResolvedValue();
   vi.spyOn(registry.get(CompanyProvider), 'getagents').mockResolvedValue();
   vi.spyOn(registry.get(Advertisementprovider), 'loadSpeializedAds').mockResolvedValue('fresh');
   vi.spyOn(registry.get(Hospitalsprovider), 'LoadHospitals').mockResolvedValue();
@@ -25,7 +26,8 @@ function quietLoads(registry: ProviderRegistry) {
   vi.spyOn(registry.get(TypeProvider), 'getTypes').mockImplementation(() => {});
   vi.spyOn(registry.get(OfferProvider), 'LoadOffer').mockResolvedValue();
   vi.spyOn(registry.get(ExchangeRateProvider), 'fetchRates').mockImplementation(fetchRates);
-  return { fetchRates };
+  vi.spyOn(registry.get(ExchangeRateProvider), 'refreshRates').mockImplementation(refreshRates);
+  return { fetchRates, refreshRates, LoadCategory };
 }
 
 describe('HomePage timers', () => {
@@ -44,11 +46,28 @@ describe('HomePage timers', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3_600_000);
     });
-    expect(loads.fetchRates).toHaveBeenCalledTimes(2);
+    // The hourly tick fetches again.
+    expect(loads.refreshRates).toHaveBeenCalledTimes(1);
 
     app.unmount();
     await vi.advanceTimersByTimeAsync(3 * 3_600_000);
-    expect(loads.fetchRates).toHaveBeenCalledTimes(2);
+    expect(loads.refreshRates).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts again when the connection comes back after a start that found nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const app = renderInApp(() => <HomePage />);
+    const loads = quietLoads(app.registry);
+    loads.LoadCategory.mockRejectedValueOnce(new Error('offline, nothing cached'));
+    await vi.waitFor(() => expect(loads.LoadCategory).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(loads.fetchRates).toHaveBeenCalledTimes(1));
+    expect(loads.LoadCategory).toHaveBeenCalledTimes(2);
+    app.unmount();
   });
 });

@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import { useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
-import { afterFirstFrame } from '../shell/afterFirstFrame';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { useNavigator } from '../navigation/NavigatorView';
 import { BRAND } from '../theme/colors';
 import { CategoryProvider } from '../provider/CategoryProvider';
@@ -33,9 +33,11 @@ import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } fro
 import { useScreenSize } from '../widget/hooks/useScreenSize';
 import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
+import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
+import { watchConnectivity, watchReconnect } from '../platform/connectivity';
 import { openScreen, prefetchScreen } from '../navigation/screenRoutes';
 import { preloadSnackBarView } from '../core/snackBar';
-import { whenIdle } from '../shell/whenIdle';
+import { whenIdle } from '../core/whenIdle';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
@@ -59,35 +61,46 @@ function useHomeStart(): HomeStartProgress {
   useEffect(() => {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
+    let stopWaiting: (() => void) | undefined;
     let cancelPrefetch = () => {};
-    const cancelStart = afterFirstFrame(() => {
+    const start = () => {
       const stepDone = (step: string) => {
         if (shown) setProgress((p) => ({ ...p, done: new Set(p.done).add(step) }));
       };
       void runHomeStartSequence(providers, context, () => shown, stepDone).then((outcome) => {
         if (!shown) return;
         // The page is loaded: what a tap opens next is fetched while nothing else needs the network.
+        cancelPrefetch();
         cancelPrefetch = whenIdle(() => {
           prefetchScreen('AdDetails');
           preloadSnackBarView();
         });
         if (!outcome.finished) {
           setProgress((p) => ({ ...p, stopped: true }));
+          // A start that found neither network nor cache tries again once the network is back.
+          stopWaiting ??= watchReconnect(watchConnectivity, () => {
+            stopWaiting?.();
+            stopWaiting = undefined;
+            if (!shown) return;
+            setProgress((p) => ({ ...p, stopped: false }));
+            start();
+          });
           return;
         }
         ratesTimer = setInterval(() => {
           void refreshRatesTick(providers.rates, () => providers.rates.summary);
         }, RATES_REFRESH_INTERVAL_MS);
       });
-    });
+    };
+    const cancelStart = afterFirstFrame(start);
     return () => {
       shown = false;
       cancelStart();
       cancelPrefetch();
+      stopWaiting?.();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
-    // One start per showing of the page; the providers are app-wide and never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per showing of the page; the providers are app-wide and never change
   }, []);
   return progress;
 }
@@ -106,8 +119,7 @@ export function HomePage() {
         sx={{
           bgcolor: '#fff',
           height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
+          ...TAB_PAGE_SCROLL,
           WebkitOverflowScrolling: 'touch',
         }}
       >

@@ -6,7 +6,7 @@ import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { SearchPage } from './SearchPage';
-import { categoriesFixture } from '../test/adFixture';
+import { adJson as sharedAdJson, categoriesFixture } from '../test/adFixture';
 import { renderInApp } from '../test/renderInApp';
 import { elementAt } from '../test/elementAt';
 
@@ -16,18 +16,8 @@ const launcher = vi.hoisted(() => ({
 }));
 vi.mock('../platform/urlLauncher', () => launcher);
 
-function adJson(id: number, description: string, userId = 7) {
-  return {
-    id,
-    description,
-    user_id: userId,
-    price: 12,
-    kind: 'used',
-    address: 'حلب',
-    start_date: '2026-12-01',
-    image: '',
-  };
-}
+const adJson = (id: number, description: string, userId = 7) =>
+  sharedAdJson(id, { description, user_id: userId, price: 12, kind: 'used', address: 'حلب', image: '' });
 
 /** Each search waits until the test answers it: `answer(keyword, results)`. */
 function openSearch() {
@@ -94,7 +84,7 @@ describe('SearchPage', () => {
     const { search } = openSearch();
     type('شقة');
     fireEvent.click(screen.getByRole('radio', { name: chip }));
-    expect(search.mock.calls.at(-1)).toEqual([all, 'شقة', id]);
+    expect(search.mock.calls.at(-1)?.slice(0, 3)).toEqual([all, 'شقة', id]);
   });
 
   it('shows grouped replies with every ad of every group', async () => {

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Chip, Divider, IconButton, InputBase, LinearProgress, Typography } from '@mui/material';
-import Cancel from '@mui/icons-material/Cancel';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import Check from '@mui/icons-material/Check';
+import { Box, Divider, Typography } from '@mui/material';
 import { describeError, log } from '../core/log';
 import { isJsonObject } from '../core/json';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { Advertisement } from '../model/Advertisement';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
+import { UserProvider } from '../provider/UserProvider';
 import { useNavigator } from '../navigation/NavigatorView';
 import { SearchResultCard } from '../widget/ads/SearchResultCard';
-import '../widget/forms/placeholderColours.css';
+import { CategoryChipRow } from '../widget/SearchPage/CategoryChipRow';
+import { SearchBar } from '../widget/SearchPage/SearchBar';
 
 export const ALL_CATEGORIES = 'الجميع';
 
@@ -49,6 +48,7 @@ export function readResults(results: readonly unknown[]): ResultView {
 /** Free-text search over all ads, optionally within one main category. */
 export function SearchPage({ searchText, categoryId }: SearchPageProps) {
   const ads = useReadProvider(Advertisementprovider);
+  const users = useReadProvider(UserProvider);
   const catalogue = useProvider(CategoryProvider);
   const navigator = useNavigator();
   const [text, setText] = useState(searchText);
@@ -85,7 +85,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     setPending((n) => n + 1);
     try {
       const all = catalogue.searchCategoryName === ALL_CATEGORIES;
-      const found = await ads.performSearchApi(all, query, all ? undefined : categoryIdToSend);
+      const found = await ads.performSearchApi(all, query, all ? undefined : categoryIdToSend, users);
       if (!alive.current || ticket < answered.current) return;
       answered.current = ticket;
       setResults(found);
@@ -103,7 +103,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     if (opened.current) return;
     opened.current = true;
     void runSearch(text, chosenCategoryId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening text is searched here; typing searches by itself
   }, []);
 
   const changeText = (value: string) => {
@@ -121,14 +121,6 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     setResults([]);
   };
 
-  // The kept chip may sit beyond the row's visible part: show it once the chips are there.
-  const chipRow = useRef<HTMLDivElement>(null);
-  const hasChips = catalogue.categories.length > 0;
-  useEffect(() => {
-    const chosen = chipRow.current?.querySelector<HTMLElement>('[aria-checked="true"]');
-    chosen?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [hasChips]);
-
   const view = readResults(results);
   const chips = [
     ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
@@ -137,98 +129,15 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Box
-        component="header"
-        sx={{
-          bgcolor: '#fff',
-          px: 1,
-          py: 1,
-          boxShadow: 1,
-          position: 'relative',
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-        }}
-      >
-        {navigator.canPop() && (
-          <IconButton aria-label="رجوع" onClick={() => navigator.pop()}>
-            {/* Back points to the reading start: right in this direction. */}
-            <ArrowForward />
-          </IconButton>
-        )}
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            border: '1px solid',
-            borderColor: 'grey.400',
-            borderRadius: 3,
-            px: 0.5,
-            height: 48,
-          }}
-        >
-          <IconButton aria-label="مسح البحث" onClick={clear} size="small">
-            <Cancel />
-          </IconButton>
-          <InputBase
-            autoFocus
-            value={text}
-            onChange={(e) => changeText(e.target.value)}
-            placeholder="ما الذي تبحث عنه؟"
-            inputProps={{ 'aria-label': 'ما الذي تبحث عنه؟', dir: 'rtl', enterKeyHint: 'search' }}
-            className="vm-hint-black"
-            sx={{ flex: 1, px: 1 }}
-          />
-          {/* A forward arrow points to the reading end: left in this direction. */}
-          <ArrowForward aria-hidden sx={{ color: 'grey.700', mx: 1 }} style={{ transform: 'scaleX(-1)' }} />
-        </Box>
-        {pending > 0 && (
-          <LinearProgress sx={{ position: 'absolute', insetInline: 0, bottom: 0, height: 2 }} aria-label="جاري البحث" />
-        )}
-      </Box>
+      <SearchBar
+        text={text}
+        onChange={changeText}
+        onClear={clear}
+        busy={pending > 0}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+      />
       <Box sx={{ height: 10, flexShrink: 0 }} />
-      <Box
-        ref={chipRow}
-        role="radiogroup"
-        aria-label="التصنيف"
-        sx={{
-          display: 'flex',
-          overflowX: 'auto',
-          flexShrink: 0,
-          px: 0.5,
-          scrollbarWidth: 'none',
-        }}
-      >
-        {/* An auto margin (not justify-content) keeps the row at the end yet scrollable to its start. */}
-        <Box sx={{ display: 'flex', flexShrink: 0, marginInlineStart: 'auto' }}>
-          {chips.map((chip) => {
-            const chosen = catalogue.searchCategoryName === chip.name;
-            return (
-              <Chip
-                key={chip.key}
-                role="radio"
-                aria-checked={chosen}
-                label={chip.name}
-                icon={chosen ? <Check /> : undefined}
-                onClick={() => chooseCategory(chip.name, chip.id)}
-                variant="outlined"
-                sx={{
-                  m: '4px',
-                  flexShrink: 0,
-                  border: '1.5px solid',
-                  borderColor: chosen ? 'rgba(255,255,255,0.7)' : 'grey.300',
-                  bgcolor: chosen ? '#A3C9A8' : '#fff',
-                  fontWeight: chosen ? 700 : 500,
-                  '&&:hover': { bgcolor: chosen ? '#A3C9A8' : 'grey.100' },
-                }}
-              />
-            );
-          })}
-        </Box>
-      </Box>
+      <CategoryChipRow chips={chips} chosenName={catalogue.searchCategoryName} onChoose={chooseCategory} />
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         {text.trim() === '' ? (

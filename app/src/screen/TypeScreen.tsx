@@ -16,6 +16,7 @@ import { TypeProvider } from '../provider/TypeProvider';
 import { BrandAppBar } from '../widget/bars/BrandAppBar';
 import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
 import { errorText, useFutureOnce } from '../widget/hooks/useFuture';
+import { Centred } from '../widget/layout/Centred';
 import { PropertyTypeScreen } from './PropertyTypeScreen';
 
 export interface TypeScreenProps {
@@ -59,23 +60,6 @@ export function TypeScreen({ subCategory }: TypeScreenProps) {
             </Box>
           ))}
       </Box>
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-        textAlign: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }

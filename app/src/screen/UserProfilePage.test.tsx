@@ -6,26 +6,16 @@ import { User } from '../model/User';
 import { createProviderRegistry } from '../provider/registry';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { useMockApi as startMockApi } from '../test/mswApi';
+import { adJson } from '../test/adFixture';
+import { mockApi } from '../test/mswApi';
 import { renderInApp } from '../test/renderInApp';
 import { UserProfilePage } from './UserProfilePage';
 
-// Not a React hook: it starts MSW for this file.
-const api = startMockApi();
+const api = mockApi();
 
 const advertiser = (fields: Record<string, unknown> = {}) =>
   User.fromJson({ id: 7, name: 'أبو سمير', email: 'abu@example.com', phone: '0944123456', area_id: 100, ...fields });
-const ad = {
-  id: 51,
-  type_id: 3,
-  type_name: 'type',
-  description: 'سيارة للبيع',
-  price: 5000,
-  kind: 'used',
-  start_date: '2026-12-01',
-  user_id: 7,
-  image: 'ads/51.jpg',
-};
+const ad = adJson(51, { description: 'سيارة للبيع', price: 5000, kind: 'used', user_id: 7 });
 const kinds = [
   { id: 1, title: 'احتيال', description: '' },
   { id: 2, title: 'إساءة', description: '' },
@@ -42,29 +32,29 @@ function open(user: User, { signedIn }: { signedIn?: User } = {}) {
 
 describe('UserProfilePage', { timeout: 30_000 }, () => {
   it('shows the person, their area and their ads', async () => {
-    api.reply('users/with-ads/7', { json: { ads: [ad] } });
-    api.reply('complanies_type', { json: kinds });
+    api.on('users/with-ads/7', { json: { ads: [ad] } });
+    api.on('complanies_type', { json: kinds });
     open(advertiser());
     expect(screen.getByText('أبو سمير')).toBeTruthy();
     expect(screen.getByText('المدينة: المزة')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'اتصال' }).hasAttribute('disabled')).toBe(false);
     expect(await screen.findByText('سيارة للبيع')).toBeTruthy();
-    expect(api.requestLines()).toEqual(expect.arrayContaining(['GET users/with-ads/7', 'GET complanies_type']));
+    expect(api.lines()).toEqual(expect.arrayContaining(['GET users/with-ads/7', 'GET complanies_type']));
   });
 
   it.each([
     ['no ads', { json: { ads: [] } }, 'لا توجد إعلانات'],
     ['a failed load with nothing cached', { json: {}, status: 500 }, 'حدث خطأ أثناء تحميل الإعلانات'],
   ] as const)('%s', async (_label, reply, text) => {
-    api.reply('users/with-ads/7', reply);
-    api.reply('complanies_type', { json: kinds });
+    api.on('users/with-ads/7', reply);
+    api.on('complanies_type', { json: kinds });
     open(advertiser());
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('disables both contact buttons for a telephone of blanks, and shows no unknown area', () => {
-    api.reply('users/with-ads/7', { json: { ads: [] } });
-    api.reply('complanies_type', { json: kinds });
+    api.on('users/with-ads/7', { json: { ads: [] } });
+    api.on('complanies_type', { json: kinds });
     open(advertiser({ phone: '   ', area_id: 555 }));
     expect(screen.getByRole('button', { name: 'اتصال' }).hasAttribute('disabled')).toBe(true);
     expect(screen.getByRole('button', { name: 'رسالة' }).hasAttribute('disabled')).toBe(true);
@@ -74,8 +64,8 @@ describe('UserProfilePage', { timeout: 30_000 }, () => {
   it('tells the user when the call cannot be made', async () => {
     const launcher = await import('../platform/urlLauncher');
     vi.spyOn(launcher, 'canLaunchUrl').mockResolvedValue(false);
-    api.reply('users/with-ads/7', { json: { ads: [] } });
-    api.reply('complanies_type', { json: kinds });
+    api.on('users/with-ads/7', { json: { ads: [] } });
+    api.on('complanies_type', { json: kinds });
     const { snackBars } = open(advertiser());
     await userEvent.setup().click(screen.getByRole('button', { name: 'اتصال' }));
     await waitFor(() =>
@@ -86,8 +76,8 @@ describe('UserProfilePage', { timeout: 30_000 }, () => {
 
 describe('the report sheet', { timeout: 30_000 }, () => {
   async function openSheet(options: { signedIn?: User } = {}) {
-    api.reply('users/with-ads/7', { json: { ads: [] } });
-    api.reply('complanies_type', { json: kinds });
+    api.on('users/with-ads/7', { json: { ads: [] } });
+    api.on('complanies_type', { json: kinds });
     const view = open(advertiser(), options);
     const user = userEvent.setup();
     await screen.findByText('لا توجد إعلانات');
@@ -100,7 +90,7 @@ describe('the report sheet', { timeout: 30_000 }, () => {
     const { user, snackBars } = await openSheet({ signedIn: advertiser({ id: 3 }) });
     await user.click(screen.getByRole('button', { name: 'إرسال البلاغ' }));
     expect(snackBars.map((s) => s.message)).toEqual(['يجب تحديد نوع الشكوى']);
-    expect(api.requestLines()).not.toContain('POST complanies');
+    expect(api.lines()).not.toContain('POST complanies');
   });
 
   it('sends a signed-out user to the login screen, the sheet staying beneath', async () => {
@@ -109,12 +99,12 @@ describe('the report sheet', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'إرسال البلاغ' }));
     expect(await screen.findByText('تطبيق الإعلانات المبوبة')).toBeTruthy();
     expect(navigator.routes.map((r) => r.name)).toEqual(['page', 'ReportSheet', 'LoginScreen']);
-    expect(api.requestLines()).not.toContain('POST complanies');
+    expect(api.lines()).not.toContain('POST complanies');
   });
 
   it("closes the waiting dialog and shows the service's reason when it refuses; the sheet stays", async () => {
     const { user, navigator, snackBars } = await openSheet({ signedIn: advertiser({ id: 3 }) });
-    api.reply('complanies', { json: { message: 'لا يمكنك الإبلاغ عن نفسك' }, status: 422 });
+    api.on('complanies', { json: { message: 'لا يمكنك الإبلاغ عن نفسك' }, status: 422 });
     await user.click(screen.getByRole('radio', { name: 'احتيال' }));
     await user.click(screen.getByRole('button', { name: 'إرسال البلاغ' }));
     await waitFor(() => expect(snackBars.map((s) => s.message)).toEqual(['فشل في الإرسال: لا يمكنك الإبلاغ عن نفسك']));
@@ -123,7 +113,7 @@ describe('the report sheet', { timeout: 30_000 }, () => {
 
   it('sends the report, closes the sheet and thanks the user', async () => {
     const { user, navigator, snackBars } = await openSheet({ signedIn: advertiser({ id: 3 }) });
-    api.reply('complanies', { json: { ok: true }, status: 201 });
+    api.on('complanies', { json: { ok: true }, status: 201 });
     await user.click(screen.getByRole('radio', { name: 'احتيال' }));
     await user.click(screen.getByRole('button', { name: 'إرسال البلاغ' }));
     await waitFor(() =>

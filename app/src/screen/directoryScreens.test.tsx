@@ -93,7 +93,9 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
     await user.click(elementAt(screen.getAllByTestId('directory-card'), 0).querySelector('button')!);
     await waitFor(() => expect(navigator.top?.name).toBe('DoctorScreen'));
     expect(await screen.findByText('التخصص: قلبية')).toBeTruthy();
-    expect(screen.getAllByText('العنوان: المزة')).toHaveLength(1);
+    // The street address on its row; the area on its own.
+    expect(screen.getByText('العنوان: شارع بغداد')).toBeTruthy();
+    expect(screen.getByText('المنطقة: المزة')).toBeTruthy();
     expect(screen.getByText('رقم الهاتف: 0944')).toBeTruthy();
   });
 
@@ -200,8 +202,8 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
     expect(cardNames()).toEqual(['Alpha Trading']);
     await user.click(screen.getByRole('button', { name: 'إعادة الضبط' }));
     expect(cardNames()).toEqual(['شركة النور', 'Alpha Trading', 'شركة غير معروفة']);
-    expect((screen.getByRole('textbox', { name: 'ابحث باسم الشركة' }) as HTMLInputElement).value).toBe(' alpha ');
-    await user.clear(screen.getByRole('textbox', { name: 'ابحث باسم الشركة' }));
+    // The field is emptied with the filter, as in the health directories.
+    expect((screen.getByRole('textbox', { name: 'ابحث باسم الشركة' }) as HTMLInputElement).value).toBe('');
     await choose(user, 'الدولة', 'سوريا');
     await choose(user, 'المدينة', 'دمشق');
     await choose(user, 'الشارع', 'المزة');

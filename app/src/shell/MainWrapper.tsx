@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { SnackBarHost } from '../core/snackBar';
 import { useUiContext, type UiContext } from '../core/uiContext';
 import { watchConnectivity, type ConnectivitySource } from '../platform/connectivity';
-import { afterFirstFrame } from './afterFirstFrame';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { checkForUpdate } from './checkForUpdate';
 import { ConnectivityBanners } from './connectivityBanners';
 
@@ -30,9 +30,8 @@ export function MainWrapper({
   }, [connectivity, messengerKey]);
 
   useEffect(() => {
-    // Once per start of this wrapper: the ui context is captured at that moment.
     return afterFirstFrame(() => void updateCheck(ui));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per start of this wrapper: the ui context is captured then
   }, []);
 
   return <>{children}</>;

@@ -5,12 +5,14 @@ import type { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rtlCache } from '../theme/rtlCache';
 import { theme } from '../theme/theme';
+import { useOwnAdsFollowSignedInUser } from './ownAdsFollowUser';
 
 /**
  * The root app: theme, right-to-left styles, the app-wide snack-bar host and the route stack.
  * The messenger key is the one `main` made; MainWrapper reads the same one.
  */
 export function MyApp({ navigator }: { navigator: Navigator; messengerKey: { current: SnackBarHost | null } }) {
+  useOwnAdsFollowSignedInUser();
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>

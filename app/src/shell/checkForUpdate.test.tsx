@@ -1,52 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import type { ProviderClass } from '../core/providerRegistry';
-import type { UiContext } from '../core/uiContext';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { SupportProvider } from '../provider/SupportProvider';
+import { mockApi, type MockReply } from '../test/mswApi';
+import { recordingContext } from '../test/uiContext';
 import { checkForUpdate, UPDATE_ACTION, UPDATE_TEXT, UPDATE_TITLE, type UpdateCheckDeps } from './checkForUpdate';
 
-const API = 'http://service.test/api/';
-let versionReply: () => Response = () => HttpResponse.json({ version_code: 1 });
-const server = setupServer(http.get(`${API}version`, () => versionReply()));
-const savedBase = config.ApiBaseUrl;
-
-let lines: string[];
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  config.ApiBaseUrl = API;
-});
-afterAll(() => {
-  server.close();
-  config.ApiBaseUrl = savedBase;
-});
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => server.resetHandlers());
+const api = mockApi({ base: 'http://service.test/api/' });
+const versionReply = (reply: MockReply) => api.on('GET version', reply);
 
 function setUp(installedBuild: string) {
   const navigator = new Navigator(pageRoute(() => <p>home</p>, { name: 'home' }));
   const support = new SupportProvider();
-  const ui: UiContext = {
-    showSnackBar: () => {},
-    hideCurrentSnackBar: () => {},
-    navigator,
-    read: <T extends ChangeNotifier>(cls: ProviderClass<T>): T => {
-      if ((cls as unknown) !== SupportProvider) throw new Error(`unexpected lookup of ${cls.name}`);
-      return support as unknown as T;
-    },
-    mounted: true,
-  };
+  const ui = recordingContext(navigator, [support]);
   const deps: UpdateCheckDeps = {
     getBuildNumber: async () => installedBuild,
     canLaunchUrl: vi.fn(async () => true),
@@ -70,50 +37,34 @@ describe('checkForUpdate', () => {
     ['a whole-valued 7.0 reads as 7', { version_code: 7.0 }, '7', false, ['versionCode7', 'current7']],
   ];
   it.each(cases)('%s', async (_name, body, installed, dialog, expectedLines) => {
-    versionReply = () => HttpResponse.json(body as Record<string, unknown>);
+    versionReply({ json: body as Record<string, unknown> });
     const { navigator, ui, deps } = setUp(installed);
     await checkForUpdate(ui, deps);
-    expect(lines).toEqual(expectedLines);
+    expect(api.logLines()).toEqual(expectedLines);
     expect(navigator.routes.map((r) => r.name)).toEqual(dialog ? ['home', 'update-dialog'] : ['home']);
   });
 
-  const failures: [string, () => Response, RegExp][] = [
-    [
-      'version_code sent as text',
-      () => HttpResponse.json({ version_code: '7' }),
-      /^خطأ أثناء التحقق من التحديث: .*version_code/,
-    ],
-    ['version_code missing', () => HttpResponse.json({}), /^خطأ أثناء التحقق من التحديث: /],
-    [
-      'a body that is not JSON',
-      () => new HttpResponse('<html>oops</html>', { status: 200 }),
-      /^خطأ أثناء التحقق من التحديث: /,
-    ],
-    ['no network', () => HttpResponse.error(), /^خطأ أثناء التحقق من التحديث: /],
-    [
-      'status 500',
-      () => new HttpResponse('down', { status: 500 }),
-      /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 500$/,
-    ],
-    [
-      'status 201',
-      () => HttpResponse.json({ version_code: 9 }, { status: 201 }),
-      /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 201$/,
-    ],
+  const failures: [string, MockReply, RegExp][] = [
+    ['version_code sent as text', { json: { version_code: '7' } }, /^خطأ أثناء التحقق من التحديث: .*version_code/],
+    ['version_code missing', { json: {} }, /^خطأ أثناء التحقق من التحديث: /],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, /^خطأ أثناء التحقق من التحديث: /],
+    ['no network', { networkError: true }, /^خطأ أثناء التحقق من التحديث: /],
+    ['status 500', { text: 'down', status: 500 }, /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 500$/],
+    ['status 201', { json: { version_code: 9 }, status: 201 }, /^فشل في جلب بيانات التحديث من الخادم\. الرمز: 201$/],
   ];
   it.each(failures)('%s: only logged, nothing shown', async (_name, reply, line) => {
-    versionReply = reply;
+    versionReply(reply);
     const { navigator, ui, deps } = setUp('1');
     await expect(checkForUpdate(ui, deps)).resolves.toBeUndefined();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(line);
+    expect(api.logLines()).toHaveLength(1);
+    expect(api.logLines()[0]).toMatch(line);
     expect(navigator.routes).toHaveLength(1);
   });
 });
 
 describe('the update dialog', () => {
   async function openDialog() {
-    versionReply = () => HttpResponse.json({ version_code: 2 });
+    versionReply({ json: { version_code: 2 } });
     const env = setUp('1');
     render(<NavigatorView navigator={env.navigator} />);
     await act(() => checkForUpdate(env.ui, env.deps));

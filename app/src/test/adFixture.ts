@@ -2,9 +2,9 @@ import { Advertisement } from '../model/Advertisement';
 import { Category } from '../model/Category';
 import { SubCategory } from '../model/SubCategory';
 
-/** An ad read the way the service sends one; `overrides` replaces or adds JSON fields. */
-export function adFixture(id: number, overrides: Partial<Record<string, unknown>> = {}): Advertisement {
-  return Advertisement.fromJson({
+/** An ad as the service sends it; `overrides` replaces or adds JSON fields. */
+export function adJson(id: number, overrides: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
     id,
     type_id: 3,
     type_name: 'type',
@@ -16,7 +16,12 @@ export function adFixture(id: number, overrides: Partial<Record<string, unknown>
     user_id: 1,
     image: `ads/${id}.jpg`,
     ...overrides,
-  });
+  };
+}
+
+/** The same ad, read into its record. */
+export function adFixture(id: number, overrides: Partial<Record<string, unknown>> = {}): Advertisement {
+  return Advertisement.fromJson(adJson(id, overrides));
 }
 
 /** Two main categories: سيارات (sub-category 11) and عقارات (sub-categories 21 and 22). */

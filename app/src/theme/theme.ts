@@ -59,6 +59,8 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        // On the root: that is where a browser reads whether a sideways swipe may go back a page.
+        html: { overscrollBehaviorX: 'none' },
         body: { backgroundColor: schemeColors.surface, overscrollBehavior: 'none' },
       },
     },

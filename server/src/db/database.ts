@@ -13,6 +13,8 @@ export interface DatabaseOptions {
   pgliteDir?: string;
   /** A schema of its own on the PostgreSQL server (tests run side by side). */
   schema?: string;
+  /** Connections of the PostgreSQL pool (default 10). */
+  poolSize?: number;
 }
 
 // bigint counts and registers come back as JavaScript numbers, as PGlite gives them.
@@ -22,7 +24,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
   if (options.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 10,
+      max: options.poolSize ?? 10,
       ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

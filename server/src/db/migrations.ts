@@ -100,6 +100,21 @@ export const migrations: Migration[] = [
          used boolean not null default false)`,
     ],
   },
+  {
+    name: '002_idempotency_keys',
+    statements: [
+      // A repeated request (a second tap, a retry after a lost reply) is answered with its first outcome.
+      `create table idempotency_keys (user_id integer not null references users(id) on delete cascade,
+         key text not null, fingerprint text not null, status integer, body text,
+         ad_id integer references ads(id) on delete set null, created_at timestamptz not null default now(),
+         primary key (user_id, key))`,
+      `create index idempotency_keys_created_idx on idempotency_keys (created_at)`,
+    ],
+  },
+  {
+    name: '003_users_email_verified',
+    statements: [`alter table users add column email_verified boolean not null default false`],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

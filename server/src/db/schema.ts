@@ -29,6 +29,8 @@ export interface Database {
     area_id: number | null;
     birth_date: Generated<string>;
     notifications_enabled: Generated<boolean>;
+    /** Proven by a one-time code sent to it, or by the identity provider that created the account. */
+    email_verified: Generated<boolean>;
     google_id: string | null;
     facebook_id: string | null;
     device_token: string | null;
@@ -98,4 +100,13 @@ export interface Database {
     created_at: Generated<Date>;
   };
   password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+  idempotency_keys: {
+    user_id: number;
+    key: string;
+    fingerprint: string;
+    status: number | null;
+    body: string | null;
+    ad_id: number | null;
+    created_at: Generated<Date>;
+  };
 }

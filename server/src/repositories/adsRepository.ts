@@ -1,53 +1,28 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
 import { normalizeArabic } from '../services/arabicText.js';
-import type { PublicUser } from './usersRepository.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 50;
 const FEATURED_LIMIT = 20;
 
-export interface AdImageReply {
-  id: number;
-  image_url: string;
+/** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
+export interface AdListJson {
+  json: string;
+  adIds: number[];
+  userIds: number[];
 }
 
-export interface AdFeatureReply {
-  id: number;
-  name: string;
-  type: string;
-  pivot: { value: string };
+/** The cache tags of a list: each ad and each advertiser in it. */
+export function tagsOf(list: AdListJson, ...extra: string[]): string[] {
+  return [...list.adIds.map((id) => `ad:${id}`), ...list.userIds.map((id) => `user:${id}`), ...extra];
 }
 
-export interface AdReply {
-  id: number;
-  specialId: number;
-  type_id: number;
-  type_name: string;
-  main_category_id: number;
-  address: string;
-  latitude: number;
-  longitude: number;
-  start_date: string;
-  end_date: string;
-  status: string;
-  approved: number;
-  review_state: ReviewState;
-  kind: string;
-  publish_date: string;
-  description: string;
-  area_id: number;
-  price: number;
-  price_publish: number;
-  user_id: number;
-  ad_type_id: number;
-  image: string;
-  images: AdImageReply[];
-  features: AdFeatureReply[];
-}
-
-export interface AdWithUserReply extends AdReply {
-  user: PublicUser;
+/** What a change to an ad touches in the cached replies. */
+export function adChangeTags(ad: { id: number; type_id: number; type_name: string; review_state: string }): string[] {
+  const tags = [`ad:${ad.id}`];
+  if (ad.review_state === 'approved') tags.push(`feed:${ad.type_id}:${ad.type_name}`, 'search', 'featured');
+  return tags;
 }
 
 export interface NewAd {
@@ -107,91 +82,110 @@ export class AdsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
-   * One round trip and one JSON value per list, newest first: the embedded database hands
-   * over a single text far faster than a row of columns per ad.
+   * One round trip and one JSON text per list, newest first: the embedded database hands over a
+   * single text far faster than a row of columns per ad, and the text is sent as it is.
    */
-  private async list<T extends AdReply>(query: AdQuery, withUser: boolean): Promise<T[]> {
+  private async listJson(query: AdQuery, withUser: boolean): Promise<AdListJson> {
     const row = await this.db
-      .selectFrom(query.select(['ads.id', adObject(withUser).as('ad')]).as('a'))
-      .select(sql<string>`coalesce(json_agg(a.ad order by a.id desc), '[]'::json)::text`.as('list'))
+      .selectFrom(query.select(['ads.id', 'ads.user_id', adObject(withUser).as('ad')]).as('a'))
+      .select([
+        sql<string>`coalesce(json_agg(a.ad order by a.id desc), '[]'::json)::text`.as('list'),
+        sql<number[]>`coalesce(array_agg(a.id), '{}')`.as('ids'),
+        sql<number[]>`coalesce(array_agg(distinct a.user_id), '{}')`.as('user_ids'),
+      ])
       .executeTakeFirstOrThrow();
-    return JSON.parse(row.list) as T[];
+    return { json: row.list, adIds: row.ids, userIds: row.user_ids };
   }
 
-  private withUsers(query: AdQuery): Promise<AdWithUserReply[]> {
-    return this.list<AdWithUserReply>(query, true);
+  async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ list: AdListJson; hasMore: boolean }> {
+    // The page's ids are chosen first, so the JSON is built for its rows only, not for the skipped ones.
+    const ids = await this.db
+      .selectFrom('ads')
+      .select('id')
+      .where('type_id', '=', typeId)
+      .where('type_name', '=', typeName)
+      .where('review_state', '=', 'approved')
+      .orderBy('id', 'desc')
+      .limit(FEED_PAGE_SIZE + 1)
+      .offset((page - 1) * FEED_PAGE_SIZE)
+      .execute();
+    const pageIds = ids.slice(0, FEED_PAGE_SIZE).map((row) => row.id);
+    const list =
+      pageIds.length === 0
+        ? { json: '[]', adIds: [], userIds: [] }
+        : await this.listJson(this.db.selectFrom('ads').where('id', 'in', pageIds), true);
+    return { list, hasMore: ids.length > FEED_PAGE_SIZE };
   }
 
-  async feedPage(
-    typeId: number,
-    typeName: NodeKind,
-    page: number,
-  ): Promise<{ data: AdWithUserReply[]; hasMore: boolean }> {
-    // The page's ids are chosen first, so the JSON columns are built for its rows only, not for the skipped ones.
-    const rows = await this.withUsers(
-      this.db
-        .selectFrom('ads')
-        .where('id', 'in', (eb) =>
-          eb
-            .selectFrom('ads')
-            .select('id')
-            .where('type_id', '=', typeId)
-            .where('type_name', '=', typeName)
-            .where('review_state', '=', 'approved')
-            .orderBy('id', 'desc')
-            .limit(FEED_PAGE_SIZE + 1)
-            .offset((page - 1) * FEED_PAGE_SIZE),
-        )
-        .orderBy('id', 'desc'),
-    );
-    return { data: rows.slice(0, FEED_PAGE_SIZE), hasMore: rows.length > FEED_PAGE_SIZE };
-  }
-
-  featured(): Promise<AdWithUserReply[]> {
-    return this.withUsers(
+  featured(): Promise<AdListJson> {
+    return this.listJson(
       this.db
         .selectFrom('ads')
         .where('featured', '=', true)
         .where('review_state', '=', 'approved')
         .orderBy('id', 'desc')
         .limit(FEATURED_LIMIT),
+      true,
     );
   }
 
-  /** Any state: the owner opens pending and rejected ads from their own lists, which are public too. */
-  details(id: number): Promise<AdWithUserReply[]> {
-    return this.withUsers(this.db.selectFrom('ads').where('id', '=', id));
+  /** Any state: the route decides who may see an ad that is not published. */
+  details(id: number): Promise<AdListJson> {
+    return this.listJson(this.db.selectFrom('ads').where('id', '=', id), true);
   }
 
-  async search(keyword: string, mainCategoryId: number | undefined): Promise<AdWithUserReply[]> {
+  search(keyword: string, mainCategoryId: number | undefined): Promise<AdListJson> {
     const needle = normalizeArabic(keyword);
-    if (needle === '') return [];
-    return this.withUsers(
-      this.db
-        .selectFrom('ads')
-        .where('id', 'in', (eb) => {
-          let matches = eb
-            .selectFrom('ads')
-            .select('id')
-            .where('review_state', '=', 'approved')
-            .where(sql<boolean>`search_text like ${`%${escapeLike(needle)}%`}`);
-          if (mainCategoryId !== undefined) matches = matches.where('main_category_id', '=', mainCategoryId);
-          return matches.orderBy('id', 'desc').limit(SEARCH_LIMIT);
-        })
-        .orderBy('id', 'desc'),
+    if (needle === '') return Promise.resolve({ json: '[]', adIds: [], userIds: [] });
+    return this.listJson(
+      this.db.selectFrom('ads').where('id', 'in', (eb) => {
+        let matches = eb
+          .selectFrom('ads')
+          .select('id')
+          .where('review_state', '=', 'approved')
+          .where(sql<boolean>`search_text like ${`%${escapeLike(needle)}%`}`);
+        if (mainCategoryId !== undefined) matches = matches.where('main_category_id', '=', mainCategoryId);
+        return matches.orderBy('id', 'desc').limit(SEARCH_LIMIT);
+      }),
+      true,
     );
   }
 
-  ofOwner(userId: number, state: ReviewState): Promise<AdReply[]> {
-    return this.list<AdReply>(
-      this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state).orderBy('id', 'desc'),
+  ofOwner(userId: number, state: ReviewState): Promise<AdListJson> {
+    return this.listJson(
+      this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state),
       false,
     );
   }
 
-  async owner(id: number): Promise<number | undefined> {
-    const row = await this.db.selectFrom('ads').select('user_id').where('id', '=', id).executeTakeFirst();
-    return row?.user_id;
+  /** Who owns the ad and where it shows: enough to decide access and what a change touches. */
+  summary(id: number) {
+    return this.db
+      .selectFrom('ads')
+      .select(['id', 'user_id', 'type_id', 'type_name', 'review_state'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  /** The published ads' places of an advertiser, for what deleting the account touches. */
+  async changeTagsOfOwner(userId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('ads')
+      .select(['type_id', 'type_name'])
+      .distinct()
+      .where('user_id', '=', userId)
+      .where('review_state', '=', 'approved')
+      .execute();
+    return rows.map((row) => `feed:${row.type_id}:${row.type_name}`);
+  }
+
+  /** Every picture an ad row points at, for the sweep of orphan files. */
+  async referencedPictures(): Promise<Set<string>> {
+    const [mains, gallery] = await Promise.all([
+      this.db.selectFrom('ads').select('image').execute(),
+      this.db.selectFrom('ad_images').select('image_url').execute(),
+    ]);
+    return new Set([...mains.map((row) => row.image), ...gallery.map((row) => row.image_url)]);
   }
 
   /** Every stored picture of the ad, main one first. */
@@ -209,7 +203,13 @@ export class AdsRepository {
     return rows.map((row) => row.id);
   }
 
-  async create(ad: NewAd, gallery: string[], features: { id: number; value: string }[]): Promise<number> {
+  /** `alongside` runs in the same transaction, once the ad has its id. */
+  async create(
+    ad: NewAd,
+    gallery: string[],
+    features: { id: number; value: string }[],
+    alongside?: (trx: Transaction<Database>, id: number) => Promise<void>,
+  ): Promise<number> {
     return this.db.transaction().execute(async (trx) => {
       const { id } = await trx.insertInto('ads').values(ad).returning('id').executeTakeFirstOrThrow();
       if (gallery.length > 0) {
@@ -224,6 +224,7 @@ export class AdsRepository {
           .values(features.map((feature) => ({ ad_id: id, feature_id: feature.id, value: feature.value })))
           .execute();
       }
+      await alongside?.(trx, id);
       return id;
     });
   }
@@ -232,12 +233,11 @@ export class AdsRepository {
     await this.db.deleteFrom('ads').where('id', '=', id).execute();
   }
 
-  async setReviewState(id: number, state: ReviewState): Promise<boolean> {
-    const result = await this.db
-      .updateTable('ads')
-      .set({ review_state: state })
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+  /** Gives the ad as it was before the decision, or nothing for an unknown id. */
+  async setReviewState(id: number, state: ReviewState) {
+    const before = await this.summary(id);
+    if (!before) return undefined;
+    await this.db.updateTable('ads').set({ review_state: state }).where('id', '=', id).execute();
+    return before;
   }
 }

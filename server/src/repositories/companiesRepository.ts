@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { toPublicUser, type PublicUser } from './usersRepository.js';
+import type { PublicUser } from '../schemas/users.js';
+import { toPublicUser } from './usersRepository.js';
 
 export interface CompanyReply {
   id: number;

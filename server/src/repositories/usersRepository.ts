@@ -1,28 +1,8 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { OwnUser, PublicUser } from '../schemas/users.js';
 
 export type UserRow = Selectable<Database['users']>;
-
-/** An advertiser as anyone may see it: no e-mail, no secrets. */
-export interface PublicUser {
-  id: number;
-  name: string;
-  status: string;
-  img: string;
-  avatar: string;
-  phone: string;
-  gender: string;
-  type: string;
-  area_id: number | null;
-}
-
-/** The signed-in person's own record. */
-export interface OwnUser extends PublicUser {
-  email: string;
-  birth_date: string;
-  interests: number[];
-  notifications_enabled: boolean;
-}
 
 export function toPublicUser(row: Pick<UserRow, keyof PublicUser>): PublicUser {
   return {
@@ -54,11 +34,34 @@ export interface NewUser {
   facebook_id: string | null;
   device_token: string | null;
   device_id: string | null;
+  email_verified?: boolean;
 }
 
 export type UserChanges = Partial<
-  Pick<UserRow, 'name' | 'email' | 'phone' | 'status' | 'gender' | 'type' | 'area_id' | 'birth_date' | 'img'>
+  Pick<
+    UserRow,
+    'name' | 'email' | 'phone' | 'status' | 'gender' | 'type' | 'area_id' | 'birth_date' | 'img' | 'email_verified'
+  >
 >;
+
+type OtherChanges = Partial<
+  Pick<UserRow, 'google_id' | 'facebook_id' | 'password_hash' | 'device_token' | 'device_id' | 'notifications_enabled'>
+>;
+
+/** A company account's own record, written with its user. */
+export interface CompanyDetails {
+  address: string;
+  commercialRegister: number;
+}
+
+function upsertCompany(trx: Transaction<Database>, userId: number, company: CompanyDetails) {
+  const values = { address: company.address, commercial_register: company.commercialRegister };
+  return trx
+    .insertInto('companies')
+    .values({ user_id: userId, ...values })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+    .execute();
+}
 
 export class UsersRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -85,22 +88,27 @@ export class UsersRepository {
     return this.db.selectFrom('users').selectAll().where(column, '=', subject).executeTakeFirst();
   }
 
-  async create(user: NewUser): Promise<UserRow> {
-    return this.db.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
+  /** The user and, for a company, its record: in one transaction, so neither stands alone. */
+  async create(user: NewUser, company?: CompanyDetails): Promise<UserRow> {
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
+      if (company) await upsertCompany(trx, row.id, company);
+      return row;
+    });
   }
 
-  async update(
-    id: number,
-    changes: UserChanges &
-      Partial<
-        Pick<
-          UserRow,
-          'google_id' | 'facebook_id' | 'password_hash' | 'device_token' | 'device_id' | 'notifications_enabled'
-        >
-      >,
-  ): Promise<void> {
-    if (Object.keys(changes).length === 0) return;
-    await this.db.updateTable('users').set(changes).where('id', '=', id).execute();
+  async update(id: number, changes: UserChanges & OtherChanges, company?: CompanyDetails): Promise<void> {
+    if (Object.keys(changes).length === 0 && !company) return;
+    await this.db.transaction().execute(async (trx) => {
+      if (Object.keys(changes).length > 0) await trx.updateTable('users').set(changes).where('id', '=', id).execute();
+      if (company) await upsertCompany(trx, id, company);
+    });
+  }
+
+  /** Every picture a user row points at (under users/), for the sweep of orphan files. */
+  async referencedPictures(): Promise<Set<string>> {
+    const rows = await this.db.selectFrom('users').select('img').where('img', '<>', '').execute();
+    return new Set(rows.map((row) => `users/${row.img}`));
   }
 
   async delete(id: number): Promise<void> {
@@ -138,14 +146,6 @@ export class UsersRepository {
       interests: await this.interests(row.id),
       notifications_enabled: row.notifications_enabled,
     };
-  }
-
-  async upsertCompany(userId: number, address: string, commercialRegister: number): Promise<void> {
-    await this.db
-      .insertInto('companies')
-      .values({ user_id: userId, address, commercial_register: commercialRegister })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet({ address, commercial_register: commercialRegister }))
-      .execute();
   }
 
   async phoneOrEmailTaken(phone: string, email: string, exceptId?: number): Promise<'phone' | 'email' | undefined> {

@@ -1,3 +1,4 @@
+import { hasVisibleCharacter, stripBidiControls } from '../services/safeText.js';
 import { HttpError, messages } from '../httpError.js';
 
 /** The app's own e-mail check, kept identical so both sides agree. */
@@ -49,4 +50,16 @@ export function optionalAreaId(value: string | undefined): number | null {
 
 export function takenMessage(field: 'phone' | 'email'): string {
   return field === 'phone' ? 'رقم الهاتف مستخدم من قبل' : 'البريد الإلكتروني مستخدم من قبل';
+}
+
+/** A free text others will see (a company's address): trimmed, without bidi controls. */
+export function cleanText(value: string | undefined): string {
+  return stripBidiControls(value ?? '').trim();
+}
+
+/** A person's or company's name: without bidi controls, and with something to see. */
+export function displayName(value: string): string {
+  const name = cleanText(value);
+  if (!hasVisibleCharacter(name)) throw new HttpError(400, 'يجب أن يحتوي الاسم على حروف ظاهرة');
+  return name;
 }

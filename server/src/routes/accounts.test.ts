@@ -294,11 +294,12 @@ describe('replies that carry a user', () => {
   });
 
   it('answer 400, never 500, to a form the parser cannot read', async () => {
+    const cookie = await t.login();
     for (const url of ['/api/users', '/api/user/edit', '/api/login', '/api/allAds']) {
       const unbounded = await t.app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': 'multipart/form-data' },
+        headers: { 'content-type': 'multipart/form-data', cookie },
         payload: 'x',
       });
       expect(unbounded.statusCode, url).toBe(400);

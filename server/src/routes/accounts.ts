@@ -1,353 +1,241 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, messages } from '../httpError.js';
-import { endSession, requireUser, startSession } from '../plugins/sessions.js';
-import { toPublicUser, type UserChanges } from '../repositories/usersRepository.js';
-import { ImageRejected } from '../services/imageStore.js';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { RateLimiter } from '../services/rateLimiter.js';
-import { adSchema, idParams, messageReply, ownUserSchema, publicUserSchema } from '../schemas.js';
+import { endSession, startSession } from '../plugins/app/sessions.js';
+import { toPublicUser, type UserChanges, type UserRow } from '../repositories/usersRepository.js';
+import { LoginThrottle } from '../services/loginThrottle.js';
+import { IdParams, MessageReply } from '../schemas/common.js';
+import { AdvertiserReply } from '../schemas/ads.js';
+import {
+  ActiveReply,
+  InterestsBody,
+  InterestsReply,
+  LoginBody,
+  NotificationsBody,
+  NotificationsReply,
+  OwnUserSchema,
+  ProfileForm,
+  ProfileReply,
+  RegistrationForm,
+  SignedInReply,
+} from '../schemas/users.js';
 import {
   checkedBirthDate,
   checkedEmail,
   checkedPhone,
+  cleanText,
   decimalOrZero,
+  displayName,
   genderOf,
   optionalAreaId,
   takenMessage,
 } from './accountFields.js';
+import { storePictures } from './storedPictures.js';
 
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-const MAX_FAILURES_PER_PHONE = 5;
-const MAX_FAILURES_PER_ADDRESS = 30;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const int32 = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-
-const loginBody = {
-  type: 'object',
-  properties: {
-    phone: { type: 'string', minLength: 1, maxLength: 30 },
-    password: { type: 'string', minLength: 1, maxLength: 200 },
-    device_token: { type: ['string', 'null'], maxLength: 4096 },
-  },
-  required: ['phone', 'password'],
-} as const;
-
-const registrationBody = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 100 },
-    email: text(254),
-    password: { type: 'string', minLength: 6, maxLength: 200 },
-    phone: text(30),
-    gender: text(20),
-    status: text(20),
-    type: { type: 'string', enum: ['user', 'company'] },
-    area_id: text(12),
-    birth_date: text(40),
-    device_id: text(256),
-    device_token: text(4096),
-    address: text(300),
-    commercial: text(20),
-  },
-  required: ['name', 'email', 'password', 'phone', 'type'],
-} as const;
-
-const editBody = {
-  type: 'object',
-  properties: {
-    'user[id]': { type: 'string', pattern: '^[0-9]{1,9}$' },
-    'user[name]': { type: 'string', minLength: 1, maxLength: 100 },
-    'user[birth_date]': text(40),
-    'user[email]': text(254),
-    'user[phone]': text(30),
-    'user[status]': text(20),
-    'user[gender]': text(20),
-    'user[type]': { type: 'string', enum: ['user', 'company'] },
-    'user[area_id]': text(12),
-    'company[id]': text(12),
-    'company[user_id]': text(12),
-    'company[address]': text(300),
-    'company[commercial_register]': text(20),
-  },
-  required: ['user[id]'],
-} as const;
-
-interface LoginBody {
-  phone: string;
-  password: string;
-  device_token?: string | null;
-}
-
-type Fields = Record<string, string | Buffer | undefined>;
-
-const ownUserReply = {
-  type: 'object',
-  properties: {
-    user: ownUserSchema,
-    main_category_ids: { type: 'array', items: { type: 'integer' } },
-    message: { type: 'string' },
-  },
-  required: ['user', 'main_category_ids'],
-} as const;
-
-function textField(fields: Fields, name: string): string | undefined {
-  const value = fields[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function fileField(fields: Fields, name: string): Buffer | undefined {
-  const value = fields[name];
+/** The picture beside the text fields of an account form. */
+function pictureOf(body: unknown): Buffer | undefined {
+  const value = (body as Record<string, unknown>).img;
   return Buffer.isBuffer(value) && value.length > 0 ? value : undefined;
 }
 
-function clientAddress(request: FastifyRequest): string {
-  return request.ip;
+/** Whether an edit changed anything other people see of the user next to their ads. */
+function publicFieldsChanged(before: UserRow, after: UserRow): boolean {
+  return JSON.stringify(toPublicUser(before)) !== JSON.stringify(toPublicUser(after));
 }
 
-export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { users, ads, places, companies, sessions, catalogue } = ctx.repositories;
-  const failuresByPhone = new RateLimiter(MAX_FAILURES_PER_PHONE, LOGIN_WINDOW_MS);
-  const failuresByAddress = new RateLimiter(MAX_FAILURES_PER_ADDRESS, LOGIN_WINDOW_MS);
+const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users, ads, places, companies, sessions, catalogue } = app.repositories;
+  const throttle = new LoginThrottle();
 
-  async function storeUserPicture(bytes: Buffer | undefined): Promise<string | undefined> {
-    if (!bytes) return undefined;
-    try {
-      return await ctx.images.save('users', bytes);
-    } catch (error) {
-      if (error instanceof ImageRejected) throw new HttpError(400, error.message);
-      throw error;
-    }
+  /** Stores the form's picture (if any) and runs `record` with its name under users/. */
+  function withUserPicture<T>(body: unknown, record: (img: string | undefined) => Promise<T>): Promise<T> {
+    const picture = pictureOf(body);
+    return storePictures(app.pictures, 'users', picture ? [() => picture] : [], ([stored]) =>
+      record(stored?.replace(/^users\//, '')),
+    );
   }
 
   async function checkArea(areaId: number | null): Promise<void> {
     if (areaId !== null && !(await places.areaExists(areaId))) throw new HttpError(422, 'المنطقة المختارة غير موجودة');
   }
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
-    { schema: { body: loginBody, response: { 200: ownUserReply } } },
+    { config: { replyCache: 'keeps' }, schema: { body: LoginBody, response: { 200: SignedInReply } } },
     async (request, reply) => {
       const phone = request.body.phone.trim();
-      const address = clientAddress(request);
-      if (failuresByPhone.isBlocked(phone) || failuresByAddress.isBlocked(address)) {
-        throw new HttpError(429, messages.tooManyRequests);
-      }
+      // Counted before the hash: a burst of guesses sent at once is held to the limit.
+      const attempt = throttle.begin(phone, request.ip);
+      if (!attempt.allowed) throw new HttpError(429, messages.tooManyRequests);
+      if (attempt.delayMs > 0) await sleep(attempt.delayMs);
       const user = await users.findByPhone(phone);
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
-      if (!user || !valid) {
-        failuresByPhone.record(phone);
-        failuresByAddress.record(address);
-        throw new HttpError(401, 'بيانات الدخول غير صحيحة');
-      }
-      failuresByPhone.clear(phone);
+      // An unknown telephone costs the same hash as a wrong password.
+      const valid = await app.passwords.verify(request.body.password, user?.password_hash);
+      if (!user || !valid) throw new HttpError(401, 'بيانات الدخول غير صحيحة');
+      attempt.succeeded();
       if (request.body.device_token) await users.update(user.id, { device_token: request.body.device_token });
-      await startSession(ctx, request, reply, user.id);
+      await startSession(request, reply, user.id);
       const own = await users.ownUser(user);
       return { user: own, main_category_ids: own.interests, message: 'تم تسجيل الدخول بنجاح' };
     },
   );
 
-  app.post('/logout', { schema: { response: { 200: messageReply } } }, async (request, reply) => {
-    await endSession(ctx, request, reply);
-    return { message: 'تم تسجيل الخروج' };
-  });
+  app.post(
+    '/logout',
+    { config: { replyCache: 'keeps' }, schema: { response: { 200: MessageReply } } },
+    async (request, reply) => {
+      await endSession(request, reply);
+      return { message: 'تم تسجيل الخروج' };
+    },
+  );
 
-  app.post<{ Body: Fields }>(
+  app.post(
     '/users',
-    { schema: { body: registrationBody, response: { 201: ownUserSchema } } },
+    // A new account has no ads yet.
+    { config: { replyCache: 'keeps' }, schema: { body: RegistrationForm, response: { 201: OwnUserSchema } } },
     async (request, reply) => {
       const fields = request.body;
-      const email = checkedEmail(textField(fields, 'email') ?? '');
-      const phone = checkedPhone(textField(fields, 'phone') ?? '');
-      const type = textField(fields, 'type') === 'company' ? 'company' : 'user';
-      const areaId = optionalAreaId(textField(fields, 'area_id'));
+      const email = checkedEmail(fields.email);
+      const phone = checkedPhone(fields.phone);
+      const areaId = optionalAreaId(fields.area_id);
       await checkArea(areaId);
       const taken = await users.phoneOrEmailTaken(phone, email);
       if (taken) throw new HttpError(409, takenMessage(taken));
-      const birthDate = checkedBirthDate(textField(fields, 'birth_date'));
-      const img = (await storeUserPicture(fileField(fields, 'img'))) ?? '';
-      const created = await users.create({
-        name: (textField(fields, 'name') ?? '').trim(),
-        email,
-        phone,
-        password_hash: await hashPassword(textField(fields, 'password') ?? ''),
-        status: 'active',
-        gender: genderOf(textField(fields, 'gender')),
-        type,
-        area_id: areaId,
-        birth_date: birthDate,
-        img,
-        avatar: '',
-        google_id: null,
-        facebook_id: null,
-        device_token: textField(fields, 'device_token') || null,
-        device_id: textField(fields, 'device_id') || null,
-      });
-      if (type === 'company') {
-        await users.upsertCompany(
-          created.id,
-          (textField(fields, 'address') ?? '').trim(),
-          decimalOrZero(textField(fields, 'commercial')),
-        );
-      }
-      await startSession(ctx, request, reply, created.id);
+      const birthDate = checkedBirthDate(fields.birth_date);
+      const name = displayName(fields.name);
+      const passwordHash = await app.passwords.hash(fields.password);
+      const company =
+        fields.type === 'company'
+          ? { address: cleanText(fields.address), commercialRegister: decimalOrZero(fields.commercial) }
+          : undefined;
+      const created = await withUserPicture(fields, (img) =>
+        users.create(
+          {
+            name,
+            email,
+            phone,
+            password_hash: passwordHash,
+            status: 'active',
+            gender: genderOf(fields.gender),
+            type: fields.type,
+            area_id: areaId,
+            birth_date: birthDate,
+            img: img ?? '',
+            avatar: '',
+            google_id: null,
+            facebook_id: null,
+            device_token: fields.device_token || null,
+            device_id: fields.device_id || null,
+          },
+          company,
+        ),
+      );
+      await startSession(request, reply, created.id);
       return reply.status(201).send(await users.ownUser(created));
     },
   );
 
-  app.post<{ Body: Fields }>(
+  app.post(
     '/user/edit',
-    {
-      schema: {
-        body: editBody,
-        response: {
-          200: {
-            type: 'object',
-            properties: { message: { type: 'string' }, user: ownUserSchema },
-            required: ['message', 'user'],
-          },
-        },
-      },
-    },
+    { config: { auth: true, replyCache: 'targeted' }, schema: { body: ProfileForm, response: { 200: ProfileReply } } },
     async (request) => {
       const fields = request.body;
-      const userId = Number(textField(fields, 'user[id]'));
-      await requireUser(ctx, request, userId);
+      const userId = Number(fields['user[id]']);
+      await request.requireUser(userId);
       const current = await users.findById(userId);
       if (!current) throw new HttpError(404, 'المستخدم غير موجود');
 
       const changes: UserChanges = {};
-      const name = textField(fields, 'user[name]');
-      if (name !== undefined) changes.name = name.trim();
-      const email = textField(fields, 'user[email]');
-      if (email !== undefined) changes.email = checkedEmail(email);
-      const phone = textField(fields, 'user[phone]');
-      if (phone !== undefined) changes.phone = checkedPhone(phone);
-      const birthDate = textField(fields, 'user[birth_date]');
-      if (birthDate !== undefined) changes.birth_date = checkedBirthDate(birthDate);
-      const status = textField(fields, 'user[status]');
-      if (status !== undefined && status.trim() !== '') changes.status = status.trim();
-      const gender = textField(fields, 'user[gender]');
-      if (gender !== undefined) changes.gender = genderOf(gender);
-      const type = textField(fields, 'user[type]');
-      if (type === 'user' || type === 'company') changes.type = type;
-      const area = textField(fields, 'user[area_id]');
-      if (area !== undefined) {
-        changes.area_id = optionalAreaId(area);
+      if (fields['user[name]'] !== undefined) changes.name = displayName(fields['user[name]']);
+      if (fields['user[email]'] !== undefined) {
+        changes.email = checkedEmail(fields['user[email]']);
+        // A new address is unproven until a code sent to it is answered.
+        if (changes.email.toLowerCase() !== current.email.toLowerCase()) changes.email_verified = false;
+      }
+      if (fields['user[phone]'] !== undefined) changes.phone = checkedPhone(fields['user[phone]']);
+      if (fields['user[birth_date]'] !== undefined) changes.birth_date = checkedBirthDate(fields['user[birth_date]']);
+      const status = fields['user[status]']?.trim();
+      if (status) changes.status = status;
+      if (fields['user[gender]'] !== undefined) changes.gender = genderOf(fields['user[gender]']);
+      if (fields['user[type]'] !== undefined) changes.type = fields['user[type]'];
+      if (fields['user[area_id]'] !== undefined) {
+        changes.area_id = optionalAreaId(fields['user[area_id]']);
         await checkArea(changes.area_id);
       }
       const taken = await users.phoneOrEmailTaken(changes.phone ?? '', changes.email ?? '', userId);
       if (taken) throw new HttpError(409, takenMessage(taken));
 
-      const companyOwner = textField(fields, 'company[user_id]');
+      const companyOwner = fields['company[user_id]'];
       if (companyOwner !== undefined && Number(companyOwner) !== userId) throw new HttpError(403, messages.forbidden);
-      const companyId = textField(fields, 'company[id]');
+      const companyId = fields['company[id]'];
       if (companyId !== undefined && companyId !== '') {
         const own = await companies.ofUser(userId);
         if (!own || own.id !== Number(companyId)) throw new HttpError(403, messages.forbidden);
       }
-
-      const img = await storeUserPicture(fileField(fields, 'img'));
-      if (img) changes.img = img;
-      await users.update(userId, changes);
-      if (img && current.img) await ctx.images.remove(`users/${current.img}`);
-
       const becomesCompany = (changes.type ?? current.type) === 'company';
-      if (
-        becomesCompany &&
-        (companyOwner !== undefined || textField(fields, 'company[commercial_register]') !== undefined)
-      ) {
-        await users.upsertCompany(
-          userId,
-          (textField(fields, 'company[address]') ?? '').trim(),
-          decimalOrZero(textField(fields, 'company[commercial_register]')),
-        );
-      }
+      const company =
+        becomesCompany && (companyOwner !== undefined || fields['company[commercial_register]'] !== undefined)
+          ? {
+              address: cleanText(fields['company[address]']),
+              commercialRegister: decimalOrZero(fields['company[commercial_register]']),
+            }
+          : undefined;
+
+      const img = await withUserPicture(fields, async (stored) => {
+        await users.update(userId, stored ? { ...changes, img: stored } : changes, company);
+        return stored;
+      });
+      if (img && current.img) await app.pictures.remove(`users/${current.img}`);
       const updated = await users.findById(userId);
       if (!updated) throw new HttpError(404, 'المستخدم غير موجود');
+      // Only the replies that show this advertiser, and only when something they show changed.
+      if (publicFieldsChanged(current, updated)) request.changedReplies(`user:${userId}`);
       return { message: 'User updated successfully', user: await users.ownUser(updated) };
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/users/:id',
-    { schema: { params: idParams, response: { 200: messageReply } } },
+    { config: { auth: true, replyCache: 'targeted' }, schema: { params: IdParams, response: { 200: MessageReply } } },
     async (request, reply) => {
-      const userId = await requireUser(ctx, request, Number(request.params.id));
+      const userId = await request.requireUser(Number(request.params.id));
       const user = await users.findById(userId);
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
       const pictures = await ads.picturePaths(await ads.idsOfOwner(userId));
+      request.changedReplies(`user:${userId}`, 'search', 'featured', ...(await ads.changeTagsOfOwner(userId)));
       await users.delete(userId);
       await sessions.endAllFor(userId);
       await Promise.all(
-        [...pictures, ...(user.img ? [`users/${user.img}`] : [])].map((file) => ctx.images.remove(file)),
+        [...pictures, ...(user.img ? [`users/${user.img}`] : [])].map((file) => app.pictures.remove(file)),
       );
-      await endSession(ctx, request, reply);
+      await endSession(request, reply);
       return { message: 'تم حذف الحساب' };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/checkuser/:id',
-    {
-      schema: {
-        params: idParams,
-        response: { 200: { type: 'object', properties: { active: { type: 'boolean' } }, required: ['active'] } },
-      },
-    },
-    async (request) => {
-      const user = await users.findById(Number(request.params.id));
-      return { active: user !== undefined && user.status.toLowerCase() === 'active' };
-    },
-  );
+  app.get('/checkuser/:id', { schema: { params: IdParams, response: { 200: ActiveReply } } }, async (request) => {
+    const user = await users.findById(Number(request.params.id));
+    return { active: user !== undefined && user.status.toLowerCase() === 'active' };
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/users/with-ads/:id',
-    {
-      schema: {
-        params: idParams,
-        response: {
-          200: {
-            type: 'object',
-            properties: { user: publicUserSchema, ads: { type: 'array', items: adSchema } },
-            required: ['user', 'ads'],
-          },
-        },
-      },
-    },
-    async (request) => {
+    { schema: { params: IdParams, response: { 200: AdvertiserReply } } },
+    async (request, reply) => {
       const user = await users.findById(Number(request.params.id));
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
-      return { user: toPublicUser(user), ads: await ads.ofOwner(user.id, 'approved') };
+      const list = await ads.ofOwner(user.id, 'approved');
+      reply.sendJsonText(`{"user":${JSON.stringify(toPublicUser(user))},"ads":${list.json}}`);
+      return reply;
     },
   );
 
-  app.post<{ Body: { user_id: number; main_category_ids: number[] } }>(
+  app.post(
     '/users/interests',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { user_id: int32, main_category_ids: { type: 'array', maxItems: 100, items: int32 } },
-          required: ['user_id', 'main_category_ids'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              main_category_ids: { type: 'array', items: { type: 'integer' } },
-            },
-            required: ['message', 'main_category_ids'],
-          },
-        },
-      },
-    },
+    { config: { auth: true, replyCache: 'keeps' }, schema: { body: InterestsBody, response: { 200: InterestsReply } } },
     async (request) => {
       const { user_id, main_category_ids } = request.body;
-      await requireUser(ctx, request, user_id);
+      await request.requireUser(user_id);
       const known = await catalogue.mainCategoryIds();
       if (main_category_ids.some((id) => !known.has(id))) throw new HttpError(422, 'تصنيف غير معروف');
       await users.replaceInterests(user_id, main_category_ids);
@@ -355,39 +243,17 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { user_id: string | number | null; notifications_enabled: boolean } }>(
+  app.post(
     '/notifications/settings',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            user_id: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer' }, { type: 'null' }] },
-            notifications_enabled: { type: 'boolean' },
-          },
-          required: ['user_id', 'notifications_enabled'],
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              data: {
-                type: 'object',
-                properties: { user_id: { type: 'integer' }, notifications_enabled: { type: 'boolean' } },
-                required: ['user_id', 'notifications_enabled'],
-              },
-            },
-            required: ['data'],
-          },
-        },
-      },
+      config: { auth: true, replyCache: 'keeps' },
+      schema: { body: NotificationsBody, response: { 200: NotificationsReply } },
     },
     async (request) => {
       const claimed = request.body.user_id;
       const claimedId = claimed === null ? undefined : Number(claimed);
       if (claimedId !== undefined && !Number.isInteger(claimedId)) throw new HttpError(400, messages.invalidBody);
-      const userId = await requireUser(ctx, request, claimedId);
+      const userId = await request.requireUser(claimedId);
       await users.update(userId, { notifications_enabled: request.body.notifications_enabled });
       return {
         message: 'تم تحديث إعداد الإشعارات',
@@ -395,4 +261,6 @@ export function accountsRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     },
   );
-}
+};
+
+export default accountsRoutes;

@@ -147,41 +147,46 @@ describe('search', () => {
   });
 });
 
-describe('own ads, posting and deleting', () => {
-  function newAd(userId: number, overrides: Json = {}) {
-    const leaf = leafNamed('طعام');
-    return {
-      type_id: leaf.id,
-      type_name: 'type',
-      address: 'دمشق، المزة',
-      latitude: 33.5,
-      longitude: 36.27,
-      start_date: '2026-12-19T10:00:00.000',
-      end_date: '2026-12-19T10:00:00.000',
-      status: 'active',
-      approved: 0,
-      kind: 'new',
-      publish_date: '2026-12-19T10:00:00.000',
-      description: 'كبة مقلية بالطلب',
-      area_id: t.seeded.areaIds[0],
-      price: 15000,
-      price_publish: 500,
-      user_id: userId,
-      ad_type_id: t.seeded.adTypeIds[0],
-      feature_data: [{ id: leaf.featureIds[0], value: 'نعم' }],
-      main_image: TINY_JPEG.toString('base64'),
-      other_images: [TINY_PNG.toString('base64')],
-      ...overrides,
-    };
-  }
+function newAd(userId: number, overrides: Json = {}) {
+  const leaf = leafNamed('طعام');
+  return {
+    type_id: leaf.id,
+    type_name: 'type',
+    address: 'دمشق، المزة',
+    latitude: 33.5,
+    longitude: 36.27,
+    start_date: '2026-12-19T10:00:00.000',
+    end_date: '2026-12-19T10:00:00.000',
+    status: 'active',
+    approved: 0,
+    kind: 'new',
+    publish_date: '2026-12-19T10:00:00.000',
+    description: 'كبة مقلية بالطلب',
+    area_id: t.seeded.areaIds[0],
+    price: 15000,
+    price_publish: 500,
+    user_id: userId,
+    ad_type_id: t.seeded.adTypeIds[0],
+    feature_data: [{ id: leaf.featureIds[0], value: 'نعم' }],
+    main_image: TINY_JPEG.toString('base64'),
+    other_images: [TINY_PNG.toString('base64')],
+    ...overrides,
+  };
+}
 
+describe('own ads, posting and deleting', () => {
   it('lists the demo account ads by state under "ads"', async () => {
+    const cookie = await t.login();
     for (const [state, minimum] of [
       ['approved', 4],
       ['pending', 2],
       ['rejected', 1],
     ] as const) {
-      const response = await t.app.inject({ method: 'GET', url: `/api/ads/${state}/${t.seeded.demoUserId}` });
+      const response = await t.app.inject({
+        method: 'GET',
+        url: `/api/ads/${state}/${t.seeded.demoUserId}`,
+        headers: { cookie },
+      });
       const { ads } = response.json() as { ads: Json[] };
       expect(ads.length, state).toBeGreaterThanOrEqual(minimum);
       ads.forEach(expectAppReadableAd);
@@ -220,9 +225,9 @@ describe('own ads, posting and deleting', () => {
     });
     expect(response.statusCode).toBe(201);
     const { id } = response.json() as { id: number };
-    const pending = (await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` })).json() as {
-      ads: Json[];
-    };
+    const pending = (
+      await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}`, headers: { cookie } })
+    ).json() as { ads: Json[] };
     const stored = pending.ads.find((ad) => ad.id === id)!;
     expect(stored.approved).toBe(0);
     expect((stored.images as Json[]).map((image) => image.image_url)).toHaveLength(2);
@@ -339,5 +344,85 @@ describe('own ads, posting and deleting', () => {
     expect(deleted.statusCode).toBe(200);
     expect(await t.db.selectFrom('ads').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
     expect(existsSync(path.join(t.dataDir, 'storage', row.image))).toBe(false);
+  });
+});
+
+describe('one tap, one ad: the Idempotency-Key header', () => {
+  async function adCount() {
+    const row = await t.db.selectFrom('ads').select(t.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+  const post = (cookie: string, key: string | undefined, payload: Json) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/ads/storage',
+      headers: { cookie, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      payload,
+    });
+
+  it('answers a repeated key with the first status and body, making one ad', async () => {
+    const cookie = await t.login();
+    const before = await adCount();
+    const first = await post(cookie, 'key-repeat-1', newAd(t.seeded.demoUserId));
+    const again = await post(cookie, 'key-repeat-1', newAd(t.seeded.demoUserId));
+    expect(first.statusCode).toBe(201);
+    expect(again.statusCode).toBe(201);
+    expect(again.body).toBe(first.body);
+    expect(await adCount()).toBe(before + 1);
+    // Without a key, every post is a new ad.
+    await post(cookie, undefined, newAd(t.seeded.demoUserId));
+    await post(cookie, undefined, newAd(t.seeded.demoUserId));
+    expect(await adCount()).toBe(before + 3);
+  });
+
+  it('makes one ad when the same key arrives twice at once', async () => {
+    const cookie = await t.login();
+    const before = await adCount();
+    const replies = await Promise.all([1, 2, 3].map(() => post(cookie, 'key-race-1', newAd(t.seeded.demoUserId))));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([201, 201, 201]);
+    expect(new Set(replies.map((reply) => reply.body)).size).toBe(1);
+    expect(await adCount()).toBe(before + 1);
+  });
+
+  it("keeps keys per user: another user's same key is their own ad, never the first one's answer", async () => {
+    const phone = (
+      await t.db.selectFrom('users').select('phone').where('id', '=', t.seeded.userIds[4]!).executeTakeFirstOrThrow()
+    ).phone;
+    const mine = await post(await t.login(), 'key-shared-1', newAd(t.seeded.demoUserId));
+    const theirs = await post(await t.login(phone), 'key-shared-1', newAd(t.seeded.userIds[4]!));
+    expect(theirs.statusCode).toBe(201);
+    expect((theirs.json() as Json).id).not.toBe((mine.json() as Json).id);
+  });
+
+  it('replays a refusal too, refuses a key reused for a different ad, and forgets keys after a day', async () => {
+    const cookie = await t.login();
+    const unknownArea = newAd(t.seeded.demoUserId, { area_id: 999999 });
+    const refused = await post(cookie, 'key-refused-1', unknownArea);
+    expect(refused.statusCode).toBe(422);
+    expect((await post(cookie, 'key-refused-1', unknownArea)).body).toBe(refused.body);
+
+    await post(cookie, 'key-day-1', newAd(t.seeded.demoUserId));
+    const other = await post(cookie, 'key-day-1', newAd(t.seeded.demoUserId, { description: 'إعلان آخر' }));
+    expect(other.statusCode).toBe(422);
+    expect(typeof (other.json() as Json).message).toBe('string');
+
+    await t.db
+      .updateTable('idempotency_keys')
+      .set({ created_at: new Date(Date.now() - 25 * 60 * 60 * 1000) })
+      .where('key', '=', 'key-day-1')
+      .execute();
+    const before = await adCount();
+    expect((await post(cookie, 'key-day-1', newAd(t.seeded.demoUserId))).statusCode).toBe(201);
+    expect(await adCount()).toBe(before + 1);
+  });
+
+  it.each([
+    ['a key with a blank', 'two words'],
+    ['an overlong key', 'k'.repeat(256)],
+  ])('answers 400 to %s, storing nothing', async (_case, key) => {
+    const before = await adCount();
+    const response = await post(await t.login(), key, newAd(t.seeded.demoUserId));
+    expect(response.statusCode).toBe(400);
+    expect(await adCount()).toBe(before);
   });
 });

@@ -174,6 +174,8 @@ describe('requests as the app sends them', () => {
       .executeTakeFirstOrThrow();
     const sub = await t.db.selectFrom('sub_categories').select('id').executeTakeFirstOrThrow();
     const user = t.seeded.demoUserId;
+    // The app sends its session cookie with every request; the own lists need it.
+    const cookie = await t.login();
     const reads = [
       `AdDetails/${ad.id}`,
       `ads/approved/${user}`,
@@ -201,8 +203,8 @@ describe('requests as the app sends them', () => {
     ];
     for (const path of reads) {
       for (const headers of [
-        { 'content-type': 'application/json' },
-        { 'content-type': 'application/json', accept: 'application/json' },
+        { 'content-type': 'application/json', cookie },
+        { 'content-type': 'application/json', accept: 'application/json', cookie },
       ]) {
         const response = await t.app.inject({ method: 'GET', url: `/api/${path}`, headers });
         expect(response.statusCode, path).toBe(200);
@@ -220,7 +222,7 @@ describe('cross-origin callers', () => {
       dataDir: t.dataDir,
       corsOrigins: ['https://localhost'],
       mailer: new OutboxMailer(`${t.dataDir}/cors-outbox.jsonl`),
-      identity: { google: async () => undefined, facebook: async () => undefined },
+      identity: { google: async () => ({ kind: 'invalid' }), facebook: async () => ({ kind: 'invalid' }) },
     });
     try {
       const preflight = (origin: string) =>

@@ -1,63 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { CompanySchema, DoctorSchema, HospitalSchema, PharmacySchema } from '../schemas/directory.js';
 
-const doctor = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    address: { type: 'string' },
-    phone: { type: 'string' },
-    area_id: { type: 'integer' },
-    specialty: { type: 'string' },
-  },
-  required: ['id', 'name', 'address', 'phone', 'area_id', 'specialty'],
-} as const;
-
-const hospital = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    phone: { type: 'string' },
-    area_id: { type: 'integer' },
-    description: { type: 'string' },
-  },
-  required: ['id', 'name', 'phone', 'area_id', 'description'],
-} as const;
-
-const pharmacy = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    Phone: { type: 'string' },
-    area_id: { type: 'integer' },
-    description: { type: 'string' },
-  },
-  required: ['id', 'name', 'Phone', 'area_id', 'description'],
-} as const;
-
-export function directoriesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { directories } = ctx.repositories;
+/** The three health directories and the companies. */
+const directoriesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { directories, companies } = app.repositories;
 
   app.get(
     '/Doctors',
-    {
-      schema: {
-        response: {
-          200: { type: 'object', properties: { doctors: { type: 'array', items: doctor } }, required: ['doctors'] },
-        },
-      },
-    },
+    { schema: { response: { 200: Type.Object({ doctors: Type.Array(DoctorSchema) }) } } },
     async () => ({ doctors: await directories.doctors() }),
   );
+  app.get('/Hospitals', { schema: { response: { 200: Type.Array(HospitalSchema) } } }, () => directories.hospitals());
+  app.get('/Pharmacies', { schema: { response: { 200: Type.Array(PharmacySchema) } } }, () => directories.pharmacies());
+  app.get('/company', { schema: { response: { 200: Type.Array(CompanySchema) } } }, () => companies.list());
+};
 
-  app.get('/Hospitals', { schema: { response: { 200: { type: 'array', items: hospital } } } }, () =>
-    directories.hospitals(),
-  );
-
-  app.get('/Pharmacies', { schema: { response: { 200: { type: 'array', items: pharmacy } } } }, () =>
-    directories.pharmacies(),
-  );
-}
+export default directoriesRoutes;

@@ -11,7 +11,11 @@ afterAll(async () => {
 
 describe('moderation endpoint used by npm run admin', () => {
   it('approves a pending ad with the token from loopback, and refuses without it', async () => {
-    const pending = await t.app.inject({ method: 'GET', url: `/api/ads/pending/${t.seeded.demoUserId}` });
+    const pending = await t.app.inject({
+      method: 'GET',
+      url: `/api/ads/pending/${t.seeded.demoUserId}`,
+      headers: { cookie: await t.login() },
+    });
     const ad = (pending.json() as { ads: { id: number; type_id: number; type_name: string }[] }).ads[0]!;
     const id = ad.id;
     const feedHas = async () => {

@@ -1,8 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError, messages } from '../httpError.js';
-import { idParams, messageReply } from '../schemas.js';
+import { adChangeTags } from '../repositories/adsRepository.js';
+import { IdParams, MessageReply } from '../schemas/common.js';
 
 function sameToken(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -10,34 +11,40 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 /**
- * Used by `npm run admin` while the service holds the embedded database open:
- * loopback only, with the token the service wrote into DATA_DIR.
+ * Used by `npm run admin` while the service holds the data folder: loopback only, with the
+ * random token the service wrote into DATA_DIR (mode 0600) at start. Absent token: no endpoint.
  */
-export function moderationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Params: { id: string; decision: 'approve' | 'reject' } }>(
+const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = async (app, { adminToken }) => {
+  app.post(
     '/internal/moderation/:decision/:id',
     {
+      config: { replyCache: 'targeted' },
       schema: {
-        params: {
-          type: 'object',
-          properties: { ...idParams.properties, decision: { type: 'string', enum: ['approve', 'reject'] } },
-          required: ['id', 'decision'],
-        },
-        response: { 200: messageReply },
+        params: Type.Object({
+          ...IdParams.properties,
+          decision: Type.Union([Type.Literal('approve'), Type.Literal('reject')]),
+        }),
+        response: { 200: MessageReply },
       },
     },
     async (request) => {
       const token = request.headers['x-admin-token'];
-      const loopback = ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '');
-      if (!ctx.adminToken || !loopback || typeof token !== 'string' || !sameToken(token, ctx.adminToken)) {
+      // The socket's own address: a forwarded header must not make a remote caller look local.
+      const loopback = LOOPBACK.has(request.socket.remoteAddress ?? '');
+      if (!adminToken || !loopback || typeof token !== 'string' || !sameToken(token, adminToken)) {
         throw new HttpError(403, messages.forbidden);
       }
       const state = request.params.decision === 'approve' ? 'approved' : 'rejected';
-      if (!(await ctx.repositories.ads.setReviewState(Number(request.params.id), state))) {
-        throw new HttpError(404, 'الإعلان غير موجود');
-      }
+      const before = await app.repositories.ads.setReviewState(Number(request.params.id), state);
+      if (!before) throw new HttpError(404, 'الإعلان غير موجود');
+      // Published before or after the decision: either way its feed, the searches and the details change.
+      request.changedReplies(...adChangeTags({ ...before, review_state: 'approved' }));
       return { message: state };
     },
   );
-}
+};
+
+export default moderationRoutes;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 const PRIVACY_PAGE = `<!doctype html>
 <html lang="ar" dir="rtl">
@@ -29,8 +29,8 @@ h2 { color: #35573B; font-size: 1.15rem; margin-top: 1.6em; }
 </html>
 `;
 
-export function pagesRoutes(app: FastifyInstance): void {
-  app.get('/privacy', { schema: { response: { 200: { type: 'string' } } } }, (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE),
-  );
-}
+const pagesRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/privacy', (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE));
+};
+
+export default pagesRoutes;

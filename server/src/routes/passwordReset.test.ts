@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PHONE } from '../db/seed.js';
-import { createTestApp, type TestApp } from '../testing/testApp.js';
+import { createTestApp, multipart, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -98,5 +98,45 @@ describe('social sign-in', () => {
     expect(first.body).not.toMatch(/password|scrypt\$/i);
     const again = await post(url, { access_token: 'good-token', device_token: null, device_id: 'd' });
     expect((again.json() as { user: { id: number } }).user.id).toBe(body.user.id);
+  });
+});
+
+describe('linking a social identity to an existing account', () => {
+  it('refuses while the account never proved its e-mail, and links once a code sent there was answered', async () => {
+    const email = 'victim.to.be@example.com';
+    const form = multipart({
+      name: 'مالك الحساب',
+      email,
+      password: 'secret123',
+      phone: '0955111222',
+      type: 'user',
+    });
+    const registered = await t.app.inject({ method: 'POST', url: '/api/users', ...form });
+    expect(registered.statusCode).toBe(201);
+    const accountId = (registered.json() as { id: number }).id;
+    t.socialIdentities.set('google:victim-token', {
+      subject: 'google-victim',
+      email,
+      emailVerified: true,
+      name: 'صاحب البريد',
+      picture: '',
+    });
+
+    const refused = await post('/api/google-login', { access_token: 'victim-token' });
+    expect(refused.statusCode).toBe(409);
+    expect((refused.json() as { message: string }).message).toMatch(/[\u0600-\u06FF]/);
+    const row = await t.db
+      .selectFrom('users')
+      .select('google_id')
+      .where('id', '=', accountId)
+      .executeTakeFirstOrThrow();
+    expect(row.google_id).toBeNull();
+
+    expect((await post('/api//otp', { email })).statusCode).toBe(200);
+    const code = t.outbox().at(-1)!.code;
+    expect((await post('/api//verify-otp', { email, otp: code })).statusCode).toBe(200);
+    const linked = await post('/api/google-login', { access_token: 'victim-token' });
+    expect(linked.statusCode).toBe(200);
+    expect((linked.json() as { user: { id: number } }).user.id).toBe(accountId);
   });
 });

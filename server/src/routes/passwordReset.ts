@@ -1,32 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../httpError.js';
-import { cookieSecurity } from '../plugins/sessions.js';
+import { cookieSecurity } from '../plugins/app/sessions.js';
 import {
   CODE_LIFETIME_MS,
   CODE_RESEND_INTERVAL_MS,
   RESET_GRANT_LIFETIME_MS,
 } from '../repositories/oneTimeCodesRepository.js';
-import { hashPassword } from '../services/passwords.js';
 import { newOneTimeCode } from '../services/tokens.js';
-import { messageReply } from '../schemas.js';
+import { MessageReply } from '../schemas/common.js';
+import { EmailBody, NewPasswordBody, VerifyCodeBody } from '../schemas/users.js';
 
 export const RESET_COOKIE = 'velmora_reset';
 
-const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
-
 /** The app sends these three with a slash of their own after /api/, hence the double slash. */
-export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { users, oneTimeCodes, sessions } = ctx.repositories;
+const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users, oneTimeCodes, sessions } = app.repositories;
+  const keeps = { replyCache: 'keeps' } as const;
+  const resetCookie = (request: Parameters<typeof cookieSecurity>[0]) => ({
+    ...cookieSecurity(request, app.corsOrigins),
+    httpOnly: true,
+    path: '/api',
+  });
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '//otp',
-    {
-      schema: {
-        body: { type: 'object', properties: { email }, required: ['email'] },
-        response: { 200: messageReply },
-      },
-    },
+    { config: keeps, schema: { body: EmailBody, response: { 200: MessageReply } } },
     async (request) => {
       const user = await users.findByEmail(request.body.email.trim());
       if (!user) throw new HttpError(404, 'البريد الإلكتروني غير مسجل');
@@ -36,7 +34,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
       }
       const code = newOneTimeCode();
       await oneTimeCodes.issue(user.id, code);
-      await ctx.mailer.send({
+      await app.mailer.send({
         to: user.email,
         subject: 'رمز إعادة تعيين كلمة المرور - Velmora',
         text: `رمز التحقق الخاص بك هو ${code}. صالح لمدة ${CODE_LIFETIME_MS / 60000} دقائق. إذا لم تطلب ذلك فتجاهل هذه الرسالة.`,
@@ -46,56 +44,37 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     },
   );
 
-  app.post<{ Body: { email: string; otp: string } }>(
+  app.post(
     '//verify-otp',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { email, otp: { type: 'string', minLength: 1, maxLength: 12 } },
-          required: ['email', 'otp'],
-        },
-        response: { 200: messageReply },
-      },
-    },
+    { config: keeps, schema: { body: VerifyCodeBody, response: { 200: MessageReply } } },
     async (request, reply) => {
       const user = await users.findByEmail(request.body.email.trim());
       const outcome = user ? await oneTimeCodes.check(user.id, request.body.otp.trim()) : 'none';
       if (!user || outcome !== 'accepted') throw new HttpError(422, 'رمز التحقق غير صحيح');
+      // The code reached this address: the e-mail is proven.
+      if (!user.email_verified) await users.update(user.id, { email_verified: true });
       const grant = await oneTimeCodes.grantReset(user.id);
-      reply.setCookie(RESET_COOKIE, grant, {
-        ...cookieSecurity(request, ctx),
-        httpOnly: true,
-        path: '/api',
-        maxAge: RESET_GRANT_LIFETIME_MS / 1000,
-      });
+      reply.setCookie(RESET_COOKIE, grant, { ...resetCookie(request), maxAge: RESET_GRANT_LIFETIME_MS / 1000 });
       return { message: 'تم التحقق من الرمز' };
     },
   );
 
-  app.post<{ Body: { email: string; newPassword: string } }>(
+  app.post(
     '//reset-password',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { email, newPassword: { type: 'string', minLength: 6, maxLength: 200 } },
-          required: ['email', 'newPassword'],
-        },
-        response: { 200: messageReply },
-      },
-    },
+    { config: keeps, schema: { body: NewPasswordBody, response: { 200: MessageReply } } },
     async (request, reply) => {
       const grant = request.cookies[RESET_COOKIE];
       const user = await users.findByEmail(request.body.email.trim());
       if (!grant || !user) throw new HttpError(403, 'يجب التحقق من الرمز أولاً');
       const grantedUserId = await oneTimeCodes.spendReset(grant);
       if (grantedUserId !== user.id) throw new HttpError(403, 'يجب التحقق من الرمز أولاً');
-      await users.update(user.id, { password_hash: await hashPassword(request.body.newPassword) });
+      await users.update(user.id, { password_hash: await app.passwords.hash(request.body.newPassword) });
       // A new password signs out every device that knew the old one.
       await sessions.endAllFor(user.id);
-      reply.clearCookie(RESET_COOKIE, { ...cookieSecurity(request, ctx), httpOnly: true, path: '/api' });
+      reply.clearCookie(RESET_COOKIE, resetCookie(request));
       return { message: 'تم تغيير كلمة المرور' };
     },
   );
-}
+};
+
+export default passwordResetRoutes;

@@ -1,29 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError, messages } from '../httpError.js';
+import { RateSchema } from '../schemas/directory.js';
 
 export const RATE_CITIES = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
 
-const rate = {
-  type: 'object',
-  properties: {
-    name: { type: 'string' },
-    ar_name: { type: 'string' },
-    ask: { type: 'string' },
-    bid: { type: 'string' },
-    icon: { type: 'string' },
-  },
-  required: ['name', 'ar_name', 'ask', 'bid', 'icon'],
-} as const;
-
 /** The exchange-rate feed, outside /api: the app treats it as a separate service. */
-export function ratesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { file: string } }>(
+const ratesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/rates/:file',
     {
       schema: {
-        params: { type: 'object', properties: { file: { type: 'string', maxLength: 40 } }, required: ['file'] },
-        response: { 200: { type: 'array', items: rate } },
+        params: Type.Object({ file: Type.String({ maxLength: 40 }) }),
+        response: { 200: Type.Array(RateSchema) },
       },
     },
     async (request, reply) => {
@@ -34,7 +23,9 @@ export function ratesRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The reader falls back to Latin-1 when no charset is declared.
       reply.header('content-type', 'application/json; charset=utf-8');
       reply.header('cache-control', 'no-cache');
-      return ctx.repositories.rates.ofCity(city);
+      return app.repositories.rates.ofCity(city);
     },
   );
-}
+};
+
+export default ratesRoutes;

@@ -1,38 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../httpError.js';
-import { startSession } from '../plugins/sessions.js';
+import { startSession } from '../plugins/app/sessions.js';
 import type { SocialIdentity } from '../services/identityProviders.js';
-import { ownUserSchema } from '../schemas.js';
+import { hasVisibleCharacter, stripBidiControls } from '../services/safeText.js';
+import { SignedInReply, SocialSignInBody } from '../schemas/users.js';
 
-interface SocialBody {
-  access_token: string;
-  device_token?: string | null;
-  device_id?: string | null;
-}
+const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
 
-const socialBody = {
-  type: 'object',
-  properties: {
-    // Tokens are printable ASCII; anything else could never pass and must not reach a request header.
-    access_token: { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[!-~]+$' },
-    device_token: { type: ['string', 'null'], maxLength: 4096 },
-    device_id: { type: ['string', 'null'], maxLength: 256 },
-  },
-  required: ['access_token'],
-} as const;
+/** Why a sign-in is refused, as the app shows it. */
+const REFUSALS = {
+  invalid: () => 'رمز الدخول غير صالح',
+  'other-app': () => 'رمز الدخول صادر لتطبيق آخر',
+  'not-configured': (provider: string) => `تسجيل الدخول عبر ${provider} غير مفعّل على هذا الخادم`,
+  unproven: () =>
+    'هذا البريد الإلكتروني مسجل لحساب لم يؤكَّد بريده بعد. سجّل الدخول برقم الهاتف وكلمة المرور، أو أكّد البريد من «نسيت كلمة المرور» ثم أعد المحاولة',
+};
 
-const socialReply = {
-  type: 'object',
-  properties: { user: ownUserSchema, main_category_ids: { type: 'array', items: { type: 'integer' } } },
-  required: ['user', 'main_category_ids'],
-} as const;
+const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users } = app.repositories;
 
-export function socialSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { users } = ctx.repositories;
-
-  /** Finds the account of this identity, links it by a confirmed e-mail, or opens a new one. */
-  async function accountFor(provider: 'google' | 'facebook', identity: SocialIdentity, body: SocialBody) {
+  /**
+   * Finds the account of this identity; links an existing account only when its e-mail was
+   * proven (a one-time code answered), so a registration that merely typed someone's address
+   * cannot be taken over, nor take over; else opens a new account.
+   */
+  async function accountFor(provider: 'google' | 'facebook', identity: SocialIdentity, body: SocialSignInBody) {
     const device = { device_token: body.device_token || null, device_id: body.device_id || null };
     const linked = await users.findBySocialId(provider, identity.subject);
     if (linked) {
@@ -42,11 +34,13 @@ export function socialSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
     const idColumn = provider === 'google' ? 'google_id' : 'facebook_id';
     const byEmail = identity.emailVerified && identity.email ? await users.findByEmail(identity.email) : undefined;
     if (byEmail) {
+      if (!byEmail.email_verified) throw new HttpError(409, REFUSALS.unproven());
       await users.update(byEmail.id, { [idColumn]: identity.subject, ...device });
       return byEmail;
     }
+    const name = stripBidiControls(identity.name).trim();
     return users.create({
-      name: identity.name || identity.email || 'مستخدم',
+      name: hasVisibleCharacter(name) ? name : identity.email || 'مستخدم',
       email: identity.emailVerified ? identity.email : '',
       phone: '',
       password_hash: null,
@@ -59,6 +53,7 @@ export function socialSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
       avatar: identity.picture.startsWith('https://') ? identity.picture : '',
       google_id: provider === 'google' ? identity.subject : null,
       facebook_id: provider === 'facebook' ? identity.subject : null,
+      email_verified: identity.emailVerified && identity.email !== '',
       ...device,
     });
   }
@@ -67,24 +62,28 @@ export function socialSignInRoutes(app: FastifyInstance, ctx: AppContext): void 
     ['/google-login', 'google'],
     ['/auth/facebook', 'facebook'],
   ] as const) {
-    app.post<{ Body: SocialBody }>(
+    app.post(
       path,
-      { schema: { body: socialBody, response: { 200: socialReply } } },
+      { config: { replyCache: 'keeps' }, schema: { body: SocialSignInBody, response: { 200: SignedInReply } } },
       async (request, reply) => {
-        let identity: SocialIdentity | undefined;
+        let check;
         try {
-          identity = await ctx.identity[provider](request.body.access_token);
+          check = await app.identity[provider](request.body.access_token);
         } catch (error) {
           request.log.warn({ err: error, provider }, 'identity provider unreachable');
           throw new HttpError(502, 'تعذر التحقق من الحساب لدى مزود الخدمة');
         }
-        if (!identity) throw new HttpError(401, 'رمز الدخول غير صالح');
-        const account = await accountFor(provider, identity, request.body);
+        if (check.kind === 'not-configured')
+          throw new HttpError(503, REFUSALS['not-configured'](PROVIDER_NAMES[provider]));
+        if (check.kind !== 'identity') throw new HttpError(401, REFUSALS[check.kind]());
+        const account = await accountFor(provider, check.identity, request.body);
         const fresh = (await users.findById(account.id)) ?? account;
-        await startSession(ctx, request, reply, fresh.id);
+        await startSession(request, reply, fresh.id);
         const own = await users.ownUser(fresh);
         return { user: own, main_category_ids: own.interests };
       },
     );
   }
-}
+};
+
+export default socialSignInRoutes;

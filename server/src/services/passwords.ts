@@ -17,8 +17,7 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
+async function verifyAgainst(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64url');
@@ -30,3 +29,21 @@ export async function verifyPassword(password: string, stored: string | null): P
   );
   return timingSafeEqual(key, expected);
 }
+
+/** A hash no password matches, made once with the same cost as a real one. */
+let dummyHash: Promise<string> | undefined;
+
+export const passwords = {
+  hash: hashPassword,
+  /**
+   * An unknown telephone or an account without a password is checked against a dummy hash,
+   * so the answer takes as long as for a wrong password and tells nothing about the account.
+   */
+  async verify(password: string, stored: string | null | undefined): Promise<boolean> {
+    if (stored) return verifyAgainst(password, stored);
+    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+    await verifyAgainst(password, await dummyHash);
+    return false;
+  },
+};
+export type Passwords = typeof passwords;

@@ -1,11 +1,16 @@
 /**
- * Serialized replies of the busiest public reads (feed pages, searches, details).
- * Every successful write through the service empties it; entries also expire after
+ * Serialized replies of the busiest public reads (feed pages, searches, details), each kept
+ * with tags naming what it shows: `ad:<id>`, `user:<id>`, `feed:<type>:<kind>`, `search`,
+ * `featured`. A write drops only the entries whose tags it changed. Entries also expire after
  * half a minute, which bounds staleness when several services share one PostgreSQL.
  */
 export class ReplyCache {
-  private readonly entries = new Map<string, { body: Buffer; expires: number }>();
-  private currentGeneration = 0;
+  private readonly entries = new Map<string, { body: Buffer; expires: number; tags: readonly string[] }>();
+  private readonly keysByTag = new Map<string, Set<string>>();
+  /** When each tag was last dropped, as a version of this cache. */
+  private readonly droppedAt = new Map<string, number>();
+  private currentVersion = 0;
+  private clearedAt = 0;
 
   constructor(
     private readonly maxEntries = 5000,
@@ -17,7 +22,7 @@ export class ReplyCache {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expires <= this.now()) {
-      this.entries.delete(key);
+      this.delete(key);
       return undefined;
     }
     // Re-insert to keep the map in least-recently-used order.
@@ -26,24 +31,62 @@ export class ReplyCache {
     return entry.body;
   }
 
-  /** Changes at every clear: a reply produced before a write must not be kept after it. */
-  get generation(): number {
-    return this.currentGeneration;
+  /** Changes at every drop: a reply produced before a write must not be kept after it. */
+  get version(): number {
+    return this.currentVersion;
   }
 
-  set(key: string, body: Buffer, generation = this.currentGeneration): void {
-    if (generation !== this.currentGeneration) return;
-    this.entries.delete(key);
-    this.entries.set(key, { body, expires: this.now() + this.ttlMs });
+  /** Keeps a reply produced since `version`, unless one of its tags was dropped meanwhile. */
+  set(key: string, body: Buffer, tags: readonly string[], version = this.currentVersion): void {
+    if (this.clearedAt > version || tags.some((tag) => (this.droppedAt.get(tag) ?? -1) > version)) return;
+    this.delete(key);
+    this.entries.set(key, { body, expires: this.now() + this.ttlMs, tags });
+    for (const tag of tags) {
+      let keys = this.keysByTag.get(tag);
+      if (!keys) this.keysByTag.set(tag, (keys = new Set()));
+      keys.add(key);
+    }
     while (this.entries.size > this.maxEntries) {
       const oldest = this.entries.keys().next().value;
       if (oldest === undefined) break;
-      this.entries.delete(oldest);
+      this.delete(oldest);
+    }
+  }
+
+  /** Drops every entry that shows one of these tags. */
+  invalidate(tags: Iterable<string>): void {
+    this.currentVersion++;
+    // The record of drops only has to outlive the replies in production; a full clear resets it.
+    if (this.droppedAt.size > 50_000) {
+      this.clear();
+      return;
+    }
+    for (const tag of tags) {
+      this.droppedAt.set(tag, this.currentVersion);
+      for (const key of [...(this.keysByTag.get(tag) ?? [])]) this.delete(key);
     }
   }
 
   clear(): void {
-    this.currentGeneration++;
+    this.currentVersion++;
+    this.clearedAt = this.currentVersion;
+    this.droppedAt.clear();
     this.entries.clear();
+    this.keysByTag.clear();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private delete(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    for (const tag of entry.tags) {
+      const keys = this.keysByTag.get(tag);
+      keys?.delete(key);
+      if (keys?.size === 0) this.keysByTag.delete(tag);
+    }
   }
 }

@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
-import { buildApp } from '../app.js';
+import sharp from 'sharp';
+import { buildApp, type AppOptions } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import type { Database } from '../db/schema.js';
 import { DEMO_PHONE, seed, type SeedSummary } from '../db/seed.js';
-import type { IdentityProviders, SocialIdentity } from '../services/identityProviders.js';
+import type { IdentityProviders, SocialCheck, SocialIdentity } from '../services/identityProviders.js';
 import { OutboxMailer } from '../services/mailer.js';
 
 export const TEST_PASSWORD = 'test-password';
@@ -31,7 +32,7 @@ export interface TestApp {
  * A seeded service on a real database: embedded PGlite in memory, or a schema of
  * its own on the PostgreSQL server named by DATABASE_URL.
  */
-export async function createTestApp(): Promise<TestApp> {
+export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-test-'));
   const databaseUrl = process.env.DATABASE_URL;
   const schema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
@@ -44,9 +45,13 @@ export async function createTestApp(): Promise<TestApp> {
   await migrate(db);
   const seeded = await seed(db, TEST_PASSWORD, path.join(dataDir, 'storage'));
   const socialIdentities = new Map<string, SocialIdentity>();
+  const check = (key: string): SocialCheck => {
+    const identity = socialIdentities.get(key);
+    return identity ? { kind: 'identity', identity } : { kind: 'invalid' };
+  };
   const identity: IdentityProviders = {
-    google: async (token) => socialIdentities.get(`google:${token}`),
-    facebook: async (token) => socialIdentities.get(`facebook:${token}`),
+    google: async (token) => check(`google:${token}`),
+    facebook: async (token) => check(`facebook:${token}`),
   };
   const outboxFile = path.join(dataDir, 'outbox.jsonl');
   const app = await buildApp({
@@ -55,6 +60,7 @@ export async function createTestApp(): Promise<TestApp> {
     mailer: new OutboxMailer(outboxFile),
     identity,
     adminToken: 'test-admin-token',
+    ...overrides,
   });
   await app.ready();
 
@@ -90,11 +96,10 @@ export async function createTestApp(): Promise<TestApp> {
   };
 }
 
-/** A one-pixel-ish JPEG, PNG and a text file posing as a picture. */
-export const TINY_JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
-]);
-export const TINY_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+/** Small real pictures, and a text file posing as one. */
+const tiny = () => sharp({ create: { width: 4, height: 3, channels: 3, background: '#35573B' } });
+export const TINY_JPEG = await tiny().jpeg().toBuffer();
+export const TINY_PNG = await tiny().png().toBuffer();
 export const NOT_AN_IMAGE = Buffer.from('<?php echo "hello"; ?>');
 
 /** Builds a multipart body the way the app's forms send it. */

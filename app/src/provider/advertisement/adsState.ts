@@ -1,6 +1,8 @@
 import type { Advertisement } from '../../model/Advertisement';
 
 export const FAVORITES_KEY = 'favorite_ads';
+/** Cache store key: the favourite ads' records, in the order they were added. */
+export const FAVORITE_RECORDS_KEY = 'favorite_ads_records';
 export const FEATURED_ADS_KEY = 'ads/featured';
 
 /** The cache key of a type's feed: the last page fetched for it. */
@@ -37,6 +39,8 @@ export interface AdsState {
   hasMore: boolean;
   showingCachedAds: boolean;
   relatedAds: Advertisement[];
+  /** The user the own lists (approved, pending, rejected) belong to; undefined while none do. */
+  ownAdsOwner: number | undefined;
   notifyListeners(): void;
 }
 

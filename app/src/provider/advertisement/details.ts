@@ -20,8 +20,10 @@ export function loadAdDetails(ads: AdsState, adId: number): Promise<FallbackOutc
       const list = asList(decodeJson(reply.body));
       const first = list[0];
       if (first === undefined) throw new JsonReadError('(root)', 'a list with one ad', list);
+      // Read before caching: a bad reply must not replace the good copy.
+      const details = Advertisement.fromJson(first);
       await cacheData(key, first);
-      ads.adDetails = Advertisement.fromJson(first);
+      ads.adDetails = details;
       ads.notifyListeners();
     },
     fallBack: () => {

@@ -40,8 +40,9 @@ export function loadFeaturedAds(ads: AdsState, users: UserProvider): Promise<Fal
       const reply = await apiRequest(FEATURED_ADS_KEY);
       if (reply.status !== 200) throw new Error(`Failed to load featured ads: ${reply.status}`);
       debugLog(`✅${reply.body}✅`);
-      await cacheData(FEATURED_ADS_KEY, reply.body);
+      // Read whole before caching: a bad reply must not replace the good copy.
       const featured = readFeatured(reply.body);
+      await cacheData(FEATURED_ADS_KEY, reply.body);
       debugLog(`special = ${reply.body} `);
       keepFeatured(ads, featured, users);
     },

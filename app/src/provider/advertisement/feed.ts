@@ -34,10 +34,18 @@ function readHasMore(page: Record<string, unknown>): boolean {
   return raw;
 }
 
-/** The advertisers go to the registry (duplicates and all), the ads to the end of the feed. */
+/**
+ * The advertisers go to the registry (duplicates and all), the ads to the end of the feed; an ad
+ * the feed already shows is not added twice (the cached page stood in for a page now fetched).
+ */
 function appendFeed(ads: AdsState, elements: readonly AdWithAdvertiser[], users: UserProvider): void {
-  for (const { ad } of elements) ads.typeAds.push(ad);
-  users.rememberUsers(elements.map(({ user }) => user));
+  const shown = new Set(ads.typeAds.map((ad) => ad.id));
+  const added = elements.filter(({ ad }) => ad.id === undefined || !shown.has(ad.id));
+  for (const { ad } of added) {
+    shown.add(ad.id);
+    ads.typeAds.push(ad);
+  }
+  users.rememberUsers(added.map(({ user }) => user));
 }
 
 function fallBackToCachedFeed(ads: AdsState, key: string, users: UserProvider): void {
@@ -47,14 +55,8 @@ function fallBackToCachedFeed(ads: AdsState, key: string, users: UserProvider): 
     log('⚠️ البيانات المخزنة غير صالحة أو فارغة.');
     return;
   }
-  const elements = cached.map(readFeedElement);
-  // The cached page is often the one just shown: ads already in the feed are not added twice.
-  const shown = new Set(ads.typeAds.map((ad) => ad.id));
-  appendFeed(
-    ads,
-    elements.filter(({ ad }) => ad.id === undefined || !shown.has(ad.id)),
-    users,
-  );
+  // The cached page is often the one just shown: appendFeed adds no ad twice.
+  appendFeed(ads, cached.map(readFeedElement), users);
   ads.filteredAds = [...ads.typeAds];
   ads.showingCachedAds = true;
   ads.notifyListeners();
@@ -63,8 +65,18 @@ function fallBackToCachedFeed(ads: AdsState, key: string, users: UserProvider): 
 /** The paged feed of one type: each reset starts a new generation, so a page of a replaced feed is dropped. */
 export class TypeFeed {
   private generation = 0;
+  /**
+   * The feed shows the cached copy in place of its first page. The cache holds whichever page was
+   * fetched last, so the next page asked for is page 1 again: none is skipped.
+   */
+  private cacheStandsInForFirstPage = false;
 
   constructor(private readonly ads: AdsState) {}
+
+  /** The page that follows the ones shown. */
+  nextPage(currentPage: number): number {
+    return this.cacheStandsInForFirstPage ? 1 : currentPage + 1;
+  }
 
   async loadPage(
     reset: boolean,
@@ -80,6 +92,9 @@ export class TypeFeed {
       // The filter page shows filteredAds: a failed first page must not leave the previous feed there.
       ads.filteredAds = [];
       this.generation++;
+      // A new feed: an earlier feed's fall-back says nothing about this one.
+      ads.showingCachedAds = false;
+      this.cacheStandsInForFirstPage = false;
     }
     const generation = this.generation;
     const key = feedCacheKey(typeId, typeName);
@@ -98,15 +113,17 @@ export class TypeFeed {
         }
         const body = asObject(decodeJson(reply.body));
         const data = asList(body['data'], 'data');
-        await cacheData(key, data);
-        // The whole page is read before any of it is shown, so a bad element adds nothing.
+        // The whole page is read before any of it is cached or shown, so a bad reply (a sign-in
+        // page, a bad element) neither adds anything nor replaces the good cached copy.
         const elements = data.map(readFeedElement);
         const hasMore = readHasMore(body);
+        await cacheData(key, data);
         if (generation !== this.generation) {
           outcome = 'stale';
           return;
         }
         appendFeed(ads, elements, users);
+        this.cacheStandsInForFirstPage = false;
         ads.hasMore = hasMore;
         log(`has_more: ${String(body['has_more'])}`);
         ads.filteredAds = [...ads.typeAds];
@@ -121,7 +138,9 @@ export class TypeFeed {
         if (ads.showingCachedAds && ads.hasMore) {
           context.showSnackBar({ message: OFFLINE_FEED_MESSAGE, backgroundColor: 'orange' });
         } else {
+          const wasEmpty = ads.typeAds.length === 0;
           fallBackToCachedFeed(ads, key, users);
+          if (wasEmpty && ads.typeAds.length > 0) this.cacheStandsInForFirstPage = true;
         }
       },
       failureLine: (failure) => log(`❌ Error loading paginated ads: ${describeError(failure)}`),

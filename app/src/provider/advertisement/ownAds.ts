@@ -15,35 +15,48 @@ export interface OwnAdsList {
   keep: (ads: AdsState, list: Advertisement[]) => void;
 }
 
-export const PUBLISHED_ADS: OwnAdsList = {
-  path: 'ads/approved/',
-  failureMessage: 'Failed to load approved ads: ',
-  countLine: 'approved ads : ',
-  errorLine: 'Error loading approved ads: ',
-  keep: (ads, list) => (ads.approvedAds = list),
-};
-export const PENDING_ADS: OwnAdsList = {
-  path: 'ads/pending/',
-  failureMessage: 'Failed to load pendingAds ads: ',
-  countLine: 'pendingAds ads : ',
-  errorLine: 'Error loading pendingAds ads: ',
-  keep: (ads, list) => (ads.pendingAds = list),
-};
-export const REJECTED_ADS: OwnAdsList = {
-  path: 'ads/rejected/',
-  failureMessage: 'Failed to load rejectedAds ads: ',
-  countLine: 'rejectedAds ads : ',
-  errorLine: 'Error loading rejectedAds ads: ',
-  keep: (ads, list) => (ads.rejectedAds = list),
-};
+/** A list asked for under "ads/" + segment + "/" + user id; `name` is how its lines call it. */
+function ownAdsList(segment: string, name: string, keep: OwnAdsList['keep']): OwnAdsList {
+  return {
+    path: `ads/${segment}/`,
+    failureMessage: `Failed to load ${name} ads: `,
+    countLine: `${name} ads : `,
+    errorLine: `Error loading ${name} ads: `,
+    keep,
+  };
+}
+
+export const PUBLISHED_ADS = ownAdsList('approved', 'approved', (ads, list) => (ads.approvedAds = list));
+export const PENDING_ADS = ownAdsList('pending', 'pendingAds', (ads, list) => (ads.pendingAds = list));
+export const REJECTED_ADS = ownAdsList('rejected', 'rejectedAds', (ads, list) => (ads.rejectedAds = list));
+
+/**
+ * The own lists belong to one user: they are emptied when another user (or nobody) takes over,
+ * so a shared phone never shows the last person's ads.
+ */
+export function keepOwnAdsOf(ads: AdsState, userId: number | undefined): void {
+  const previous = ads.ownAdsOwner;
+  if (previous === userId) return;
+  ads.ownAdsOwner = userId;
+  // Lists that no load has claimed yet (none in the app; set by hand elsewhere) belong to no one to forget.
+  if (previous === undefined) return;
+  if (ads.approvedAds.length === 0 && ads.pendingAds.length === 0 && ads.rejectedAds.length === 0) return;
+  ads.approvedAds = [];
+  ads.pendingAds = [];
+  ads.rejectedAds = [];
+  ads.notifyListeners();
+}
 
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;
-  const keep = (raw: readonly unknown[]) => {
-    const read = raw.map((item) => Advertisement.fromJson(item));
+  keepOwnAdsOf(ads, userId);
+  const keep = (read: Advertisement[]) => {
+    // A reply that arrives after its user has left is not theirs to show.
+    if (ads.ownAdsOwner !== userId) return;
     row.keep(ads, read);
     log(`${row.countLine}${read.length}`);
   };
+  const readAll = (raw: readonly unknown[]) => raw.map((item) => Advertisement.fromJson(item));
   return loadWithCacheFallback({
     ...loadingSteps(ads),
     notifyFirst: false,
@@ -54,14 +67,16 @@ export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Prom
       debugLog(body);
       const raw = body['ads'];
       const list = raw === undefined || raw === null ? undefined : asList(raw, 'ads');
-      // Written also when the answer has no list, so the key then holds none.
+      // Read whole before caching, so a bad reply leaves the good copy. Written also when the
+      // answer has no list, so the key then holds none.
+      const read = list === undefined ? undefined : readAll(list);
       await cacheData(key, list);
-      if (list !== undefined) keep(list);
+      if (read !== undefined) keep(read);
     },
     // Without a cached list the lists stay as they were.
     fallBack: () => {
       const cached = getCachedData(key, 'list');
-      if (cached !== undefined) keep(cached);
+      if (cached !== undefined) keep(readAll(cached));
     },
     failureLine: (failure) => log(`${row.errorLine}${describeError(failure)}`),
   });

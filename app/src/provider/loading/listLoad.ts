@@ -10,7 +10,7 @@ export type ListSource = 'fresh' | 'cache';
 export type ListLoadOutcome = 'skipped' | 'fresh' | 'cache' | 'rejectedStatus';
 
 export interface ListLoadOptions<T> {
-  /** Cache key: the raw decoded list is written here on success and read back on failure. */
+  /** Cache key: the raw decoded list is written here once it was read whole, and read back on failure. */
   cacheKey: string;
   /** Sends the request (method, path and headers are the provider's). */
   request: () => Promise<HttpReply>;
@@ -47,7 +47,7 @@ export interface ListLoadOptions<T> {
  * The list-loading pattern every caching provider shares:
  * 1. filled → skip to the end; else set the loading flag and notify;
  * 2. send, print "response=" + body (debug);
- * 3. accepted status → decode, cache the raw list before reading, read every element, store;
+ * 3. accepted status → decode, read every element, then cache the raw list, store;
  * 4. another status → a failure naming the code (or `onRejectedStatus`);
  * 5. any failure → read the cached list (a value of another kind counts as none), read it the same
  *    way, store it with source 'cache';
@@ -92,8 +92,11 @@ export async function loadList<T>(options: ListLoadOptions<T>): Promise<ListLoad
       throw new HttpStatusError(reply.status, statusMessage?.(reply.status));
     }
     const raw = selectList(decodeJson(reply.body));
+    // Cached only once read whole: a 200 that is not the list (a Wi-Fi sign-in page, a bad
+    // element) must not replace the good copy the next offline start needs.
+    const items = readAll(raw);
     await cacheData(cacheKey, raw);
-    store(readAll(raw), 'fresh');
+    store(items, 'fresh');
     return 'fresh';
   } catch (failure) {
     if (failureLine?.when === 'beforeCache') failureLine.print(failure);

@@ -23,6 +23,9 @@ export const accountTexts = {
   googleRefused: 'فشل التحقق من بيانات جوجل',
   facebookCancelled: 'تم إلغاء تسجيل الدخول عبر فيسبوك',
   facebookRefused: 'فشل التحقق من بيانات فيسبوك',
+  googleNotConfigured: 'تسجيل الدخول عبر Google غير متاح حالياً',
+  facebookNotConfigured: 'تسجيل الدخول عبر Facebook غير متاح حالياً',
+  facebookFailed: 'تعذر تسجيل الدخول عبر فيسبوك.',
   socialFailed: 'حدث خطأ أثناء تسجيل الدخول. حاول مرة أخرى.',
   socialStatus: 'فشل التحقق من البيانات: ',
   otpWait: 'يرجى الانتظار 60 ثانية قبل إرسال طلب جديد',
@@ -44,6 +47,16 @@ export function isValidEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email);
 }
 
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** The service's own Arabic "message" in a refusal, when it gives one. */
+export function serviceMessage(body: string): string | undefined {
+  try {
+    const reply: unknown = JSON.parse(body);
+    if (typeof reply !== 'object' || reply === null) return undefined;
+    const message = (reply as { message?: unknown }).message;
+    return typeof message === 'string' && ARABIC_LETTER.test(message) ? message.trim() : undefined;
+  } catch {
+    return undefined;
+  }
 }

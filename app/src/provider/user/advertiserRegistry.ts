@@ -33,24 +33,27 @@ export async function loadUserDetail(users: readonly User[], userId: number, not
   const user = findUser(users, userId);
   if (!user) throw new AccountException(`no known user ${userId}`);
   const key = `users/with-ads/${userId}`;
-  const fillAds = (object: JsonObject) => {
-    if (Array.isArray(object.ads)) {
-      user.ads = object.ads.map((item: unknown) => Advertisement.fromJson(item));
-      log(`user ads : ${user.ads.length}`);
-    }
+  const readAds = (object: JsonObject) =>
+    Array.isArray(object.ads) ? object.ads.map((item: unknown) => Advertisement.fromJson(item)) : undefined;
+  const keepAds = (ads: Advertisement[] | undefined) => {
+    if (ads === undefined) return;
+    user.ads = ads;
+    log(`user ads : ${ads.length}`);
   };
   try {
     const reply = await apiRequest(key, { headers: CT_A });
     if (reply.status !== 200) throw new AccountException(`Failed to load approved ads: ${reply.status}`);
     const object = asObject(decodeJson(reply.body));
+    // Read before caching, so a bad reply leaves the good copy.
+    const ads = readAds(object);
     await cacheData(key, object);
-    fillAds(object);
+    keepAds(ads);
   } catch (error) {
     log(`Error loading approved ads: ${describeError(error)}`);
     const cached = getCachedData(key, 'map');
     try {
       if (!isJsonObject(cached)) throw error;
-      fillAds(cached);
+      keepAds(readAds(cached));
     } finally {
       notify();
     }

@@ -1,4 +1,5 @@
 import { asObject, isJsonObject } from '../../core/json';
+import { failureReason } from '../../core/failureReason';
 import { debugLog, describeError, log } from '../../core/log';
 import { apiRequest, CT, CT_A, decodeJson } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
@@ -9,9 +10,11 @@ import { Cityprovider } from '../CityProvider';
 import { CompanyProvider } from '../CompanyProvider';
 import { Countryprovider } from '../CountryProvider';
 import { Streetprovider } from '../StreetProvider';
-import type { AccountHost } from './accountHost';
+import { getString, setString } from '../../platform/preferences';
+import { sendAccepted, sendFailed } from '../loading/sendOutcome';
+import { STORED_USER_KEY, type AccountHost } from './accountHost';
 import { profileEditParts, registerNumber, type ProfileEditValues } from './accountForms';
-import { AccountException, accountTexts } from './accountTexts';
+import { AccountException, accountTexts, serviceMessage } from './accountTexts';
 
 // The signed-in user's own data: the edit form, its first values, interests and notifications.
 
@@ -47,7 +50,8 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     debugLog(`Status: ${reply.status}`);
     debugLog(`Body: ${reply.body}`);
     if (reply.status !== 200 && reply.status !== 201) {
-      throw new AccountException(`فشل تحديث البيانات: ${reply.status}`);
+      // The service's own Arabic reason ("رقم الهاتف مستخدم من قبل") says more than a status.
+      throw new AccountException(serviceMessage(reply.body) ?? `فشل تحديث البيانات: ${reply.status}`);
     }
     const body = asObject(decodeJson(reply.body));
     if (body.message !== 'User updated successfully') throw new AccountException('فشل التحديث رغم نجاح الطلب');
@@ -70,7 +74,8 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     context.showSnackBar({ message: accountTexts.updated, durationMs: 4000 });
     if (edit.completeData) host._navigateToHome(context);
   } catch (error) {
-    context.showSnackBar({ message: accountTexts.updateFailed + describeError(error) });
+    // The reason in Arabic: never "Exception: " nor the browser's own words.
+    context.showSnackBar({ message: accountTexts.updateFailed + failureReason(error) });
     log(`Error: ${describeError(error)}`);
   }
 }
@@ -87,6 +92,11 @@ export async function loadInitialData(
   const streets = context.read(Streetprovider);
   const directory = context.read(CompanyProvider);
   await countries.LoadCountry();
+  // The main page loads all cities and areas in the background; opened before those loads have
+  // finished, the screen would find no area and leave the user's place empty.
+  await Promise.all([cities.LoadCity(), streets.LoadStreet()]).catch((error: unknown) => {
+    log(`⚠️ places for the edit screen: ${describeError(error)}`);
+  });
 
   let countryId = 0;
   let cityId = 0;
@@ -128,16 +138,9 @@ export async function addInterestForUser(host: AccountHost, categoryIds: readonl
     debugLog(body);
     const reply = await apiRequest('users/interests', { method: 'POST', headers: CT_A, body });
     debugLog(reply.body);
-    if (reply.status === 200 || reply.status === 201) {
-      log('تم إرسال الاهتمامات بنجاح');
-      return true;
-    }
-    log(`فشل في الإرسال. الرمز: ${reply.status}`);
-    return false;
+    return sendAccepted(reply.status, 'تم إرسال الاهتمامات بنجاح');
   } catch (error) {
-    log(`خطأ أثناء الإرسال: ${describeError(error)}`);
-    log(`Stack trace:\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-    return false;
+    return sendFailed(error);
   }
 }
 
@@ -188,4 +191,16 @@ function nextFrame(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
     else setTimeout(resolve, 0);
   });
+}
+
+/** The interests the service has just stored become the signed-in user's, in memory and in the stored user. */
+export async function rememberInterests(host: AccountHost, ids: readonly number[]): Promise<void> {
+  const state = host.state;
+  if (state.user) state.user.interests = [...ids];
+  const stored = await getString(STORED_USER_KEY);
+  if (stored === undefined) return;
+  const object: unknown = JSON.parse(stored);
+  if (!isJsonObject(object)) return;
+  await setString(STORED_USER_KEY, JSON.stringify({ ...object, interests: [...ids] }));
+  state.notifyListeners();
 }

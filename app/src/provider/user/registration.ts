@@ -4,20 +4,30 @@ import type { UiContext } from '../../core/uiContext';
 import { User } from '../../model/User';
 import type { AccountHost } from './accountHost';
 import { printableParts, registrationParts } from './accountForms';
-import { accountTexts, isValidEmail, REGISTRATION_TIMEOUT_MS } from './accountTexts';
+import { accountTexts, isValidEmail, REGISTRATION_TIMEOUT_MS, serviceMessage } from './accountTexts';
 
-/** A new account from the sign-up form; the blocking progress dialog is closed on every way out. */
-export async function registerUser(
-  host: AccountHost,
+/** The sign-up form's user, the progress dialog's and the screen's contexts, and the company texts. */
+export type Registration = [
   user: User,
   dialogContext: UiContext,
   screenContext: UiContext,
   companyAddress?: string,
   commercialRegister?: string,
+];
+
+/**
+ * A new account from the sign-up form. The blocking progress dialog is closed on every way out;
+ * a refusal keeps the sign-up screen with what was typed, and `errorMessage` says why (the
+ * screen shows it). A device without a push token (no Firebase settings, notifications refused)
+ * registers all the same, with an empty "device_token".
+ */
+export async function registerUser(
+  host: AccountHost,
+  ...[user, dialogContext, screenContext, companyAddress, commercialRegister]: Registration
 ): Promise<void> {
   const state = host.state;
-  const pushToken = await host.pushToken();
-  let deviceId: string | undefined;
+  const pushToken = (await host.pushToken()) ?? '';
+  let deviceId = '';
   try {
     deviceId = await host.platform.getDeviceId();
   } catch (error) {
@@ -30,21 +40,10 @@ export async function registerUser(
     dialogOpen = false;
     dialogContext.navigator.pop();
   };
-  // Every way out closes the blocking progress dialog: none may leave it open for ever.
-  const unreachable = () => {
-    closeDialog();
-    host._setError(accountTexts.connection);
-    if (screenContext.mounted) screenContext.showSnackBar({ message: accountTexts.connection });
-  };
 
   if (!isValidEmail(user.email)) {
     closeDialog();
     host._setError(accountTexts.badEmail);
-    return;
-  }
-  if (pushToken === undefined || deviceId === undefined) {
-    log('❌ registration not sent: no push token or device id');
-    unreachable();
     return;
   }
   try {
@@ -65,10 +64,13 @@ export async function registerUser(
       return;
     }
     closeDialog();
-    dialogContext.navigator.pop();
-    host._setError(reply.status === 400 ? accountTexts.checkData : accountTexts.registrationFailed);
+    host._setError(
+      serviceMessage(reply.body) ?? (reply.status === 400 ? accountTexts.checkData : accountTexts.registrationFailed),
+    );
   } catch (error) {
+    // No reply at all: no network, or the time-out.
     log(`Caught error: ${describeError(error)}`);
-    unreachable();
+    closeDialog();
+    host._setError(accountTexts.connection);
   }
 }

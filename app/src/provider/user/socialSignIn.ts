@@ -5,11 +5,15 @@ import type { UiContext } from '../../core/uiContext';
 import { User } from '../../model/User';
 import type { SocialSignInResult } from '../../platform/socialSignIn';
 import { userWithReplyInterests, type AccountHost } from './accountHost';
-import { ACCOUNT_TIMEOUT_MS, accountTexts, failureText } from './accountTexts';
+import { ACCOUNT_TIMEOUT_MS, accountTexts } from './accountTexts';
 
 type SocialData = Record<string, string | null>;
 
-async function googleUserData(host: AccountHost): Promise<SocialData | undefined> {
+/** This build has no settings for that provider (the web build without a client id, say). */
+const NOT_CONFIGURED = 'not-configured';
+type SocialUserData = SocialData | typeof NOT_CONFIGURED | undefined;
+
+async function googleUserData(host: AccountHost): Promise<SocialUserData> {
   try {
     const result = await host.platform.signInWithGoogle(host.googleServerClientId);
     if (result.kind === 'cancelled') {
@@ -17,6 +21,7 @@ async function googleUserData(host: AccountHost): Promise<SocialData | undefined
       return undefined;
     }
     if (result.kind === 'failed') {
+      if (result.error.reason === 'not-configured') return NOT_CONFIGURED;
       if (result.error.reason === 'missing-token') log('❌ Missing token(s): accessToken or idToken is null');
       else log(`❌ Exception in _getGoogleUserData: ${describeError(result.error)}`);
       return undefined;
@@ -33,8 +38,9 @@ async function googleUserData(host: AccountHost): Promise<SocialData | undefined
 }
 
 /** Cancelled or without a token gives nothing; a failed login reaches the caller. */
-async function facebookUserData(host: AccountHost): Promise<SocialData | undefined> {
+async function facebookUserData(host: AccountHost): Promise<SocialUserData> {
   const result: SocialSignInResult = await host.platform.signInWithFacebook(['public_profile', 'email']);
+  if (result.kind === 'failed' && result.error.reason === 'not-configured') return NOT_CONFIGURED;
   if (result.kind === 'failed') throw result.error;
   if (result.kind !== 'success' || !result.accessToken) return undefined;
   return socialData(host, result.accessToken);
@@ -82,7 +88,8 @@ async function finishSocialSignIn(host: AccountHost, reply: JsonObject, context:
 
 interface SocialFlow {
   provider: 'google' | 'facebook';
-  userData: (host: AccountHost) => Promise<SocialData | undefined>;
+  userData: (host: AccountHost) => Promise<SocialUserData>;
+  notConfigured: string;
   cancelled: string;
   refused: string;
 }
@@ -90,12 +97,14 @@ interface SocialFlow {
 const GOOGLE: SocialFlow = {
   provider: 'google',
   userData: googleUserData,
+  notConfigured: accountTexts.googleNotConfigured,
   cancelled: accountTexts.googleCancelled,
   refused: accountTexts.googleRefused,
 };
 const FACEBOOK: SocialFlow = {
   provider: 'facebook',
   userData: facebookUserData,
+  notConfigured: accountTexts.facebookNotConfigured,
   cancelled: accountTexts.facebookCancelled,
   refused: accountTexts.facebookRefused,
 };
@@ -105,6 +114,10 @@ async function runSocialSignIn(host: AccountHost, flow: SocialFlow, context: UiC
   host.state.errorMessage = undefined;
   host._setLoading(true);
   const data = await flow.userData(host);
+  if (data === NOT_CONFIGURED) {
+    host._setError(flow.notConfigured);
+    return;
+  }
   if (!data) {
     host._setError(flow.cancelled);
     return;
@@ -133,6 +146,7 @@ export async function signInWithFacebook(host: AccountHost, context: UiContext):
     await runSocialSignIn(host, FACEBOOK, context);
   } catch (error) {
     log(`Exception during sign in: ${describeError(error)}`);
-    host._setError(failureText(error) + accountTexts.socialFailed);
+    // The platform's own failure text is English: an Arabic reason goes in front instead.
+    host._setError(`${accountTexts.facebookFailed} ${accountTexts.socialFailed}`);
   }
 }

@@ -21,7 +21,7 @@ export function FavButtonAppBar({ adId }: { adId: number }) {
       // Another page may have changed the stored list since this one opened: start from it.
       await ads.loadFavorites();
       if (ads.isFavorite(adId)) await ads.removeFavorite(adId);
-      else await ads.addFavorite(adId);
+      else await ads.addFavorite(adId, ads.adDetails?.id === adId ? ads.adDetails : undefined);
       if (appWide && appWide !== ads) await appWide.loadFavorites();
     } catch (e) {
       log('❌', describeError(e));

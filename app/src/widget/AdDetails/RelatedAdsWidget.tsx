@@ -6,6 +6,9 @@ import { UserProvider } from '../../provider/UserProvider';
 import { ItemsWidget } from '../ads/ItemsWidget';
 import { errorText, useFutureOnce } from '../hooks/useFuture';
 
+/** Arabic in place of an English "Error: ": no English reaches a screen. */
+export const RELATED_ADS_FAILED = 'حدث خطأ: ';
+
 export interface RelatedAdsWidgetProps {
   typeId: number;
   typeName: string;
@@ -31,7 +34,7 @@ export function RelatedAdsWidget({ typeId, typeName, adId }: RelatedAdsWidgetPro
   if (related.status === 'failed') {
     return (
       <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>{`Error: ${errorText(related.error)}`}</Typography>
+        <Typography>{`${RELATED_ADS_FAILED}${errorText(related.error)}`}</Typography>
       </Box>
     );
   }

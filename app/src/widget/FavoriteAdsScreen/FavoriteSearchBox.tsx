@@ -6,6 +6,7 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { matchesFavouriteText } from './favouriteMatch';
+import { TAB_PAGE_SCROLL } from '../FirstPage/tabPageScroll';
 import '../forms/placeholderColours.css';
 
 export const DEFAULT_FAVOURITE_HINT = 'ابحث عن إعلان...';
@@ -81,7 +82,7 @@ export function FavoriteSearchBox() {
             top: 48,
             zIndex: 20,
             maxHeight: 280,
-            overflowY: 'auto',
+            ...TAB_PAGE_SCROLL,
             borderRadius: 2,
           }}
         >

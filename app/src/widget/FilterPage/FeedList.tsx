@@ -87,7 +87,7 @@ export const FeedList = memo(function FeedList({
 
   // The registry only grows: its length tells when the lookup must be built again.
   const registered = users.users.length;
-  const advertisers = useMemo(() => firstUserById(users.users), [users.users, registered]);
+  const advertisers = useMemo(() => firstUserById(users.users.slice(0, registered)), [users.users, registered]);
   return (
     <div
       role="list"

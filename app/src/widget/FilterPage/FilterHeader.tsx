@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { BRAND } from '../../theme/colors';
@@ -6,6 +7,24 @@ export const FILTER_CHIP_LABELS = ['السعر', 'البائع', 'النوع'] a
 export type FilterChipLabel = (typeof FILTER_CHIP_LABELS)[number];
 
 const FILTER_ICON = '/assets/images/filter.png';
+const FADE_PX = 28;
+
+/** Which ends of a sideways row hide more of it (right to left: the start is on the right). */
+export function hiddenEnds(row: { scrollLeft: number; scrollWidth: number; clientWidth: number }): {
+  start: boolean;
+  end: boolean;
+} {
+  const fromStart = Math.abs(row.scrollLeft);
+  const room = row.scrollWidth - row.clientWidth;
+  return { start: fromStart > 1, end: fromStart < room - 1 };
+}
+
+/** A fading edge on each end that hides more of the row, so the row shows that it scrolls. */
+function fadeMask({ start, end }: { start: boolean; end: boolean }): string | undefined {
+  if (!start && !end) return undefined;
+  const edge = (hidden: boolean) => (hidden ? 'transparent' : '#000');
+  return `linear-gradient(to left, ${edge(start)} 0, #000 ${FADE_PX}px, #000 calc(100% - ${FADE_PX}px), ${edge(end)} 100%)`;
+}
 
 /** The filter page's sideways row: the label, the three chips and the two links. */
 export function FilterHeader({
@@ -17,9 +36,38 @@ export function FilterHeader({
   onReset: () => void;
   onAllFilters: () => void;
 }) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const firstChipRef = useRef<HTMLButtonElement>(null);
+  const [ends, setEnds] = useState({ start: false, end: false });
+  const measure = useCallback(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const now = hiddenEnds(row);
+    setEnds((was) => (was.start === now.start && was.end === now.end ? was : now));
+  }, []);
+
+  // Where the row is too narrow, it starts scrolled past the label so that the first chip stands
+  // just inside the start's fading edge and more of the row's controls show.
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    const chip = firstChipRef.current;
+    if (row && chip && row.scrollWidth > row.clientWidth) {
+      const pastLabel = row.getBoundingClientRect().right - chip.getBoundingClientRect().right - FADE_PX;
+      row.scrollLeft = -Math.max(0, pastLabel);
+    }
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [measure]);
+
+  const mask = fadeMask(ends);
   return (
     <Box
+      ref={rowRef}
       dir="rtl"
+      onScroll={measure}
+      data-hidden-start={ends.start || undefined}
+      data-hidden-end={ends.end || undefined}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -28,6 +76,7 @@ export function FilterHeader({
         scrollbarWidth: 'none',
         pb: 1,
       }}
+      style={{ maskImage: mask, WebkitMaskImage: mask }}
     >
       <Gap w={10} />
       <Typography sx={{ fontWeight: 700, color: BRAND }}>فلتر</Typography>
@@ -48,9 +97,10 @@ export function FilterHeader({
           WebkitMaskRepeat: 'no-repeat',
         }}
       />
-      {FILTER_CHIP_LABELS.map((label) => (
+      {FILTER_CHIP_LABELS.map((label, index) => (
         <ButtonBase
           key={label}
+          ref={index === 0 ? firstChipRef : undefined}
           onClick={() => onChip(label)}
           aria-haspopup="dialog"
           sx={{

@@ -27,6 +27,32 @@ function neighbourOf(index: number, count: number, offset: number): number | und
   return n >= 0 && n < count ? n : undefined;
 }
 
+function gestureFrom(event: PointerEvent<HTMLDivElement>, width: number): Gesture {
+  const { pointerId, clientX: startX, clientY: startY, timeStamp: startTime } = event;
+  return { pointerId, startX, startY, startTime, width, axis: 'undecided' };
+}
+
+/** A swipe turns the page when it went far enough, or fast enough. */
+function turnsThePage(dx: number, elapsedMs: number, width: number): boolean {
+  return Math.abs(dx) > width * TURN_SHARE || Math.abs(dx) / Math.max(1, elapsedMs) > TURN_SPEED;
+}
+
+/** A page's layer, moved by `x`; it eases into place while the swipe settles. */
+function layerStyle(x: number, settling: boolean): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    transform: x === 0 ? undefined : `translate3d(${x}px, 0, 0)`,
+    transition: settling ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+  };
+}
+
+/** Which way a gesture goes once it has moved past the slop; undecided until then. */
+function axisOf(dx: number, dy: number): Gesture['axis'] {
+  if (Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy)) return 'horizontal';
+  return Math.abs(dy) > SLOP ? 'vertical' : 'undecided';
+}
+
 /**
  * A horizontally swipeable row of full-size pages, laid out right to left (the first page on the
  * right). Only the page in view exists, plus its neighbour while a swipe is under way; a page
@@ -87,14 +113,7 @@ export function SwipePageView({
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (motion.phase === 'settling') return;
     dragged.current = false;
-    gesture.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startTime: event.timeStamp,
-      width: containerRef.current?.clientWidth || window.innerWidth || 1,
-      axis: 'undecided',
-    };
+    gesture.current = gestureFrom(event, containerRef.current?.clientWidth || window.innerWidth || 1);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -103,12 +122,10 @@ export function SwipePageView({
     const dx = event.clientX - g.startX;
     const dy = event.clientY - g.startY;
     if (g.axis === 'undecided') {
-      if (Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy)) {
-        g.axis = 'horizontal';
+      g.axis = axisOf(dx, dy);
+      if (g.axis === 'horizontal') {
         dragged.current = true;
         event.currentTarget.setPointerCapture?.(event.pointerId);
-      } else if (Math.abs(dy) > SLOP) {
-        g.axis = 'vertical';
       }
     }
     if (g.axis !== 'horizontal') return;
@@ -123,21 +140,12 @@ export function SwipePageView({
     gesture.current = null;
     if (g.axis !== 'horizontal') return;
     const dx = event.clientX - g.startX;
-    const elapsed = Math.max(1, event.timeStamp - g.startTime);
-    const turn = !cancelled && (Math.abs(dx) > g.width * TURN_SHARE || Math.abs(dx) / elapsed > TURN_SPEED);
-    settle(dx, turn, g.width);
+    settle(dx, !cancelled && turnsThePage(dx, event.timeStamp - g.startTime, g.width), g.width);
   };
 
-  const offset = motion.phase === 'idle' ? 0 : motion.offset;
-  const width = motion.phase === 'idle' ? 0 : motion.width;
-  const side = motion.phase === 'idle' ? 0 : motion.side;
+  const { offset, width, side } = motion.phase === 'idle' ? { offset: 0, width: 0, side: 0 } : motion;
   const neighbour = neighbourOf(index, count, side);
-  const layer = (x: number): CSSProperties => ({
-    position: 'absolute',
-    inset: 0,
-    transform: x === 0 ? undefined : `translate3d(${x}px, 0, 0)`,
-    transition: motion.phase === 'settling' ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
-  });
+  const layer = (x: number) => layerStyle(x, motion.phase === 'settling');
 
   return (
     <div

@@ -5,10 +5,13 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useProvider } from '../../core/providerRegistry';
 import { describeError, log } from '../../core/log';
 import './itemsCard.css';
+import type { Advertisement } from '../../model/Advertisement';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 
 export interface FavButtonProps {
   adId: number;
+  /** The ad itself: hearting keeps its record for the favourites tab. */
+  ad?: Advertisement;
   /** Physical offset from the card's top-left corner; the heart keeps that corner in both directions. */
   style?: React.CSSProperties;
 }
@@ -27,7 +30,7 @@ function readFavouritesOnce(ads: Advertisementprovider): void {
 }
 
 /** The heart of an ad card: every heart of the same ad follows the same favourites list. */
-export function FavButton({ adId, style }: FavButtonProps) {
+export function FavButton({ adId, ad, style }: FavButtonProps) {
   const ads = useProvider(Advertisementprovider);
 
   useEffect(() => {
@@ -40,7 +43,7 @@ export function FavButton({ adId, style }: FavButtonProps) {
     const toggle = (event: MouseEvent) => {
       // The card under the heart must not open the details page.
       event.stopPropagation();
-      const change = favourite ? ads.removeFavorite(adId) : ads.addFavorite(adId);
+      const change = favourite ? ads.removeFavorite(adId) : ads.addFavorite(adId, ad);
       change.catch((e: unknown) => log('❌', describeError(e)));
     };
     return (
@@ -57,5 +60,5 @@ export function FavButton({ adId, style }: FavButtonProps) {
         {favourite ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />}
       </IconButton>
     );
-  }, [ads, adId, favourite, style]);
+  }, [ads, adId, ad, favourite, style]);
 }

@@ -1,15 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UiContext } from '../../core/uiContext';
 import { User } from '../../model/User';
 import * as launcher from '../../platform/urlLauncher';
 import { adFixture } from '../../test/adFixture';
 import { renderInApp } from '../../test/renderInApp';
+import { recordingContext } from '../../test/uiContext';
 import { FilterAdCard } from './FilterAdCard';
 
 function renderCard(advertiser: User | undefined) {
-  const shown: string[] = [];
-  const ui = { showSnackBar: (o: { message: string }) => void shown.push(o.message) } as unknown as UiContext;
+  const ui = recordingContext();
   renderInApp(() => (
     <FilterAdCard
       ad={adFixture(4)}
@@ -20,7 +19,7 @@ function renderCard(advertiser: User | undefined) {
       onOpenAdvertiser={() => {}}
     />
   ));
-  return { shown };
+  return { shown: () => ui.snackBars.map((s) => s.message) };
 }
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -38,7 +37,7 @@ describe('FilterAdCard contact buttons', () => {
     const { shown } = renderCard(User.fromJson({ id: 1, name: 'سامر', phone: '', type: 'user' }));
     expect(button('اتصال').disabled).toBe(false);
     fireEvent.click(button('اتصال'));
-    await waitFor(() => expect(shown).toEqual(['تعذر إجراء المكالمة']));
+    await waitFor(() => expect(shown()).toEqual(['تعذر إجراء المكالمة']));
     expect(can).toHaveBeenCalledWith('tel:');
   });
 });

@@ -2,7 +2,7 @@ import { Button, ButtonBase } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatOutlined';
 import CallIcon from '@mui/icons-material/Call';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { priceText } from '../../core/decimalText';
 import { storageUrl } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
@@ -43,7 +43,6 @@ export const FilterAdCard = memo(function FilterAdCard({
   // Only an advertiser the app does not know has no telephone to try; a known one's is tried as stored.
   const phone = advertiser?.phone ?? '';
   const canContact = advertiser !== undefined;
-  const avatar = advertiser?.img ? storageUrl(`users/${advertiser.img}`) : DEFAULT_AVATAR;
 
   return (
     <div className="vm-feed-card" data-testid="feed-card" data-ad-id={ad.id}>
@@ -68,14 +67,7 @@ export const FilterAdCard = memo(function FilterAdCard({
           />
           <div className="vm-feed-card-shade" />
           {advertiser ? (
-            <ButtonBase
-              onClick={() => onOpenAdvertiser(advertiser)}
-              aria-label={`صفحة المعلن ${advertiser.name}`}
-              className="vm-feed-card-seller"
-            >
-              <RoundPicture src={avatar} />
-              <p className="vm-feed-card-seller-name">{advertiser.name}</p>
-            </ButtonBase>
+            <AdvertiserBadge advertiser={advertiser} onOpen={onOpenAdvertiser} />
           ) : (
             <div className="vm-feed-card-unknown-seller">
               <RoundPicture src={DEFAULT_AVATAR} />
@@ -98,36 +90,71 @@ export const FilterAdCard = memo(function FilterAdCard({
             <p className="vm-feed-card-address">{ad.address}</p>
           </div>
           <div className="vm-feed-card-actions">
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<ChatIcon />}
+            <ContactButton
+              label="محادثة"
+              icon={<ChatIcon />}
+              tone="vm-feed-card-chat"
               disabled={!canContact}
-              onClick={() => {
-                if (canContact) void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE);
-              }}
-              className="vm-feed-card-action vm-feed-card-chat"
-            >
-              محادثة
-            </Button>
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<CallIcon />}
+              onClick={() => void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE)}
+            />
+            <ContactButton
+              label="اتصال"
+              icon={<CallIcon />}
+              tone="vm-feed-card-call"
               disabled={!canContact}
-              onClick={() => {
-                if (canContact) void callTelephone(phone, ui, 4000);
-              }}
-              className="vm-feed-card-action vm-feed-card-call"
-            >
-              اتصال
-            </Button>
+              onClick={() => void callTelephone(phone, ui, 4000)}
+            />
           </div>
         </div>
       </div>
     </div>
   );
 });
+
+/** The advertiser's avatar and name over the picture; a tap opens their page. */
+function AdvertiserBadge({ advertiser, onOpen }: { advertiser: User; onOpen: (user: User) => void }) {
+  const avatar = advertiser.img ? storageUrl(`users/${advertiser.img}`) : DEFAULT_AVATAR;
+  return (
+    <ButtonBase
+      onClick={() => onOpen(advertiser)}
+      aria-label={`صفحة المعلن ${advertiser.name}`}
+      className="vm-feed-card-seller"
+    >
+      <RoundPicture src={avatar} />
+      <p className="vm-feed-card-seller-name">{advertiser.name}</p>
+    </ButtonBase>
+  );
+}
+
+/** An outlined contact button of the card in its tone's colours; disabled, a tap does nothing. */
+function ContactButton({
+  label,
+  icon,
+  tone,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  tone: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      size="small"
+      startIcon={icon}
+      disabled={disabled}
+      onClick={() => {
+        if (!disabled) onClick();
+      }}
+      className={`vm-feed-card-action ${tone}`}
+    >
+      {label}
+    </Button>
+  );
+}
 
 /** A round 24 px picture; one that fails to load gives way to the default avatar. */
 function RoundPicture({ src }: { src: string }) {

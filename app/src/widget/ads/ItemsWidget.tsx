@@ -140,7 +140,7 @@ const ItemsCard = memo(function ItemsCard({
           {name}
         </Typography>
       </ButtonBase>
-      <FavButton adId={ad.id ?? 0} style={FAV_BUTTON_PLACE} />
+      <FavButton adId={ad.id ?? 0} ad={ad} style={FAV_BUTTON_PLACE} />
     </Paper>
   );
 });

@@ -13,6 +13,7 @@ import { SendMessage } from '../contact/SendMessage';
 import { callTelephone } from '../contact/callTelephone';
 import { CachedPicture } from '../pictures/CachedPicture';
 import { openScreen } from '../../navigation/screenRoutes';
+import { twoLines } from './twoLines';
 
 export const SEARCH_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن اعلانك ..';
 
@@ -69,10 +70,7 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
             sx={{
               mt: '4px',
               color: 'rgba(0,0,0,0.7)',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLines,
             }}
           >
             {ad.description}

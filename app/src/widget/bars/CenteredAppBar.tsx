@@ -9,17 +9,20 @@ export function CenteredAppBar({
   bold = false,
   flat = false,
   titleColour = '#fff',
+  back = true,
 }: {
   title: string;
   bold?: boolean;
   flat?: boolean;
   titleColour?: string;
+  /** The back arrow, while there is a page to go back to. */
+  back?: boolean;
 }) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky" elevation={flat ? 0 : 4} sx={{ bgcolor: BRAND, color: '#fff' }}>
       <Toolbar sx={{ minHeight: 56, position: 'relative' }} variant="dense">
-        {navigator.canPop() && (
+        {back && navigator.canPop() && (
           <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={() => navigator.pop()} sx={{ zIndex: 1 }}>
             <ArrowForwardIcon />
           </IconButton>

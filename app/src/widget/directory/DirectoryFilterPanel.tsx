@@ -35,8 +35,6 @@ export interface DirectoryFilterPanelProps {
   nameLabel: string;
   /** Given for the doctors: the "الاختصاص" choices. */
   specialties?: readonly string[];
-  /** The companies' reset leaves the name field showing what was typed. */
-  resetKeepsNameField?: boolean;
 }
 
 /** How an empty speciality reads in the list (an empty line could not be told apart or tapped). */
@@ -101,7 +99,6 @@ export function DirectoryFilterPanel({
   allAreas,
   nameLabel,
   specialties,
-  resetKeepsNameField = false,
 }: DirectoryFilterPanelProps) {
   const [expanded, setExpanded] = useState(false);
   const headerColour = expanded ? 'text.primary' : '#fff';
@@ -185,7 +182,7 @@ export function DirectoryFilterPanel({
             <Button
               variant="contained"
               startIcon={<RefreshIcon />}
-              onClick={() => dispatch({ type: 'reset', keepNameField: resetKeepsNameField })}
+              onClick={() => dispatch({ type: 'reset' })}
               sx={{ bgcolor: BRAND, color: '#fff' }}
             >
               إعادة الضبط

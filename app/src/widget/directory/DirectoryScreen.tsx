@@ -44,7 +44,6 @@ export function DirectoryScreen<T>({ settings }: { settings: DirectoryScreenSett
         allAreas={streets.areas}
         nameLabel={settings.nameLabel}
         specialties={specialties}
-        resetKeepsNameField={settings.resetKeepsNameField ?? false}
       />
       <Divider />
       <DirectoryGrid cards={cards} emptyText={settings.emptyText} loading={loading} />

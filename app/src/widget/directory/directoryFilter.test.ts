@@ -91,11 +91,6 @@ describe('the directory filter', () => {
     const typed = after({ type: 'name', text: ' ريم ' });
     expect(typed).toMatchObject({ nameFieldText: ' ريم ', searchText: 'ريم' });
     expect(directoryFilterReducer(typed, { type: 'reset' })).toEqual(EMPTY_FILTER);
-    // The companies' reset clears the filter but leaves the field as typed.
-    expect(directoryFilterReducer(typed, { type: 'reset', keepNameField: true })).toEqual({
-      ...EMPTY_FILTER,
-      nameFieldText: ' ريم ',
-    });
   });
 
   it('leaves out an entry whose fields are unknown once a filter needs them', () => {

@@ -32,8 +32,7 @@ export type DirectoryFilterAction =
   | { type: 'area'; area: Street }
   | { type: 'specialty'; specialty: string }
   | { type: 'name'; text: string }
-  /** `keepNameField`: the field goes on showing what was typed (the companies directory). */
-  | { type: 'reset'; keepNameField?: boolean };
+  | { type: 'reset' };
 
 export function directoryFilterReducer(
   state: DirectoryFilterState,
@@ -63,7 +62,7 @@ export function directoryFilterReducer(
     case 'name':
       return { ...state, nameFieldText: action.text, searchText: action.text.trim() };
     case 'reset':
-      return action.keepNameField ? { ...EMPTY_FILTER, nameFieldText: state.nameFieldText } : EMPTY_FILTER;
+      return EMPTY_FILTER;
   }
 }
 

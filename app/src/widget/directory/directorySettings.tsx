@@ -31,8 +31,6 @@ export interface DirectoryScreenSettings<T> {
   /** Given for the doctors only: the speciality filter. */
   specialtyOf?: (entry: T) => string;
   card(entry: T, index: number, context: CardContext): DirectoryCardView;
-  /** "إعادة الضبط" clears the name filter but leaves the field's text as typed. */
-  resetKeepsNameField?: boolean;
 }
 
 export const DOCTOR_PICTURE = '/assets/images/doctor.jpg';
@@ -116,7 +114,6 @@ export const companiesDirectory: DirectoryScreenSettings<CompanyRow> = {
   title: 'جميع الشركات',
   nameLabel: 'ابحث باسم الشركة',
   emptyText: 'لم يتم تحميل الشركات',
-  resetKeepsNameField: true,
   useEntries() {
     const companies = useProvider(CompanyProvider);
     const users = useProvider(UserProvider);

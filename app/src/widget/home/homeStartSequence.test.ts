@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UiContext } from '../../core/uiContext';
 import type { CategoryProvider } from '../../provider/CategoryProvider';
 import type { UserProvider } from '../../provider/UserProvider';
+import { recordingContext } from '../../test/uiContext';
 import { refreshRatesTick, runHomeStartSequence, type HomeStartProviders } from './homeStartSequence';
 
 /** Fake providers recording each call in order; `failing` names the operation that fails. */
@@ -37,7 +37,7 @@ function fakeProviders(failing?: string) {
   return { providers, calls };
 }
 
-const context = {} as UiContext;
+const context = recordingContext();
 const FULL_ORDER = [
   'LoadCategory',
   'getagents',
@@ -115,7 +115,7 @@ describe('hourly rates refresh', () => {
   ])('prints the outcome when the summary is %s', async (_, summary, line) => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => lines.push(parts.join(' ')));
-    await refreshRatesTick({ fetchRates: async () => {} }, () => summary);
+    await refreshRatesTick({ refreshRates: async () => {} }, () => summary);
     expect(lines[0]).toMatch(/^🔄 تحديث سعر الصرف الساعة: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
     expect(lines[1]).toBe(line);
   });
@@ -123,7 +123,7 @@ describe('hourly rates refresh', () => {
   it('prints a failure and keeps going', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => lines.push(parts.join(' ')));
-    await refreshRatesTick({ fetchRates: async () => Promise.reject(new Error('offline')) }, () => '');
+    await refreshRatesTick({ refreshRates: async () => Promise.reject(new Error('offline')) }, () => '');
     expect(lines[1]).toBe('❌ حدث خطأ أثناء تحديث السعر: Error: offline');
   });
 });

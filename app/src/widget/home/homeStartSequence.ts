@@ -76,14 +76,17 @@ function localDateTimeText(date: Date): string {
   return localIsoDateTime(date).replace('T', ' ');
 }
 
-/** One tick of the hourly rates refresh; `ratesText` reads the summary (undefined: never set). */
+/**
+ * One tick of the hourly rates refresh; `ratesText` reads the summary (undefined: never set). It
+ * fetches again: the once-per-run load would leave the first rates up all day.
+ */
 export async function refreshRatesTick(
-  rates: { fetchRates(): Promise<void> },
+  rates: { refreshRates(): Promise<void> },
   ratesText: () => string | undefined,
 ): Promise<void> {
   log(`🔄 تحديث سعر الصرف الساعة: ${localDateTimeText(new Date())}`);
   try {
-    await rates.fetchRates();
+    await rates.refreshRates();
     const summary = ratesText();
     if (summary === undefined || summary === null) log('⚠️ لم يتم الحصول على السعر.');
     else log(`✅${summary}`);

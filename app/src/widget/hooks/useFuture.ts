@@ -1,3 +1,4 @@
+import { failureReason } from '../../core/failureReason';
 import { useEffect, useRef, useState } from 'react';
 
 export type FutureState<T> =
@@ -27,8 +28,7 @@ export function useFutureOnce<T>(start: () => Promise<T>): FutureState<T> {
   return result;
 }
 
-/** The text of a failure as a screen shows it after its message. */
+/** The text of a failure as a screen shows it after its message: always an Arabic reason. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return failureReason(error);
 }

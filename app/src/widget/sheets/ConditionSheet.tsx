@@ -1,9 +1,6 @@
 import { Box, ButtonBase, Chip, Typography } from '@mui/material';
-import { useListen, useReadProvider } from '../../core/providerRegistry';
-import { useNavigator, useRoute } from '../../navigation/NavigatorView';
-import { Advertisementprovider } from '../../provider/AdvertisementProvider';
-import { UserProvider } from '../../provider/UserProvider';
-import { applyAdFilters } from './applyAdFilters';
+import { useListen } from '../../core/providerRegistry';
+import { useFilterSheet } from './useFilterSheet';
 import type { Condition, FilterChoices } from './FilterChoices';
 import { ShowResultsButton } from './ShowResultsButton';
 
@@ -13,10 +10,7 @@ const LIGHT_ORANGE = '#FFCC80';
 /** The "النوع" chip's sheet: new or used. */
 export function ConditionSheet({ choices }: { choices: FilterChoices }) {
   useListen(choices);
-  const ads = useReadProvider(Advertisementprovider);
-  const users = useReadProvider(UserProvider);
-  const navigator = useNavigator();
-  const route = useRoute();
+  const sheet = useFilterSheet(choices);
 
   const chip = (label: string, value: Condition, selectedColour: string) => {
     const selected = choices.condition === value;
@@ -45,7 +39,7 @@ export function ConditionSheet({ choices }: { choices: FilterChoices }) {
         <ButtonBase
           onClick={() => {
             choices.setCondition(undefined);
-            applyAdFilters(ads, choices, users);
+            sheet.apply();
           }}
           sx={{ color: 'red', fontWeight: 700, fontSize: 15, p: 0.5, borderRadius: 1 }}
         >
@@ -60,8 +54,8 @@ export function ConditionSheet({ choices }: { choices: FilterChoices }) {
       <Box sx={{ height: 30 }} />
       <ShowResultsButton
         onPress={() => {
-          applyAdFilters(ads, choices, users);
-          navigator.remove(route);
+          sheet.apply();
+          sheet.close();
         }}
       />
     </Box>

@@ -1,10 +1,7 @@
 import { Box, ButtonBase, Slider, TextField, Typography } from '@mui/material';
-import { useListen, useReadProvider } from '../../core/providerRegistry';
+import { useListen } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
-import { useNavigator, useRoute } from '../../navigation/NavigatorView';
-import { Advertisementprovider } from '../../provider/AdvertisementProvider';
-import { UserProvider } from '../../provider/UserProvider';
-import { applyAdFilters, resetAdFilters } from './applyAdFilters';
+import { useFilterSheet } from './useFilterSheet';
 import { PRICE_SLIDER_MAX, type FilterChoices } from './FilterChoices';
 import { ShowResultsButton } from './ShowResultsButton';
 
@@ -14,12 +11,8 @@ const LIGHT_RED = '#EF5350';
 /** The "السعر" chip's sheet: two price fields and a range slider. */
 export function PriceSheet({ choices }: { choices: FilterChoices }) {
   useListen(choices);
-  const ads = useReadProvider(Advertisementprovider);
-  const users = useReadProvider(UserProvider);
   const ui = useUiContext();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const close = () => navigator.remove(route);
+  const { apply, reset, close } = useFilterSheet(choices);
 
   const showResults = () => {
     const min = choices.minPrice;
@@ -28,7 +21,7 @@ export function PriceSheet({ choices }: { choices: FilterChoices }) {
       ui.showSnackBar({ message: MIN_ABOVE_MAX_MESSAGE, durationMs: 3000 });
       return;
     }
-    applyAdFilters(ads, choices, users);
+    apply();
     close();
   };
 
@@ -38,7 +31,7 @@ export function PriceSheet({ choices }: { choices: FilterChoices }) {
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>السعر</Typography>
         <ButtonBase
           onClick={() => {
-            resetAdFilters(ads, choices, users);
+            reset();
             close();
           }}
           sx={{ color: LIGHT_RED, fontWeight: 700, fontSize: 15, p: 0.5, borderRadius: 1 }}

@@ -1,5 +1,6 @@
 import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { hasLatinLetters } from '../../core/failureReason';
 import { describeError, log } from '../../core/log';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
@@ -31,7 +32,8 @@ function SendingDialog() {
 
 /** What a failed report tells the user: the service's reason when it gave one. */
 export function reportFailureText(error: unknown): string {
-  if (error instanceof ComplaintSendError) return error.message;
+  // The service's reason, unless it came in another language.
+  if (error instanceof ComplaintSendError && !hasLatinLetters(error.message)) return error.message;
   return COMPLAINT_FAILED_PREFIX + COMPLAINT_NO_REASON;
 }
 

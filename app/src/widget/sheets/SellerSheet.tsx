@@ -2,22 +2,16 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import BusinessIcon from '@mui/icons-material/Business';
 import type { ReactNode } from 'react';
-import { useListen, useReadProvider } from '../../core/providerRegistry';
-import { useNavigator, useRoute } from '../../navigation/NavigatorView';
-import { Advertisementprovider } from '../../provider/AdvertisementProvider';
-import { UserProvider } from '../../provider/UserProvider';
+import { useListen } from '../../core/providerRegistry';
 import { BRAND } from '../../theme/colors';
-import { applyAdFilters } from './applyAdFilters';
+import { useFilterSheet } from './useFilterSheet';
 import type { FilterChoices, SellerKind } from './FilterChoices';
 import { ShowResultsButton } from './ShowResultsButton';
 
 /** The "البائع" chip's sheet: a person or a company. */
 export function SellerSheet({ choices }: { choices: FilterChoices }) {
   useListen(choices);
-  const ads = useReadProvider(Advertisementprovider);
-  const users = useReadProvider(UserProvider);
-  const navigator = useNavigator();
-  const route = useRoute();
+  const sheet = useFilterSheet(choices);
 
   const tile = (label: string, value: SellerKind, icon: ReactNode) => {
     const chosen = choices.sellerKind === value;
@@ -65,8 +59,8 @@ export function SellerSheet({ choices }: { choices: FilterChoices }) {
       <Box sx={{ height: 20 }} />
       <ShowResultsButton
         onPress={() => {
-          applyAdFilters(ads, choices, users);
-          navigator.remove(route);
+          sheet.apply();
+          sheet.close();
         }}
       />
     </Box>

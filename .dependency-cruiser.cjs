@@ -1,0 +1,67 @@
+// The app's stairs: each room imports only its own level and the ones below it.
+//   model ← core, navigation, theme ← platform ← provider ← widget ← screen ← shell, services, main
+// config.ts and the two leaves the records are read and logged with (core/json.ts, core/log.ts)
+// import nothing of the app, so every room may use them. A lazy import may climb the stairs only
+// from the route table (navigation/screenRoutes.tsx): that is how providers and widgets open screens.
+// Tests and the shared test helpers may reach anything.
+
+const SRC = '^app/src/';
+const TESTS = ['\\.test\\.tsx?$', '\\.testkit\\.tsx?$', `${SRC}test/`];
+const ROUTE_TABLE = `${SRC}navigation/screenRoutes\\.tsx$`;
+const LEAVES = [`${SRC}config\\.ts$`, `${SRC}core/json\\.ts$`, `${SRC}core/log\\.ts$`];
+
+const LEVELS = [
+  ['model'],
+  ['core', 'navigation', 'theme'],
+  ['platform'],
+  ['provider'],
+  ['widget'],
+  ['screen'],
+  ['shell', 'services', 'main\\.tsx$'],
+];
+
+const room = (name) => (name.endsWith('$') ? `${SRC}${name}` : `${SRC}${name}/`);
+
+const forbidden = LEVELS.slice(0, -1).flatMap((rooms, level) => {
+  const above = LEVELS.slice(level + 1)
+    .flat()
+    .map(room);
+  const from = { path: rooms.map(room), pathNot: TESTS };
+  const to = { path: above, pathNot: LEAVES };
+  const names = rooms.map((name) => name.replace(/\\.*$/, '')).join('-');
+  return [
+    {
+      name: `${names}-imports-upstairs`,
+      comment: `${rooms.join(', ')} may import only its own level and the ones below it.`,
+      severity: 'error',
+      from,
+      to: { ...to, dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: `${names}-lazy-imports-upstairs`,
+      comment: 'A lazy import climbs the stairs only from the route table.',
+      severity: 'error',
+      from: { ...from, pathNot: [...TESTS, ROUTE_TABLE] },
+      to: { ...to, dependencyTypes: ['dynamic-import'] },
+    },
+  ];
+});
+
+module.exports = {
+  forbidden: [
+    ...forbidden,
+    {
+      name: 'no-unresolvable-imports',
+      comment: 'An import that leads nowhere is a typo or a file that was moved.',
+      severity: 'error',
+      from: { path: SRC },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.d\\.ts$'] },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.css'] },
+  },
+};

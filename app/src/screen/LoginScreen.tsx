@@ -1,0 +1,80 @@
+/**
+ * LoginScreen — sign in with telephone and password, or with Google or Facebook; leads to the
+ * sign-up, the password reset and the support numbers. Shown as the menu tab's content while
+ * signed out, pushed where an action needs a signed-in user, and left alone after a reset.
+ *
+ * Props: `inTab` — shown inside the main page's menu tab (room for the bottom bar, no back arrow).
+ */
+import { Button, Typography } from '@mui/material';
+import LockIcon from '@mui/icons-material/Lock';
+import { useState } from 'react';
+import { useProvider } from '../core/providerRegistry';
+import { useUiContext } from '../core/uiContext';
+import { UserProvider } from '../provider/UserProvider';
+import { BRAND } from '../theme/colors';
+import { AuthHeader } from '../widget/Auth/AuthHeader';
+import { AuthPage } from '../widget/Auth/AuthPage';
+import { ContactUsButton } from '../widget/Auth/ContactUsButton';
+import { TelephoneField } from '../widget/Auth/AccountFields';
+import { InputValidators } from '../widget/Auth/InputValidators';
+import { PasswordField } from '../widget/Auth/PasswordField';
+import { SocialLoginButtons } from '../widget/Auth/SocialLoginButtons';
+import { ProgressButton } from '../widget/forms/ProgressButton';
+import { useFormChecks } from '../widget/forms/useFormChecks';
+import { openScreen, screenRoute } from '../navigation/screenRoutes';
+
+export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
+  const users = useProvider(UserProvider);
+  const ui = useUiContext();
+  const [telephone, setTelephone] = useState('');
+  const [password, setPassword] = useState('');
+  const form = useFormChecks({
+    telephone: () => InputValidators.validateTelephone(telephone),
+    password: () => InputValidators.validatePassword(password),
+  });
+
+  const login = async () => {
+    if (!form.validate()) {
+      // As the app always did: the messages show and a fresh main page opens over this screen.
+      void ui.navigator.push(screenRoute('FirstPage'));
+      return;
+    }
+    await users.signInWithPhone(telephone, password, ui);
+    if (users.errorMessage) ui.showSnackBar({ message: users.errorMessage });
+  };
+
+  return (
+    <AuthPage testId="login-screen" inTab={inTab}>
+      <AuthHeader title="تطبيق الإعلانات المبوبة" />
+      <TelephoneField value={telephone} onChange={setTelephone} error={form.errors.telephone} />
+      <PasswordField
+        value={password}
+        onChange={setPassword}
+        hint="كلمة المرور"
+        icon={<LockIcon />}
+        autoComplete="current-password"
+        error={form.errors.password}
+      />
+      <Button
+        onClick={() => void openScreen(ui.navigator, 'ResetPasswordScreen', {})}
+        sx={{ alignSelf: 'flex-start', color: BRAND, mt: -1 }}
+      >
+        نسيت كلمة المرور؟
+      </Button>
+      <ProgressButton loading={users.isLoading} onClick={() => void login()}>
+        تسجيل الدخول
+      </ProgressButton>
+      <SocialLoginButtons />
+      <Typography sx={{ textAlign: 'center' }}>
+        {'ليس لديك حساب؟ '}
+        <Button
+          onClick={() => void openScreen(ui.navigator, 'SignUpScreen', {})}
+          sx={{ color: BRAND, fontWeight: 700, p: 0.5, minWidth: 0 }}
+        >
+          إنشاء حساب
+        </Button>
+      </Typography>
+      <ContactUsButton />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,10 @@
+import { removeAll, type Navigator } from '../../navigation/Navigator';
+import { screenRoute } from '../../navigation/screenRoutes';
+
+export const OWN_ADS_DELAY_MS = 100;
+
+/** After a post: a fresh main page in place of everything, and the user's own ads over it a moment later. */
+export function showOwnAdsOnFreshMainPage(navigator: Navigator): void {
+  void navigator.pushAndRemoveUntil(screenRoute('FirstPage'), removeAll);
+  setTimeout(() => void navigator.push(screenRoute('UserAdsScreen', { showBack: true })), OWN_ADS_DELAY_MS);
+}

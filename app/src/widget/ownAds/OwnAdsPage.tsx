@@ -1,0 +1,97 @@
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { describeError, log } from '../../core/log';
+import { useUiContext } from '../../core/uiContext';
+import type { Advertisement } from '../../model/Advertisement';
+import { RED } from '../../theme/colors';
+import { ItemsWidget } from '../ads/ItemsWidget';
+import { useScreenSize } from '../hooks/useScreenSize';
+import { deleteOwnAd } from './deleteOwnAd';
+
+/** The height of the card below its picture (caption, price, advertiser), in points. */
+const CARD_TEXT_ROWS = 128;
+const GAP = 12;
+
+/** One tab of the user's ads: a two-column grid of ad cards, each with a red bin button. */
+export function OwnAdsPage({
+  ads,
+  loading,
+  label,
+}: {
+  ads: readonly Advertisement[];
+  loading: boolean;
+  label: string;
+}) {
+  const context = useUiContext();
+  const { width, height } = useScreenSize();
+  // Three quarters as wide as tall, but never shorter than the card (a narrow phone would cut its advertiser row).
+  const cellHeight = Math.max((width - 3 * GAP) / 2 / 0.75, height * 0.13 + CARD_TEXT_ROWS);
+  if (loading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="جار التحميل" />
+      </Box>
+    );
+  }
+  if (ads.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography>لا توجد إعلانات في هذا القسم.</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        touchAction: 'pan-y',
+        p: `${GAP}px`,
+        pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)',
+      }}
+    >
+      <Box
+        role="list"
+        aria-label={label}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: `${GAP}px`,
+          gridAutoRows: cellHeight,
+        }}
+      >
+        {ads.map((ad, index) => (
+          <Box
+            role="listitem"
+            key={`${ad.id}-${index}`}
+            sx={{
+              position: 'relative',
+              minWidth: 0,
+              overflow: 'hidden',
+              '& > .MuiPaper-root': { height: 'calc(100% - 8px)' },
+            }}
+          >
+            <ItemsWidget ads={ad} eager={index < 4} />
+            <IconButton
+              aria-label="حذف الإعلان"
+              size="small"
+              onClick={() => {
+                deleteOwnAd(context, ad).catch((error: unknown) => log(`❌ delete: ${describeError(error)}`));
+              }}
+              // Inline, so the right-to-left style cache leaves the physical corner as it is.
+              style={{ position: 'absolute', top: 4, right: 4 }}
+              sx={{
+                bgcolor: RED,
+                color: '#fff',
+                '&:hover': { bgcolor: '#D32F2F' },
+                zIndex: 1,
+              }}
+            >
+              <DeleteIcon fontSize="small" />
+            </IconButton>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+// Takes the README's screenshots at phone size (Pixel 7, 412 × 915) in Debian's Chromium, against
+// the real service on a fresh data folder: node scripts/screenshots.mjs (writes docs/screenshot-*.png).
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const docs = join(root, 'docs');
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+/** Starts scripts/start.mjs and resolves with its address once it listens. */
+function startService(port, dataDir) {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (/listening at/.test(String(chunk))) resolve(child);
+    });
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-shots-'));
+const service = await startService(port, dataDir);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'ar',
+    baseURL: `http://127.0.0.1:${port}`,
+  });
+  const page = await context.newPage();
+  const shot = async (name) => {
+    await page.waitForTimeout(1200); // pictures and entrance transitions settle
+    await page.screenshot({ path: join(docs, `screenshot-${name}.png`) });
+    console.log(`docs/screenshot-${name}.png`);
+  };
+  const top = () => page.locator('.vm-page').last();
+
+  await page.goto('/');
+  const featured = page.getByRole('list', { name: 'الاعلانات المميزة' });
+  await featured.getByRole('listitem').first().waitFor();
+  await shot('home');
+
+  // Two featured ads become favourites; the favourites tab lists them.
+  for (const index of [0, 1]) {
+    await featured.getByRole('listitem').nth(index).getByRole('button', { name: 'إضافة إلى المفضلة' }).tap();
+  }
+  await page.getByRole('tab', { name: 'المفضلة', exact: true }).tap();
+  await page.getByRole('list', { name: 'الإعلانات المفضلة' }).getByRole('listitem').first().waitFor();
+  await shot('favourites');
+
+  // Home → a main category → a sub-category → a type: its feed, then one ad's details.
+  await page.getByRole('tab', { name: 'الرئيسية', exact: true }).tap();
+  await page.getByRole('radio', { name: 'مفقودات' }).tap();
+  await page.getByRole('button', { name: 'مفقودات ومعثورات', exact: true }).tap();
+  await page.getByRole('list', { name: 'الأنواع' }).getByText('مفقود', { exact: true }).tap();
+  await page.getByTestId('feed-card').first().waitFor();
+  await shot('feed');
+  await page
+    .getByTestId('feed-card')
+    .first()
+    .getByRole('button', { name: /^فتح الإعلان/ })
+    .tap();
+  await top().getByRole('button', { name: 'رجوع' }).first().waitFor();
+  await shot('details');
+} finally {
+  await browser.close();
+  service.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,48 @@
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ensureWritableDataDir, lockDataDir } from './dataDir.js';
+import { sweepOrphanPictures } from './services/orphanPictures.js';
+import { LocalFolderStore } from './services/pictureStore.js';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'velmora-data-'));
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the data folder', () => {
+  it('is held by one process: a second one is refused with a message naming the folder', () => {
+    const release = lockDataDir(dir, 'service');
+    expect(() => lockDataDir(dir, 'admin')).toThrow(new RegExp(`${dir}.*in use.*pid ${process.pid}`));
+    release();
+    lockDataDir(dir, 'admin')();
+  });
+
+  it('is taken over from a holder that is gone', () => {
+    writeFileSync(path.join(dir, 'service.lock'), JSON.stringify({ pid: 2 ** 22 + 12345, holder: 'service' }));
+    const release = lockDataDir(dir, 'service');
+    release();
+    expect(existsSync(path.join(dir, 'service.lock'))).toBe(false);
+  });
+
+  it('that cannot be written says which folder and why', () => {
+    writeFileSync(path.join(dir, 'a-file'), '');
+    const inside = path.join(dir, 'a-file', 'data');
+    expect(() => ensureWritableDataDir(inside)).toThrow(`Velmora cannot write to its data folder ${inside}`);
+  });
+
+  it('loses the pictures no record names, keeping the named ones and the seed', async () => {
+    const store = new LocalFolderStore(path.join(dir, 'storage'));
+    const kept = await store.save('ads', Buffer.from('a'), 'jpg');
+    const orphan = await store.save('ads', Buffer.from('b'), 'jpg');
+    const avatar = await store.save('users', Buffer.from('c'), 'png');
+    expect(await sweepOrphanPictures(store, async () => new Set([kept, avatar]))).toBe(1);
+    const left = [...(await store.list('ads')), ...(await store.list('users'))].map((entry) => entry.path);
+    expect(left.sort()).toEqual([kept, avatar].sort());
+    expect(left).not.toContain(orphan);
+  });
+});

@@ -1,0 +1,92 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ReplyCache } from '../../services/replyCache.js';
+
+/** A reply as the database made it: JSON text and the tags of what it shows. */
+export interface TaggedJson {
+  json: string;
+  tags: string[];
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * What a successful write does to the reply cache: 'keeps' (it changes nothing a cached
+     * reply shows), 'targeted' (the handler names what it changed with
+     * `request.changedReplies`). A write that declares neither empties the cache.
+     */
+    replyCache?: 'keeps' | 'targeted';
+  }
+  interface FastifyInstance {
+    /** Absent when the cache is switched off. */
+    replyCache: ReplyCache | undefined;
+  }
+  interface FastifyRequest {
+    /** Tags of cached replies this write changes, dropped once it succeeds. */
+    changedReplies(...tags: string[]): void;
+  }
+  interface FastifyReply {
+    /** Sends the cached reply, or produces, keeps and sends it; a burst of misses shares one query. */
+    sendCached(key: string, produce: () => Promise<TaggedJson>): Promise<void>;
+    /** Sends JSON text the database wrote, as it is. */
+    sendJsonText(json: string | Buffer): void;
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export default fp<{ enabled: boolean }>(
+  async (app, { enabled }) => {
+    const cache = enabled ? new ReplyCache() : undefined;
+    app.decorate('replyCache', cache);
+    const inFlight = new Map<string, Promise<Buffer>>();
+    const changes = new WeakMap<FastifyRequest, string[]>();
+
+    app.decorateReply('sendJsonText', function (this: FastifyReply, json: string | Buffer) {
+      void this.type(JSON_TYPE).send(json);
+    });
+
+    app.decorateReply(
+      'sendCached',
+      async function (this: FastifyReply, key: string, produce: () => Promise<TaggedJson>) {
+        if (!cache) {
+          this.sendJsonText((await produce()).json);
+          return;
+        }
+        let body = cache.get(key);
+        if (body === undefined) {
+          const version = cache.version;
+          const flightKey = `${version}:${key}`;
+          let pending = inFlight.get(flightKey);
+          if (!pending) {
+            pending = produce()
+              .then(({ json, tags }) => {
+                // Kept as bytes: re-encoding a long Arabic text on every hit costs more than the lookup.
+                const bytes = Buffer.from(json, 'utf8');
+                cache.set(key, bytes, tags, version);
+                return bytes;
+              })
+              .finally(() => inFlight.delete(flightKey));
+            inFlight.set(flightKey, pending);
+          }
+          body = await pending;
+        }
+        this.sendJsonText(body);
+      },
+    );
+
+    app.decorateRequest('changedReplies', function (this: FastifyRequest, ...tags: string[]) {
+      changes.set(this, [...(changes.get(this) ?? []), ...tags]);
+    });
+
+    app.addHook('onSend', async (request, reply, payload) => {
+      const write = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
+      if (!cache || !write || reply.statusCode >= 400) return payload;
+      const declared = request.routeOptions.config.replyCache;
+      if (declared === 'targeted') cache.invalidate(changes.get(request) ?? []);
+      else if (declared !== 'keeps') cache.clear();
+      return payload;
+    });
+  },
+  { name: 'reply-cache' },
+);

@@ -1,0 +1,68 @@
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import { AdsRepository } from '../../repositories/adsRepository.js';
+import { CatalogueRepository } from '../../repositories/catalogueRepository.js';
+import { CompaniesRepository } from '../../repositories/companiesRepository.js';
+import { DirectoriesRepository } from '../../repositories/directoriesRepository.js';
+import { IdempotencyRepository } from '../../repositories/idempotencyRepository.js';
+import { OneTimeCodesRepository } from '../../repositories/oneTimeCodesRepository.js';
+import { PlacesRepository } from '../../repositories/placesRepository.js';
+import { RatesRepository } from '../../repositories/ratesRepository.js';
+import { SessionsRepository } from '../../repositories/sessionsRepository.js';
+import { SupportRepository } from '../../repositories/supportRepository.js';
+import { UsersRepository } from '../../repositories/usersRepository.js';
+import type { IdentityProviders } from '../../services/identityProviders.js';
+import type { Mailer } from '../../services/mailer.js';
+import { passwords, type Passwords } from '../../services/passwords.js';
+import type { PictureStore } from '../../services/pictureStore.js';
+
+function createRepositories(db: Kysely<Database>) {
+  return {
+    ads: new AdsRepository(db),
+    catalogue: new CatalogueRepository(db),
+    companies: new CompaniesRepository(db),
+    directories: new DirectoriesRepository(db),
+    idempotency: new IdempotencyRepository(db),
+    oneTimeCodes: new OneTimeCodesRepository(db),
+    places: new PlacesRepository(db),
+    rates: new RatesRepository(db),
+    sessions: new SessionsRepository(db),
+    support: new SupportRepository(db),
+    users: new UsersRepository(db),
+  };
+}
+export type Repositories = ReturnType<typeof createRepositories>;
+
+export interface ServiceOptions {
+  db: Kysely<Database>;
+  pictures: PictureStore;
+  mailer: Mailer;
+  identity: IdentityProviders;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    /** Data access, one repository per domain. */
+    repositories: Repositories;
+    pictures: PictureStore;
+    mailer: Mailer;
+    identity: IdentityProviders;
+    passwords: Passwords;
+  }
+}
+
+/** What the routes use, as decorators on the instance. */
+export default fp<ServiceOptions>(
+  async (app, options) => {
+    app.decorate('db', options.db);
+    app.decorate('repositories', createRepositories(options.db));
+    app.decorate('pictures', options.pictures);
+    app.decorate('mailer', options.mailer);
+    app.decorate('identity', options.identity);
+    // An object of its own per instance, so a test can watch one service's password checks.
+    app.decorate('passwords', { ...passwords });
+  },
+  { name: 'services' },
+);

@@ -1,0 +1,81 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { messages } from '../../httpError.js';
+
+export const STORAGE_PREFIX = '/storage/app/public/';
+
+const NOT_THE_APP = /^\/(api|storage|rates|internal)(\/|$)/;
+
+const APP_NOT_BUILT = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>Velmora</title></head>
+<body style="font-family:Tahoma,sans-serif;padding:24px"><h1>Velmora</h1><p>الخدمة تعمل، لكن التطبيق لم يُبنَ بعد. شغّل <code>npm run build -w app</code> ثم أعد التشغيل.</p></body></html>`;
+
+export interface StaticFilesOptions {
+  /** The local picture folder, served at /storage/app/public/; absent when pictures live elsewhere. */
+  storageRoot?: string;
+  /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
+  appDistDir?: string;
+}
+
+/** Stored pictures under the storage root, and the built app with its client-side routes. */
+async function staticFiles(app: FastifyInstance, { storageRoot, appDistDir }: StaticFilesOptions) {
+  if (storageRoot) await servePictures(app, storageRoot);
+  await serveApp(app, appDistDir);
+}
+
+async function servePictures(app: FastifyInstance, storageRoot: string) {
+  mkdirSync(storageRoot, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: storageRoot,
+    prefix: STORAGE_PREFIX,
+    index: false,
+    dotfiles: 'deny',
+    decorateReply: false,
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
+}
+
+async function serveApp(app: FastifyInstance, appDistDir: string | undefined) {
+  const indexFile = appDistDir ? path.join(appDistDir, 'index.html') : undefined;
+  const hasApp = indexFile !== undefined && existsSync(indexFile);
+  if (hasApp && appDistDir) {
+    await app.register(fastifyStatic, {
+      root: appDistDir,
+      prefix: '/',
+      // Files are looked up per request, so a rebuilt app is served without a restart.
+      wildcard: true,
+      // The build writes .br and .gz beside each text file; the best one the browser accepts is sent.
+      preCompressed: true,
+      setHeaders: (res, sentPath) => {
+        const filePath = sentPath.replace(/\.(br|gz)$/, '');
+        const name = path.basename(filePath);
+        // The shell and the service worker must be revalidated, or an update never reaches the phone.
+        if (name === 'index.html' || name === 'sw.js' || name.startsWith('workbox-') || name.endsWith('.webmanifest')) {
+          res.header('Cache-Control', 'no-cache');
+        } else if (filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(name)) {
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+        if (name.endsWith('.webmanifest')) res.header('Content-Type', 'application/manifest+json');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(APP_NOT_BUILT));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !NOT_THE_APP.test(pathname);
+    if (wantsPage && hasApp && !path.extname(pathname) && (request.headers.accept ?? '').includes('text/html')) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send({ message: messages.notFound });
+  });
+}
+
+export default fp(staticFiles, { name: 'static-files' });

@@ -1,0 +1,4 @@
+import fastifyCookie from '@fastify/cookie';
+import fp from 'fastify-plugin';
+
+export default fp(async (app) => app.register(fastifyCookie), { name: 'cookie' });

@@ -1,0 +1,13 @@
+import fastifyCors from '@fastify/cors';
+import fp from 'fastify-plugin';
+
+/** Only the listed origins (the Android WebView's) may call with credentials. */
+export default fp<{ corsOrigins: string[] }>(
+  async (app, { corsOrigins }) =>
+    app.register(fastifyCors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.includes(origin)),
+      credentials: true,
+      methods: ['GET', 'POST', 'DELETE'],
+    }),
+  { name: 'cors' },
+);
