@@ -4,6 +4,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyStartScript } from './scripts/vite/earlyStartScript';
+import { inlineEntryCss } from './scripts/vite/inlineEntryCss';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
@@ -41,30 +43,6 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * Puts the entry's style sheet into index.html itself: the first paint waits for no second
- * request. Style sheets of lazily loaded chunks stay files.
- */
-function inlineEntryCss(): Plugin {
-  return {
-    name: 'velmora-inline-entry-css',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return html;
-        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
-          const sheet = bundle[fileName];
-          if (sheet?.type !== 'asset') return link;
-          delete bundle[fileName];
-          return `<style>${String(sheet.source)}</style>`;
-        });
-      },
-    },
-  };
-}
-
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
 /**
@@ -79,6 +57,7 @@ export function storageImagesPattern(base = process.env.VITE_STORAGE_BASE_URL?.t
 export default defineConfig({
   plugins: [
     react(),
+    earlyStartScript(),
     inlineEntryCss(),
     precompress(),
     VitePWA({
