@@ -1,13 +1,14 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { config } from '../config';
 import { describeError, log } from '../core/log';
-import { decodeBody, decodeJson, joinUrl, type HttpReply } from '../core/request';
+import { takeEarlyReply } from '../core/earlyReplies';
+import { decodeBody, decodeJson, earlyHttpReply, joinUrl, type HttpReply } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
-import { ExchangeRate } from '../model/ExchangeRate';
+import { CITY_KEYS, ExchangeRate } from '../model/ExchangeRate';
 import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
 import { watchConnectivity, watchReconnect, type ConnectivitySource } from '../platform/connectivity';
 
-export const CITY_KEYS = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
+export { CITY_KEYS } from '../model/ExchangeRate';
 
 const ARABIC_CITY_NAMES: Record<string, string> = {
   damascus: 'دمشق',
@@ -26,6 +27,8 @@ const MISSING_RATE = { ask: '-', bid: '-' };
  * refused by a service that allows any origin), only the plain GET.
  */
 async function fetchRateAnswer(url: string): Promise<HttpReply> {
+  const early = await takeEarlyReply(url);
+  if (early) return earlyHttpReply(early);
   const response = await fetch(url, { credentials: 'omit' });
   const contentType = response.headers.get('content-type');
   return { status: response.status, body: decodeBody(await response.arrayBuffer(), contentType), contentType };

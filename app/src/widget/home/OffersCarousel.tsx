@@ -3,11 +3,9 @@ import { Box, Typography } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { storageUrl } from '../../core/request';
 import { OfferProvider } from '../../provider/OfferProvider';
-import type { Offer } from '../../model/Offer';
+import { OFFER_LOGO, type Offer } from '../../model/Offer';
 import { PlaceholderStrip } from './PlaceholderStrip';
 import { useAwaitingStartStep } from './homeStartProgress';
-
-export const OFFER_LOGO = '/asset/images/logo.png';
 
 function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
   const src = offer.image ? storageUrl(`ads/${offer.image}`) : OFFER_LOGO;
