@@ -1,11 +1,21 @@
+import type { ContentEncoding } from './contentEncoding.js';
+
 /**
  * Serialized replies of the busiest public reads (feed pages, searches, details), each kept
  * with tags naming what it shows: `ad:<id>`, `user:<id>`, `feed:<type>:<kind>`, `search`,
  * `featured`. A write drops only the entries whose tags it changed. Entries also expire after
  * half a minute, which bounds staleness when several services share one PostgreSQL.
  */
+interface Entry {
+  body: Buffer;
+  expires: number;
+  tags: readonly string[];
+  /** The body compressed, made on the first hit that asks for each encoding. */
+  encoded: Partial<Record<ContentEncoding, Buffer>>;
+}
+
 export class ReplyCache {
-  private readonly entries = new Map<string, { body: Buffer; expires: number; tags: readonly string[] }>();
+  private readonly entries = new Map<string, Entry>();
   private readonly keysByTag = new Map<string, Set<string>>();
   /** When each tag was last dropped, as a version of this cache. */
   private readonly droppedAt = new Map<string, number>();
@@ -31,6 +41,16 @@ export class ReplyCache {
     return entry.body;
   }
 
+  /**
+   * The kept reply under `key` compressed with `encoding`, made by `encode` only the first time;
+   * undefined when nothing is kept under the key (any more).
+   */
+  encoded(key: string, encoding: ContentEncoding, encode: (body: Buffer) => Buffer): Buffer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry || entry.expires <= this.now()) return undefined;
+    return (entry.encoded[encoding] ??= encode(entry.body));
+  }
+
   /** Changes at every drop: a reply produced before a write must not be kept after it. */
   get version(): number {
     return this.currentVersion;
@@ -40,7 +60,7 @@ export class ReplyCache {
   set(key: string, body: Buffer, tags: readonly string[], version = this.currentVersion): void {
     if (this.clearedAt > version || tags.some((tag) => (this.droppedAt.get(tag) ?? -1) > version)) return;
     this.delete(key);
-    this.entries.set(key, { body, expires: this.now() + this.ttlMs, tags });
+    this.entries.set(key, { body, expires: this.now() + this.ttlMs, tags, encoded: {} });
     for (const tag of tags) {
       let keys = this.keysByTag.get(tag);
       if (!keys) this.keysByTag.set(tag, (keys = new Set()));
