@@ -92,11 +92,13 @@ describe("index.html's first script", () => {
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
-  it('keeps a request that failed as an entry that answers nothing, so the app asks again', async () => {
+  it('keeps a failed request as its failure, until the network comes back', async () => {
     recordFetches(true);
     const early = earlyStart(settings);
     await settle();
-    expect(await early.entries[`${origin}/api/company`]?.reply).toBeUndefined();
-    expect(early.entries[`${origin}/api/company`]?.settled).toBeUndefined();
+    const company = `${origin}/api/company`;
+    await expect(early.entries[company]?.reply).rejects.toThrow('Failed to fetch');
+    window.dispatchEvent(new Event('online'));
+    expect(early.entries[company]).toBeUndefined();
   });
 });

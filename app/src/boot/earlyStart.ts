@@ -120,13 +120,17 @@ export function earlyStart(settings: EarlySettings): EarlyStart {
     if (offer && slot?.isConnected) slot.replaceChildren(offerSlide(offer));
   };
 
-  const keep = (url: string, reply: Promise<EarlyReply | undefined>): Promise<EarlyReply | undefined> => {
+  const keep = (url: string, reply: Promise<EarlyReply>): Promise<EarlyReply | undefined> => {
     const entry: EarlyEntry = { startedAt: performance.now(), reply };
     entries[url] = entry;
-    void reply.then((settled) => {
-      if (settled) entry.settled = settled;
-    });
-    return reply;
+    return reply.then(
+      (settled) => (entry.settled = settled),
+      () => {
+        // The request that takes it fails as its own would have; this script only needs to know.
+        entry.failed = true;
+        return undefined;
+      },
+    );
   };
 
   const get = (url: string, credentials: RequestCredentials): Promise<EarlyReply | undefined> => {
@@ -141,16 +145,18 @@ export function earlyStart(settings: EarlySettings): EarlyStart {
     const sent = fetch(url, { credentials, headers: credentials === 'omit' ? {} : { Accept: 'application/json' } });
     return keep(
       url,
-      sent.then(
-        async (response) => ({
-          status: response.status,
-          contentType: response.headers.get('content-type'),
-          bytes: await response.arrayBuffer(),
-        }),
-        () => undefined,
-      ),
+      sent.then(async (response) => ({
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        bytes: await response.arrayBuffer(),
+      })),
     );
   };
+
+  // A request that failed for want of a network says nothing once the network is back.
+  addEventListener('online', () => {
+    for (const [url, entry] of Object.entries(entries)) if (entry.failed) delete entries[url];
+  });
 
   for (const path of settings.paths) {
     const reply = get(address(settings.api, path), 'include');

@@ -8,7 +8,7 @@ const reply = (body: string): EarlyReply => ({
   bytes: new TextEncoder().encode(body).buffer,
 });
 
-function startedEarly(entries: Record<string, Promise<EarlyReply | undefined>>, startedAt = performance.now()) {
+function startedEarly(entries: Record<string, Promise<EarlyReply>>, startedAt = performance.now()) {
   window.__vmEarly = {
     entries: Object.fromEntries(Object.entries(entries).map(([url, promise]) => [url, { startedAt, reply: promise }])),
     showOffer: () => {},
@@ -35,19 +35,23 @@ describe("the request layer and this page load's early replies", () => {
     expect((await apiRequest('maincategories')).body).toBe('["fresh"]');
   });
 
-  it('sends its own request for an early one that failed, a POST, or a reply started too long ago', async () => {
+  it('fails as its own request would when the early one failed, and never asks twice for it', async () => {
     const fetched = networkAnswers('{}');
-    startedEarly({
-      [apiUrl('company')]: Promise.resolve(undefined),
-      [apiUrl('allAds')]: Promise.resolve(reply('"early"')),
-    });
-    await apiRequest('company');
-    await apiRequest('allAds', { method: 'POST', body: '{}' });
+    const offline = Promise.reject(new TypeError('Failed to fetch'));
+    startedEarly({ [apiUrl('company')]: offline });
+    await expect(apiRequest('company')).rejects.toThrow('Failed to fetch');
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('sends its own request for a POST, or when the early one was started too long ago', async () => {
+    const fetched = networkAnswers('{}');
+    startedEarly({ [apiUrl('allAds')]: Promise.resolve(reply('"early"')) });
+    expect((await apiRequest('allAds', { method: 'POST', body: '{}' })).body).toBe('{}');
     startedEarly(
       { [apiUrl('Doctors')]: Promise.resolve(reply('"stale"')) },
       performance.now() - EARLY_REPLY_MAX_AGE_MS - 1,
     );
     expect((await apiRequest('Doctors')).body).toBe('{}');
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual([apiUrl('company'), apiUrl('allAds'), apiUrl('Doctors')]);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([apiUrl('allAds'), apiUrl('Doctors')]);
   });
 });

@@ -15,10 +15,12 @@ export interface EarlyReply {
 export interface EarlyEntry {
   /** When the request was started (or its inlined reply taken), in ms since the page started. */
   startedAt: number;
-  /** The reply; undefined when the request failed (the app then sends its own). */
-  reply: Promise<EarlyReply | undefined>;
+  /** The reply, or the failure of the request, as fetch gives them. */
+  reply: Promise<EarlyReply>;
   /** Set once the reply is here. */
   settled?: EarlyReply;
+  /** Set once the request failed (no network); such an entry goes when the network comes back. */
+  failed?: boolean;
 }
 
 export interface EarlyStart {
@@ -43,10 +45,11 @@ function entryFor(url: string): EarlyEntry | undefined {
 }
 
 /**
- * The early reply to a GET of `url`, taken: a second request for it is sent as usual. Undefined
+ * The early request for a GET of `url`, taken: it stands for the caller's own request, so it
+ * answers or fails as that one would have; a second request for it is sent as usual. Undefined
  * when this page load started none (or too long ago).
  */
-export function takeEarlyReply(url: string): Promise<EarlyReply | undefined> | undefined {
+export function takeEarlyReply(url: string): Promise<EarlyReply> | undefined {
   const entry = entryFor(url);
   if (!entry) return undefined;
   // The entry exists, so the record does too.

@@ -77,8 +77,8 @@ export function earlyHttpReply(early: EarlyReply): HttpReply {
  */
 export async function sendRequest(url: string, options: RequestOptions = {}): Promise<HttpReply> {
   const plainGet = (options.method ?? 'GET') === 'GET' && options.body === undefined && !options.timeoutMs;
-  const early = plainGet ? await takeEarlyReply(url) : undefined;
-  if (early) return earlyHttpReply(early);
+  const early = plainGet ? takeEarlyReply(url) : undefined;
+  if (early) return earlyHttpReply(await early);
   const response = await fetch(url, {
     method: options.method ?? 'GET',
     headers: options.headers,

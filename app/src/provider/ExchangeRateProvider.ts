@@ -27,8 +27,8 @@ const MISSING_RATE = { ask: '-', bid: '-' };
  * refused by a service that allows any origin), only the plain GET.
  */
 async function fetchRateAnswer(url: string): Promise<HttpReply> {
-  const early = await takeEarlyReply(url);
-  if (early) return earlyHttpReply(early);
+  const early = takeEarlyReply(url);
+  if (early) return earlyHttpReply(await early);
   const response = await fetch(url, { credentials: 'omit' });
   const contentType = response.headers.get('content-type');
   return { status: response.status, body: decodeBody(await response.arrayBuffer(), contentType), contentType };

@@ -49,10 +49,9 @@ describe("the app's page with the home page's first replies", () => {
       '/api/Hospitals',
       '/api/Pharmacies',
       '/api/Doctors',
-      '/rates/damascus.json',
-      '/rates/alhasakah.json',
       ...typeUrls,
     ];
+    expect(Object.keys(replies).sort()).toEqual([...expected].sort());
     for (const url of expected) {
       const direct = await t.app.inject({ method: 'GET', url });
       expect(replies[url], url).toEqual({ status: 200, body: direct.body });

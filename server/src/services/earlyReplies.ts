@@ -1,10 +1,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { RATE_CITIES } from '../routes/rates.js';
 
 /**
- * The replies a home page load asks for first, as the app's first script (app/src/boot) asks
- * for them: written into the page the browser navigates to, they spare it a round trip each.
+ * The replies a home page load asks this service for first, as the app's first script
+ * (app/src/boot) asks for them: written into the page the browser navigates to, they spare it a
+ * round trip each. The rates are not among them: to the app they come from an outside service.
  */
 const HOME_FIRST_URLS = [
   '/api/company-ads',
@@ -14,7 +14,6 @@ const HOME_FIRST_URLS = [
   '/api/Hospitals',
   '/api/Pharmacies',
   '/api/Doctors',
-  ...RATE_CITIES.map((city) => `/rates/${city}.json`),
 ];
 /** Its reply lists the sub-categories whose types the home page asks for next. */
 const CATALOGUE_URL = '/api/maincategories';
