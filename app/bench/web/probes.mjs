@@ -22,6 +22,8 @@ export async function throttle(cdp, { network = true, cpu = true } = {}) {
 
 /** What appears on screen, by name: the first time each shows is kept (ms since navigation). */
 export const WATCHED = {
+  /** The app's own first frame (the main page replaced index.html's shell). */
+  appFrame: { selector: '[data-testid="first-page"]' },
   chips: { selector: '[aria-label="التصنيفات الرئيسية"] [role="radio"]' },
   rates: { selector: '[aria-label^="أسعار الصرف: "]', labelNot: 'جاري تحميل|لم يتم جلب' },
   offers: { selector: '[aria-label="عروض الشركات"] img' },

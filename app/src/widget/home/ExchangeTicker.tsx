@@ -4,6 +4,7 @@ import { ButtonBase } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { BRAND } from '../../theme/colors';
 import { ExchangeRateProvider } from '../../provider/ExchangeRateProvider';
+import { useStartPreview } from './startPreview';
 
 /** The ticker's text: the loading line, the rates summary, or the not-yet line, after two spaces. */
 export function tickerText(loading: boolean, summary: string | undefined): string {
@@ -14,7 +15,8 @@ export function tickerText(loading: boolean, summary: string | undefined): strin
 /** The exchange rates running left to right on a brand-green strip; a tap opens the rates screen. */
 export function ExchangeTicker({ onTap }: { onTap: () => void }) {
   const rates = useProvider(ExchangeRateProvider);
-  const line = tickerText(rates.isLoading, rates.summary);
+  const preview = useStartPreview('fetchRates', Boolean(rates.summary), () => rates.previewSummary());
+  const line = preview ? `  ${preview}` : tickerText(rates.isLoading, rates.summary);
   // The ticker measures itself whenever its content changes: keep the same content while the text is the same.
   return useMemo(
     () => (

@@ -6,6 +6,7 @@ import { OfferProvider } from '../../provider/OfferProvider';
 import { OFFER_LOGO, type Offer } from '../../model/Offer';
 import { PlaceholderStrip } from './PlaceholderStrip';
 import { useAwaitingStartStep } from './homeStartProgress';
+import { useStartPreview } from './startPreview';
 
 function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
   const src = offer.image ? storageUrl(`ads/${offer.image}`) : OFFER_LOGO;
@@ -52,9 +53,11 @@ export const OFFERS_HEIGHT = 200;
 export function OffersCarousel() {
   const provider = useProvider(OfferProvider);
   const awaiting = useAwaitingStartStep('LoadOffer');
+  const preview = useStartPreview('LoadOffer', provider.offers.length > 0, () => provider.previewOffers());
+  const offers = preview ?? provider.offers;
   const [viewport] = useEmblaCarousel({ direction: 'rtl', align: 'center', containScroll: false });
 
-  if (provider.offers.length === 0) {
+  if (offers.length === 0) {
     return provider.offersLoading || awaiting ? (
       <PlaceholderStrip height={OFFERS_HEIGHT} />
     ) : (
@@ -64,7 +67,7 @@ export function OffersCarousel() {
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden' }} aria-roledescription="carousel" aria-label="عروض الشركات">
       <Box sx={{ display: 'flex' }}>
-        {provider.offers.map((offer, i) => (
+        {offers.map((offer, i) => (
           <OfferSlide key={`${offer.image}-${i}`} offer={offer} eager={i === 0} />
         ))}
       </Box>
