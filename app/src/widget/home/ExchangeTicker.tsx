@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import Marquee from 'react-fast-marquee';
 import { ButtonBase } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { BRAND } from '../../theme/colors';
 import { ExchangeRateProvider } from '../../provider/ExchangeRateProvider';
 import { useStartPreview } from './startPreview';
+import { TickerTrack } from './TickerTrack';
 
 /** The ticker's text: the loading line, the rates summary, or the not-yet line, after two spaces. */
 export function tickerText(loading: boolean, summary: string | undefined): string {
@@ -27,7 +27,7 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
         style={{ direction: 'ltr' }}
         sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden' }}
       >
-        <Marquee speed={50} direction="right" gradient gradientColor={BRAND} gradientWidth="10%" autoFill>
+        <TickerTrack speed={50} fade={BRAND} fadeWidth="10%">
           <span
             style={{
               color: 'rgba(255,255,255,0.7)',
@@ -41,7 +41,7 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
           >
             {line}
           </span>
-        </Marquee>
+        </TickerTrack>
       </ButtonBase>
     ),
     [line, onTap],
