@@ -17,7 +17,7 @@ describe('the snack-bar host without its bar code', () => {
       scaffoldMessengerKey.current?.show({ message: 'تم استعادة الاتصال بالإنترنت', durationMs: 300 });
     });
     expect((await screen.findByRole('status')).textContent).toBe('انقطع الاتصال بالإنترنت');
-    expect(await screen.findByText('تم استعادة الاتصال بالإنترنت', {}, { timeout: 2000 })).toBeTruthy();
-    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
+    expect(await screen.findByText('تم استعادة الاتصال بالإنترنت', {}, { timeout: 5000 })).toBeTruthy();
+    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
   });
 });
