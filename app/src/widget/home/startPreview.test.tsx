@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderRegistry } from '../../core/providerRegistry';
+import type { ProviderClass, ProviderRegistry } from '../../core/providerRegistry';
 import { Category } from '../../model/Category';
 import { cacheData, resetCacheStoreForTests } from '../../platform/cacheStore';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
@@ -48,7 +48,8 @@ function heldStart(registry: ProviderRegistry) {
     [OfferProvider, 'LoadOffer'],
     [ExchangeRateProvider, 'fetchRates'],
   ] as const) {
-    vi.spyOn(registry.get(cls) as unknown as Record<string, () => Promise<void>>, load).mockResolvedValue();
+    const provider: unknown = registry.get(cls as ProviderClass);
+    vi.spyOn(provider as Record<string, () => Promise<void>>, load).mockResolvedValue();
   }
   vi.spyOn(registry.get(TypeProvider), 'getTypes').mockImplementation(() => {});
   return {
