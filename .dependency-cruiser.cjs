@@ -1,5 +1,5 @@
 // The app's stairs: each room imports only its own level and the ones below it.
-//   model ← core, navigation, theme ← platform ← provider ← widget ← screen ← shell, services, main
+//   model ← core, navigation, theme ← platform ← provider ← widget ← screen ← shell, services, boot, main
 // config.ts and the two leaves the records are read and logged with (core/json.ts, core/log.ts)
 // import nothing of the app, so every room may use them. A lazy import may climb the stairs only
 // from the route table (navigation/screenRoutes.tsx): that is how providers and widgets open screens.
@@ -17,7 +17,7 @@ const LEVELS = [
   ['provider'],
   ['widget'],
   ['screen'],
-  ['shell', 'services', 'main\\.tsx$'],
+  ['shell', 'services', 'boot', 'main\\.tsx$'],
 ];
 
 const room = (name) => (name.endsWith('$') ? `${SRC}${name}` : `${SRC}${name}/`);

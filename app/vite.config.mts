@@ -4,6 +4,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyStartScript } from './scripts/vite/earlyStartScript';
+import { inlineEntryCss } from './scripts/vite/inlineEntryCss';
+import { withoutCssVariablesTheme } from './scripts/vite/withoutCssVariablesTheme';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
@@ -55,6 +58,9 @@ export function storageImagesPattern(base = process.env.VITE_STORAGE_BASE_URL?.t
 export default defineConfig({
   plugins: [
     react(),
+    withoutCssVariablesTheme(),
+    earlyStartScript(),
+    inlineEntryCss(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -186,6 +186,16 @@ test("the companies grid filters by name and opens the owner's profile with thei
 });
 
 test('an owner without a telephone gets both contact buttons disabled', async ({ page }) => {
+  // The page the service sends carries its own copy of the home's first replies: without it, the
+  // page asks for the companies, and gets the reply below.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const html = await (await route.fetch()).text();
+      const body = html.replace(/<script type="application\/json" id="vm-early-replies">[^<]*<\/script>/, '');
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+    },
+  );
   // The service's own reply, with the first owner's telephone blanked as a stored account could hold it.
   await page.route('**/api/company', async (route) => {
     const reply = await route.fetch();

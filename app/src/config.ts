@@ -7,12 +7,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
-export const config = {
-  ApiBaseUrl: setting(import.meta.env.VITE_API_BASE_URL, '/api/'),
-  StorageBaseUrl: setting(import.meta.env.VITE_STORAGE_BASE_URL, '/storage/app/public/'),
-  PrivacyPageUrl: setting(import.meta.env.VITE_PRIVACY_PAGE_URL, '/privacy'),
-  ExchangeRateBaseUrl: setting(import.meta.env.VITE_EXCHANGE_RATE_BASE_URL, '/rates/'),
-  GoogleServerClientId: setting(import.meta.env.VITE_GOOGLE_SERVER_CLIENT_ID, ''),
-};
+/** The settings from a build environment; the build reads the same ones for index.html's first script. */
+export function settingsFrom(env: Record<string, string | undefined> = {}) {
+  return {
+    ApiBaseUrl: setting(env.VITE_API_BASE_URL, '/api/'),
+    StorageBaseUrl: setting(env.VITE_STORAGE_BASE_URL, '/storage/app/public/'),
+    PrivacyPageUrl: setting(env.VITE_PRIVACY_PAGE_URL, '/privacy'),
+    ExchangeRateBaseUrl: setting(env.VITE_EXCHANGE_RATE_BASE_URL, '/rates/'),
+    GoogleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ''),
+  };
+}
+
+export const config = settingsFrom(import.meta.env);
 
 export type AppConfig = typeof config;

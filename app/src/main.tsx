@@ -1,9 +1,4 @@
-import '@fontsource/cairo/arabic-400.css';
-import '@fontsource/cairo/arabic-600.css';
-import '@fontsource/cairo/arabic-700.css';
-import '@fontsource/cairo/latin-400.css';
-import '@fontsource/cairo/latin-600.css';
-import '@fontsource/cairo/latin-700.css';
+import './theme/cairo.css';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderRegistryRoot } from './core/providerRegistry';

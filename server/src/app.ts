@@ -13,6 +13,7 @@ import sessions from './plugins/app/sessions.js';
 import staticFiles from './plugins/app/staticFiles.js';
 import textInput from './plugins/app/textInput.js';
 import uploadGate, { type UploadGateOptions } from './plugins/app/uploadGate.js';
+import compress from './plugins/external/compress.js';
 import cookie from './plugins/external/cookie.js';
 import cors from './plugins/external/cors.js';
 import helmet from './plugins/external/helmet.js';
@@ -75,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Outside plugins, one small file each
   await app.register(helmet, { appDistDir: options.appDistDir, connectOrigins: options.connectOrigins ?? [] });
+  await app.register(compress);
   await app.register(cookie);
   await app.register(cors, { corsOrigins });
   await app.register(multipart);

@@ -1,28 +1,37 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { cancelRerender, scheduleRerender } from './renderScheduler';
 
-/** The constructor of a provider: built with no arguments. */
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+/**
+ * The constructor of a provider: built with no arguments. A provider whose code comes with the
+ * screens that use it (not with the first download) names itself in `providerName`.
+ */
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new () => T) & {
+  readonly providerName?: string;
+};
+
+/** One registered provider: its class when it is known up front, else the name its class carries. */
+export type ProviderEntry = ProviderClass | string;
 
 export type ProviderLookup = <T extends ChangeNotifier>(cls: ProviderClass<T>) => T;
 
 /**
- * The app-wide registry: it knows the provider classes in start-up order, creates each on its
- * first lookup and keeps it for the app's life.
+ * The app-wide registry: it knows the providers in start-up order, creates each on its first
+ * lookup and keeps it for the app's life.
  */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass, ChangeNotifier>();
 
-  constructor(readonly order: readonly ProviderClass[]) {}
+  constructor(readonly order: readonly ProviderEntry[]) {}
 
   isRegistered(cls: ProviderClass): boolean {
-    return this.order.includes(cls);
+    return this.order.includes(cls) || (cls.providerName !== undefined && this.order.includes(cls.providerName));
   }
 
   get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
     let instance = this.instances.get(cls) as T | undefined;
     if (!instance) {
-      if (!this.isRegistered(cls)) throw new Error(`Provider not registered: ${cls.name}`);
+      if (!this.isRegistered(cls)) throw new Error(`Provider not registered: ${cls.providerName ?? cls.name}`);
       instance = new cls();
       this.instances.set(cls, instance);
     }
@@ -77,19 +86,40 @@ export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>)
   return useProviderLookup()(cls);
 }
 
-/** Looks a provider up and re-renders on each of its notifications. */
+/**
+ * Re-renders the component after the instance's notifications. Notifications that arrive outside a
+ * person's own event (replies, timers) are coalesced per frame and rendered in a transition, so a
+ * reply never holds the page in one long, unsliceable render.
+ */
+function useNotifications(instance: ChangeNotifier): void {
+  const [, setSeenVersion] = useState(instance.version);
+  const renderedVersion = instance.version;
+  useEffect(() => {
+    let live = true;
+    const rerender = () => {
+      if (live) setSeenVersion(instance.version);
+    };
+    const onChange = () => scheduleRerender(rerender);
+    instance.addListener(onChange);
+    // A notification between the render and this subscription would otherwise go unseen.
+    if (instance.version !== renderedVersion) onChange();
+    return () => {
+      live = false;
+      instance.removeListener(onChange);
+      cancelRerender(rerender);
+    };
+    // Subscribed once per instance; the version read at that first render is the one to compare.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [instance]);
+}
+
+/** Looks a provider up and re-renders after its notifications. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   return useListen(useReadProvider(cls));
 }
 
 /** Listens to a provider the caller already holds (a page-local one, say). */
 export function useListen<T extends ChangeNotifier>(instance: T): T {
-  useSyncExternalStore(
-    (onChange) => {
-      instance.addListener(onChange);
-      return () => instance.removeListener(onChange);
-    },
-    () => instance.version,
-  );
+  useNotifications(instance);
   return instance;
 }

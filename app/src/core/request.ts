@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { takeEarlyReply, type EarlyReply } from './earlyReplies';
 import { debugLog } from './log';
 
 /** The two headers the service ever gets, combined per endpoint. */
@@ -65,8 +66,19 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return decoder.decode(bytes);
 }
 
-/** One request to an absolute address; the session cookie rides along, nothing else is added. */
+/** An early reply in the shape of any other. */
+export function earlyHttpReply(early: EarlyReply): HttpReply {
+  return { status: early.status, body: decodeBody(early.bytes, early.contentType), contentType: early.contentType };
+}
+
+/**
+ * One request to an absolute address; the session cookie rides along, nothing else is added. A
+ * plain GET that this page load already started early is answered from that reply, once.
+ */
 export async function sendRequest(url: string, options: RequestOptions = {}): Promise<HttpReply> {
+  const plainGet = (options.method ?? 'GET') === 'GET' && options.body === undefined && !options.timeoutMs;
+  const early = plainGet ? takeEarlyReply(url) : undefined;
+  if (early) return earlyHttpReply(await early);
   const response = await fetch(url, {
     method: options.method ?? 'GET',
     headers: options.headers,

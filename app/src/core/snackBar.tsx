@@ -1,5 +1,5 @@
-import { Alert, Snackbar } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import './snackBar.css';
 
 export interface SnackBarOptions {
   message: string;
@@ -24,18 +24,24 @@ export interface SnackBarHost {
  */
 export const scaffoldMessengerKey: { current: SnackBarHost | null } = { current: null };
 
-interface ShownSnackBar extends SnackBarOptions {
+export interface ShownSnackBar extends SnackBarOptions {
   key: number;
 }
 
 let nextKey = 1;
 
-/**
- * Above the main page's bottom bar, and above an open bottom sheet (its height is published as
- * `--vm-sheet-space`), but never off the top of the screen.
- */
-const BOTTOM_OFFSET = 'clamp(88px, calc(var(--vm-sheet-space, 0px) + 8px), calc(100dvh - 72px))';
+const loadSnackBarView = () => import('./SnackBarView');
+const SnackBarView = lazy(async () => ({ default: (await loadSnackBarView()).SnackBarView }));
 
+/** Fetches the bar's code ahead of the first snack bar (it is not part of the first download). */
+export function preloadSnackBarView(): void {
+  loadSnackBarView().catch(() => undefined);
+}
+
+/**
+ * The app-wide snack-bar host: it keeps the queue and is there from the first frame; the bar
+ * itself is drawn by code fetched on first use (or ahead of it, when the app is idle).
+ */
 export function SnackBarHostView() {
   const [queue, setQueue] = useState<ShownSnackBar[]>([]);
   const [open, setOpen] = useState(true);
@@ -61,54 +67,63 @@ export function SnackBarHostView() {
 
   if (!current) return null;
   const close = () => setOpen(false);
+  const next = () => {
+    setQueue((q) => q.slice(1));
+    setOpen(true);
+  };
   return (
-    <Snackbar
-      key={current.key}
-      open={open}
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            setQueue((q) => q.slice(1));
-            setOpen(true);
-          },
-        },
-      }}
-      sx={{ bottom: { xs: BOTTOM_OFFSET, sm: BOTTOM_OFFSET } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <Alert
-        icon={false}
+    <PlainBarIfUnloadable current={current} onDone={next}>
+      <Suspense fallback={null}>
+        <SnackBarView current={current} open={open} onClose={close} onExited={next} />
+      </Suspense>
+    </PlainBarIfUnloadable>
+  );
+}
+
+interface PlainBarProps {
+  current: ShownSnackBar;
+  onDone: () => void;
+  children: ReactNode;
+}
+
+/**
+ * When the bar's code cannot be fetched (offline before the app was ever cached), the message
+ * still shows: as a plain bar, for its duration.
+ */
+class PlainBarIfUnloadable extends Component<PlainBarProps, { failed: boolean }> {
+  override state = { failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidUpdate(previous: PlainBarProps): void {
+    if (this.state.failed && (previous.current.key !== this.props.current.key || this.timer === undefined)) {
+      clearTimeout(this.timer);
+      this.timer = setTimeout(this.props.onDone, this.props.current.durationMs ?? 4000);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  override render(): ReactNode {
+    const { current, children } = this.props;
+    if (!this.state.failed) return children;
+    return (
+      <div
         role="status"
-        action={
-          current.action ? (
-            <button
-              type="button"
-              style={{ background: 'none', border: 'none', color: 'inherit', font: 'inherit', fontWeight: 700 }}
-              onClick={() => {
-                current.action?.onPress();
-                close();
-              }}
-            >
-              {current.action.label}
-            </button>
-          ) : undefined
-        }
-        sx={{
-          width: '100%',
-          bgcolor: current.backgroundColor ?? '#323232',
+        className="vm-plain-snack-bar"
+        style={{
+          background: current.backgroundColor ?? '#323232',
           color: current.textColor ?? '#fff',
-          p: current.padding !== undefined ? `${current.padding}px` : undefined,
-          justifyContent: current.centered ? 'center' : undefined,
           textAlign: current.centered ? 'center' : undefined,
-          '& .MuiAlert-message': { width: current.centered ? '100%' : undefined },
         }}
       >
         {current.message}
-      </Alert>
-    </Snackbar>
-  );
+      </div>
+    );
+  }
 }

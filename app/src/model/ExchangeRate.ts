@@ -1,5 +1,8 @@
 import { asObject, text } from '../core/json';
 
+/** The cities the rates service is asked about, in the order the app shows them. */
+export const CITY_KEYS = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
+
 /** One currency of a city's rates. Rates stay texts: they are shown, never computed with. */
 export class ExchangeRate {
   constructor(

@@ -1,5 +1,8 @@
 import { asObject, int, text, textOr } from '../core/json';
 
+/** The picture of an offer that has none: the app's own logo (the folder is "asset", singular). */
+export const OFFER_LOGO = '/asset/images/logo.png';
+
 /** A company advertisement shown as a banner on the home page; its dates are checked, not kept. */
 export class Offer {
   constructor(

@@ -49,6 +49,11 @@ async function loadScreen(name: ScreenName): Promise<AnyScreen> {
   return (await screens[name]()) as AnyScreen;
 }
 
+/** Fetches a screen's code ahead of its first opening; a failure is left to that opening. */
+export function prefetchScreen(name: ScreenName): void {
+  loadScreen(name).catch(() => undefined);
+}
+
 const lazyScreens = new Map<ScreenName, AnyScreen>();
 
 function lazyScreen(name: ScreenName): AnyScreen {

@@ -93,3 +93,22 @@ export function getCachedData<K extends CachedKind = 'any'>(
     return undefined;
   }
 }
+
+/**
+ * The stored value, read without a word: not the providers' read-back (which prints its outcome)
+ * but the copy a screen shows in place of a placeholder while a load runs. Another kind, or none,
+ * is undefined.
+ */
+export function peekCachedData<K extends CachedKind = 'any'>(
+  key: string,
+  kind: K = 'any' as K,
+): KindValue<K> | undefined {
+  const value = memory.get(key);
+  if (value === undefined) return undefined;
+  try {
+    checkKind(value, kind);
+  } catch {
+    return undefined;
+  }
+  return snapshot(value) as KindValue<K>;
+}

@@ -7,6 +7,7 @@ import { readAdType, type Ad_Type } from '../model/AdType';
 
 /** The publishing plans offered when an ad is posted. */
 export class AdTypeProvider extends ChangeNotifier {
+  static readonly providerName = 'AdTypeProvider';
   adTypes: Ad_Type[] = [];
   isLoading = false;
 

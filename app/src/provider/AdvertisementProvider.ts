@@ -11,10 +11,13 @@ import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
 import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
-import { searchAds } from './advertisement/search';
-import { sendAdvertisement } from './advertisement/upload';
 import type { UploadProgress } from '../core/uploadRequest';
 import { UserProvider } from './UserProvider';
+
+// The search and the upload (with its body builder) come with their first use, not with the
+// app's first download.
+const search = () => import('./advertisement/search');
+const upload = () => import('./advertisement/upload');
 
 export {
   adDetailsCacheKey,
@@ -133,8 +136,13 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
    * The service's free-text search; never fails: any failure gives an empty list. Given the
    * `UserProvider`, it remembers the advertisers the reply carries.
    */
-  performSearchApi(all: boolean, keyword: string, mainCategoryId?: number, users?: UserProvider): Promise<unknown[]> {
-    return searchAds(all, keyword, mainCategoryId, users);
+  async performSearchApi(
+    all: boolean,
+    keyword: string,
+    mainCategoryId?: number,
+    users?: UserProvider,
+  ): Promise<unknown[]> {
+    return (await search()).searchAds(all, keyword, mainCategoryId, users);
   }
 
   setAdsToADD(ad: Advertisement): void {
@@ -235,7 +243,7 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
    * list no longer tells the whole story, so it is emptied and my ads asks for it again.
    */
   async sendAdvertisement(ad: Advertisement, onProgress?: UploadProgress): Promise<boolean> {
-    const sent = await sendAdvertisement(ad, onProgress);
+    const sent = await (await upload()).sendAdvertisement(ad, onProgress);
     if (sent && this.pendingAds.length > 0) {
       this.pendingAds = [];
       this.notifyListeners();

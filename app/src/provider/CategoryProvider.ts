@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { loadList } from './loading/listLoad';
 import { debugLog, describeError, log } from '../core/log';
-import { A, apiRequest } from '../core/request';
+import { A, apiRequest, apiUrl } from '../core/request';
+import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
 import { Category } from '../model/Category';
 import type { SubCategory } from '../model/SubCategory';
@@ -49,6 +50,11 @@ export class CategoryProvider extends ChangeNotifier {
         },
       });
     });
+  }
+
+  /** The catalogue a screen may show while the first load runs (this load's early reply, or the cache). */
+  previewCategories(): Category[] | undefined {
+    return previewList(apiUrl('maincategories'), 'maincategories', (item) => Category.fromJson(item));
   }
 
   setSelectedCategory(value: number): void {

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { asList, isJsonObject } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
 import type { ProviderLookup } from '../core/providerRegistry';
-import { apiRequest, decodeJson } from '../core/request';
+import { apiRequest, apiUrl, decodeJson } from '../core/request';
+import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
 import { Company } from '../model/Company';
 import { User } from '../model/User';
@@ -22,6 +23,17 @@ export class CompanyProvider extends ChangeNotifier {
   /** Loads the directory; the context only serves to find the app's `UserProvider`. */
   getagents(context: { read: ProviderLookup }): Promise<void> {
     return this.loads.run('companies', () => this.fetchCompanies(context.read(UserProvider)));
+  }
+
+  /**
+   * The directory a screen may show while the load runs (this page load's early reply, or the
+   * cache), each company with the owner its element carries.
+   */
+  previewAgents(): { company: Company; owner: User | undefined }[] | undefined {
+    return previewList(apiUrl('company'), COMPANIES_CACHE_KEY, (item) => {
+      const owner = isJsonObject(item) ? item['user'] : undefined;
+      return { company: Company.fromJson(item), owner: owner ? User.fromJson(owner) : undefined };
+    });
   }
 
   private async fetchCompanies(users: UserProvider): Promise<void> {

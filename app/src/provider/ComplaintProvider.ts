@@ -14,6 +14,7 @@ export const COMPLAINT_NO_REASON = 'حدث خطأ';
 
 /** The kinds of complaint, the one chosen on the advertiser page, and sending a complaint. */
 export class ComplaintProvider extends ChangeNotifier {
+  static readonly providerName = 'ComplaintProvider';
   complaintTypes: Complaint[] = [];
   /** 0 while no kind is chosen; kept across advertiser pages. */
   selectedComplaintId = 0;

@@ -1,13 +1,14 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { config } from '../config';
 import { describeError, log } from '../core/log';
-import { decodeBody, decodeJson, joinUrl, type HttpReply } from '../core/request';
+import { peekEarlyReply, takeEarlyReply } from '../core/earlyReplies';
+import { decodeBody, decodeJson, earlyHttpReply, joinUrl, type HttpReply } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
-import { ExchangeRate } from '../model/ExchangeRate';
-import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
+import { CITY_KEYS, ExchangeRate } from '../model/ExchangeRate';
+import { cacheData as storeInCache, getCachedData as readFromCache, peekCachedData } from '../platform/cacheStore';
 import { watchConnectivity, watchReconnect, type ConnectivitySource } from '../platform/connectivity';
 
-export const CITY_KEYS = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
+export { CITY_KEYS } from '../model/ExchangeRate';
 
 const ARABIC_CITY_NAMES: Record<string, string> = {
   damascus: 'دمشق',
@@ -26,6 +27,8 @@ const MISSING_RATE = { ask: '-', bid: '-' };
  * refused by a service that allows any origin), only the plain GET.
  */
 async function fetchRateAnswer(url: string): Promise<HttpReply> {
+  const early = takeEarlyReply(url);
+  if (early) return earlyHttpReply(await early);
   const response = await fetch(url, { credentials: 'omit' });
   const contentType = response.headers.get('content-type');
   return { status: response.status, body: decodeBody(await response.arrayBuffer(), contentType), contentType };
@@ -80,6 +83,28 @@ export class ExchangeRateProvider extends ChangeNotifier {
       await this.loadAll();
       this.notifyListeners();
     });
+  }
+
+  /**
+   * The ticker's text a screen may show while the first load runs: each city from this page
+   * load's early reply, else from its cached copy (marked as such); undefined with neither.
+   */
+  previewSummary(): string | undefined {
+    const load: RatesLoad = { rates: {}, summary: '', allFresh: true };
+    for (const key of this.cityKeys) {
+      const early = peekEarlyReply(joinUrl(config.ExchangeRateBaseUrl, `${key}.json`));
+      const fresh = early?.status === 200 ? decodeBody(early.bytes, early.contentType) : undefined;
+      const text = fresh ?? peekCachedData(`Exchange${key}`, 'text');
+      try {
+        const decoded = text === undefined ? undefined : decodeJson(text);
+        if (!Array.isArray(decoded)) continue;
+        load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
+        this.appendSummaryLine(key, fresh === undefined, load);
+      } catch {
+        // A city whose copy cannot be read is left out of the preview.
+      }
+    }
+    return load.summary === '' ? undefined : load.summary;
   }
 
   private async loadAll(): Promise<void> {

@@ -8,6 +8,7 @@ import type { type } from '../model/Type';
 
 /** Loads the feature definitions of a type, once per type and run. */
 export class FeatureTypeProvider extends ChangeNotifier {
+  static readonly providerName = 'FeatureTypeProvider';
   /** Every definition loaded so far, of all types, in load order; it only grows. */
   features: Feature[] = [];
 

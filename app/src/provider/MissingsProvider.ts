@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** Registered with its constructor only. */
-export class Missingsprovider extends ChangeNotifier {}
+export class Missingsprovider extends ChangeNotifier {
+  static readonly providerName = 'Missingsprovider';
+}

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { asList } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
-import { A, apiRequest, decodeJson, HttpStatusError } from '../core/request';
+import { A, apiRequest, apiUrl, decodeJson, HttpStatusError } from '../core/request';
+import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
 import { Offer } from '../model/Offer';
 
@@ -16,6 +17,11 @@ export class OfferProvider extends ChangeNotifier {
   LoadOffer(): Promise<void> {
     if (this.offers.length > 0) return Promise.resolve();
     return this.loads.run('offers', () => this.fetchOffers());
+  }
+
+  /** The offers a screen may show while the load runs: only this page load's early reply (they are never cached). */
+  previewOffers(): Offer[] | undefined {
+    return previewList(apiUrl('company-ads'), undefined, (item) => Offer.fromJson(item));
   }
 
   private async fetchOffers(): Promise<void> {

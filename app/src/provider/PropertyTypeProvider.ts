@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** Registered for change notification only; it holds nothing. */
-export class PropertyTypeProvider extends ChangeNotifier {}
+export class PropertyTypeProvider extends ChangeNotifier {
+  static readonly providerName = 'PropertyTypeProvider';
+}

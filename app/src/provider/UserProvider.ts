@@ -8,19 +8,16 @@ import { cacheData as storeInCache, getCachedData as readFromCache, type CachedK
 import { AccountHost } from './user/accountHost';
 import { devicePlatform, type AccountPlatform } from './user/accountPlatform';
 import { findUser, loadUserDetail, usersToRemember } from './user/advertiserRegistry';
-import { resetPassword, sendOtpForPasswordReset, verifyOtp } from './user/passwordReset';
-import {
-  addInterestForUser,
-  loadInitialData,
-  rememberInterests,
-  toggleNotifications,
-  updateProfile,
-  type InitialDataCallback,
-  type ProfileEdit,
-} from './user/profile';
-import { registerUser, type Registration } from './user/registration';
+import type { InitialDataCallback, ProfileEdit } from './user/profile';
+import type { Registration } from './user/registration';
 import { checkActiveUser, deleteUser, loadUserFromPrefs, logout, signInWithPhone, signOut } from './user/session';
-import { signInWithFacebook, signInWithGoogle } from './user/socialSignIn';
+
+// What a screen asks of the account only once a person acts (registration, the profile, social
+// sign-in, a password reset) comes with its first use, not with the app's first download.
+const registration = () => import('./user/registration');
+const profile = () => import('./user/profile');
+const socialSignIn = () => import('./user/socialSignIn');
+const passwordReset = () => import('./user/passwordReset');
 
 export { STORED_USER_KEY } from './user/accountHost';
 export {
@@ -105,8 +102,8 @@ export class UserProvider extends ChangeNotifier {
     return signInWithPhone(this.host, telephone, password, context);
   }
 
-  registerUser(...registration: Registration): Promise<void> {
-    return registerUser(this.host, ...registration);
+  async registerUser(...details: Registration): Promise<void> {
+    return (await registration()).registerUser(this.host, ...details);
   }
 
   DeleteUser(): Promise<boolean> {
@@ -132,26 +129,26 @@ export class UserProvider extends ChangeNotifier {
 
   // ── profile, interests, notifications ────────────────────────────────────
 
-  updateProfile(edit: ProfileEdit): Promise<void> {
-    return updateProfile(this.host, edit);
+  async updateProfile(edit: ProfileEdit): Promise<void> {
+    return (await profile()).updateProfile(this.host, edit);
   }
 
   /** Prepares the edit screen's place and company fields, after the current frame. */
-  loadInitialData(context: UiContext, onLoaded: InitialDataCallback, user: User | undefined): Promise<void> {
-    return loadInitialData(context, onLoaded, user);
+  async loadInitialData(context: UiContext, onLoaded: InitialDataCallback, user: User | undefined): Promise<void> {
+    return (await profile()).loadInitialData(context, onLoaded, user);
   }
 
-  AddInterestForUser(categoryIds: readonly number[]): Promise<boolean> {
-    return addInterestForUser(this.host, categoryIds);
+  async AddInterestForUser(categoryIds: readonly number[]): Promise<boolean> {
+    return (await profile()).addInterestForUser(this.host, categoryIds);
   }
 
   /** After the interests screens sent new interests: the user and the stored user hold them. */
-  rememberInterests(categoryIds: readonly number[]): Promise<void> {
-    return rememberInterests(this.host, categoryIds);
+  async rememberInterests(categoryIds: readonly number[]): Promise<void> {
+    return (await profile()).rememberInterests(this.host, categoryIds);
   }
 
-  toggleNotifications(): Promise<void> {
-    return toggleNotifications(this.host);
+  async toggleNotifications(): Promise<void> {
+    return (await profile()).toggleNotifications(this.host);
   }
 
   /** The menu's notification entry shows the signed-in user's setting (nothing while signed out). */
@@ -162,24 +159,24 @@ export class UserProvider extends ChangeNotifier {
 
   // ── social sign-in, password reset ───────────────────────────────────────
 
-  signInWithGoogle(context: UiContext): Promise<void> {
-    return signInWithGoogle(this.host, context);
+  async signInWithGoogle(context: UiContext): Promise<void> {
+    return (await socialSignIn()).signInWithGoogle(this.host, context);
   }
 
-  signInWithFacebook(context: UiContext): Promise<void> {
-    return signInWithFacebook(this.host, context);
+  async signInWithFacebook(context: UiContext): Promise<void> {
+    return (await socialSignIn()).signInWithFacebook(this.host, context);
   }
 
-  sendOtpForPasswordReset(email: string, context: UiContext): Promise<void> {
-    return sendOtpForPasswordReset(this.host, email, context);
+  async sendOtpForPasswordReset(email: string, context: UiContext): Promise<void> {
+    return (await passwordReset()).sendOtpForPasswordReset(this.host, email, context);
   }
 
-  verifyOtp(email: string, code: string): Promise<boolean> {
-    return verifyOtp(this.host, email, code);
+  async verifyOtp(email: string, code: string): Promise<boolean> {
+    return (await passwordReset()).verifyOtp(this.host, email, code);
   }
 
-  resetPassword(email: string, newPassword: string, context: UiContext): Promise<void> {
-    return resetPassword(this.host, email, newPassword, context);
+  async resetPassword(email: string, newPassword: string, context: UiContext): Promise<void> {
+    return (await passwordReset()).resetPassword(this.host, email, newPassword, context);
   }
 
   // ── the registry of users met (first match wins) ─────────────────────────

@@ -4,39 +4,37 @@ import { Cityprovider } from './CityProvider';
 import { Streetprovider } from './StreetProvider';
 import { Advertisementprovider } from './AdvertisementProvider';
 import { TypeProvider } from './TypeProvider';
-import { PropertyTypeProvider } from './PropertyTypeProvider';
 import { CompanyProvider } from './CompanyProvider';
-import { FeatureTypeProvider } from './FeatureTypeProvider';
 import { UserProvider } from './UserProvider';
-import { AdTypeProvider } from './AdTypeProvider';
 import { Hospitalsprovider } from './HospitalsProvider';
-import { Missingsprovider } from './MissingsProvider';
 import { Pharmaciesprovider } from './PharmaciesProvider';
 import { ExchangeRateProvider } from './ExchangeRateProvider';
-import { ComplaintProvider } from './ComplaintProvider';
 import { DoctorsProvider } from './DoctorsProvider';
 import { SupportProvider } from './SupportProvider';
 import { OfferProvider } from './OfferProvider';
-import { ProviderRegistry, type ProviderClass } from '../core/providerRegistry';
+import { ProviderRegistry, type ProviderEntry } from '../core/providerRegistry';
 
-/** The nineteen providers in start-up order; each is created on its first lookup. */
-export const providerOrder: readonly ProviderClass[] = [
+/**
+ * The nineteen providers in start-up order; each is created on its first lookup. Those the main
+ * page never looks up are named, not imported: their code comes with the screens that use them.
+ */
+export const providerOrder: readonly ProviderEntry[] = [
   CategoryProvider,
   Countryprovider,
   Cityprovider,
   Streetprovider,
   Advertisementprovider,
   TypeProvider,
-  PropertyTypeProvider,
+  'PropertyTypeProvider',
   CompanyProvider,
-  FeatureTypeProvider,
+  'FeatureTypeProvider',
   UserProvider,
-  AdTypeProvider,
+  'AdTypeProvider',
   Hospitalsprovider,
-  Missingsprovider,
+  'Missingsprovider',
   Pharmaciesprovider,
   ExchangeRateProvider,
-  ComplaintProvider,
+  'ComplaintProvider',
   DoctorsProvider,
   SupportProvider,
   OfferProvider,

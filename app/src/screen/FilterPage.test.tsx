@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { adFixture } from '../test/adFixture';
 import { renderInApp } from '../test/renderInApp';
 import { FilterPage } from './FilterPage';
+import { nextFrame } from '../test/nextFrame';
 
 // jsdom lays nothing out: give the list a phone's height and each card its height.
 const LIST_HEIGHT = 915;
@@ -23,6 +24,9 @@ describe('FilterPage list', () => {
       return this instanceof HTMLElement ? measuredHeight.call(this) : 0;
     });
     vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(() => 412);
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      return this instanceof HTMLElement && this.dataset.testid === 'feed-list' ? 100_000 : 0;
+    });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const height = measuredHeight.call(this);
       return {
@@ -52,7 +56,7 @@ describe('FilterPage list', () => {
       ads.hasMore = true;
       ads.notifyListeners();
     });
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    await nextFrame();
 
     const cards = screen.getAllByTestId('feed-card');
     expect(cards.length).toBeGreaterThan(0);
@@ -61,5 +65,36 @@ describe('FilterPage list', () => {
     console.info(`filter page: ${cards.length} cards, ${mounted} DOM nodes mounted for 1000 ads (budget 800)`);
     expect(mounted).toBeLessThanOrEqual(800);
     expect(loadInitial).toHaveBeenCalledWith(3, 'type', expect.anything(), expect.anything());
+  });
+
+  it('asks for the next page when a scroll reaches the end, never when a filter shortens the list', async () => {
+    const harness = renderInApp(() => <FilterPage id={3} kind="type" />);
+    const ads = harness.registry.get(Advertisementprovider);
+    vi.spyOn(ads, 'loadInitialAds').mockResolvedValue();
+    const loadMore = vi.spyOn(ads, 'loadMoreAds').mockResolvedValue();
+    const show = (list: ReturnType<typeof adFixture>[]) => {
+      ads.filteredAds = list;
+      ads.notifyListeners();
+    };
+    act(() => {
+      ads.typeAds = Array.from({ length: 30 }, (_, i) => adFixture(i + 1));
+      ads.hasMore = true;
+      show([...ads.typeAds]);
+    });
+    await nextFrame();
+
+    // A filter leaves two ads: the end of the list is on screen, but nobody scrolled.
+    act(() => show(ads.typeAds.slice(0, 2)));
+    await nextFrame();
+    expect(loadMore).not.toHaveBeenCalled();
+
+    act(() => show([...ads.typeAds]));
+    await nextFrame();
+    const list = screen.getByTestId('feed-list');
+    // jsdom keeps no scroll position of its own: scrolled to the bottom.
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 100_000 - LIST_HEIGHT });
+    fireEvent.scroll(list);
+    await nextFrame();
+    expect(loadMore).toHaveBeenCalledWith(3, 'type', expect.anything(), expect.anything());
   });
 });

@@ -6,9 +6,8 @@
  * Props: `id` — a type id or a property-type id; `kind` — "type" or "property", which of the two
  * `id` names (sent as "type_name" with the feed request).
  */
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box, Divider, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -20,8 +19,8 @@ import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { resetAdFilters } from '../widget/sheets/applyAdFilters';
 import { ConditionSheet } from '../widget/sheets/ConditionSheet';
-import { FilterAdCard } from '../widget/ads/FilterAdCard';
 import { FilterChoices } from '../widget/sheets/FilterChoices';
+import { FeedList } from '../widget/FilterPage/FeedList';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
 import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
@@ -36,29 +35,11 @@ export interface FilterPageProps {
   kind: 'type' | 'property';
 }
 
-/** Load the next page once the list is this close to its end. */
-const LOAD_MORE_DISTANCE = 300;
-const CARD_GAP = 3;
-const EAGER_CARDS = 2;
-
 /** What the list says when it shows no card, or nothing while it may still fill. */
 function feedEmptyText(ads: Advertisementprovider, shown: number): string | undefined {
   if (shown > 0 || ads.isLoading) return undefined;
   if (ads.typeAds.length > 0) return 'لا توجد إعلانات مطابقة.';
   return ads.hasMore ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.' : 'لا توجد إعلانات لعرضها.';
-}
-
-/** Asks for the next page once the list is scrolled within LOAD_MORE_DISTANCE of its end. */
-function useLoadMoreNearEnd(scrollRef: RefObject<HTMLDivElement | null>, loadMore: () => void): void {
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => {
-      if (element.scrollTop >= element.scrollHeight - element.clientHeight - LOAD_MORE_DISTANCE) loadMore();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [scrollRef, loadMore]);
 }
 
 export function FilterPage({ id, kind }: FilterPageProps) {
@@ -96,31 +77,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
   }, []);
 
-  useLoadMoreNearEnd(scrollRef, loadMore);
-
   const filtered: readonly Advertisement[] = ads.filteredAds;
-  const cardHeight = (typeof window !== 'undefined' ? window.innerWidth : 412) * 0.43;
-
-  const virtualizer = useVirtualizer({
-    count: filtered.length + 1,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < filtered.length ? cardHeight + CARD_GAP : 64),
-    overscan: 3,
-    initialRect: {
-      width: typeof window !== 'undefined' ? window.innerWidth : 412,
-      height: typeof window !== 'undefined' ? window.innerHeight : 915,
-    },
-  });
-
-  // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
-  // the whole feed, never for a filtered list (a new page would show everything again).
-  const loadedCount = ads.typeAds.length;
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element || !ads.hasMore || ads.isLoading || loadedCount === 0 || filtered.length !== loadedCount) return;
-    if (element.scrollHeight - element.clientHeight <= LOAD_MORE_DISTANCE) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when more ads have arrived
-  }, [loadedCount]);
 
   const openAd = useCallback(
     (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),
@@ -145,7 +102,6 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     );
   };
 
-  const advertiserOf = (ad: Advertisement): User | undefined => users.users.find((user) => user.id === ad.userId);
   const emptyText = firstLoadDone ? feedEmptyText(ads, filtered.length) : undefined;
 
   return (
@@ -172,75 +128,21 @@ export function FilterPage({ id, kind }: FilterPageProps) {
               {emptyText}
             </Typography>
           ) : (
-            <FeedRows
-              virtualizer={virtualizer}
+            <FeedList
               ads={filtered}
+              loadedCount={ads.typeAds.length}
               hasMore={ads.hasMore}
-              card={(ad, index) => (
-                <FilterAdCard
-                  ad={ad}
-                  advertiser={advertiserOf(ad)}
-                  eager={index < EAGER_CARDS}
-                  ui={ui}
-                  onOpen={openAd}
-                  onOpenAdvertiser={openAdvertiser}
-                />
-              )}
+              isLoading={ads.isLoading}
+              scrollRef={scrollRef}
+              loadMore={loadMore}
+              users={users}
+              ui={ui}
+              onOpen={openAd}
+              onOpenAdvertiser={openAdvertiser}
             />
           )}
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-/** The feed's virtual rows: a card each, then a last row that spins while more can come. */
-function FeedRows({
-  virtualizer,
-  ads,
-  hasMore,
-  card,
-}: {
-  virtualizer: Virtualizer<HTMLDivElement, Element>;
-  ads: readonly Advertisement[];
-  hasMore: boolean;
-  card: (ad: Advertisement, index: number) => ReactNode;
-}) {
-  return (
-    <Box
-      role="list"
-      aria-label="الإعلانات"
-      data-count={ads.length}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const ad = ads[item.index];
-        return (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {ad ? (
-              <Box sx={{ pb: `${CARD_GAP}px` }}>{card(ad, item.index)}</Box>
-            ) : hasMore ? (
-              <Box sx={{ py: '20px', display: 'flex', justifyContent: 'center' }}>
-                <CircularProgress aria-label="جار تحميل المزيد" />
-              </Box>
-            ) : (
-              <Box sx={{ height: 1 }} />
-            )}
-          </Box>
-        );
-      })}
     </Box>
   );
 }

@@ -16,11 +16,12 @@ import { Streetprovider } from '../provider/StreetProvider';
 import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { afterFirstFrame } from '../core/afterFirstFrame';
+import { whenIdle } from '../core/whenIdle';
 import { startIfPresent } from '../core/optionalCall';
 import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
 import { SwipePageView } from '../widget/FirstPage/SwipePageView';
 import { TabPageBoundary } from '../widget/FirstPage/TabPageBoundary';
-import { tabPages, type TabKey } from './tabPages';
+import { prefetchFavoritesTab, tabPages, type TabKey } from './tabPages';
 
 interface Tab extends CurvedBarItem {
   key: TabKey;
@@ -51,6 +52,8 @@ export function FirstPage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useEffect(() => afterFirstFrame(() => startSharedLoads(read)), [read]);
+  // The favourites page is the home's neighbour in the swipe: its code is fetched ahead of it.
+  useEffect(() => whenIdle(prefetchFavoritesTab, 5000), []);
 
   return (
     <Box

@@ -35,7 +35,9 @@ import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
 import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
 import { watchConnectivity, watchReconnect } from '../platform/connectivity';
-import { openScreen } from '../navigation/screenRoutes';
+import { openScreen, prefetchScreen } from '../navigation/screenRoutes';
+import { preloadSnackBarView } from '../core/snackBar';
+import { whenIdle } from '../core/whenIdle';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
@@ -60,12 +62,19 @@ function useHomeStart(): HomeStartProgress {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
     let stopWaiting: (() => void) | undefined;
+    let cancelPrefetch = () => {};
     const start = () => {
       const stepDone = (step: string) => {
         if (shown) setProgress((p) => ({ ...p, done: new Set(p.done).add(step) }));
       };
       void runHomeStartSequence(providers, context, () => shown, stepDone).then((outcome) => {
         if (!shown) return;
+        // The page is loaded: what a tap opens next is fetched while nothing else needs the network.
+        cancelPrefetch();
+        cancelPrefetch = whenIdle(() => {
+          prefetchScreen('AdDetails');
+          preloadSnackBarView();
+        });
         if (!outcome.finished) {
           setProgress((p) => ({ ...p, stopped: true }));
           // A start that found neither network nor cache tries again once the network is back.
@@ -87,6 +96,7 @@ function useHomeStart(): HomeStartProgress {
     return () => {
       shown = false;
       cancelStart();
+      cancelPrefetch();
       stopWaiting?.();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };

@@ -6,6 +6,7 @@ import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { renderInApp } from '../test/renderInApp';
 import { LoginScreen } from './LoginScreen';
+import { nextFrame } from '../test/nextFrame';
 
 vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
@@ -62,12 +63,13 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     expect(password.type).toBe('password');
   });
 
-  it('while a sign-in runs, the login button spins and all three sign-in buttons are disabled', () => {
+  it('while a sign-in runs, the login button spins and all three sign-in buttons are disabled', async () => {
     const { users } = open();
     act(() => {
       users.isLoading = true;
       users.notifyListeners();
     });
+    await nextFrame();
     const loginButton = screen.getByRole('button', { name: 'تسجيل الدخول' });
     expect(loginButton.querySelector('[role="progressbar"]')).toBeTruthy();
     for (const button of [loginButton, ...screen.getAllByRole('button', { name: /^تسجيل الدخول عبر/ })]) {

@@ -4,6 +4,7 @@ import { createProviderRegistry } from '../provider/registry';
 import { UserProvider } from '../provider/UserProvider';
 import { renderInApp } from '../test/renderInApp';
 import { OtpScreen } from './OtpScreen';
+import { nextFrame } from '../test/nextFrame';
 
 function open() {
   const registry = createProviderRegistry();
@@ -70,12 +71,13 @@ describe('OtpScreen', { timeout: 20_000 }, () => {
     expect(verify).not.toHaveBeenCalled();
   });
 
-  it('disables both buttons and shows a spinner while a request runs', () => {
+  it('disables both buttons and shows a spinner while a request runs', async () => {
     const { users } = open();
     act(() => {
       users.isLoading = true;
       users.notifyListeners();
     });
+    await nextFrame();
     const confirmButton = screen.getByRole('button', { name: 'تأكيد' });
     expect(confirmButton.hasAttribute('disabled')).toBe(true);
     expect(confirmButton.querySelector('[role="progressbar"]')).toBeTruthy();

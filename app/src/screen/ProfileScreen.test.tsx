@@ -6,6 +6,7 @@ import { UserProvider } from '../provider/UserProvider';
 import { renderInApp } from '../test/renderInApp';
 import { ProfileScreen } from './ProfileScreen';
 import { signedInUser } from './testing/accountFixtures';
+import { nextFrame } from '../test/nextFrame';
 
 vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
@@ -97,6 +98,7 @@ describe('ProfileScreen', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: /الاشعارات/ }));
     expect(screen.getByRole('progressbar', { name: 'جاري التحديث' })).toBeTruthy();
     act(() => finish());
+    await nextFrame();
     expect(screen.getByText('ايقاف')).toBeTruthy();
   });
 

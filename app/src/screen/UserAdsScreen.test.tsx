@@ -68,7 +68,8 @@ describe('my ads', { timeout: 30_000 }, () => {
     expect(within(dialog).getByText('هل أنت متأكد أنك تريد حذف هذا الإعلان؟')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: confirm ? 'حذف' : 'إلغاء' }));
     await waitFor(() => expect(snackBars.map((bar) => bar.message)).toEqual(message ? [message] : []));
-    expect(cards('المنشورة')).toEqual(left);
+    // The list is drawn again on the frame after the provider's notification.
+    await waitFor(() => expect(cards('المنشورة')).toEqual(left));
     expect(api.lines()).toEqual(confirm ? ['DELETE ads/1'] : []);
   });
 

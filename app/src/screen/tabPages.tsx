@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { HomePage } from './Home';
-import { FavoriteAdsScreen } from './FavoriteAdsScreen';
 
 /** The page behind each tab of the main page. */
 export type TabKey = 'home' | 'favorites' | 'addAd' | 'myAds' | 'menu';
@@ -18,9 +17,16 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
   return LazyTab;
 }
 
+const loadFavorites = async () => (await import('./FavoriteAdsScreen')).FavoriteAdsScreen;
+
+/** Fetches the favourites tab's code ahead of a swipe to it: it is the home's neighbour. */
+export function prefetchFavoritesTab(): void {
+  loadFavorites().catch(() => undefined);
+}
+
 export const tabPages: Record<TabKey, ComponentType> = {
   home: HomePage,
-  favorites: FavoriteAdsScreen,
+  favorites: lazyTab(loadFavorites),
   addAd: lazyTab(async () => (await import('./CustomStepper')).CustomStepper),
   myAds: lazyTab(async () => (await import('./UserAdsScreen')).UserAdsScreen),
   menu: lazyTab(async () => (await import('./ProfileScreen')).ProfileScreen),

@@ -1,10 +1,10 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { SnackBarHostView, type SnackBarHost } from '../core/snackBar';
 import type { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rtlCache } from '../theme/rtlCache';
-import { theme } from '../theme/theme';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { useOwnAdsFollowSignedInUser } from './ownAdsFollowUser';
 
 /**
@@ -15,11 +15,11 @@ export function MyApp({ navigator }: { navigator: Navigator; messengerKey: { cur
   useOwnAdsFollowSignedInUser();
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider>
         <CssBaseline />
         <NavigatorView navigator={navigator} />
         <SnackBarHostView />
-      </ThemeProvider>
+      </AppThemeProvider>
     </CacheProvider>
   );
 }

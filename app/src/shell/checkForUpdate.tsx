@@ -1,14 +1,11 @@
-import { Button, Typography } from '@mui/material';
 import { asObject, int, parseIntegerText } from '../core/json';
 import { describeError, log } from '../core/log';
 import { apiRequest, decodeJson } from '../core/request';
 import type { UiContext } from '../core/uiContext';
 import { dialogRoute } from '../navigation/Navigator';
-import { DialogSurface } from '../navigation/NavigatorView';
 import { getBuildNumber } from '../platform/appVersion';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { SupportProvider } from '../provider/SupportProvider';
-import { BRAND, RED } from '../theme/colors';
 
 export interface UpdateCheckDeps {
   getBuildNumber: () => Promise<string>;
@@ -43,24 +40,6 @@ export const UPDATE_TITLE = 'تحديث جديد متوفر';
 export const UPDATE_TEXT = 'يتوفر إصدار أحدث من التطبيق. الرجاء التحديث للاستمرار.';
 export const UPDATE_ACTION = 'تحديث الآن';
 
-function UpdateDialog({ provider, deps }: { provider: SupportProvider; deps: UpdateCheckDeps }) {
-  return (
-    <DialogSurface label={UPDATE_TITLE}>
-      <Typography variant="h6" component="h2" align="center" sx={{ color: RED, fontWeight: 700, mb: 2 }}>
-        {UPDATE_TITLE}
-      </Typography>
-      <Typography align="center" sx={{ mb: 2 }}>
-        {UPDATE_TEXT}
-      </Typography>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button sx={{ color: BRAND, fontWeight: 700 }} onClick={() => void openStoreLink(provider, deps)}>
-          {UPDATE_ACTION}
-        </Button>
-      </div>
-    </DialogSurface>
-  );
-}
-
 /** Asks the service for the published build once per launch and, when it is newer, shows the update dialog. */
 export async function checkForUpdate(ui: UiContext, deps: UpdateCheckDeps = defaultDeps): Promise<void> {
   try {
@@ -75,6 +54,8 @@ export async function checkForUpdate(ui: UiContext, deps: UpdateCheckDeps = defa
     log(`current${current}`);
     if (current < versionCode) {
       const provider = ui.read(SupportProvider);
+      // The dialog's code comes with the first update there is to announce.
+      const { UpdateDialog } = await import('./UpdateDialog');
       void ui.navigator.push(
         dialogRoute(() => <UpdateDialog provider={provider} deps={deps} />, {
           name: 'update-dialog',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ReplyCache } from './replyCache.js';
 
 const body = (text: string) => Buffer.from(text);
@@ -38,5 +38,20 @@ describe('ReplyCache', () => {
     // A dropped entry leaves no tag behind that could drop a later one by mistake.
     cache.invalidate(['x']);
     expect(cache.size).toBe(0);
+  });
+
+  it('compresses a kept reply once per encoding, and never one that is gone', () => {
+    let now = 0;
+    const cache = new ReplyCache(10, 1000, () => now);
+    const encode = vi.fn((raw: Buffer) => Buffer.concat([Buffer.from('z:'), raw]));
+    cache.set('feed:1', body('f1'), ['ad:1']);
+    expect(cache.encoded('feed:1', 'br', encode)?.toString()).toBe('z:f1');
+    expect(cache.encoded('feed:1', 'br', encode)?.toString()).toBe('z:f1');
+    expect(encode).toHaveBeenCalledTimes(1);
+    cache.invalidate(['ad:1']);
+    expect(cache.encoded('feed:1', 'br', encode)).toBeUndefined();
+    cache.set('feed:2', body('f2'), ['ad:2']);
+    now = 1000;
+    expect(cache.encoded('feed:2', 'gzip', encode)).toBeUndefined();
   });
 });

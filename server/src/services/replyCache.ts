@@ -1,3 +1,5 @@
+import type { ContentEncoding } from './contentEncoding.js';
+
 /** A drop from the cache, as told to the other processes of the service. */
 export type CacheDrop = { tags: string[] } | { all: true };
 
@@ -14,8 +16,16 @@ export interface CachePeers {
  * `featured`. A write drops only the entries whose tags it changed. Entries also expire after
  * half a minute, which bounds staleness when several services share one PostgreSQL.
  */
+interface Entry {
+  body: Buffer;
+  expires: number;
+  tags: readonly string[];
+  /** The body compressed, made on the first hit that asks for each encoding. */
+  encoded: Partial<Record<ContentEncoding, Buffer>>;
+}
+
 export class ReplyCache {
-  private readonly entries = new Map<string, { body: Buffer; expires: number; tags: readonly string[] }>();
+  private readonly entries = new Map<string, Entry>();
   private readonly keysByTag = new Map<string, Set<string>>();
   /** When each tag was last dropped, as a version of this cache. */
   private readonly droppedAt = new Map<string, number>();
@@ -41,6 +51,16 @@ export class ReplyCache {
     return entry.body;
   }
 
+  /**
+   * The kept reply under `key` compressed with `encoding`, made by `encode` only the first time;
+   * undefined when nothing is kept under the key (any more).
+   */
+  encoded(key: string, encoding: ContentEncoding, encode: (body: Buffer) => Buffer): Buffer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry || entry.expires <= this.now()) return undefined;
+    return (entry.encoded[encoding] ??= encode(entry.body));
+  }
+
   /** Changes at every drop: a reply produced before a write must not be kept after it. */
   get version(): number {
     return this.currentVersion;
@@ -50,7 +70,7 @@ export class ReplyCache {
   set(key: string, body: Buffer, tags: readonly string[], version = this.currentVersion): void {
     if (this.clearedAt > version || tags.some((tag) => (this.droppedAt.get(tag) ?? -1) > version)) return;
     this.delete(key);
-    this.entries.set(key, { body, expires: this.now() + this.ttlMs, tags });
+    this.entries.set(key, { body, expires: this.now() + this.ttlMs, tags, encoded: {} });
     for (const tag of tags) {
       let keys = this.keysByTag.get(tag);
       if (!keys) this.keysByTag.set(tag, (keys = new Set()));

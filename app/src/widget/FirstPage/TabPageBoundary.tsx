@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import './tabPageBoundary.css';
 import { describeError, log } from '../../core/log';
 
 /** Keeps the main page (and its bar) usable when one tab's page fails to render. */
@@ -30,9 +31,9 @@ export class TabPageBoundary extends Component<{ children: ReactNode }, { failed
         }}
       >
         <Typography align="center">تعذر عرض هذه الصفحة.</Typography>
-        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
+        <ButtonBase className="vm-retry-button" onClick={() => this.setState({ failed: false })}>
           إعادة المحاولة
-        </Button>
+        </ButtonBase>
       </Box>
     );
   }

@@ -1,4 +1,4 @@
-import { Avatar, Box, Button, ButtonBase, Paper, Typography } from '@mui/material';
+import { Button, ButtonBase } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatOutlined';
 import CallIcon from '@mui/icons-material/Call';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -11,10 +11,9 @@ import type { User } from '../../model/User';
 import { callTelephone } from '../contact/callTelephone';
 import { SendMessage } from '../contact/SendMessage';
 import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
-import { twoLines } from './twoLines';
+import './filterAdCard.css';
 
 export const FEED_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن اعلانك ..';
-const PRICE_GREEN = '#9AB452';
 const DEFAULT_AVATAR = '/assets/images/avatar.png';
 
 export interface FilterAdCardProps {
@@ -28,7 +27,11 @@ export interface FilterAdCardProps {
   onOpenAdvertiser: (user: User) => void;
 }
 
-/** The filter page's wide card: the picture with the advertiser, and the ad's facts with call and chat. */
+/**
+ * The filter page's wide card: the picture with the advertiser, and the ad's facts with call and chat.
+ * A long feed builds many of them while it scrolls: plain elements with static classes
+ * (filterAdCard.css), the component library only for the controls.
+ */
 export const FilterAdCard = memo(function FilterAdCard({
   ad,
   advertiser,
@@ -42,20 +45,15 @@ export const FilterAdCard = memo(function FilterAdCard({
   const canContact = advertiser !== undefined;
 
   return (
-    <Paper
-      elevation={1}
-      sx={{ bgcolor: '#fff', borderRadius: '10px', overflow: 'hidden', position: 'relative' }}
-      data-testid="feed-card"
-      data-ad-id={ad.id}
-    >
+    <div className="vm-feed-card" data-testid="feed-card" data-ad-id={ad.id}>
       {/* The whole card opens the details; inner controls sit above this layer. */}
       <ButtonBase
         aria-label={`فتح الإعلان: ${ad.description}`}
         onClick={() => onOpen(ad)}
-        sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
+        className="vm-feed-card-open"
       />
-      <Box sx={{ display: 'flex', alignItems: 'stretch', pointerEvents: 'none', position: 'relative', zIndex: 1 }}>
-        <Box sx={{ position: 'relative', width: '43vw', height: '43vw', flex: 'none' }}>
+      <div className="vm-feed-card-row">
+        <div className="vm-feed-card-picture">
           <CachedPicture
             src={storageUrl(ad.image ?? '')}
             alt={ad.description}
@@ -67,71 +65,49 @@ export const FilterAdCard = memo(function FilterAdCard({
             errorColour="#9E9E9E"
             errorIconSize={36}
           />
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.3))',
-            }}
-          />
-          {advertiser && <AdvertiserBadge advertiser={advertiser} onOpen={onOpenAdvertiser} />}
-          {!advertiser && (
-            <Box sx={{ position: 'absolute', bottom: 8, insetInlineStart: 8 }}>
-              <Avatar src={DEFAULT_AVATAR} alt="" sx={{ width: 24, height: 24 }} />
-            </Box>
+          <div className="vm-feed-card-shade" />
+          {advertiser ? (
+            <AdvertiserBadge advertiser={advertiser} onOpen={onOpenAdvertiser} />
+          ) : (
+            <div className="vm-feed-card-unknown-seller">
+              <RoundPicture src={DEFAULT_AVATAR} />
+            </div>
           )}
-        </Box>
-        <Box sx={{ width: 4, flex: 'none' }} />
-        <Box sx={{ flex: 1, minWidth: 0, py: 1, paddingInlineEnd: 1, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{ad.kind === 'used' ? 'مستعمل' : 'جديد'}</Typography>
-            <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: '#9E9E9E' }} />
-            <Typography noWrap dir="ltr" sx={{ fontSize: 12, color: '#616161', minWidth: 0 }}>
+        </div>
+        <div className="vm-feed-card-gap" />
+        <div className="vm-feed-card-facts">
+          <div className="vm-feed-card-meta">
+            <p className="vm-feed-card-kind">{ad.kind === 'used' ? 'مستعمل' : 'جديد'}</p>
+            <div className="vm-feed-card-dot" />
+            <p dir="ltr" className="vm-feed-card-date">
               {ad.startDate}
-            </Typography>
-          </Box>
-          <Typography sx={{ mt: '4px', fontWeight: 700, color: PRICE_GREEN, fontSize: 15 }}>
-            {priceText(ad.price)}
-          </Typography>
-          <Typography
-            sx={{
-              mt: '4px',
-              color: 'rgba(0,0,0,0.7)',
-              fontSize: 13,
-              width: '45vw',
-              maxWidth: '100%',
-              ...twoLines,
-            }}
-          >
-            {ad.description}
-          </Typography>
-          <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <LocationOnIcon sx={{ color: '#FF5252', fontSize: 16, flex: 'none' }} />
-            <Typography noWrap sx={{ fontSize: 12 }}>
-              {ad.address}
-            </Typography>
-          </Box>
-          <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'flex-end', gap: '1vw', pointerEvents: 'auto' }}>
+            </p>
+          </div>
+          <p className="vm-feed-card-price">{priceText(ad.price)}</p>
+          <p className="vm-feed-card-description">{ad.description}</p>
+          <div className="vm-feed-card-place">
+            <LocationOnIcon className="vm-feed-card-place-icon" />
+            <p className="vm-feed-card-address">{ad.address}</p>
+          </div>
+          <div className="vm-feed-card-actions">
             <ContactButton
               label="محادثة"
               icon={<ChatIcon />}
-              colour="#448AFF"
-              border="#448AFF"
+              tone="vm-feed-card-chat"
               disabled={!canContact}
               onClick={() => void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE)}
             />
             <ContactButton
               label="اتصال"
               icon={<CallIcon />}
-              colour="#2E7D32"
-              border="#4CAF50"
+              tone="vm-feed-card-call"
               disabled={!canContact}
               onClick={() => void callTelephone(phone, ui, 4000)}
             />
-          </Box>
-        </Box>
-      </Box>
-    </Paper>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 });
 
@@ -142,43 +118,25 @@ function AdvertiserBadge({ advertiser, onOpen }: { advertiser: User; onOpen: (us
     <ButtonBase
       onClick={() => onOpen(advertiser)}
       aria-label={`صفحة المعلن ${advertiser.name}`}
-      sx={{
-        position: 'absolute',
-        bottom: 8,
-        insetInlineStart: 8,
-        insetInlineEnd: 8,
-        justifyContent: 'flex-start',
-        gap: 0.75,
-        pointerEvents: 'auto',
-        borderRadius: 2,
-      }}
+      className="vm-feed-card-seller"
     >
-      <Avatar
-        src={avatar}
-        alt=""
-        sx={{ width: 24, height: 24 }}
-        slotProps={{ img: { width: 24, height: 24, loading: 'lazy' } }}
-      />
-      <Typography noWrap sx={{ color: '#fff', fontWeight: 600, fontSize: 12, minWidth: 0 }}>
-        {advertiser.name}
-      </Typography>
+      <RoundPicture src={avatar} />
+      <p className="vm-feed-card-seller-name">{advertiser.name}</p>
     </ButtonBase>
   );
 }
 
-/** An outlined contact button of the card; disabled, a tap does nothing. */
+/** An outlined contact button of the card in its tone's colours; disabled, a tap does nothing. */
 function ContactButton({
   label,
   icon,
-  colour,
-  border,
+  tone,
   disabled,
   onClick,
 }: {
   label: string;
   icon: ReactNode;
-  colour: string;
-  border: string;
+  tone: string;
   disabled: boolean;
   onClick: () => void;
 }) {
@@ -191,16 +149,27 @@ function ContactButton({
       onClick={() => {
         if (!disabled) onClick();
       }}
-      sx={{
-        borderColor: border,
-        color: colour,
-        minWidth: 0,
-        px: 1,
-        borderRadius: '8px',
-        '& .MuiButton-startIcon': { marginInlineEnd: '4px', marginInlineStart: 0 },
-      }}
+      className={`vm-feed-card-action ${tone}`}
     >
       {label}
     </Button>
+  );
+}
+
+/** A round 24 px picture; one that fails to load gives way to the default avatar. */
+function RoundPicture({ src }: { src: string }) {
+  return (
+    <div className="vm-feed-card-avatar">
+      <img
+        src={src}
+        alt=""
+        width={24}
+        height={24}
+        loading="lazy"
+        onError={(event) => {
+          if (!event.currentTarget.src.endsWith(DEFAULT_AVATAR)) event.currentTarget.src = DEFAULT_AVATAR;
+        }}
+      />
+    </div>
   );
 }

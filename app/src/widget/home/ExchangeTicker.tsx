@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import Marquee from 'react-fast-marquee';
 import { ButtonBase } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { BRAND } from '../../theme/colors';
 import { ExchangeRateProvider } from '../../provider/ExchangeRateProvider';
+import { useStartPreview } from './startPreview';
+import { TickerTrack } from './TickerTrack';
 
 /** The ticker's text: the loading line, the rates summary, or the not-yet line, after two spaces. */
 export function tickerText(loading: boolean, summary: string | undefined): string {
@@ -14,7 +15,8 @@ export function tickerText(loading: boolean, summary: string | undefined): strin
 /** The exchange rates running left to right on a brand-green strip; a tap opens the rates screen. */
 export function ExchangeTicker({ onTap }: { onTap: () => void }) {
   const rates = useProvider(ExchangeRateProvider);
-  const line = tickerText(rates.isLoading, rates.summary);
+  const preview = useStartPreview('fetchRates', Boolean(rates.summary), () => rates.previewSummary());
+  const line = preview ? `  ${preview}` : tickerText(rates.isLoading, rates.summary);
   // The ticker measures itself whenever its content changes: keep the same content while the text is the same.
   return useMemo(
     () => (
@@ -25,7 +27,7 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
         style={{ direction: 'ltr' }}
         sx={{ display: 'block', width: '100%', height: 30, bgcolor: BRAND, overflow: 'hidden' }}
       >
-        <Marquee speed={50} direction="right" gradient gradientColor={BRAND} gradientWidth="10%" autoFill>
+        <TickerTrack speed={50} fade={BRAND} fadeWidth="10%">
           <span
             style={{
               color: 'rgba(255,255,255,0.7)',
@@ -39,7 +41,7 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
           >
             {line}
           </span>
-        </Marquee>
+        </TickerTrack>
       </ButtonBase>
     ),
     [line, onTap],

@@ -4,6 +4,8 @@ import { useProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CompanyProvider } from '../../provider/CompanyProvider';
 import { UserProvider } from '../../provider/UserProvider';
+import type { Company } from '../../model/Company';
+import type { User } from '../../model/User';
 import { Hospitalsprovider } from '../../provider/HospitalsProvider';
 import { Pharmaciesprovider } from '../../provider/PharmaciesProvider';
 import { DoctorsProvider } from '../../provider/DoctorsProvider';
@@ -17,6 +19,7 @@ import { PharmacieWidget } from './PharmacieWidget';
 import { PlaceholderStrip } from './PlaceholderStrip';
 import { findUser } from '../ads/advertiserAvatar';
 import { useAwaitingStartStep } from './homeStartProgress';
+import { useStartPreview } from './startPreview';
 
 // Each strip builds its cards in a deferred pass: React does that work in short slices, so a list
 // that arrives never holds the page for long; until then the placeholder stays.
@@ -27,6 +30,10 @@ export function AgentsStrip({ height }: { height: number }) {
   const agents = useDeferredValue(companies.companies);
   const users = useProvider(UserProvider);
   const awaiting = useAwaitingStartStep('getagents');
+  const preview = useStartPreview('getagents', agents.length > 0, () => companies.previewAgents());
+  if (preview && preview.length > 0) {
+    return <AgentCards height={height} agents={preview.map(({ company, owner }) => ({ company, user: owner }))} />;
+  }
   if (agents.length === 0) {
     if (companies.isLoading || awaiting || agents !== companies.companies)
       return <PlaceholderStrip height={height * 0.17} />;
@@ -40,10 +47,19 @@ export function AgentsStrip({ height }: { height: number }) {
     );
   }
   return (
+    <AgentCards
+      height={height}
+      agents={agents.map((company) => ({ company, user: findUser(users.users, company.userId) }))}
+    />
+  );
+}
+
+function AgentCards({ height, agents }: { height: number; agents: { company: Company; user: User | undefined }[] }) {
+  return (
     <HorizontalStrip height={height * 0.17} label="الوكلاء">
-      {agents.map((company, i) => (
+      {agents.map(({ company, user }, i) => (
         <Box role="listitem" key={company.id ?? `c${i}`} sx={{ height: '100%' }}>
-          <CardUserWidget company={company} user={findUser(users.users, company.userId)} />
+          <CardUserWidget company={company} user={user} />
         </Box>
       ))}
     </HorizontalStrip>

@@ -5,11 +5,14 @@ const ROW_HEIGHT = 48;
 import { useProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { BouncingDots } from '../loaders/BouncingDots';
+import { useStartPreview } from './startPreview';
 
 /** The main categories as single-choice chips; the chosen chip's position is stored in the catalogue. */
 export function MainCategoryChips() {
   const catalogue = useProvider(CategoryProvider);
-  if (catalogue.categories.length === 0) {
+  const preview = useStartPreview('LoadCategory', catalogue.categories.length > 0, () => catalogue.previewCategories());
+  const categories = preview ?? catalogue.categories;
+  if (categories.length === 0) {
     return (
       <Box sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <BouncingDots />
@@ -31,7 +34,7 @@ export function MainCategoryChips() {
         scrollbarWidth: 'none',
       }}
     >
-      {catalogue.categories.map((category, position) => {
+      {categories.map((category, position) => {
         const chosen = catalogue.selectedCategoryIndex === position;
         return (
           <Chip

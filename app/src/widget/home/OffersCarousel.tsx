@@ -1,19 +1,18 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useProvider } from '../../core/providerRegistry';
 import { storageUrl } from '../../core/request';
 import { OfferProvider } from '../../provider/OfferProvider';
-import type { Offer } from '../../model/Offer';
+import { OFFER_LOGO, type Offer } from '../../model/Offer';
 import { PlaceholderStrip } from './PlaceholderStrip';
 import { useAwaitingStartStep } from './homeStartProgress';
-
-export const OFFER_LOGO = '/asset/images/logo.png';
+import { useStartPreview } from './startPreview';
+import './offersCarousel.css';
 
 function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
   const src = offer.image ? storageUrl(`ads/${offer.image}`) : OFFER_LOGO;
   return (
-    <Box sx={{ flex: '0 0 90%', minWidth: 0, px: 0.5, height: OFFERS_HEIGHT }}>
-      <Box sx={{ position: 'relative', height: '100%', borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.200' }}>
+    <div className="vm-offer">
+      <div className="vm-offer-frame">
         <img
           src={src}
           alt=""
@@ -23,28 +22,15 @@ function OfferSlide({ offer, eager }: { offer: Offer; eager: boolean }) {
           // The first offer is the largest picture of the first screen: fetch it before the rest.
           fetchPriority={eager ? 'high' : 'auto'}
           decoding={eager ? 'sync' : 'async'}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           onError={(e) => {
             if (!e.currentTarget.src.endsWith(OFFER_LOGO)) e.currentTarget.src = OFFER_LOGO;
           }}
         />
-        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, bgcolor: 'rgba(0,0,0,0.6)', px: 1.5, py: 1 }}>
-          <Typography
-            sx={{
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: 14,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {offer.description}
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
+        <div className="vm-offer-band">
+          <p>{offer.description}</p>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -54,22 +40,23 @@ export const OFFERS_HEIGHT = 200;
 export function OffersCarousel() {
   const provider = useProvider(OfferProvider);
   const awaiting = useAwaitingStartStep('LoadOffer');
-  const [viewport] = useEmblaCarousel({ direction: 'rtl', align: 'center', containScroll: false });
+  const preview = useStartPreview('LoadOffer', provider.offers.length > 0, () => provider.previewOffers());
+  const offers = preview ?? provider.offers;
 
-  if (provider.offers.length === 0) {
+  if (offers.length === 0) {
     return provider.offersLoading || awaiting ? (
       <PlaceholderStrip height={OFFERS_HEIGHT} />
     ) : (
       <Box sx={{ height: 3 }} />
     );
   }
+  // The browser's own scrolling pages it: each slide snaps to the middle, the first and the last
+  // as well (offersCarousel.css).
   return (
-    <Box ref={viewport} sx={{ overflow: 'hidden' }} aria-roledescription="carousel" aria-label="عروض الشركات">
-      <Box sx={{ display: 'flex' }}>
-        {provider.offers.map((offer, i) => (
-          <OfferSlide key={`${offer.image}-${i}`} offer={offer} eager={i === 0} />
-        ))}
-      </Box>
-    </Box>
+    <div className="vm-offers" aria-roledescription="carousel" aria-label="عروض الشركات">
+      {offers.map((offer, i) => (
+        <OfferSlide key={`${offer.image}-${i}`} offer={offer} eager={i === 0} />
+      ))}
+    </div>
   );
 }

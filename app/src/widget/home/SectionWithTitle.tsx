@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import './sectionWithTitle.css';
 
 export interface SectionWithTitleProps {
   title?: string;
@@ -8,26 +9,25 @@ export interface SectionWithTitleProps {
   onAction?: () => void;
 }
 
-/** A home section: its title at the start, an optional small action at the end, then the content. */
+/**
+ * A home section: its title at the start, an optional small action at the end, then the content.
+ * On the first screen: plain elements and static classes (sectionWithTitle.css).
+ */
 export function SectionWithTitle({ title, child, actionText, onAction }: SectionWithTitleProps) {
+  const headed = Boolean(title || actionText);
   return (
-    <Box component="section" aria-label={title} sx={{ px: 1 }}>
-      {(title || actionText) && (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 }}>
-          <Typography
-            component="h2"
-            sx={{ fontFamily: 'Cairo, sans-serif', fontSize: 14, fontWeight: 700, color: 'primary.main' }}
-          >
-            {title}
-          </Typography>
+    <section aria-label={title} className="vm-section">
+      {headed && (
+        <div className="vm-section-head">
+          <h2 className="vm-section-title">{title}</h2>
           {actionText && (
-            <Button size="small" onClick={onAction} sx={{ color: '#2962FF', fontWeight: 600, minWidth: 0 }}>
+            <ButtonBase onClick={onAction} className="vm-section-action">
               {actionText}
-            </Button>
+            </ButtonBase>
           )}
-        </Box>
+        </div>
       )}
-      <Box sx={{ mt: title || actionText ? 1 : 0 }}>{child}</Box>
-    </Box>
+      <div className={headed ? 'vm-section-body vm-section-body-headed' : 'vm-section-body'}>{child}</div>
+    </section>
   );
 }

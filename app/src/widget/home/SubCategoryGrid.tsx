@@ -3,6 +3,7 @@ import { useProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { PlaceholderGrid } from './PlaceholderStrip';
 import { Subcategorywidget } from './Subcategorywidget';
+import { useStartPreview } from './startPreview';
 
 /**
  * The sub-categories of the chosen main category in four columns. The chosen value is read as a
@@ -10,7 +11,8 @@ import { Subcategorywidget } from './Subcategorywidget';
  */
 export function SubCategoryGrid() {
   const catalogue = useProvider(CategoryProvider);
-  const chosen = catalogue.categories[catalogue.selectedCategoryIndex];
+  const preview = useStartPreview('LoadCategory', catalogue.categories.length > 0, () => catalogue.previewCategories());
+  const chosen = (preview ?? catalogue.categories)[catalogue.selectedCategoryIndex];
   const subCategories = chosen?.subCategories ?? [];
   if (subCategories.length === 0) return <PlaceholderGrid />;
   return (

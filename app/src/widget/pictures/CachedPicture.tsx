@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from 'react';
-import { Box, CircularProgress, Skeleton } from '@mui/material';
+import { CircularProgress, Skeleton } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useOnScreen } from '../hooks/useOnScreen';
+import './cachedPicture.css';
 
 export interface CachedPictureProps {
   src: string;
@@ -15,7 +16,8 @@ export interface CachedPictureProps {
   fallbackSrc?: string;
   /** While loading: a grey box with a moving highlight, or a progress ring. */
   placeholder?: 'shimmer' | 'spinner';
-  radius?: string | number;
+  /** Corner rounding, any CSS length ("16px 16px 0 0"). */
+  radius?: string;
   fit?: CSSProperties['objectFit'];
   /** Background behind a fallback picture. */
   fallbackBackground?: string;
@@ -43,11 +45,11 @@ export function CachedPicture({
   eager = false,
   fallbackSrc,
   placeholder = 'shimmer',
-  radius = 0,
+  radius,
   fit = 'cover',
   fallbackBackground,
   background,
-  errorColour = 'grey.500',
+  errorColour = '#9E9E9E',
   errorIconSize,
 }: CachedPictureProps) {
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
@@ -57,39 +59,35 @@ export function CachedPicture({
   const numeric = (v: number | string) => (typeof v === 'number' ? Math.round(v) : undefined);
   const [box, onScreen] = useOnScreen<HTMLDivElement>(load === 'loading' && placeholder === 'shimmer');
 
+  // Drawn in every card of a list: plain elements with a static class, the sizes inline.
   return (
-    <Box
+    <div
       ref={box}
-      sx={{
-        position: 'relative',
+      className="vm-picture"
+      style={{
         width,
         height,
-        flexShrink: 0,
-        overflow: 'hidden',
         borderRadius: radius,
-        bgcolor: load === 'failed' ? (fallbackBackground ?? background) : background,
+        backgroundColor: load === 'failed' ? (fallbackBackground ?? background) : background,
       }}
     >
       {load === 'loading' &&
         (placeholder === 'shimmer' ? (
-          <Skeleton
-            variant="rectangular"
-            animation={onScreen ? 'wave' : false}
-            sx={{ position: 'absolute', inset: 0, height: '100%' }}
-          />
+          <Skeleton variant="rectangular" animation={onScreen ? 'wave' : false} className="vm-picture-cover" />
         ) : (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <div className="vm-picture-cover vm-picture-centred">
             <CircularProgress size={28} aria-label="جاري تحميل الصورة" />
-          </Box>
+          </div>
         ))}
       {failedWithoutFallback ? (
-        <Box
+        <div
           role="img"
           aria-label="تعذر تحميل الصورة"
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: errorColour }}
+          className="vm-picture-cover vm-picture-centred"
+          style={{ color: errorColour }}
         >
           <BrokenImageOutlined aria-hidden sx={{ fontSize: errorIconSize }} />
-        </Box>
+        </div>
       ) : (
         <img
           key={shown}
@@ -113,17 +111,10 @@ export function CachedPicture({
           onError={() => {
             if (shown === src) setState({ src, load: 'failed' });
           }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: load === 'loading' ? 0 : 1,
-            display: 'block',
-          }}
+          className="vm-picture-image"
+          style={{ objectFit: fit, opacity: load === 'loading' ? 0 : 1 }}
         />
       )}
-    </Box>
+    </div>
   );
 }

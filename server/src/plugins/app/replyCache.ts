@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { encodeBody, preferredEncoding } from '../../services/contentEncoding.js';
 import { ReplyCache, type CacheDrop, type CachePeers } from '../../services/replyCache.js';
 
 /** A reply as the database made it: JSON text and the tags of what it shows. */
@@ -34,6 +35,8 @@ declare module 'fastify' {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** Smaller replies are not worth compressing (as the compression plugin's own threshold). */
+const COMPRESS_FROM = 1024;
 
 export default fp<{ enabled: boolean; peers?: CachePeers }>(
   async (app, { enabled, peers }) => {
@@ -76,6 +79,14 @@ export default fp<{ enabled: boolean; peers?: CachePeers }>(
             inFlight.set(flightKey, pending);
           }
           body = await pending;
+        }
+        const encoding = preferredEncoding(this.request.headers['accept-encoding']);
+        if (encoding && body.length >= COMPRESS_FROM) {
+          // The compressed bytes are kept with the reply: a hit costs no compression.
+          const encode = (raw: Buffer) => encodeBody(raw, encoding);
+          const bytes = cache.encoded(key, encoding, encode) ?? encode(body);
+          void this.header('content-encoding', encoding).header('vary', 'accept-encoding').type(JSON_TYPE).send(bytes);
+          return;
         }
         this.sendJsonText(body);
       },

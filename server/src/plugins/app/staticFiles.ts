@@ -1,9 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
+import { builtPage, homeFirstReplies, withEarlyReplies } from '../../services/earlyReplies.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
 
@@ -43,7 +44,22 @@ async function servePictures(app: FastifyInstance, storageRoot: string) {
 async function serveApp(app: FastifyInstance, appDistDir: string | undefined) {
   const indexFile = appDistDir ? path.join(appDistDir, 'index.html') : undefined;
   const hasApp = indexFile !== undefined && existsSync(indexFile);
-  if (hasApp && appDistDir) {
+  let pageForClientRoutes: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | undefined;
+  if (hasApp && appDistDir && indexFile) {
+    const page = builtPage(indexFile);
+    // The app's page: a browser navigating to it gets the home page's first replies written in;
+    // any other fetch of it (the service worker's copy, above all) gets the built file as it is.
+    const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.method !== 'GET' || request.headers['sec-fetch-mode'] !== 'navigate') {
+        reply.header('Cache-Control', 'no-cache');
+        return reply.sendFile('index.html');
+      }
+      const html = withEarlyReplies(page(), await homeFirstReplies(app));
+      return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
+    };
+    app.get('/', sendPage);
+    app.get('/index.html', sendPage);
+    pageForClientRoutes = sendPage;
     await app.register(fastifyStatic, {
       root: appDistDir,
       prefix: '/',
@@ -70,9 +86,13 @@ async function serveApp(app: FastifyInstance, appDistDir: string | undefined) {
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !NOT_THE_APP.test(pathname);
-    if (wantsPage && hasApp && !path.extname(pathname) && (request.headers.accept ?? '').includes('text/html')) {
-      reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html');
+    if (
+      wantsPage &&
+      pageForClientRoutes &&
+      !path.extname(pathname) &&
+      (request.headers.accept ?? '').includes('text/html')
+    ) {
+      return pageForClientRoutes(request, reply);
     }
     return reply.status(404).send({ message: messages.notFound });
   });

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { minifySync, transformWithOxc, type Plugin } from 'vite';
+import { earlySettings } from '../../src/boot/earlySettings';
+import { settingsFrom } from '../../src/config';
+
+/** Where index.html asks for the first script; the build puts it there. */
+const MARKER = '<!-- early start -->';
+
+/**
+ * Writes src/boot/earlyStart.ts into index.html as its first script, with this build's settings:
+ * the home page's first requests leave before the app's own code has arrived.
+ */
+export function earlyStartScript(): Plugin {
+  let script = '';
+  return {
+    name: 'velmora-early-start',
+    async configResolved(resolved) {
+      const file = path.join(resolved.root, 'src', 'boot', 'earlyStart.ts');
+      const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+      // A classic script: the module's exports become local bindings of one function scope.
+      const body = code.replace(/^export /gm, '');
+      const settings = earlySettings(settingsFrom(resolved.env as Record<string, string | undefined>));
+      const source = `window.__vmEarly=(()=>{${body}\nreturn earlyStart(${JSON.stringify(settings)});})();`;
+      const minified = minifySync('earlyStart.js', source, { compress: true, mangle: true });
+      if (minified.errors.length > 0)
+        throw new Error(`earlyStart.ts: ${minified.errors.map((e) => e.message).join('; ')}`);
+      script = minified.code.trim();
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(MARKER)) throw new Error(`index.html has no ${MARKER}`);
+        return html.replace(MARKER, `<script>${script}</script>`);
+      },
+    },
+  };
+}

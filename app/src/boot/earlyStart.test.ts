@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { earlySettings } from './earlySettings';
+import { earlyStart, INLINED_REPLIES_ID } from './earlyStart';
+
+const settings = earlySettings({ ApiBaseUrl: '/api/', ExchangeRateBaseUrl: '/rates/', StorageBaseUrl: '/storage/' });
+const origin = location.origin;
+
+function writeReplies(replies: Record<string, unknown>) {
+  const block = document.createElement('script');
+  block.type = 'application/json';
+  block.id = INLINED_REPLIES_ID;
+  block.textContent = JSON.stringify(
+    Object.fromEntries(
+      Object.entries(replies).map(([path, json]) => [path, { status: 200, body: JSON.stringify(json) }]),
+    ),
+  );
+  document.head.append(block);
+}
+
+/** fetch as the page sees it: every address answers 200 with `[]`, and is recorded. */
+function recordFetches(fail = false) {
+  const asked: { url: string; credentials: RequestCredentials | undefined }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init?: RequestInit) => {
+      asked.push({ url, credentials: init?.credentials });
+      return fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response('[]'));
+    }),
+  );
+  return asked;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const CATALOGUE = [{ name: 'عقارات', sub_categories: [{ id: 4 }, { id: 9 }, { id: 'x' }] }];
+const OFFERS = [null, { id: 1, image: 'sale.jpg', description: 'خصم 20%' }];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+});
+
+describe("index.html's first script", () => {
+  it("takes the replies the service wrote, asks for the others, then the catalogue's types, and the rates", async () => {
+    writeReplies({ '/api/company-ads': OFFERS, '/api/maincategories': CATALOGUE });
+    const asked = recordFetches();
+    const early = earlyStart(settings);
+    await settle();
+
+    const api = asked.filter((a) => a.url.includes('/api/'));
+    expect(api.map((a) => a.url.slice(origin.length))).toEqual([
+      '/api/company',
+      '/api/ads/featured',
+      '/api/Hospitals',
+      '/api/Pharmacies',
+      '/api/Doctors',
+      '/api/types/4',
+      '/api/types/9',
+    ]);
+    expect(api.every((a) => a.credentials === 'include')).toBe(true);
+    const rates = asked.filter((a) => a.url.includes('/rates/'));
+    expect(rates.map((a) => [a.url.slice(origin.length), a.credentials])).toEqual(
+      ['damascus', 'aleppo', 'idlib', 'alhasakah'].map((city) => [`/rates/${city}.json`, 'omit']),
+    );
+    const written = await early.entries[`${origin}/api/maincategories`]?.reply;
+    expect(JSON.parse(new TextDecoder().decode(written?.bytes))).toEqual(CATALOGUE);
+  });
+
+  it("puts the first offer's picture on its way and draws it into the shell's slot, whichever comes first", async () => {
+    recordFetches();
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    writeReplies({ '/api/company-ads': OFFERS });
+    const early = earlyStart(settings);
+    early.showOffer(slot);
+    await settle();
+
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
+    expect([preload?.href, preload?.getAttribute('fetchpriority')]).toEqual([`${origin}/storage/ads/sale.jpg`, 'high']);
+    expect(slot.querySelector('img')?.getAttribute('src')).toBe(`${origin}/storage/ads/sale.jpg`);
+    expect(slot.querySelector('p')?.textContent).toBe('خصم 20%');
+  });
+
+  it('draws the logo for an offer without a picture, and preloads nothing', async () => {
+    recordFetches();
+    writeReplies({ '/api/company-ads': [{ id: 1, image: '', description: '' }] });
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    earlyStart(settings).showOffer(slot);
+    await settle();
+    expect(slot.querySelector('img')?.getAttribute('src')).toBe('/asset/images/logo.png');
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+  });
+
+  it('keeps a failed request as its failure, until the network comes back', async () => {
+    recordFetches(true);
+    const early = earlyStart(settings);
+    await settle();
+    const company = `${origin}/api/company`;
+    await expect(early.entries[company]?.reply).rejects.toThrow('Failed to fetch');
+    window.dispatchEvent(new Event('online'));
+    expect(early.entries[company]).toBeUndefined();
+  });
+});

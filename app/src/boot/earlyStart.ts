@@ -1,0 +1,192 @@
+/**
+ * The page's first script, written into index.html by the build (vite.config.mts) so it runs
+ * before any of the app's code has arrived: it sends the requests the home page makes first (or
+ * takes the replies the service wrote into this page), puts the first offer's picture on its way
+ * with a high priority, and draws that offer into the first-frame shell. The app's request layer
+ * answers each of those requests once from here (core/earlyReplies.ts); the order of the home
+ * page's steps does not change, only how soon their replies are there.
+ *
+ * It must stand alone: only type imports, no helpers from elsewhere.
+ */
+import type { EarlyEntry, EarlyReply, EarlyStart } from '../core/earlyReplies';
+
+export interface EarlySettings {
+  /** The build's ApiBaseUrl, ExchangeRateBaseUrl and StorageBaseUrl. */
+  api: string;
+  rates: string;
+  storage: string;
+  /** The home page's first GET paths after ApiBaseUrl, in the order its start asks for them. */
+  paths: readonly string[];
+  /** The path whose reply lists the sub-categories, each of whose types is asked for next. */
+  typesFrom: string;
+  /** The path of the company offers; the first one's picture is the page's largest. */
+  offersFrom: string;
+  /** The rates service's city keys, each asked for as `rates + key + ".json"`. */
+  rateCities: readonly string[];
+  /** The picture of an offer without one. */
+  offerLogo: string;
+}
+
+/** The id of the JSON block in which the service may write replies, by path on this origin. */
+export const INLINED_REPLIES_ID = 'vm-early-replies';
+
+interface InlinedReply {
+  status: number;
+  body: string;
+}
+
+interface FirstOffer {
+  src: string;
+  description: string;
+}
+
+function readInlined(): Record<string, InlinedReply> {
+  const block = document.getElementById(INLINED_REPLIES_ID);
+  try {
+    const parsed: unknown = JSON.parse(block?.textContent ?? 'null');
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, InlinedReply>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** As the app joins a settings root and a path: plain concatenation, resolved on this origin. */
+function address(base: string, path: string): string {
+  const joined = base + path;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(joined)) return joined;
+  return location.origin + (joined.startsWith('/') ? joined : `/${joined}`);
+}
+
+function jsonOf(reply: EarlyReply | undefined): unknown {
+  if (reply?.status !== 200) return undefined;
+  try {
+    return JSON.parse(new TextDecoder().decode(reply.bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+function subCategoryIds(catalogue: unknown): string[] {
+  if (!Array.isArray(catalogue)) return [];
+  const ids: string[] = [];
+  for (const category of catalogue) {
+    const subs: unknown = (category as { sub_categories?: unknown } | null)?.sub_categories;
+    if (!Array.isArray(subs)) continue;
+    for (const sub of subs) {
+      const id: unknown = (sub as { id?: unknown } | null)?.id;
+      if (typeof id === 'number' && Number.isInteger(id)) ids.push(String(id));
+    }
+  }
+  return ids;
+}
+
+/** The first offer as the home's carousel draws it: its picture (or the logo) and its text. */
+function firstOffer(offers: unknown, settings: EarlySettings): FirstOffer | undefined {
+  if (!Array.isArray(offers)) return undefined;
+  const first = (offers as unknown[]).find((offer) => offer !== null && typeof offer === 'object') as
+    { image?: unknown; description?: unknown } | undefined;
+  if (!first || typeof first.image !== 'string') return undefined;
+  return {
+    src: first.image ? address(settings.storage, `ads/${first.image}`) : settings.offerLogo,
+    description: typeof first.description === 'string' ? first.description : '',
+  };
+}
+
+/** The carousel's first slide, drawn with the shell's own classes (index.html). */
+function offerSlide(offer: FirstOffer): HTMLElement {
+  const slide = document.createElement('div');
+  slide.className = 'vm-shell-offer';
+  const frame = document.createElement('div');
+  const picture = document.createElement('img');
+  picture.src = offer.src;
+  picture.alt = '';
+  picture.width = 370;
+  picture.height = 200;
+  picture.setAttribute('fetchpriority', 'high');
+  const band = document.createElement('p');
+  band.textContent = offer.description;
+  frame.append(picture, band);
+  slide.append(frame);
+  return slide;
+}
+
+export function earlyStart(settings: EarlySettings): EarlyStart {
+  const entries: Record<string, EarlyEntry> = {};
+  const inlined = readInlined();
+  let offer: FirstOffer | undefined;
+  let slot: Element | null = null;
+
+  const draw = () => {
+    if (offer && slot?.isConnected) slot.replaceChildren(offerSlide(offer));
+  };
+
+  const keep = (url: string, reply: Promise<EarlyReply>): Promise<EarlyReply | undefined> => {
+    const entry: EarlyEntry = { startedAt: performance.now(), reply };
+    entries[url] = entry;
+    return reply.then(
+      (settled) => (entry.settled = settled),
+      () => {
+        // The request that takes it fails as its own would have; this script only needs to know.
+        entry.failed = true;
+        return undefined;
+      },
+    );
+  };
+
+  const get = (url: string, credentials: RequestCredentials): Promise<EarlyReply | undefined> => {
+    const written = url.startsWith(`${location.origin}/`) ? inlined[url.slice(location.origin.length)] : undefined;
+    if (written && typeof written.status === 'number' && typeof written.body === 'string') {
+      const bytes = new TextEncoder().encode(written.body).buffer;
+      return keep(
+        url,
+        Promise.resolve({ status: written.status, contentType: 'application/json; charset=utf-8', bytes }),
+      );
+    }
+    const sent = fetch(url, { credentials, headers: credentials === 'omit' ? {} : { Accept: 'application/json' } });
+    return keep(
+      url,
+      sent.then(async (response) => ({
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        bytes: await response.arrayBuffer(),
+      })),
+    );
+  };
+
+  // A request that failed for want of a network says nothing once the network is back.
+  addEventListener('online', () => {
+    for (const [url, entry] of Object.entries(entries)) if (entry.failed) delete entries[url];
+  });
+
+  for (const path of settings.paths) {
+    const reply = get(address(settings.api, path), 'include');
+    if (path === settings.offersFrom) {
+      void reply.then((settled) => {
+        offer = firstOffer(jsonOf(settled), settings);
+        if (offer && offer.src !== settings.offerLogo) {
+          const preload = document.createElement('link');
+          preload.rel = 'preload';
+          preload.setAttribute('as', 'image');
+          preload.href = offer.src;
+          preload.setAttribute('fetchpriority', 'high');
+          document.head.append(preload);
+        }
+        draw();
+      });
+    }
+    if (path === settings.typesFrom) {
+      void reply.then((settled) => {
+        for (const id of subCategoryIds(jsonOf(settled))) void get(address(settings.api, `types/${id}`), 'include');
+      });
+    }
+  }
+  for (const city of settings.rateCities) void get(address(settings.rates, `${city}.json`), 'omit');
+
+  return {
+    entries,
+    showOffer(target) {
+      slot = target;
+      draw();
+    },
+  };
+}

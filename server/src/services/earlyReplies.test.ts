@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../testing/testApp.js';
+import { EARLY_REPLIES_ID, withEarlyReplies } from './earlyReplies.js';
+
+const BUILT = '<!doctype html><html><head><title>Velmora</title><script>start()</script></head><body></body></html>';
+
+let t: TestApp;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'velmora-early-'));
+  writeFileSync(path.join(dist, 'index.html'), BUILT);
+  t = await createTestApp({ appDistDir: dist });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const navigate = (url = '/') =>
+  t.app.inject({ method: 'GET', url, headers: { 'sec-fetch-mode': 'navigate', accept: 'text/html' } });
+
+function writtenReplies(html: string): Record<string, { status: number; body: string }> {
+  const block = new RegExp(
+    `<script type="application/json" id="${EARLY_REPLIES_ID}">([^<]*)</script><script>start`,
+  ).exec(html);
+  if (!block?.[1]) throw new Error('no replies before the first script');
+  return JSON.parse(block[1]) as Record<string, { status: number; body: string }>;
+}
+
+describe("the app's page with the home page's first replies", () => {
+  it('writes them in for a navigation, each as the service answers it, and lets no copy be kept', async () => {
+    const page = await navigate();
+    expect(page.headers['cache-control']).toBe('no-store');
+    const replies = writtenReplies(page.body);
+    const catalogue = JSON.parse(replies['/api/maincategories']?.body ?? '[]') as {
+      sub_categories: { id: number }[];
+    }[];
+    const typeUrls = catalogue.flatMap((category) => category.sub_categories.map((sub) => `/api/types/${sub.id}`));
+    expect(typeUrls.length).toBeGreaterThan(3);
+    const expected = [
+      '/api/company-ads',
+      '/api/maincategories',
+      '/api/company',
+      '/api/ads/featured',
+      '/api/Hospitals',
+      '/api/Pharmacies',
+      '/api/Doctors',
+      ...typeUrls,
+    ];
+    expect(Object.keys(replies).sort()).toEqual([...expected].sort());
+    for (const url of expected) {
+      const direct = await t.app.inject({ method: 'GET', url });
+      expect(replies[url], url).toEqual({ status: 200, body: direct.body });
+    }
+    // A client route is the same page.
+    expect(writtenReplies((await navigate('/somewhere')).body)['/api/company']).toBeDefined();
+  });
+
+  it('sends the built file as it is to anything that is not a navigation (the service worker)', async () => {
+    const copy = await t.app.inject({ method: 'GET', url: '/index.html?__WB_REVISION__=1' });
+    expect(copy.body).toBe(BUILT);
+    expect(copy.headers['cache-control']).toBe('no-cache');
+  });
+
+  it("keeps a reply's own markup from ending the block", () => {
+    const hostile = '["</script><script>alert(1)</script><!--"]';
+    const html = withEarlyReplies(BUILT, { '/api/company': { status: 200, body: hostile } });
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(writtenReplies(html)['/api/company']?.body).toBe(hostile);
+  });
+});
+
+describe('compressed replies', () => {
+  it('sends a large reply compressed when the client takes it, and keeps the compressed bytes of a cached one', async () => {
+    const plain = await t.app.inject({ method: 'GET', url: '/api/ads/featured' });
+    const ask = () =>
+      t.app.inject({ method: 'GET', url: '/api/ads/featured', headers: { 'accept-encoding': 'gzip, br' } });
+    const [first, second] = [await ask(), await ask()];
+    expect([first.headers['content-encoding'], first.headers.vary]).toEqual(['br', 'accept-encoding']);
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(plain.body);
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(first.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+
+    const catalogue = await t.app.inject({
+      method: 'GET',
+      url: '/api/maincategories',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(catalogue.headers['content-encoding']).toBe('gzip');
+    const small = await t.app.inject({ method: 'GET', url: '/api/version', headers: { 'accept-encoding': 'br' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});

@@ -1,0 +1,77 @@
+import { readFileSync, statSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The replies a home page load asks this service for first, as the app's first script
+ * (app/src/boot) asks for them: written into the page the browser navigates to, they spare it a
+ * round trip each. The rates are not among them: to the app they come from an outside service.
+ */
+const HOME_FIRST_URLS = [
+  '/api/company-ads',
+  '/api/maincategories',
+  '/api/company',
+  '/api/ads/featured',
+  '/api/Hospitals',
+  '/api/Pharmacies',
+  '/api/Doctors',
+];
+/** Its reply lists the sub-categories whose types the home page asks for next. */
+const CATALOGUE_URL = '/api/maincategories';
+/** Where the app's first script looks for them (app/src/boot/earlyStart.ts). */
+export const EARLY_REPLIES_ID = 'vm-early-replies';
+
+export interface WrittenReply {
+  status: number;
+  body: string;
+}
+
+function subCategoryIds(catalogue: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(catalogue);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.flatMap((category: { sub_categories?: { id?: unknown }[] } | null) =>
+    Array.isArray(category?.sub_categories)
+      ? category.sub_categories.map((sub) => sub?.id).filter((id): id is number => Number.isInteger(id))
+      : [],
+  );
+}
+
+/**
+ * The home page's first replies, asked of this service as any client would (without the
+ * visitor's cookie: all of them are public). Only successful ones are kept; the page asks again
+ * for the rest.
+ */
+export async function homeFirstReplies(app: FastifyInstance): Promise<Record<string, WrittenReply>> {
+  const replies: Record<string, WrittenReply> = {};
+  const ask = async (url: string) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { accept: 'application/json' } });
+    if (reply.statusCode === 200) replies[url] = { status: 200, body: reply.body };
+  };
+  await Promise.all(HOME_FIRST_URLS.map(ask));
+  const catalogue = replies[CATALOGUE_URL];
+  if (catalogue) await Promise.all(subCategoryIds(catalogue.body).map((id) => ask(`/api/types/${id}`)));
+  return replies;
+}
+
+/** The page with the replies written in before its first script, as JSON the browser does not run. */
+export function withEarlyReplies(html: string, replies: Record<string, WrittenReply>): string {
+  // "<" never appears raw, so no text in a reply can close the block.
+  const json = JSON.stringify(replies).replace(/</g, '\\u003c');
+  const at = html.indexOf('<script');
+  if (at < 0) return html;
+  return `${html.slice(0, at)}<script type="application/json" id="${EARLY_REPLIES_ID}">${json}</script>${html.slice(at)}`;
+}
+
+/** The built index.html, read again whenever the file changes (the app can be rebuilt meanwhile). */
+export function builtPage(indexFile: string): () => string {
+  let seen: { mtimeMs: number; html: string } | undefined;
+  return () => {
+    const { mtimeMs } = statSync(indexFile);
+    if (seen?.mtimeMs !== mtimeMs) seen = { mtimeMs, html: readFileSync(indexFile, 'utf8') };
+    return seen.html;
+  };
+}
