@@ -1,5 +1,6 @@
 /**
- * Moderation from the command line: `npm run admin -w server -- approve|reject <adId>`.
+ * Moderation from the command line: `npm run admin -w server -- pending` lists the ads waiting,
+ * `npm run admin -w server -- approve|reject <adId>` decides.
  * While the service runs, the decision goes through its loopback moderation endpoint (it holds
  * the data folder, and its reply cache must hear of the decision); otherwise this command takes
  * the folder's lock and opens the database itself.
@@ -32,6 +33,33 @@ function runningService(dataDir: string): RunningService | undefined {
 
 type Decision = 'approve' | 'reject';
 
+type WaitingAd = Awaited<ReturnType<AdsRepository['waitingForReview']>>[number];
+
+function printWaiting(ads: Pick<WaitingAd, 'id' | 'created_at' | 'description' | 'price' | 'name' | 'phone'>[]) {
+  if (ads.length === 0) {
+    console.log('No ads are waiting.');
+    return;
+  }
+  for (const ad of ads) {
+    const created = new Date(ad.created_at).toISOString().slice(0, 16).replace('T', ' ');
+    const text = ad.description.replace(/\s+/g, ' ').trim();
+    const shown = text.length > 60 ? `${text.slice(0, 59)}…` : text;
+    console.log(`${ad.id}\t${created}\t${ad.name} (${ad.phone})\t${ad.price}\t${shown}`);
+  }
+}
+
+async function waitingThroughService(service: RunningService): Promise<number> {
+  const response = await fetch(`${service.address}/internal/moderation/pending`, {
+    headers: { 'x-admin-token': service.adminToken },
+  });
+  if (!response.ok) {
+    console.error(`The service refused: ${response.status} ${await response.text()}`);
+    return 1;
+  }
+  printWaiting((await response.json()) as WaitingAd[]);
+  return 0;
+}
+
 async function throughService(service: RunningService, decision: Decision, adId: number): Promise<number> {
   const response = await fetch(`${service.address}/internal/moderation/${decision}/${adId}`, {
     method: 'POST',
@@ -48,36 +76,55 @@ async function throughService(service: RunningService, decision: Decision, adId:
   return 0;
 }
 
-async function directly(dataDir: string, databaseUrl: string | undefined, decision: Decision, adId: number) {
+/** With no service running: this command holds the folder's lock while it opens the database. */
+async function withAds(dataDir: string, databaseUrl: string | undefined, use: (ads: AdsRepository) => Promise<number>) {
   const unlock = lockDataDir(dataDir, 'admin');
   const db = await openDatabase(databaseUrl ? { databaseUrl } : { pgliteDir: path.join(dataDir, 'pglite') });
   try {
     await migrate(db);
-    const before = await new AdsRepository(db).setReviewState(adId, decision === 'approve' ? 'approved' : 'rejected');
-    if (!before) {
-      console.error(`Ad ${adId} does not exist.`);
-      return 1;
-    }
-    return 0;
+    return await use(new AdsRepository(db));
   } finally {
     await db.destroy();
     unlock();
   }
 }
 
+async function decideDirectly(ads: AdsRepository, decision: Decision, adId: number): Promise<number> {
+  const before = await ads.setReviewState(adId, decision === 'approve' ? 'approved' : 'rejected');
+  if (!before) {
+    console.error(`Ad ${adId} does not exist.`);
+    return 1;
+  }
+  return 0;
+}
+
+const USAGE = 'usage: npm run admin -w server -- pending | approve <adId> | reject <adId>';
+
 async function main(): Promise<number> {
-  const [decision, idText] = process.argv.slice(2);
-  if ((decision !== 'approve' && decision !== 'reject') || !idText || !/^[1-9][0-9]{0,8}$/.test(idText)) {
-    console.error('usage: npm run admin -w server -- approve|reject <adId>');
+  const [command, idText, ...rest] = process.argv.slice(2);
+  const listing = command === 'pending' && idText === undefined;
+  const deciding =
+    (command === 'approve' || command === 'reject') && idText !== undefined && /^[1-9][0-9]{0,8}$/.test(idText);
+  if ((!listing && !deciding) || rest.length > 0) {
+    console.error(USAGE);
     return 2;
   }
-  const adId = Number(idText);
   // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
   const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
   const service = runningService(settings.dataDir);
+  if (listing) {
+    return service
+      ? waitingThroughService(service)
+      : withAds(settings.dataDir, settings.databaseUrl, async (ads) => {
+          printWaiting(await ads.waitingForReview());
+          return 0;
+        });
+  }
+  const decision = command as Decision;
+  const adId = Number(idText);
   const code = service
     ? await throughService(service, decision, adId)
-    : await directly(settings.dataDir, settings.databaseUrl, decision, adId);
+    : await withAds(settings.dataDir, settings.databaseUrl, (ads) => decideDirectly(ads, decision, adId));
   if (code === 0) console.log(`Ad ${adId} ${decision === 'approve' ? 'approved' : 'rejected'}.`);
   return code;
 }

@@ -203,6 +203,17 @@ export class AdsRepository {
     );
   }
 
+  /** The ads waiting for a moderator, oldest first, with what a moderator needs to find them. */
+  waitingForReview() {
+    return this.db
+      .selectFrom('ads')
+      .innerJoin('users', 'users.id', 'ads.user_id')
+      .select(['ads.id', 'ads.created_at', 'ads.description', 'ads.price', 'users.name', 'users.phone'])
+      .where('ads.review_state', '=', 'pending')
+      .orderBy('ads.id')
+      .execute();
+  }
+
   /** Who owns the ad and where it shows: enough to decide access and what a change touches. */
   summary(id: number) {
     return this.db

@@ -45,6 +45,11 @@ describe('moderation endpoint used by npm run admin', () => {
       headers: { 'x-admin-token': 'test-admin-token' },
     });
     expect(remote.statusCode).toBe(403);
+    const list = (headers: Record<string, string>) =>
+      t.app.inject({ method: 'GET', url: '/internal/moderation/pending', remoteAddress: '127.0.0.1', headers });
+    expect((await list({})).statusCode).toBe(403);
+    const waiting = await list({ 'x-admin-token': 'test-admin-token' });
+    expect((waiting.json() as { id: number }[]).map((entry) => entry.id)).toContain(id);
     const approved = await t.app.inject({
       method: 'POST',
       url: `/internal/moderation/approve/${id}`,

@@ -11,6 +11,16 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** An ad waiting for a moderator, as `npm run admin -- pending` lists it. */
+export const WaitingAd = Type.Object({
+  id: Type.Integer(),
+  created_at: Type.String(),
+  description: Type.String(),
+  price: Type.Number(),
+  name: Type.String(),
+  phone: Type.String(),
+});
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
@@ -18,6 +28,22 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * random token the service wrote into DATA_DIR (mode 0600) at start. Absent token: no endpoint.
  */
 const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = async (app, { adminToken }) => {
+  app.addHook('onRequest', async (request) => {
+    const token = request.headers['x-admin-token'];
+    // The socket's own address: a forwarded header must not make a remote caller look local.
+    const loopback = LOOPBACK.has(request.socket.remoteAddress ?? '');
+    if (!adminToken || !loopback || typeof token !== 'string' || !sameToken(token, adminToken)) {
+      throw new HttpError(403, messages.forbidden);
+    }
+  });
+
+  app.get('/internal/moderation/pending', { schema: { response: { 200: Type.Array(WaitingAd) } } }, async () =>
+    (await app.repositories.ads.waitingForReview()).map((ad) => ({
+      ...ad,
+      created_at: new Date(ad.created_at).toISOString(),
+    })),
+  );
+
   app.post(
     '/internal/moderation/:decision/:id',
     {
@@ -31,12 +57,6 @@ const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = asy
       },
     },
     async (request) => {
-      const token = request.headers['x-admin-token'];
-      // The socket's own address: a forwarded header must not make a remote caller look local.
-      const loopback = LOOPBACK.has(request.socket.remoteAddress ?? '');
-      if (!adminToken || !loopback || typeof token !== 'string' || !sameToken(token, adminToken)) {
-        throw new HttpError(403, messages.forbidden);
-      }
       const state = request.params.decision === 'approve' ? 'approved' : 'rejected';
       const before = await app.repositories.ads.setReviewState(Number(request.params.id), state);
       if (!before) throw new HttpError(404, 'الإعلان غير موجود');
