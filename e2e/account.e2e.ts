@@ -1,6 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { seededPlaces, type Area } from './seededPlaces';
 
 // Account journeys against the real service on the run's fresh data folder: each journey makes
 // its own account, so none depends on another. One-time codes are read from the service's outbox.
@@ -8,17 +9,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const DEMO_PHONE = '0944000111';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora-demo';
 const PICTURE = join(import.meta.dirname, '..', 'app', 'public', 'assets', 'images', 'usd.png');
-
-interface Place {
-  id: number;
-  name: string;
-}
-interface City extends Place {
-  country_id: number;
-}
-interface Area extends Place {
-  state_id: number;
-}
 
 let serial = 0;
 /** A telephone and an e-mail no other journey of this run uses. */
@@ -28,17 +18,9 @@ function newIdentity(tag: string) {
   return { phone: `09${digits}`, email: `${tag}.${digits}@example.com`, password: `pass-${digits}` };
 }
 
-async function getJson<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
-  expect(reply.status(), path).toBe(200);
-  return (await reply.json()) as T;
-}
-
 /** A country, one of its cities with at least two areas, and two of those areas. */
 async function placeWithAreas(request: APIRequestContext) {
-  const countries = await getJson<Place[]>(request, '/api/countries');
-  const cities = await getJson<City[]>(request, '/api/states');
-  const areas = await getJson<Area[]>(request, '/api/areas');
+  const { countries, cities, areas } = await seededPlaces(request);
   const city = cities.find((c) => areas.filter((a) => a.state_id === c.id).length >= 2);
   if (!city) throw new Error('the seed has no city with two areas');
   const country = countries.find((c) => c.id === city.country_id);

@@ -324,6 +324,10 @@ test('rates that could not be loaded at the start come in once the connection is
   await expect.poll(() => refused).toBe(4);
   const rates = page.getByRole('button', { name: /^أسعار الصرف: .*دمشق/ });
   await expect(page.getByRole('button', { name: 'أسعار الصرف: لم يتم جلب سعر الصرف بعد' })).toBeVisible();
+  // The page's first script asks for the rates before the app runs: going offline before the app
+  // watches the connection would be a start offline, which shows no banner.
+  const doctors = await stripOf(page, 'الأطباء القريبون منك');
+  await expect(doctors.getByRole('listitem').first()).toBeVisible();
 
   await context.setOffline(true);
   await expect(page.getByText('انقطع الاتصال بالإنترنت')).toBeVisible();

@@ -1,18 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { getJson, seededPlaces } from './seededPlaces';
 
 // The directories, the companies, the rates and the advertiser page against the real service.
 // Expected lists are read from the same service, so the journeys follow whatever it seeded.
 
-interface Place {
-  id: number;
-  name: string;
-}
-interface City extends Place {
-  country_id: number;
-}
-interface Area extends Place {
-  state_id: number;
-}
 interface Entry {
   name: string;
   area_id: number;
@@ -20,20 +11,6 @@ interface Entry {
 
 const DEMO_PHONE = '0944000111';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora-demo';
-
-async function getJson<T>(request: APIRequestContext, path: string): Promise<T> {
-  const reply = await request.get(path);
-  expect(reply.status(), path).toBe(200);
-  return (await reply.json()) as T;
-}
-
-async function places(request: APIRequestContext) {
-  return {
-    countries: await getJson<Place[]>(request, '/api/countries'),
-    cities: await getJson<City[]>(request, '/api/states'),
-    areas: await getJson<Area[]>(request, '/api/areas'),
-  };
-}
 
 const cards = (page: Page) => page.getByTestId('directory-card');
 
@@ -54,7 +31,7 @@ async function openFromHome(page: Page, section: string) {
  * grid; the name (with blanks around it) narrows it; reset shows all again.
  */
 async function narrowAndReset(page: Page, entries: Entry[], nameLabel: string, request: APIRequestContext) {
-  const { countries, cities, areas } = await places(request);
+  const { countries, cities, areas } = await seededPlaces(request);
   await expect(cards(page)).toHaveCount(entries.length);
 
   // A city holding entries in more than one place, or at least one.

@@ -128,7 +128,6 @@ export function HomePage() {
           sx={{
             height: Math.max(height / 10, 64),
             pb: '15px',
-            pt: 'env(safe-area-inset-top)',
             px: 1,
             display: 'flex',
             alignItems: 'flex-end',
