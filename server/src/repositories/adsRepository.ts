@@ -1,4 +1,4 @@
-import { sql, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
 import { normalizeArabic } from '../services/arabicText.js';
 import { adJson, refreshAdReadModels } from './adReadModels.js';
@@ -28,29 +28,8 @@ export function adChangeTags(ad: { id: number; type_id: number; type_name: strin
   return tags;
 }
 
-export interface NewAd {
-  user_id: number;
-  type_id: number;
-  type_name: NodeKind;
-  main_category_id: number;
-  address: string;
-  latitude: number;
-  longitude: number;
-  start_date: string;
-  end_date: string;
-  status: string;
-  kind: string;
-  publish_date: string;
-  description: string;
-  area_id: number;
-  price: number;
-  price_publish: number;
-  ad_type_id: number;
-  image: string;
-  featured: boolean;
-  review_state: ReviewState;
-  search_text: string;
-}
+/** An ad row as it is written: every column but those the database fills in. */
+export type NewAd = Omit<Selectable<Database['ads']>, 'id' | 'created_at'>;
 
 type AdQuery = SelectQueryBuilder<Database, 'ads', object>;
 
