@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { swipe, tab, topPage } from './kit';
 
 // Posting an ad as the demo seller, against the real service on the journeys' fresh data folder:
 // the wizard, the preview, my ads, the service's admin command, the feed, and deleting it again.
@@ -45,9 +46,6 @@ function picture(name: string, [r, g, b]: [number, number, number], noisy = fals
   return { name, mimeType: 'image/png', buffer };
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const topPage = (page: Page) => page.locator('.vm-page').last();
-
 /** Signed out, the add tab's notice leads to the login screen. */
 async function openLoginFromTheAddTab(page: Page) {
   await page.goto('/');
@@ -69,18 +67,6 @@ async function signIn(page: Page): Promise<number> {
   await expect(topPage(page).getByTestId('first-page')).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
   return (JSON.parse(stored ?? '{}') as { id: number }).id;
-}
-
-/** A real touch swipe through the DevTools protocol. */
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 12; i++) {
-    const x = fromX + ((toX - fromX) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function pickFiles(page: Page, button: string, files: ReturnType<typeof picture>[]) {
@@ -182,7 +168,7 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
   const myAds = topPage(page);
   await expect(myAds.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   // Right to left, a finger moving right brings in the next tab's page.
-  await swipe(page, 80, 330, 600);
+  await swipe(page, { x: 80, y: 600 }, { x: 330, y: 600 });
   await expect(myAds.getByRole('tab', { name: 'قيد المعالجة' })).toHaveAttribute('aria-selected', 'true');
   await expect(myAds.getByRole('list', { name: 'قيد المعالجة' })).toContainText(description);
   const posted = (await ownAds(page, 'pending', userId)).filter((ad) => ad.description === description);

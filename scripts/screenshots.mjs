@@ -1,5 +1,6 @@
 // Takes the README's screenshots at phone size (Pixel 7, 412 × 915) in Debian's Chromium, against
 // the real service on a fresh data folder: node scripts/screenshots.mjs (writes docs/screenshot-*.png).
+/* global document */
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -59,6 +60,14 @@ try {
     console.log(`docs/screenshot-${name}.png`);
   };
   const top = () => page.locator('.vm-page').last();
+  // A tab of the main page on top, tapped until it shows (a page that is still sliding in may miss a tap).
+  const openTab = async (label) => {
+    const tab = top().getByRole('tab', { name: label, exact: true });
+    for (let tries = 0; tries < 10 && (await tab.getAttribute('aria-selected')) !== 'true'; tries++) {
+      await tab.tap();
+      await page.waitForTimeout(300);
+    }
+  };
 
   await page.goto('/');
   const featured = page.getByRole('list', { name: 'الاعلانات المميزة' });
@@ -87,6 +96,35 @@ try {
     .tap();
   await top().getByRole('button', { name: 'رجوع' }).first().waitFor();
   await shot('details');
+
+  // Signed out, the menu tab is the login screen; the demo seller signs in and sees the menu,
+  // the posting wizard and their own ads.
+  while ((await page.locator('.vm-page').count()) > 1) {
+    const pages = await page.locator('.vm-page').count();
+    await top()
+      .getByRole('button', { name: /^(رجوع|إغلاق)$/ })
+      .first()
+      .tap();
+    await page.waitForFunction((count) => document.querySelectorAll('.vm-page').length < count, pages);
+  }
+  await page.getByRole('tab', { name: 'القائمة', exact: true }).tap();
+  await page.getByLabel('رقم الهاتف').waitFor();
+  await shot('login');
+  await page.getByLabel('رقم الهاتف').fill('0944000111');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(process.env.DEMO_PASSWORD || 'velmora-demo');
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).tap();
+  await page.locator('[data-route="FirstPage"]').waitFor();
+  // A fresh start, signed in: the stored session opens the menu.
+  await page.reload();
+  await openTab('القائمة');
+  await top().getByTestId('account-menu').waitFor();
+  await shot('menu');
+  await openTab('إضافة إعلان');
+  await top().getByRole('button', { name: 'التالي' }).waitFor();
+  await shot('wizard');
+  await openTab('إعلاناتي');
+  await top().getByRole('tab', { name: 'المنشورة' }).waitFor();
+  await shot('my-ads');
 } finally {
   await browser.close();
   service.kill();
