@@ -9,8 +9,15 @@
  * It must stand alone: only type imports, no helpers from elsewhere.
  */
 import type { EarlyEntry, EarlyReply, EarlyStart } from '../core/earlyReplies';
+import type { ShellCopy, ShellSettings, drawCachedShell, readCacheStore } from './cachedShell';
 
-export interface EarlySettings {
+/** The shell's drawing of the cached sections (cachedShell.ts, written beside this script). */
+export interface ShellPainter {
+  read: typeof readCacheStore;
+  draw: typeof drawCachedShell;
+}
+
+export interface EarlySettings extends ShellSettings {
   /** The build's ApiBaseUrl, ExchangeRateBaseUrl and StorageBaseUrl. */
   api: string;
   rates: string;
@@ -21,6 +28,8 @@ export interface EarlySettings {
   typesFrom: string;
   /** The path of the company offers; the first one's picture is the page's largest. */
   offersFrom: string;
+  /** The path of the companies directory, the agents strip's list. */
+  agentsFrom: string;
   /** The rates service's city keys, each asked for as `rates + key + ".json"`. */
   rateCities: readonly string[];
   /** The picture of an offer without one. */
@@ -110,21 +119,63 @@ function offerSlide(offer: FirstOffer): HTMLElement {
   return slide;
 }
 
-export function earlyStart(settings: EarlySettings): EarlyStart {
+export function earlyStart(settings: EarlySettings, painter?: ShellPainter): EarlyStart {
   const entries: Record<string, EarlyEntry> = {};
   const inlined = readInlined();
   let offer: FirstOffer | undefined;
-  let slot: Element | null = null;
+  let shell: Element | null = null;
+  // This page load's replies the shell draws from, kept after the app has taken them.
+  const replies: Record<string, EarlyReply | undefined> = {};
+  let cached: Record<string, unknown> = {};
 
-  const draw = () => {
-    if (offer && slot?.isConnected) slot.replaceChildren(offerSlide(offer));
+  const drawOffer = () => {
+    const slot = shell?.querySelector('[data-shell="offers"]');
+    if (!offer || !slot?.isConnected) return;
+    slot.setAttribute('aria-label', 'عروض الشركات');
+    slot.replaceChildren(offerSlide(offer));
   };
+
+  const copy = (): ShellCopy => {
+    const rates: ShellCopy['rates'] = {};
+    for (const city of settings.rateCities) {
+      const fresh = replies[address(settings.rates, `${city}.json`)];
+      const cachedText = cached[`${settings.ratesPrefix}${city}`];
+      rates[city] =
+        fresh?.status === 200
+          ? { text: new TextDecoder().decode(fresh.bytes), cached: false }
+          : cachedText === undefined
+            ? undefined
+            : { text: cachedText, cached: true };
+    }
+    return {
+      categories: jsonOf(replies[address(settings.api, settings.typesFrom)]) ?? cached[settings.categoriesKey],
+      companies: jsonOf(replies[address(settings.api, settings.agentsFrom)]) ?? cached[settings.companiesKey],
+      rates,
+    };
+  };
+
+  const drawSections = () => {
+    if (painter && shell?.isConnected) painter.draw(shell, settings, copy());
+  };
+
+  // First: the store's opening is slow, and the app's code soon holds the page for a while.
+  if (painter && typeof indexedDB !== 'undefined') {
+    const keys = [
+      settings.categoriesKey,
+      settings.companiesKey,
+      ...settings.rateCities.map((city) => settings.ratesPrefix + city),
+    ];
+    void painter.read(settings, keys).then((values) => {
+      cached = values;
+      drawSections();
+    });
+  }
 
   const keep = (url: string, reply: Promise<EarlyReply>): Promise<EarlyReply | undefined> => {
     const entry: EarlyEntry = { startedAt: performance.now(), reply };
     entries[url] = entry;
     return reply.then(
-      (settled) => (entry.settled = settled),
+      (settled) => (entry.settled = replies[url] = settled),
       () => {
         // The request that takes it fails as its own would have; this script only needs to know.
         entry.failed = true;
@@ -171,7 +222,7 @@ export function earlyStart(settings: EarlySettings): EarlyStart {
           preload.setAttribute('fetchpriority', 'high');
           document.head.append(preload);
         }
-        draw();
+        drawOffer();
       });
     }
     if (path === settings.typesFrom) {
@@ -179,14 +230,16 @@ export function earlyStart(settings: EarlySettings): EarlyStart {
         for (const id of subCategoryIds(jsonOf(settled))) void get(address(settings.api, `types/${id}`), 'include');
       });
     }
+    if (path === settings.typesFrom || path === settings.agentsFrom) void reply.then(drawSections);
   }
-  for (const city of settings.rateCities) void get(address(settings.rates, `${city}.json`), 'omit');
+  for (const city of settings.rateCities) void get(address(settings.rates, `${city}.json`), 'omit').then(drawSections);
 
   return {
     entries,
-    showOffer(target) {
-      slot = target;
-      draw();
+    showShell(target) {
+      shell = target;
+      drawOffer();
+      drawSections();
     },
   };
 }

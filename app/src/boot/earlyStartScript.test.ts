@@ -45,7 +45,7 @@ describe('the first script as built', () => {
     new Function(script)();
     expect(asked).toContain('https://api.example/api/company-ads');
     expect(asked).toContain(`${location.origin}/rates/damascus.json`);
-    expect(typeof window.__vmEarly?.showOffer).toBe('function');
+    expect(typeof window.__vmEarly?.showShell).toBe('function');
   });
 
   it('refuses an index.html without its place', async () => {

@@ -26,8 +26,11 @@ export interface EarlyEntry {
 export interface EarlyStart {
   /** By absolute address. */
   entries: Record<string, EarlyEntry>;
-  /** Draws the first offer into the first-frame shell's slot, now or once it is known. */
-  showOffer(slot: Element | null): void;
+  /**
+   * Draws into the first-frame shell, now or once each is known: the first offer, and the cached
+   * (or this page load's) chips, rates and agents.
+   */
+  showShell(shell: Element | null): void;
 }
 
 declare global {
