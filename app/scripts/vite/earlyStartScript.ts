@@ -26,7 +26,11 @@ export function earlyStartScript(): Plugin {
       }
       const settings = earlySettings(settingsFrom(resolved.env as Record<string, string | undefined>));
       const painter = '{read:readCacheStore,draw:drawCachedShell}';
-      const source = `window.__vmEarly=(()=>{${bodies.join('\n')}\nreturn earlyStart(${JSON.stringify(settings)},${painter});})();`;
+      // Should it fail, the app's code still starts once the page is parsed.
+      const source =
+        `window.__vmEarly=(()=>{${bodies.join('\n')}\nconst settings=${JSON.stringify(settings)};` +
+        `try{return earlyStart(settings,${painter})}` +
+        `catch{startEntryAfter(Promise.resolve(),settings.entry)}})();`;
       const minified = minifySync('earlyStart.js', source, { compress: true, mangle: true });
       if (minified.errors.length > 0)
         throw new Error(`earlyStart.ts: ${minified.errors.map((e) => e.message).join('; ')}`);

@@ -1,9 +1,13 @@
 import type { AppConfig } from '../config';
+import { EARLY_REPLY_EVENT } from '../core/earlyReplies';
 import { COMPANIES_CACHE_KEY, COMPANY_PICTURE } from '../model/Company';
 import { ARABIC_CITY_NAMES, CITY_KEYS, FROM_CACHE_MARK, RATES_CACHE_PREFIX } from '../model/ExchangeRate';
 import { OFFER_LOGO } from '../model/Offer';
 import { CACHE_STORE_NAME, cacheStoreDatabase } from '../platform/cacheStoreName';
 import type { EarlySettings } from './earlyStart';
+
+/** What marks the preload of the app's code in the built index.html. */
+export const ENTRY_ATTRIBUTE = 'data-vm-entry';
 
 /**
  * What index.html's first script asks for: the home page's first GET requests, the offers
@@ -32,5 +36,7 @@ export function earlySettings(
     cityNames: ARABIC_CITY_NAMES,
     fromCacheMark: FROM_CACHE_MARK,
     companyPicture: COMPANY_PICTURE,
+    entry: `link[${ENTRY_ATTRIBUTE}]`,
+    replyEvent: EARLY_REPLY_EVENT,
   };
 }

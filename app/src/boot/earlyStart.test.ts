@@ -100,6 +100,43 @@ describe("index.html's first script", () => {
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
+  it("starts the app's code once, when the cache store's copy is drawn or after a short wait", async () => {
+    recordFetches();
+    vi.useFakeTimers();
+    try {
+      const started = () => document.head.querySelectorAll('script[type="module"]').length;
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = '/assets/index-abc.js';
+      link.setAttribute('data-vm-entry', '');
+      document.head.append(link);
+      let answer: (values: Record<string, unknown>) => void = () => {};
+      const read = () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
+      vi.stubGlobal('indexedDB', {});
+
+      earlyStart(settings, { read, draw: () => {} });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started()).toBe(0);
+      answer({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started()).toBe(1);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(started()).toBe(1);
+
+      // A store that never answers holds the app back only for a moment; it starts once.
+      delete link.dataset.vmStarted;
+      document.head.querySelector('script')?.remove();
+      earlyStart(settings, { read: () => new Promise(() => {}), draw: () => {} });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(started()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a failed request as its failure, until the network comes back', async () => {
     recordFetches(true);
     const early = earlyStart(settings);

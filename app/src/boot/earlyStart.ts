@@ -34,7 +34,14 @@ export interface EarlySettings extends ShellSettings {
   rateCities: readonly string[];
   /** The picture of an offer without one. */
   offerLogo: string;
+  /** The preload of the app's code, which this script starts (scripts/vite/deferredEntry.ts). */
+  entry: string;
+  /** The event fired on the window each time a reply lands. */
+  replyEvent: string;
 }
+
+/** How long the app's code waits for the cache store's copy before it starts all the same. */
+const ENTRY_WAIT_MS = 300;
 
 /** The id of the JSON block in which the service may write replies, by path on this origin. */
 export const INLINED_REPLIES_ID = 'vm-early-replies';
@@ -119,6 +126,57 @@ function offerSlide(offer: FirstOffer): HTMLElement {
   return slide;
 }
 
+/** What the shell draws: this page load's replies where they are here, else the cached copies. */
+function shellCopy(
+  settings: EarlySettings,
+  replies: Record<string, EarlyReply | undefined>,
+  cached: Record<string, unknown>,
+): ShellCopy {
+  const rates: ShellCopy['rates'] = {};
+  for (const city of settings.rateCities) {
+    const fresh = replies[address(settings.rates, `${city}.json`)];
+    const cachedText = cached[`${settings.ratesPrefix}${city}`];
+    rates[city] =
+      fresh?.status === 200
+        ? { text: new TextDecoder().decode(fresh.bytes), cached: false }
+        : cachedText === undefined
+          ? undefined
+          : { text: cachedText, cached: true };
+  }
+  return {
+    categories: jsonOf(replies[address(settings.api, settings.typesFrom)]) ?? cached[settings.categoriesKey],
+    companies: jsonOf(replies[address(settings.api, settings.agentsFrom)]) ?? cached[settings.companiesKey],
+    rates,
+  };
+}
+
+/** Starts the app's code, left by the build as a preload (`selector`), once; nothing without one. */
+export function startEntry(selector: string): void {
+  const link = document.querySelector<HTMLLinkElement>(selector);
+  if (!link || link.dataset.vmStarted !== undefined) return;
+  link.dataset.vmStarted = '';
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.setAttribute('crossorigin', '');
+  script.src = link.href;
+  document.head.append(script);
+}
+
+/**
+ * Once the page is parsed, the app's code starts when the cache store's copy is drawn, or after
+ * ENTRY_WAIT_MS: while the store answers, the code's evaluation would hold the page and the
+ * answer with it.
+ */
+function startEntryAfter(cacheRead: Promise<unknown>, selector: string): void {
+  const start = () => startEntry(selector);
+  const whenParsed = () => {
+    void cacheRead.then(start, start);
+    setTimeout(start, ENTRY_WAIT_MS);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenParsed, { once: true });
+  else whenParsed();
+}
+
 export function earlyStart(settings: EarlySettings, painter?: ShellPainter): EarlyStart {
   const entries: Record<string, EarlyEntry> = {};
   const inlined = readInlined();
@@ -135,47 +193,49 @@ export function earlyStart(settings: EarlySettings, painter?: ShellPainter): Ear
     slot.replaceChildren(offerSlide(offer));
   };
 
-  const copy = (): ShellCopy => {
-    const rates: ShellCopy['rates'] = {};
-    for (const city of settings.rateCities) {
-      const fresh = replies[address(settings.rates, `${city}.json`)];
-      const cachedText = cached[`${settings.ratesPrefix}${city}`];
-      rates[city] =
-        fresh?.status === 200
-          ? { text: new TextDecoder().decode(fresh.bytes), cached: false }
-          : cachedText === undefined
-            ? undefined
-            : { text: cachedText, cached: true };
-    }
-    return {
-      categories: jsonOf(replies[address(settings.api, settings.typesFrom)]) ?? cached[settings.categoriesKey],
-      companies: jsonOf(replies[address(settings.api, settings.agentsFrom)]) ?? cached[settings.companiesKey],
-      rates,
-    };
-  };
-
+  // Once the app's code runs, what it first draws is read from then on: a reply that comes later
+  // would make the shell fresher than the page that replaces it.
   const drawSections = () => {
-    if (painter && shell?.isConnected) painter.draw(shell, settings, copy());
+    const appStarted = document.querySelector<HTMLElement>(settings.entry)?.dataset.vmStarted !== undefined;
+    if (painter && shell?.isConnected && !appStarted)
+      painter.draw(shell, settings, shellCopy(settings, replies, cached));
   };
 
-  // First: the store's opening is slow, and the app's code soon holds the page for a while.
+  const started: EarlyStart = {
+    entries,
+    landed: 0,
+    showShell(target) {
+      shell = target;
+      drawOffer();
+      drawSections();
+    },
+  };
+
+  // First: the store is slow to open.
+  let cacheRead: Promise<unknown> = Promise.resolve();
   if (painter && typeof indexedDB !== 'undefined') {
     const keys = [
       settings.categoriesKey,
       settings.companiesKey,
       ...settings.rateCities.map((city) => settings.ratesPrefix + city),
     ];
-    void painter.read(settings, keys).then((values) => {
+    cacheRead = painter.read(settings, keys).then((values) => {
       cached = values;
       drawSections();
     });
   }
+  startEntryAfter(cacheRead, settings.entry);
 
   const keep = (url: string, reply: Promise<EarlyReply>): Promise<EarlyReply | undefined> => {
     const entry: EarlyEntry = { startedAt: performance.now(), reply };
     entries[url] = entry;
     return reply.then(
-      (settled) => (entry.settled = replies[url] = settled),
+      (settled) => {
+        entry.settled = replies[url] = settled;
+        started.landed++;
+        dispatchEvent(new Event(settings.replyEvent));
+        return settled;
+      },
       () => {
         // The request that takes it fails as its own would have; this script only needs to know.
         entry.failed = true;
@@ -234,12 +294,5 @@ export function earlyStart(settings: EarlySettings, painter?: ShellPainter): Ear
   }
   for (const city of settings.rateCities) void get(address(settings.rates, `${city}.json`), 'omit').then(drawSections);
 
-  return {
-    entries,
-    showShell(target) {
-      shell = target;
-      drawOffer();
-      drawSections();
-    },
-  };
+  return started;
 }
