@@ -2,9 +2,10 @@
  * The page's first script, written into index.html by the build (vite.config.mts) so it runs
  * before any of the app's code has arrived: it sends the requests the home page makes first (or
  * takes the replies the service wrote into this page), puts the first offer's picture on its way
- * with a high priority, and draws that offer into the first-frame shell. The app's request layer
- * answers each of those requests once from here (core/earlyReplies.ts); the order of the home
- * page's steps does not change, only how soon their replies are there.
+ * with a high priority, and draws that offer into the first-frame shell, with the chips, rates and
+ * agents of the cache store (cachedShell.ts) until the app runs. It then starts the app's code. The
+ * app's request layer answers each of those requests once from here (core/earlyReplies.ts); the
+ * order of the home page's steps does not change, only how soon their replies are there.
  *
  * It must stand alone: only type imports, no helpers from elsewhere.
  */
