@@ -4,6 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deferredEntry } from './scripts/vite/deferredEntry';
 import { earlyStartScript } from './scripts/vite/earlyStartScript';
 import { inlineEntryCss } from './scripts/vite/inlineEntryCss';
 import { withoutCssVariablesTheme } from './scripts/vite/withoutCssVariablesTheme';
@@ -61,6 +62,7 @@ export default defineConfig({
     withoutCssVariablesTheme(),
     earlyStartScript(),
     inlineEntryCss(),
+    deferredEntry(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -8,20 +8,29 @@ import { settingsFrom } from '../../src/config';
 const MARKER = '<!-- early start -->';
 
 /**
- * Writes src/boot/earlyStart.ts into index.html as its first script, with this build's settings:
- * the home page's first requests leave before the app's own code has arrived.
+ * Writes src/boot/earlyStart.ts (with the shell's drawing of the cached sections, cachedShell.ts)
+ * into index.html as its first script, with this build's settings: the home page's first requests
+ * leave before the app's own code has arrived.
  */
 export function earlyStartScript(): Plugin {
   let script = '';
   return {
     name: 'velmora-early-start',
     async configResolved(resolved) {
-      const file = path.join(resolved.root, 'src', 'boot', 'earlyStart.ts');
-      const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
-      // A classic script: the module's exports become local bindings of one function scope.
-      const body = code.replace(/^export /gm, '');
+      const bodies: string[] = [];
+      for (const name of ['cachedShell.ts', 'earlyStart.ts']) {
+        const file = path.join(resolved.root, 'src', 'boot', name);
+        const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+        // A classic script: the modules' exports become local bindings of one function scope.
+        bodies.push(code.replace(/^export /gm, ''));
+      }
       const settings = earlySettings(settingsFrom(resolved.env as Record<string, string | undefined>));
-      const source = `window.__vmEarly=(()=>{${body}\nreturn earlyStart(${JSON.stringify(settings)});})();`;
+      const painter = '{read:readCacheStore,draw:drawCachedShell}';
+      // Should it fail, the app's code still starts once the page is parsed.
+      const source =
+        `window.__vmEarly=(()=>{${bodies.join('\n')}\nconst settings=${JSON.stringify(settings)};` +
+        `try{return earlyStart(settings,${painter})}` +
+        `catch{startEntryAfter(Promise.resolve(),settings.entry)}})();`;
       const minified = minifySync('earlyStart.js', source, { compress: true, mangle: true });
       if (minified.errors.length > 0)
         throw new Error(`earlyStart.ts: ${minified.errors.map((e) => e.message).join('; ')}`);

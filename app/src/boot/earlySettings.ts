@@ -1,12 +1,19 @@
 import type { AppConfig } from '../config';
-import { CITY_KEYS } from '../model/ExchangeRate';
+import { EARLY_REPLY_EVENT } from '../core/earlyReplies';
+import { COMPANIES_CACHE_KEY, COMPANY_PICTURE } from '../model/Company';
+import { ARABIC_CITY_NAMES, CITY_KEYS, FROM_CACHE_MARK, RATES_CACHE_PREFIX } from '../model/ExchangeRate';
 import { OFFER_LOGO } from '../model/Offer';
+import { CACHE_STORE_NAME, cacheStoreDatabase } from '../platform/cacheStoreName';
 import type { EarlySettings } from './earlyStart';
+
+/** What marks the preload of the app's code in the built index.html. */
+export const ENTRY_ATTRIBUTE = 'data-vm-entry';
 
 /**
  * What index.html's first script asks for: the home page's first GET requests, the offers
  * first since their picture is the page's largest, then in the order the home start needs them;
- * after the catalogue, the types of its sub-categories; the rates of every city.
+ * after the catalogue, the types of its sub-categories; the rates of every city. And where the
+ * cache store keeps the copies the first-frame shell draws on a warm start.
  */
 export function earlySettings(
   config: Pick<AppConfig, 'ApiBaseUrl' | 'ExchangeRateBaseUrl' | 'StorageBaseUrl'>,
@@ -18,7 +25,18 @@ export function earlySettings(
     paths: ['company-ads', 'maincategories', 'company', 'ads/featured', 'Hospitals', 'Pharmacies', 'Doctors'],
     typesFrom: 'maincategories',
     offersFrom: 'company-ads',
+    agentsFrom: 'company',
     rateCities: CITY_KEYS,
     offerLogo: OFFER_LOGO,
+    storeDatabase: cacheStoreDatabase(CACHE_STORE_NAME),
+    storeName: CACHE_STORE_NAME,
+    categoriesKey: 'maincategories',
+    companiesKey: COMPANIES_CACHE_KEY,
+    ratesPrefix: RATES_CACHE_PREFIX,
+    cityNames: ARABIC_CITY_NAMES,
+    fromCacheMark: FROM_CACHE_MARK,
+    companyPicture: COMPANY_PICTURE,
+    entry: `link[${ENTRY_ATTRIBUTE}]`,
+    replyEvent: EARLY_REPLY_EVENT,
   };
 }

@@ -31,6 +31,16 @@ function recordFetches(fail = false) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A first-frame shell with its offers' slot, as index.html has it. */
+function shellWithOfferSlot() {
+  const shell = document.createElement('div');
+  const slot = document.createElement('div');
+  slot.dataset.shell = 'offers';
+  shell.append(slot);
+  document.body.append(shell);
+  return { shell, slot };
+}
 const CATALOGUE = [{ name: 'عقارات', sub_categories: [{ id: 4 }, { id: 9 }, { id: 'x' }] }];
 const OFFERS = [null, { id: 1, image: 'sale.jpg', description: 'خصم 20%' }];
 
@@ -68,11 +78,10 @@ describe("index.html's first script", () => {
 
   it("puts the first offer's picture on its way and draws it into the shell's slot, whichever comes first", async () => {
     recordFetches();
-    const slot = document.createElement('div');
-    document.body.append(slot);
+    const { shell, slot } = shellWithOfferSlot();
     writeReplies({ '/api/company-ads': OFFERS });
     const early = earlyStart(settings);
-    early.showOffer(slot);
+    early.showShell(shell);
     await settle();
 
     const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
@@ -84,12 +93,48 @@ describe("index.html's first script", () => {
   it('draws the logo for an offer without a picture, and preloads nothing', async () => {
     recordFetches();
     writeReplies({ '/api/company-ads': [{ id: 1, image: '', description: '' }] });
-    const slot = document.createElement('div');
-    document.body.append(slot);
-    earlyStart(settings).showOffer(slot);
+    const { shell, slot } = shellWithOfferSlot();
+    earlyStart(settings).showShell(shell);
     await settle();
     expect(slot.querySelector('img')?.getAttribute('src')).toBe('/asset/images/logo.png');
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+  });
+
+  it("starts the app's code once, when the cache store's copy is drawn or after a short wait", async () => {
+    recordFetches();
+    vi.useFakeTimers();
+    try {
+      const started = () => document.head.querySelectorAll('script[type="module"]').length;
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = '/assets/index-abc.js';
+      link.setAttribute('data-vm-entry', '');
+      document.head.append(link);
+      let answer: (values: Record<string, unknown>) => void = () => {};
+      const read = () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
+      vi.stubGlobal('indexedDB', {});
+
+      earlyStart(settings, { read, draw: () => {} });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started()).toBe(0);
+      answer({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started()).toBe(1);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(started()).toBe(1);
+
+      // A store that never answers holds the app back only for a moment; it starts once.
+      delete link.dataset.vmStarted;
+      document.head.querySelector('script')?.remove();
+      earlyStart(settings, { read: () => new Promise(() => {}), draw: () => {} });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(started()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a failed request as its failure, until the network comes back', async () => {

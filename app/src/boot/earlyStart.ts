@@ -2,15 +2,23 @@
  * The page's first script, written into index.html by the build (vite.config.mts) so it runs
  * before any of the app's code has arrived: it sends the requests the home page makes first (or
  * takes the replies the service wrote into this page), puts the first offer's picture on its way
- * with a high priority, and draws that offer into the first-frame shell. The app's request layer
- * answers each of those requests once from here (core/earlyReplies.ts); the order of the home
- * page's steps does not change, only how soon their replies are there.
+ * with a high priority, and draws that offer into the first-frame shell, with the chips, rates and
+ * agents of the cache store (cachedShell.ts) until the app runs. It then starts the app's code. The
+ * app's request layer answers each of those requests once from here (core/earlyReplies.ts); the
+ * order of the home page's steps does not change, only how soon their replies are there.
  *
  * It must stand alone: only type imports, no helpers from elsewhere.
  */
 import type { EarlyEntry, EarlyReply, EarlyStart } from '../core/earlyReplies';
+import type { ShellCopy, ShellSettings, drawCachedShell, readCacheStore } from './cachedShell';
 
-export interface EarlySettings {
+/** The shell's drawing of the cached sections (cachedShell.ts, written beside this script). */
+export interface ShellPainter {
+  read: typeof readCacheStore;
+  draw: typeof drawCachedShell;
+}
+
+export interface EarlySettings extends ShellSettings {
   /** The build's ApiBaseUrl, ExchangeRateBaseUrl and StorageBaseUrl. */
   api: string;
   rates: string;
@@ -21,11 +29,20 @@ export interface EarlySettings {
   typesFrom: string;
   /** The path of the company offers; the first one's picture is the page's largest. */
   offersFrom: string;
+  /** The path of the companies directory, the agents strip's list. */
+  agentsFrom: string;
   /** The rates service's city keys, each asked for as `rates + key + ".json"`. */
   rateCities: readonly string[];
   /** The picture of an offer without one. */
   offerLogo: string;
+  /** The preload of the app's code, which this script starts (scripts/vite/deferredEntry.ts). */
+  entry: string;
+  /** The event fired on the window each time a reply lands. */
+  replyEvent: string;
 }
+
+/** How long the app's code waits for the cache store's copy before it starts all the same. */
+const ENTRY_WAIT_MS = 300;
 
 /** The id of the JSON block in which the service may write replies, by path on this origin. */
 export const INLINED_REPLIES_ID = 'vm-early-replies';
@@ -110,21 +127,116 @@ function offerSlide(offer: FirstOffer): HTMLElement {
   return slide;
 }
 
-export function earlyStart(settings: EarlySettings): EarlyStart {
+/** What the shell draws: this page load's replies where they are here, else the cached copies. */
+function shellCopy(
+  settings: EarlySettings,
+  replies: Record<string, EarlyReply | undefined>,
+  cached: Record<string, unknown>,
+): ShellCopy {
+  const rates: ShellCopy['rates'] = {};
+  for (const city of settings.rateCities) {
+    const fresh = replies[address(settings.rates, `${city}.json`)];
+    const cachedText = cached[`${settings.ratesPrefix}${city}`];
+    rates[city] =
+      fresh?.status === 200
+        ? { text: new TextDecoder().decode(fresh.bytes), cached: false }
+        : cachedText === undefined
+          ? undefined
+          : { text: cachedText, cached: true };
+  }
+  return {
+    categories: jsonOf(replies[address(settings.api, settings.typesFrom)]) ?? cached[settings.categoriesKey],
+    companies: jsonOf(replies[address(settings.api, settings.agentsFrom)]) ?? cached[settings.companiesKey],
+    rates,
+  };
+}
+
+/** Starts the app's code, left by the build as a preload (`selector`), once; nothing without one. */
+export function startEntry(selector: string): void {
+  const link = document.querySelector<HTMLLinkElement>(selector);
+  if (!link || link.dataset.vmStarted !== undefined) return;
+  link.dataset.vmStarted = '';
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.setAttribute('crossorigin', '');
+  script.src = link.href;
+  document.head.append(script);
+}
+
+/**
+ * Once the page is parsed, the app's code starts when the cache store's copy is drawn, or after
+ * ENTRY_WAIT_MS: while the store answers, the code's evaluation would hold the page and the
+ * answer with it.
+ */
+function startEntryAfter(cacheRead: Promise<unknown>, selector: string): void {
+  const start = () => startEntry(selector);
+  const whenParsed = () => {
+    void cacheRead.then(start, start);
+    setTimeout(start, ENTRY_WAIT_MS);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenParsed, { once: true });
+  else whenParsed();
+}
+
+export function earlyStart(settings: EarlySettings, painter?: ShellPainter): EarlyStart {
   const entries: Record<string, EarlyEntry> = {};
   const inlined = readInlined();
   let offer: FirstOffer | undefined;
-  let slot: Element | null = null;
+  let shell: Element | null = null;
+  // This page load's replies the shell draws from, kept after the app has taken them.
+  const replies: Record<string, EarlyReply | undefined> = {};
+  let cached: Record<string, unknown> = {};
 
-  const draw = () => {
-    if (offer && slot?.isConnected) slot.replaceChildren(offerSlide(offer));
+  const drawOffer = () => {
+    const slot = shell?.querySelector('[data-shell="offers"]');
+    if (!offer || !slot?.isConnected) return;
+    slot.setAttribute('aria-label', 'عروض الشركات');
+    slot.replaceChildren(offerSlide(offer));
   };
+
+  // Once the app's code runs, what it first draws is read from then on: a reply that comes later
+  // would make the shell fresher than the page that replaces it.
+  const drawSections = () => {
+    const appStarted = document.querySelector<HTMLElement>(settings.entry)?.dataset.vmStarted !== undefined;
+    if (painter && shell?.isConnected && !appStarted)
+      painter.draw(shell, settings, shellCopy(settings, replies, cached));
+  };
+
+  const started: EarlyStart = {
+    entries,
+    landed: 0,
+    showShell(target) {
+      shell = target;
+      drawOffer();
+      drawSections();
+    },
+  };
+
+  // First: the store is slow to open.
+  let cacheRead: Promise<unknown> = Promise.resolve();
+  if (painter && typeof indexedDB !== 'undefined') {
+    const keys = [
+      settings.categoriesKey,
+      settings.companiesKey,
+      ...settings.rateCities.map((city) => settings.ratesPrefix + city),
+    ];
+    cacheRead = painter.read(settings, keys).then((values) => {
+      cached = values;
+      drawSections();
+    });
+  }
+  startEntryAfter(cacheRead, settings.entry);
 
   const keep = (url: string, reply: Promise<EarlyReply>): Promise<EarlyReply | undefined> => {
     const entry: EarlyEntry = { startedAt: performance.now(), reply };
     entries[url] = entry;
     return reply.then(
-      (settled) => (entry.settled = settled),
+      (settled) => {
+        entry.settled = replies[url] = settled;
+        started.landed++;
+        dispatchEvent(new Event(settings.replyEvent));
+        return settled;
+      },
       () => {
         // The request that takes it fails as its own would have; this script only needs to know.
         entry.failed = true;
@@ -171,7 +283,7 @@ export function earlyStart(settings: EarlySettings): EarlyStart {
           preload.setAttribute('fetchpriority', 'high');
           document.head.append(preload);
         }
-        draw();
+        drawOffer();
       });
     }
     if (path === settings.typesFrom) {
@@ -179,14 +291,9 @@ export function earlyStart(settings: EarlySettings): EarlyStart {
         for (const id of subCategoryIds(jsonOf(settled))) void get(address(settings.api, `types/${id}`), 'include');
       });
     }
+    if (path === settings.typesFrom || path === settings.agentsFrom) void reply.then(drawSections);
   }
-  for (const city of settings.rateCities) void get(address(settings.rates, `${city}.json`), 'omit');
+  for (const city of settings.rateCities) void get(address(settings.rates, `${city}.json`), 'omit').then(drawSections);
 
-  return {
-    entries,
-    showOffer(target) {
-      slot = target;
-      draw();
-    },
-  };
+  return started;
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferredEntry } from '../../scripts/vite/deferredEntry';
 import { earlyStartScript } from '../../scripts/vite/earlyStartScript';
 
 type Plugin = ReturnType<typeof earlyStartScript>;
@@ -27,7 +28,12 @@ async function builtScript(env: Record<string, string>): Promise<string> {
 afterEach(() => {
   vi.unstubAllGlobals();
   delete window.__vmEarly;
+  document.head.innerHTML = '';
 });
+
+const ENTRY = '<script type="module" crossorigin src="/assets/index-abc.js"></script>';
+const deferEntry = (html: string) =>
+  (deferredEntry().transformIndexHtml as { handler: (h: string) => string }).handler(html);
 
 describe('the first script as built', () => {
   it('runs on its own as a classic script, with the build environment settings', async () => {
@@ -45,7 +51,28 @@ describe('the first script as built', () => {
     new Function(script)();
     expect(asked).toContain('https://api.example/api/company-ads');
     expect(asked).toContain(`${location.origin}/rates/damascus.json`);
-    expect(typeof window.__vmEarly?.showOffer).toBe('function');
+    expect(typeof window.__vmEarly?.showShell).toBe('function');
+  });
+
+  it("starts the app's code the build left to it, even when the rest of the script fails", async () => {
+    // No fetch at all: the first request throws before any reply is kept.
+    vi.stubGlobal('fetch', undefined);
+    document.head.innerHTML = deferEntry(`<title>Velmora</title>${ENTRY}`);
+    new Function(await builtScript({}))();
+    await vi.waitFor(() => expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(1));
+    const started = document.head.querySelector<HTMLScriptElement>('script[type="module"]');
+    expect([started?.getAttribute('src'), started?.getAttribute('crossorigin')]).toEqual([
+      `${location.origin}/assets/index-abc.js`,
+      '',
+    ]);
+  });
+
+  it('leaves exactly one entry script as a preload, and refuses a page with none or two', () => {
+    expect(deferEntry(`<head>${ENTRY}</head>`)).toBe(
+      '<head><link rel="modulepreload" crossorigin href="/assets/index-abc.js" data-vm-entry></head>',
+    );
+    expect(() => deferEntry('<head></head>')).toThrow('0 entry scripts');
+    expect(() => deferEntry(`<head>${ENTRY}${ENTRY}</head>`)).toThrow('2 entry scripts');
   });
 
   it('refuses an index.html without its place', async () => {

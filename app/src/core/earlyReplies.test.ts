@@ -11,7 +11,8 @@ const reply = (body: string): EarlyReply => ({
 function startedEarly(entries: Record<string, Promise<EarlyReply>>, startedAt = performance.now()) {
   window.__vmEarly = {
     entries: Object.fromEntries(Object.entries(entries).map(([url, promise]) => [url, { startedAt, reply: promise }])),
-    showOffer: () => {},
+    landed: 0,
+    showShell: () => {},
   };
 }
 

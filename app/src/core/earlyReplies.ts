@@ -26,14 +26,34 @@ export interface EarlyEntry {
 export interface EarlyStart {
   /** By absolute address. */
   entries: Record<string, EarlyEntry>;
-  /** Draws the first offer into the first-frame shell's slot, now or once it is known. */
-  showOffer(slot: Element | null): void;
+  /** How many of the replies are here; each one that lands adds one and fires EARLY_REPLY_EVENT. */
+  landed: number;
+  /**
+   * Draws into the first-frame shell, now or once each is known: the first offer, and the cached
+   * (or this page load's) chips, rates and agents.
+   */
+  showShell(shell: Element | null): void;
 }
 
 declare global {
   interface Window {
     __vmEarly?: EarlyStart;
   }
+}
+
+/** Fired on the window each time an early reply lands. */
+export const EARLY_REPLY_EVENT = 'vm-early-reply';
+
+/** For a screen showing a preview: `onLanded` runs whenever another early reply is here. */
+export function subscribeEarlyReplies(onLanded: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener(EARLY_REPLY_EVENT, onLanded);
+  return () => window.removeEventListener(EARLY_REPLY_EVENT, onLanded);
+}
+
+/** How many early replies have landed so far. */
+export function earlyRepliesLanded(): number {
+  return typeof window === 'undefined' ? 0 : (window.__vmEarly?.landed ?? 0);
 }
 
 /** Past this age an early reply is not used: the request is sent again. */

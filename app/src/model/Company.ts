@@ -1,5 +1,11 @@
 import { asObject, intOrNull, intOrNumericText, textOr } from '../core/json';
 
+/** Where the companies directory is cached. */
+export const COMPANIES_CACHE_KEY = 'companies';
+
+/** The picture of a company whose owner has none (or is not known). */
+export const COMPANY_PICTURE = '/assets/images/company.jpg';
+
 export interface CompanyFields {
   id?: number;
   userId: number;

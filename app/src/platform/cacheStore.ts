@@ -1,5 +1,6 @@
 import { createStore, entries, set, type UseStore } from 'idb-keyval';
 import { describeError, log } from '../core/log';
+import { CACHE_STORE_NAME, cacheStoreDatabase } from './cacheStoreName';
 
 /**
  * The cache store "adsBox": IndexedDB, mirrored whole in memory when opened at start-up so that
@@ -10,13 +11,11 @@ const memory = new Map<string, unknown>();
 let idbStore: UseStore | undefined;
 let opened = false;
 
-export const CACHE_STORE_NAME = 'adsBox';
-
 export async function openCacheStore(name = CACHE_STORE_NAME): Promise<void> {
   if (opened) return;
   opened = true;
   if (typeof indexedDB === 'undefined') return;
-  idbStore = createStore(`velmora-${name}`, name);
+  idbStore = createStore(cacheStoreDatabase(name), name);
   for (const [key, value] of await entries(idbStore)) {
     // A null written earlier reads back as nothing, as it did in the session that wrote it.
     if (typeof key === 'string' && value !== undefined && value !== null) memory.set(key, value);

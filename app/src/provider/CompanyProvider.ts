@@ -5,12 +5,10 @@ import type { ProviderLookup } from '../core/providerRegistry';
 import { apiRequest, apiUrl, decodeJson } from '../core/request';
 import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
-import { Company } from '../model/Company';
+import { COMPANIES_CACHE_KEY, Company } from '../model/Company';
 import { User } from '../model/User';
 import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
 import { UserProvider } from './UserProvider';
-
-export const COMPANIES_CACHE_KEY = 'companies';
 
 /** The companies directory; it also teaches the account model each company owner's record. */
 export class CompanyProvider extends ChangeNotifier {

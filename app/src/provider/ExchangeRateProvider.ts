@@ -4,20 +4,13 @@ import { describeError, log } from '../core/log';
 import { peekEarlyReply, takeEarlyReply } from '../core/earlyReplies';
 import { decodeBody, decodeJson, earlyHttpReply, joinUrl, type HttpReply } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
-import { CITY_KEYS, ExchangeRate } from '../model/ExchangeRate';
+import { ARABIC_CITY_NAMES, CITY_KEYS, ExchangeRate, FROM_CACHE_MARK, RATES_CACHE_PREFIX } from '../model/ExchangeRate';
 import { cacheData as storeInCache, getCachedData as readFromCache, peekCachedData } from '../platform/cacheStore';
 import { watchConnectivity, watchReconnect, type ConnectivitySource } from '../platform/connectivity';
 
 export { CITY_KEYS } from '../model/ExchangeRate';
 
-const ARABIC_CITY_NAMES: Record<string, string> = {
-  damascus: 'دمشق',
-  aleppo: 'حلب',
-  idlib: 'ادلب',
-  alhasakah: 'الحسكة',
-};
-
-export const FROM_CACHE_MARK = ' (من الكاش)';
+export { FROM_CACHE_MARK } from '../model/ExchangeRate';
 
 /** A currency missing from a city's answer counts as this in the summary. */
 const MISSING_RATE = { ask: '-', bid: '-' };
@@ -94,7 +87,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
     for (const key of this.cityKeys) {
       const early = peekEarlyReply(joinUrl(config.ExchangeRateBaseUrl, `${key}.json`));
       const fresh = early?.status === 200 ? decodeBody(early.bytes, early.contentType) : undefined;
-      const text = fresh ?? peekCachedData(`Exchange${key}`, 'text');
+      const text = fresh ?? peekCachedData(`${RATES_CACHE_PREFIX}${key}`, 'text');
       try {
         const decoded = text === undefined ? undefined : decodeJson(text);
         if (!Array.isArray(decoded)) continue;
@@ -140,7 +133,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
           return;
         }
         load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
-        await this.cacheData(`Exchange${key}`, reply.body);
+        await this.cacheData(`${RATES_CACHE_PREFIX}${key}`, reply.body);
         this.appendSummaryLine(key, false, load);
         return;
       }
@@ -152,7 +145,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
   }
 
   private loadCityFromCache(key: string, load: RatesLoad): void {
-    const cacheKey = `Exchange${key}`;
+    const cacheKey = `${RATES_CACHE_PREFIX}${key}`;
     const cached = this.getCachedData(cacheKey);
     if (cached === undefined) {
       log(`⚠️ لا يوجد بيانات مخزنة للكاش لـ ${cacheKey}`);

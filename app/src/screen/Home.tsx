@@ -159,11 +159,8 @@ export function HomePage() {
           title="الوكلاء"
           actionText="عرض الكل"
           onAction={() => void openScreen(navigator, 'AllCompanyScreen', {})}
-          child={
-            <NearScreen height={height * 0.17}>
-              <AgentsStrip height={height} />
-            </NearScreen>
-          }
+          // On the first screen, built at once: it takes over from the first-frame shell's copy.
+          child={<AgentsStrip height={height} />}
         />
         <SectionWithTitle
           title="الاعلانات المميزة"

@@ -9,7 +9,8 @@ function startedEarly(url: string, body: string) {
   const reply = { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body).buffer };
   window.__vmEarly = {
     entries: { [url]: { startedAt: performance.now(), reply: Promise.resolve(reply), settled: reply } },
-    showOffer: () => {},
+    landed: 0,
+    showShell: () => {},
   };
 }
 

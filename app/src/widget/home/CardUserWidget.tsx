@@ -1,14 +1,12 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { debugLog } from '../../core/log';
 import { storageUrl } from '../../core/request';
-import type { Company } from '../../model/Company';
+import { COMPANY_PICTURE, type Company } from '../../model/Company';
 import type { User } from '../../model/User';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { useScreenSize } from '../hooks/useScreenSize';
 import { CachedPicture } from '../pictures/CachedPicture';
 import { openScreen } from '../../navigation/screenRoutes';
-
-export const COMPANY_PICTURE = '/assets/images/company.jpg';
 
 /** A company of the agents strip: its owner's picture and name; it opens the owner's profile. */
 export function CardUserWidget({ company, user, eager = false }: { company: Company; user?: User; eager?: boolean }) {

@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderClass, ProviderRegistry } from '../../core/providerRegistry';
 import { Category } from '../../model/Category';
+import { EARLY_REPLY_EVENT, type EarlyReply } from '../../core/earlyReplies';
+import { apiUrl } from '../../core/request';
 import { cacheData, resetCacheStoreForTests } from '../../platform/cacheStore';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
@@ -69,7 +71,10 @@ beforeEach(async () => {
   ]);
   for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah']) await cacheData(`Exchange${city}`, rates);
 });
-afterEach(() => resetCacheStoreForTests());
+afterEach(() => {
+  resetCacheStoreForTests();
+  delete window.__vmEarly;
+});
 
 describe('a warm start of the home page', () => {
   it("shows each section's cached copy while its load runs, then the fresh reply", async () => {
@@ -95,5 +100,28 @@ describe('a warm start of the home page', () => {
     await nextFrame();
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByRole('button', { name: 'أسعار الصرف: لم يتم جلب سعر الصرف بعد' })).toBeTruthy();
+  });
+
+  it('shows an early reply that lands while the page is being built, as the first-frame shell did', async () => {
+    let land: (reply: EarlyReply) => void = () => {};
+    const entry = {
+      startedAt: performance.now(),
+      reply: new Promise<EarlyReply>((resolve) => (land = resolve)),
+    };
+    window.__vmEarly = { entries: { [apiUrl('company-ads')]: entry }, landed: 0, showShell: () => {} };
+    const app = renderInApp(() => <HomePage />);
+    heldStart(app.registry);
+    const carousel = () => document.querySelector('[aria-label="عروض الشركات"] img');
+    expect(carousel()).toBeNull();
+
+    const body = JSON.stringify([{ id: 1, image: 'sale.jpg', description: 'خصم' }]);
+    act(() => {
+      const reply = { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body).buffer };
+      land(reply);
+      Object.assign(entry, { settled: reply });
+      if (window.__vmEarly) window.__vmEarly.landed++;
+      window.dispatchEvent(new Event(EARLY_REPLY_EVENT));
+    });
+    await vi.waitFor(() => expect(carousel()?.getAttribute('src')).toMatch(/ads\/sale\.jpg$/));
   });
 });
