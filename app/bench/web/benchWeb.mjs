@@ -4,7 +4,9 @@
 // figure against its budget, and the home beside the same content saved as a static page.
 //
 // BENCH_ROOT=<another checkout> measures that tree with this benchmark (a baseline, say);
-// BENCH_SKIP_BUILD=1 serves the app as last built.
+// BENCH_SKIP_BUILD=1 serves the app as last built; BENCH_ONLY=feed runs only the feed's flings
+// and prints that figure alone; BENCH_TRACE=<file.json> writes a Chromium performance trace
+// of the last run's flings.
 import { spawnSync } from 'node:child_process';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,6 +37,8 @@ const BUDGETS = {
   firstLoadKb: 150,
 };
 const STATIC_PAGE = 'static-home.html';
+const FEED_ONLY = process.env.BENCH_ONLY === 'feed';
+const TRACE_FILE = process.env.BENCH_TRACE;
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', ...options });
@@ -90,6 +94,12 @@ async function main() {
   const results = { cold: [], details: [], warm: [], statics: [], feed: [] };
   try {
     for (let i = 1; i <= RUNS; i++) {
+      const trace = TRACE_FILE && i === RUNS ? path.resolve(TRACE_FILE) : undefined;
+      if (FEED_ONLY) {
+        results.feed.push(await feedFlings(browser, url, feed, { trace }));
+        console.log(`run ${i}/${RUNS}: feed ${pct(results.feed.at(-1).slowShare)} slow frames`);
+        continue;
+      }
       const saveStatic =
         i === 1
           ? (html) => {
@@ -104,7 +114,7 @@ async function main() {
       results.details.push(visit.details);
       results.warm.push(await warmStart(browser, url));
       results.statics.push(await staticHome(browser, new URL(STATIC_PAGE, url).href));
-      results.feed.push(await feedFlings(browser, url, feed));
+      results.feed.push(await feedFlings(browser, url, feed, { trace }));
       console.log(
         `run ${i}/${RUNS}: LCP ${ms(visit.cold.lcp)}, static LCP ${ms(results.statics.at(-1).lcp)}, ` +
           `details ${ms(visit.details.opening)}, warm chips ${ms(results.warm.at(-1).chips)}, ` +
@@ -119,10 +129,31 @@ async function main() {
   report(results, firstLoad, feed, loadBefore);
 }
 
+function reportFeed(feed, feedData) {
+  line(
+    `Feed flings over ${feedData.feedAds} ads: frames over 33 ms`,
+    feed.map((f) => f.slowShare),
+    BUDGETS.feedSlowShare,
+    pct,
+    {
+      note: `; ${Math.round(median(feed.map((f) => f.frames)))} frames in ${Math.round(median(feed.map((f) => f.seconds)))} s, ${Math.round(median(feed.map((f) => f.loaded)))} ads loaded`,
+    },
+  );
+  // The machine's other work stretches frames but not the page's own CPU time: compare these.
+  const each = (name) => median(feed.map((f) => f[name])).toFixed(2);
+  console.log(
+    `   main thread per frame: ${each('cpuPerFrame')} ms CPU; script ${each('scriptPerFrame')}, style ${each('stylePerFrame')}, layout ${each('layoutPerFrame')} ms`,
+  );
+}
+
 function report({ cold, details, warm, statics, feed }, firstLoad, feedData, loadBefore) {
   console.log(`\nWeb benchmark of ${root}: median of ${RUNS} runs`);
   console.log(`Pixel 7 in Debian's Chromium, slow 4G (562.5 ms, 1.47 Mbit/s down) and a 4× slower CPU`);
   console.log(`Machine: before ${loadBefore}; after ${machineLoad()}\n`);
+  if (FEED_ONLY) {
+    reportFeed(feed, feedData);
+    return;
+  }
 
   line(
     'Home LCP (cold)',
@@ -143,15 +174,7 @@ function report({ cold, details, warm, statics, feed }, firstLoad, feedData, loa
       note: `; to its content ${ms(median(details.map((d) => d.content)))}`,
     },
   );
-  line(
-    `Feed flings over ${feedData.feedAds} ads: frames over 33 ms`,
-    feed.map((f) => f.slowShare),
-    BUDGETS.feedSlowShare,
-    pct,
-    {
-      note: `; ${Math.round(median(feed.map((f) => f.frames)))} frames in ${Math.round(median(feed.map((f) => f.seconds)))} s, ${Math.round(median(feed.map((f) => f.loaded)))} ads loaded`,
-    },
-  );
+  reportFeed(feed, feedData);
   const ratios = cold.map((c, i) => c.lcp / statics[i].lcp);
   line('Home LCP / static page LCP', ratios, BUDGETS.staticRatio, (v) => `${v.toFixed(2)}×`);
   const jsOk = firstLoad <= BUDGETS.firstLoadKb;

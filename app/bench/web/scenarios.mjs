@@ -22,6 +22,27 @@ const FLING = [
   [300, 600],
 ];
 const FLINGS = 10;
+/** What DevTools' performance panel records: tasks, frames, script samples, layout and paint. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+];
+
+/**
+ * The page's main thread so far, in ms: its CPU time (which the machine's other work does not
+ * stretch) and the wall time of its scripts, style and layout.
+ */
+async function mainThreadTimes(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const wanted = ['ThreadTime', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+  return Object.fromEntries(wanted.map((name) => [name, (metrics.find((m) => m.name === name)?.value ?? 0) * 1000]));
+}
 
 async function newPhonePage(browser, { context, serviceWorkers = 'allow' } = {}) {
   const ctx = context ?? (await browser.newContext({ ...PHONE, serviceWorkers }));
@@ -123,9 +144,10 @@ export async function staticHome(browser, url) {
 /**
  * The feed of `feed.feedAds` ads reached as a person does (main category, sub-category, type), loaded
  * to its end on a fast network, then flung down and back up from its middle with a 4× slower CPU.
- * The figure: the share of frames that took longer than two refreshes (33 ms).
+ * The figure: the share of frames that took longer than two refreshes (33 ms). With `trace` (a file
+ * path), the flings are recorded as a Chromium performance trace there.
  */
-export async function feedFlings(browser, url, feed) {
+export async function feedFlings(browser, url, feed, { trace } = {}) {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
     await throttle(cdp, { network: false, cpu: false });
@@ -156,6 +178,9 @@ export async function feedFlings(browser, url, feed) {
     const box = await list.boundingBox();
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + box.height / 2);
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    await cdp.send('Performance.enable');
+    const before = await mainThreadTimes(cdp);
     await page.evaluate(startFrameRecorder, '[data-testid="feed-list"]');
     const started = Date.now();
     // Synthesized touch gestures do not scroll in headless Chromium: each fling is a run of
@@ -175,11 +200,18 @@ export async function feedFlings(browser, url, feed) {
       }
     }
     const intervals = await page.evaluate(stopFrameRecorder);
+    const after = await mainThreadTimes(cdp);
+    if (trace) await browser.stopTracing();
+    const perFrame = (name) => (after[name] - before[name]) / intervals.length;
     const slow = intervals.filter((ms) => ms > 33.4).length;
     return {
       loaded,
       frames: intervals.length,
       slowShare: slow / intervals.length,
+      cpuPerFrame: perFrame('ThreadTime'),
+      scriptPerFrame: perFrame('ScriptDuration'),
+      stylePerFrame: perFrame('RecalcStyleDuration'),
+      layoutPerFrame: perFrame('LayoutDuration'),
       seconds: (Date.now() - started) / 1000,
     };
   } finally {

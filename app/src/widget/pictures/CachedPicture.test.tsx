@@ -21,6 +21,22 @@ describe('CachedPicture', () => {
     expect(picture(container)).toBeNull();
   });
 
+  it('a picture already drawn shows at once when its row is built again; one that failed loads again', () => {
+    const first = render(<CachedPicture src="/seen.jpg" alt="سيارة" width={100} height={100} placeholder="spinner" />);
+    fireEvent.load(picture(first.container)!);
+    first.unmount();
+
+    const again = render(<CachedPicture src="/seen.jpg" alt="سيارة" width={100} height={100} placeholder="spinner" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(picture(again.container)?.style.opacity).toBe('1');
+    // Gone from the cache since: the failure shows, and the next building waits for it again.
+    fireEvent.error(picture(again.container)!);
+    expect(screen.getByRole('img', { name: 'تعذر تحميل الصورة' })).toBeTruthy();
+    again.unmount();
+    render(<CachedPicture src="/seen.jpg" alt="سيارة" width={100} height={100} placeholder="spinner" />);
+    expect(screen.getByRole('progressbar', { name: 'جاري تحميل الصورة' })).toBeTruthy();
+  });
+
   it('a failed picture with a fallback shows the fallback instead', () => {
     const { container } = render(
       <CachedPicture src="/a.jpg" alt="شركة" width={60} height={60} fallbackSrc="/assets/images/company.jpg" />,

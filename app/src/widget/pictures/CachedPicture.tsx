@@ -34,6 +34,24 @@ export const PICTURE_BACKGROUND = '#EEEEEE';
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
+ * Addresses this page has already drawn: a list row that comes back on screen (a fling up) shows its
+ * picture at once instead of mounting a spinner for one commit and unmounting it the next.
+ */
+const drawnSources = new Set<string>();
+const DRAWN_SOURCES_KEPT = 500;
+
+function rememberDrawn(src: string): void {
+  drawnSources.delete(src);
+  drawnSources.add(src);
+  if (drawnSources.size > DRAWN_SOURCES_KEPT) {
+    const oldest = drawnSources.values().next().value;
+    if (oldest !== undefined) drawnSources.delete(oldest);
+  }
+}
+
+const firstState = (src: string): LoadState => (drawnSources.has(src) ? 'loaded' : 'loading');
+
+/**
  * A network picture in a fixed box: placeholder while loading, fallback or error icon on failure.
  * Pictures below the fold load lazily; the first visible ones are marked eager.
  */
@@ -52,8 +70,8 @@ export function CachedPicture({
   errorColour = '#9E9E9E',
   errorIconSize,
 }: CachedPictureProps) {
-  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
-  const load: LoadState = state.src === src ? state.load : 'loading';
+  const [state, setState] = useState<{ src: string; load: LoadState }>(() => ({ src, load: firstState(src) }));
+  const load: LoadState = state.src === src ? state.load : firstState(src);
   const failedWithoutFallback = load === 'failed' && !fallbackSrc;
   const shown = load === 'failed' && fallbackSrc ? fallbackSrc : src;
   const numeric = (v: number | string) => (typeof v === 'number' ? Math.round(v) : undefined);
@@ -102,14 +120,19 @@ export function CachedPicture({
           ref={(img) => {
             // A picture already in the cache may finish before React listens.
             if (img?.complete && img.naturalWidth > 0 && load === 'loading' && shown === src) {
+              rememberDrawn(src);
               setState({ src, load: 'loaded' });
             }
           }}
           onLoad={() => {
-            if (shown === src) setState({ src, load: 'loaded' });
+            if (shown !== src) return;
+            rememberDrawn(src);
+            setState({ src, load: 'loaded' });
           }}
           onError={() => {
-            if (shown === src) setState({ src, load: 'failed' });
+            if (shown !== src) return;
+            drawnSources.delete(src);
+            setState({ src, load: 'failed' });
           }}
           className="vm-picture-image"
           style={{ objectFit: fit, opacity: load === 'loading' ? 0 : 1 }}
