@@ -7,6 +7,10 @@ import { settingsFrom } from '../../src/config';
 /** Where index.html asks for the first script; the build puts it there. */
 const MARKER = '<!-- early start -->';
 
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
 /**
  * Writes src/boot/earlyStart.ts (with the shell's drawing of the cached sections, cachedShell.ts)
  * into index.html as its first script, with this build's settings: the home page's first requests
@@ -14,6 +18,7 @@ const MARKER = '<!-- early start -->';
  */
 export function earlyStartScript(): Plugin {
   let script = '';
+  let storageBase = '';
   return {
     name: 'velmora-early-start',
     async configResolved(resolved) {
@@ -25,6 +30,7 @@ export function earlyStartScript(): Plugin {
         bodies.push(code.replace(/^export /gm, ''));
       }
       const settings = earlySettings(settingsFrom(resolved.env as Record<string, string | undefined>));
+      storageBase = settings.storage;
       const painter = '{read:readCacheStore,draw:drawCachedShell}';
       // Should it fail, the app's code still starts once the page is parsed.
       const source =
@@ -40,7 +46,9 @@ export function earlyStartScript(): Plugin {
       order: 'pre',
       handler(html) {
         if (!html.includes(MARKER)) throw new Error(`index.html has no ${MARKER}`);
-        return html.replace(MARKER, `<script>${script}</script>`);
+        // The pictures' base, for a service that writes the first offer's preload into the page.
+        const pictures = `<meta name="velmora-storage-base" content="${escapeAttribute(storageBase)}">`;
+        return html.replace(MARKER, `${pictures}<script>${script}</script>`);
       },
     },
   };

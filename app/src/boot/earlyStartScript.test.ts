@@ -20,7 +20,9 @@ async function resolvedPlugin(env: Record<string, string>): Promise<{ transform:
 async function builtScript(env: Record<string, string>): Promise<string> {
   const { transform } = await resolvedPlugin(env);
   const html = transform('<head><!-- early start --></head>');
-  const body = /^<head><script>([\s\S]*)<\/script><\/head>$/.exec(html)?.[1];
+  const body = /^<head><meta name="velmora-storage-base" content="[^"]*"><script>([\s\S]*)<\/script><\/head>$/.exec(
+    html,
+  )?.[1];
   if (body === undefined) throw new Error(`no script in ${html}`);
   return body;
 }
@@ -73,6 +75,13 @@ describe('the first script as built', () => {
     );
     expect(() => deferEntry('<head></head>')).toThrow('0 entry scripts');
     expect(() => deferEntry(`<head>${ENTRY}${ENTRY}</head>`)).toThrow('2 entry scripts');
+  });
+
+  it("names the build's pictures base for the service's preload, as an attribute value", async () => {
+    const { transform } = await resolvedPlugin({ VITE_STORAGE_BASE_URL: 'https://cdn.example/p?a=1&b="x"/' });
+    expect(transform('<head><!-- early start --></head>')).toContain(
+      '<meta name="velmora-storage-base" content="https://cdn.example/p?a=1&amp;b=&quot;x&quot;/">',
+    );
   });
 
   it('refuses an index.html without its place', async () => {

@@ -66,6 +66,29 @@ describe("the app's page with the home page's first replies", () => {
     expect(copy.headers['cache-control']).toBe('no-cache');
   });
 
+  it.each([
+    ['the first offer with a picture', '[null,{"image":"o/1.jpg"},{"image":"o/2.jpg"}]', '/pics/ads/o/1.jpg'],
+    [
+      'a picture name that would leave the attribute',
+      '[{"image":"a\\"b<c&d.jpg"}]',
+      '/pics/ads/a&quot;b&lt;c&amp;d.jpg',
+    ],
+    ['a first offer without a picture (the logo stands in)', '[{"image":""},{"image":"o/2.jpg"}]', undefined],
+    ['offers that are not a list', '{"image":"o/1.jpg"}', undefined],
+  ])('preloads the picture the first script will ask for: %s', (_case, offers, href) => {
+    const built = BUILT.replace('<script>', '<meta name="velmora-storage-base" content="/pics/"><script>');
+    const html = withEarlyReplies(built, { '/api/company-ads': { status: 200, body: offers } });
+    const link = /<link rel="preload" as="image" fetchpriority="high" href="([^"]*)">/.exec(html);
+    expect(link?.[1]).toBe(href);
+    // Ahead of the replies, so the browser finds it before reading them.
+    if (link) expect(link.index).toBeLessThan(html.indexOf(EARLY_REPLIES_ID));
+  });
+
+  it('preloads nothing for a build that does not say where its pictures are', () => {
+    const html = withEarlyReplies(BUILT, { '/api/company-ads': { status: 200, body: '[{"image":"o/1.jpg"}]' } });
+    expect(html).not.toContain('rel="preload"');
+  });
+
   it("keeps a reply's own markup from ending the block", () => {
     const hostile = '["</script><script>alert(1)</script><!--"]';
     const html = withEarlyReplies(BUILT, { '/api/company': { status: 200, body: hostile } });

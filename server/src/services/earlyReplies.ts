@@ -57,13 +57,56 @@ export async function homeFirstReplies(app: FastifyInstance): Promise<Record<str
   return replies;
 }
 
-/** The page with the replies written in before its first script, as JSON the browser does not run. */
+/** The reply whose first entry is the carousel's first slide: its picture is the page's largest. */
+const OFFERS_URL = '/api/company-ads';
+/** Written by the app's build: where the app finds the stored pictures. */
+const STORAGE_BASE_META = /<meta name="velmora-storage-base" content="([^"]*)">/;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function unescapeAttribute(text: string): string {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The first offer's picture as the app's first script will ask for it (the first entry of the
+ * offers, its `image` under the pictures' base), so the browser fetches it with the page itself.
+ */
+function firstOfferPicture(html: string, replies: Record<string, WrittenReply>): string | undefined {
+  const base = STORAGE_BASE_META.exec(html)?.[1];
+  const offers = replies[OFFERS_URL];
+  if (base === undefined || !offers) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(offers.body);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const first: unknown = parsed.find((offer) => offer !== null && typeof offer === 'object');
+  const image = (first as { image?: unknown } | undefined)?.image;
+  return typeof image === 'string' && image !== '' ? `${unescapeAttribute(base)}ads/${image}` : undefined;
+}
+
+/**
+ * The page with the replies written in before its first script, as JSON the browser does not run,
+ * and a high-priority preload of the first offer's picture ahead of them.
+ */
 export function withEarlyReplies(html: string, replies: Record<string, WrittenReply>): string {
   // "<" never appears raw, so no text in a reply can close the block.
   const json = JSON.stringify(replies).replace(/</g, '\\u003c');
   const at = html.indexOf('<script');
   if (at < 0) return html;
-  return `${html.slice(0, at)}<script type="application/json" id="${EARLY_REPLIES_ID}">${json}</script>${html.slice(at)}`;
+  const picture = firstOfferPicture(html, replies);
+  const preload = picture
+    ? `<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(picture)}">`
+    : '';
+  return `${html.slice(0, at)}${preload}<script type="application/json" id="${EARLY_REPLIES_ID}">${json}</script>${html.slice(at)}`;
 }
 
 /** The built index.html, read again whenever the file changes (the app can be rebuilt meanwhile). */
