@@ -101,6 +101,9 @@ describe("index.html's first script", () => {
   });
 
   it("starts the app's code once, when the cache store's copy is drawn or after a short wait", async () => {
+    // The earlier tests' scripts still hold their real 300 ms waits: let them run out first, while
+    // there is no code to start, or one could start this test's on a busy machine.
+    await new Promise((resolve) => setTimeout(resolve, 350));
     recordFetches();
     vi.useFakeTimers();
     try {

@@ -11,13 +11,22 @@ describe('the snack-bar host without its bar code', () => {
   it('still shows each message, plainly, for its duration and then the next', async () => {
     // React reports the failed fetch it recovers from.
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Every bar shown, in order, however briefly: polling could miss a short one on a busy machine.
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('[role="status"]')?.textContent;
+      if (text && shown.at(-1) !== text) shown.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     render(<SnackBarHostView />);
     act(() => {
       scaffoldMessengerKey.current?.show({ message: 'انقطع الاتصال بالإنترنت', durationMs: 300 });
       scaffoldMessengerKey.current?.show({ message: 'تم استعادة الاتصال بالإنترنت', durationMs: 300 });
     });
-    expect((await screen.findByRole('status')).textContent).toBe('انقطع الاتصال بالإنترنت');
-    expect(await screen.findByText('تم استعادة الاتصال بالإنترنت', {}, { timeout: 5000 })).toBeTruthy();
-    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(shown).toEqual(['انقطع الاتصال بالإنترنت', 'تم استعادة الاتصال بالإنترنت']), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 10_000 });
+    observer.disconnect();
   });
 });
