@@ -11,6 +11,7 @@ import replyCache from './plugins/app/replyCache.js';
 import services from './plugins/app/services.js';
 import sessions from './plugins/app/sessions.js';
 import staticFiles from './plugins/app/staticFiles.js';
+import { watchBuiltIndex } from './services/builtIndex.js';
 import textInput from './plugins/app/textInput.js';
 import uploadGate, { type UploadGateOptions } from './plugins/app/uploadGate.js';
 import compress from './plugins/external/compress.js';
@@ -74,8 +75,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const corsOrigins = options.corsOrigins ?? [];
   const pictures = options.pictures ?? new LocalFolderStore(path.join(options.dataDir, 'storage'));
 
+  const builtIndex = watchBuiltIndex(options.appDistDir && path.join(options.appDistDir, 'index.html'));
+
   // Outside plugins, one small file each
-  await app.register(helmet, { appDistDir: options.appDistDir, connectOrigins: options.connectOrigins ?? [] });
+  await app.register(helmet, { builtIndex, connectOrigins: options.connectOrigins ?? [] });
   await app.register(compress);
   await app.register(cookie);
   await app.register(cors, { corsOrigins });
@@ -102,6 +105,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });
-  await app.register(staticFiles, { storageRoot: pictures.localRoot, appDistDir: options.appDistDir });
+  await app.register(staticFiles, { storageRoot: pictures.localRoot, appDistDir: options.appDistDir, builtIndex });
   return app;
 }

@@ -1,4 +1,3 @@
-import { readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -107,14 +106,4 @@ export function withEarlyReplies(html: string, replies: Record<string, WrittenRe
     ? `<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(picture)}">`
     : '';
   return `${html.slice(0, at)}${preload}<script type="application/json" id="${EARLY_REPLIES_ID}">${json}</script>${html.slice(at)}`;
-}
-
-/** The built index.html, read again whenever the file changes (the app can be rebuilt meanwhile). */
-export function builtPage(indexFile: string): () => string {
-  let seen: { mtimeMs: number; html: string } | undefined;
-  return () => {
-    const { mtimeMs } = statSync(indexFile);
-    if (seen?.mtimeMs !== mtimeMs) seen = { mtimeMs, html: readFileSync(indexFile, 'utf8') };
-    return seen.html;
-  };
 }

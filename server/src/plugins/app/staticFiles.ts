@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
-import { builtPage, homeFirstReplies, withEarlyReplies } from '../../services/earlyReplies.js';
+import { watchBuiltIndex, type BuiltIndex } from '../../services/builtIndex.js';
+import { homeFirstReplies, withEarlyReplies } from '../../services/earlyReplies.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
 
@@ -18,12 +19,14 @@ export interface StaticFilesOptions {
   storageRoot?: string;
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
+  /** Its index.html, as the security headers read it too; by default watched here. */
+  builtIndex?: BuiltIndex;
 }
 
 /** Stored pictures under the storage root, and the built app with its client-side routes. */
-async function staticFiles(app: FastifyInstance, { storageRoot, appDistDir }: StaticFilesOptions) {
+async function staticFiles(app: FastifyInstance, { storageRoot, appDistDir, builtIndex }: StaticFilesOptions) {
   if (storageRoot) await servePictures(app, storageRoot);
-  await serveApp(app, appDistDir);
+  await serveApp(app, appDistDir, builtIndex ?? watchBuiltIndex(appDistDir && path.join(appDistDir, 'index.html')));
 }
 
 async function servePictures(app: FastifyInstance, storageRoot: string) {
@@ -41,12 +44,14 @@ async function servePictures(app: FastifyInstance, storageRoot: string) {
   });
 }
 
-async function serveApp(app: FastifyInstance, appDistDir: string | undefined) {
-  const indexFile = appDistDir ? path.join(appDistDir, 'index.html') : undefined;
-  const hasApp = indexFile !== undefined && existsSync(indexFile);
+async function serveApp(app: FastifyInstance, appDistDir: string | undefined, builtIndex: BuiltIndex) {
   let pageForClientRoutes: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | undefined;
-  if (hasApp && appDistDir && indexFile) {
-    const page = builtPage(indexFile);
+  if (appDistDir && builtIndex() !== undefined) {
+    const page = () => {
+      const html = builtIndex();
+      if (html === undefined) throw new Error(`${path.join(appDistDir, 'index.html')} is gone`);
+      return html;
+    };
     // The app's page: a browser navigating to it gets the home page's first replies written in;
     // any other fetch of it (the service worker's copy, above all) gets the built file as it is.
     const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { watchBuiltIndex } from '../../services/builtIndex.js';
 import { inlineScriptHashes } from './helmet.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'velmora-csp-'));
@@ -18,7 +19,7 @@ describe('inline script hashes', () => {
       utimesSync(file, mtime, mtime);
     };
     let now = 0;
-    const hashes = inlineScriptHashes(file, () => now);
+    const hashes = inlineScriptHashes(watchBuiltIndex(file, () => now));
     write('first()', 1000);
     expect(hashes()).toEqual([hashOf('first()')]);
     write('second()', 2000);

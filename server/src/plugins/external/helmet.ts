@@ -1,39 +1,24 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
-
-/** How long the inline scripts' hashes are trusted before index.html is looked at again. */
-const RECHECK_MS = 1000;
+import type { BuiltIndex } from '../../services/builtIndex.js';
 
 /**
- * The hashes of the inline scripts of the built index.html, read again whenever the file
- * changes (the app can be rebuilt under a running service), so no list is kept by hand. The
- * file is looked at once a second at most, not on every request.
+ * The hashes of the inline scripts of the built index.html, worked out again whenever its text
+ * changes, so no list is kept by hand.
  */
-export function inlineScriptHashes(indexFile: string | undefined, now: () => number = Date.now): () => string[] {
-  let seen: { mtimeMs: number; hashes: string[] } | undefined;
-  let checkedAt = Number.NEGATIVE_INFINITY;
+export function inlineScriptHashes(builtIndex: BuiltIndex): () => string[] {
+  let seen: { html: string; hashes: string[] } | undefined;
   return () => {
-    if (!indexFile) return [];
-    if (now() - checkedAt < RECHECK_MS) return seen?.hashes ?? [];
-    checkedAt = now();
-    let mtimeMs: number;
-    try {
-      mtimeMs = statSync(indexFile).mtimeMs;
-    } catch {
-      seen = undefined;
-      return [];
-    }
-    if (seen?.mtimeMs !== mtimeMs) {
-      const html = readFileSync(indexFile, 'utf8');
+    const html = builtIndex();
+    if (html === undefined) return [];
+    if (seen?.html !== html) {
       const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
         .map((match) => match[1] ?? '')
         .filter((body) => body.trim() !== '')
         .map((body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-      seen = { mtimeMs, hashes };
+      seen = { html, hashes };
     }
     return seen.hashes;
   };
@@ -90,9 +75,9 @@ function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
  * (the map tiles, avatars of social sign-in); scripts only from here or the inline ones built
  * into index.html; requests to here and to the origins in CSP_CONNECT_SRC.
  */
-export default fp<{ appDistDir?: string; connectOrigins?: string[] }>(
-  async (app, { appDistDir, connectOrigins = [] }) => {
-    const hashes = inlineScriptHashes(appDistDir ? path.join(appDistDir, 'index.html') : undefined);
+export default fp<{ builtIndex: BuiltIndex; connectOrigins?: string[] }>(
+  async (app, { builtIndex, connectOrigins = [] }) => {
+    const hashes = inlineScriptHashes(builtIndex);
     let current: { key: string; headers: Record<string, string> } | undefined;
     app.addHook('onRequest', (_request, reply, done) => {
       const scriptHashes = hashes();
