@@ -35,13 +35,13 @@ type Decision = 'approve' | 'reject';
 
 type WaitingAd = Awaited<ReturnType<AdsRepository['waitingForReview']>>[number];
 
-function printWaiting(ads: Pick<WaitingAd, 'id' | 'created_at' | 'description' | 'price' | 'name' | 'phone'>[]) {
+function printWaiting(ads: WaitingAd[]) {
   if (ads.length === 0) {
     console.log('No ads are waiting.');
     return;
   }
   for (const ad of ads) {
-    const created = new Date(ad.created_at).toISOString().slice(0, 16).replace('T', ' ');
+    const created = ad.created_at.slice(0, 16).replace('T', ' ');
     const text = ad.description.replace(/\s+/g, ' ').trim();
     const shown = text.length > 60 ? `${text.slice(0, 59)}…` : text;
     console.log(`${ad.id}\t${created}\t${ad.name} (${ad.phone})\t${ad.price}\t${shown}`);
@@ -120,7 +120,7 @@ async function main(): Promise<number> {
           return 0;
         });
   }
-  const decision = command as Decision;
+  const decision: Decision = command === 'approve' ? 'approve' : 'reject';
   const adId = Number(idText);
   const code = service
     ? await throughService(service, decision, adId)

@@ -183,14 +183,16 @@ export class AdsRepository {
   }
 
   /** The ads waiting for a moderator, oldest first, with what a moderator needs to find them. */
-  waitingForReview() {
-    return this.db
+  async waitingForReview() {
+    const rows = await this.db
       .selectFrom('ads')
       .innerJoin('users', 'users.id', 'ads.user_id')
       .select(['ads.id', 'ads.created_at', 'ads.description', 'ads.price', 'users.name', 'users.phone'])
       .where('ads.review_state', '=', 'pending')
       .orderBy('ads.id')
       .execute();
+    // As the moderation endpoint sends them, so the admin command reads both paths alike.
+    return rows.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() }));
   }
 
   /** Who owns the ad and where it shows: enough to decide access and what a change touches. */

@@ -37,11 +37,8 @@ const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = asy
     }
   });
 
-  app.get('/internal/moderation/pending', { schema: { response: { 200: Type.Array(WaitingAd) } } }, async () =>
-    (await app.repositories.ads.waitingForReview()).map((ad) => ({
-      ...ad,
-      created_at: new Date(ad.created_at).toISOString(),
-    })),
+  app.get('/internal/moderation/pending', { schema: { response: { 200: Type.Array(WaitingAd) } } }, () =>
+    app.repositories.ads.waitingForReview(),
   );
 
   app.post(
