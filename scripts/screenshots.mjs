@@ -1,52 +1,18 @@
 // Takes the README's screenshots at phone size (Pixel 7, 412 × 915) in Debian's Chromium, against
 // the real service on a fresh data folder: node scripts/screenshots.mjs (writes docs/screenshot-*.png).
 /* global document */
-import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
+import { CHROMIUM_PATH, freePort, repoRoot, startService, stopService } from './benchService.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const docs = join(root, 'docs');
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
-/** Starts scripts/start.mjs and resolves with its address once it listens. */
-function startService(port, dataDir) {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
-      if (/listening at/.test(String(chunk))) resolve(child);
-    });
-  });
-}
+const docs = join(repoRoot, 'docs');
 
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-shots-'));
-const service = await startService(port, dataDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const { service } = await startService({ port, dataDir });
+const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -127,6 +93,6 @@ try {
   await shot('my-ads');
 } finally {
   await browser.close();
-  service.kill();
+  await stopService(service);
   rmSync(dataDir, { recursive: true, force: true });
 }
