@@ -73,6 +73,10 @@ export function CachedPicture({
   const [state, setState] = useState<{ src: string; load: LoadState }>(() => ({ src, load: firstState(src) }));
   const load: LoadState = state.src === src ? state.load : firstState(src);
   const failedWithoutFallback = load === 'failed' && !fallbackSrc;
+  const markLoaded = () => {
+    rememberDrawn(src);
+    setState({ src, load: 'loaded' });
+  };
   const shown = load === 'failed' && fallbackSrc ? fallbackSrc : src;
   const numeric = (v: number | string) => (typeof v === 'number' ? Math.round(v) : undefined);
   const [box, onScreen] = useOnScreen<HTMLDivElement>(load === 'loading' && placeholder === 'shimmer');
@@ -119,15 +123,10 @@ export function CachedPicture({
           draggable={false}
           ref={(img) => {
             // A picture already in the cache may finish before React listens.
-            if (img?.complete && img.naturalWidth > 0 && load === 'loading' && shown === src) {
-              rememberDrawn(src);
-              setState({ src, load: 'loaded' });
-            }
+            if (img?.complete && img.naturalWidth > 0 && load === 'loading' && shown === src) markLoaded();
           }}
           onLoad={() => {
-            if (shown !== src) return;
-            rememberDrawn(src);
-            setState({ src, load: 'loaded' });
+            if (shown === src) markLoaded();
           }}
           onError={() => {
             if (shown !== src) return;
