@@ -19,6 +19,7 @@ import { OutboxMailer, SmtpMailer } from './services/mailer.js';
 import { sweepOrphanPictures } from './services/orphanPictures.js';
 import { LocalFolderStore } from './services/pictureStore.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
+import { startupWarnings } from './startupWarnings.js';
 
 function open(settings: Settings, poolSize = settings.databasePoolSize): Promise<Kysely<Database>> {
   return openDatabase(
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
   if (cluster.isWorker) return runWorker(settings);
 
   ensureWritableDataDir(settings.dataDir);
+  for (const warning of startupWarnings(settings)) console.warn(`⚠ ${warning}`);
   const unlock = lockDataDir(settings.dataDir, 'service');
   const db = await open(settings);
   await prepare(db, settings);

@@ -12,7 +12,7 @@ export type ToPrimary =
 export type ToWorker =
   | { velmora: 'start'; adminToken: string }
   | { velmora: 'cache-drop'; drop: CacheDrop }
-  | { velmora: 'login-result'; id: number; allowed: boolean; delayMs: number };
+  | { velmora: 'login-result'; id: number; allowed: boolean; delayMs: number; retryAfterMs: number };
 
 export function isMessage<T extends { velmora: string }>(message: unknown): message is T {
   return (

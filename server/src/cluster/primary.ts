@@ -52,6 +52,7 @@ export function startWorkers(
           id: message.id,
           allowed: attempt.allowed,
           delayMs: attempt.allowed ? attempt.delayMs : 0,
+          retryAfterMs: attempt.allowed ? 0 : attempt.retryAfterMs,
         });
         break;
       }

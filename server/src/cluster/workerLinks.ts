@@ -52,7 +52,7 @@ export function workerLoginGate(): LoginGate {
     resolve?.(
       message.allowed
         ? { allowed: true, delayMs: message.delayMs, succeeded: () => tell({ velmora: 'login-succeeded', id }) }
-        : { allowed: false },
+        : { allowed: false, retryAfterMs: message.retryAfterMs },
     );
   });
   return {

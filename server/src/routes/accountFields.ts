@@ -1,5 +1,6 @@
 import { hasVisibleCharacter, stripBidiControls } from '../services/safeText.js';
 import { HttpError, messages } from '../httpError.js';
+import { readDigits } from '../services/digits.js';
 
 /** The app's own e-mail check, kept identical so both sides agree. */
 export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -36,13 +37,19 @@ export function checkedPhone(value: string): string {
   return phone;
 }
 
-export function decimalOrZero(value: string | undefined): number {
-  const text = (value ?? '').trim();
-  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
+/**
+ * A company's commercial register number, in whichever digits the keyboard gave. Nothing sent
+ * stays 0 as before; a text that is not a whole number is refused, never stored as 0.
+ */
+export function commercialRegister(value: string | undefined): number {
+  const text = readDigits(value ?? '');
+  if (text === '') return 0;
+  if (!/^\d{1,15}$/.test(text)) throw new HttpError(400, 'رقم السجل التجاري يجب أن يكون رقماً');
+  return Number(text);
 }
 
 export function optionalAreaId(value: string | undefined): number | null {
-  const text = (value ?? '').trim();
+  const text = readDigits(value ?? '');
   if (text === '' || text === '0') return null;
   if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, messages.invalidBody);
   return Number(text);

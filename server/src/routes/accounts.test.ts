@@ -88,6 +88,12 @@ describe('login', () => {
     }
     expect(statuses.slice(0, 5).every((status) => status === 401)).toBe(true);
     expect(statuses[5]).toBe(429);
+    const locked = await t.app.inject({ method: 'POST', url: '/api/login', payload: { phone, password: 'again' } });
+    expect(locked.json()).toEqual({ message: 'محاولات دخول كثيرة' });
+    // The whole window is still to wait: the first failure was moments ago.
+    const seconds = Number(locked.headers['retry-after']);
+    expect(seconds).toBeGreaterThan(14 * 60);
+    expect(seconds).toBeLessThanOrEqual(15 * 60);
   });
 
   it('limits one address spraying many telephones, without blocking other addresses', async () => {
@@ -203,16 +209,87 @@ describe('registration and profile', () => {
     expect(refused.statusCode).toBe(401);
   });
 
-  it('reports activity and an advertiser with their published ads', async () => {
-    const active = await t.app.inject({ method: 'GET', url: `/api/checkuser/${t.seeded.demoUserId}` });
-    expect(active.json()).toEqual({ active: true });
-    expect((await t.app.inject({ method: 'GET', url: '/api/checkuser/999999' })).json()).toEqual({ active: false });
+  it('reports an advertiser with their published ads', async () => {
     const profile = await t.app.inject({ method: 'GET', url: `/api/users/with-ads/${t.seeded.demoUserId}` });
     const body = profile.json() as { ads: Json[]; user: Json };
     expect(body.ads.length).toBeGreaterThan(0);
     expect(body.ads.every((ad) => ad.review_state === 'approved')).toBe(true);
     expect(body.user).not.toHaveProperty('email');
     expectNoSecrets(profile.body);
+  });
+});
+
+describe('checkuser', () => {
+  const check = (id: number, cookie?: string) =>
+    t.app
+      .inject({ method: 'GET', url: `/api/checkuser/${id}`, headers: cookie ? { cookie } : {} })
+      .then((response) => response.json() as Json);
+
+  it('is active only for the session of that very user', async () => {
+    const own = t.seeded.userIds[3]!;
+    const { phone } = await t.db.selectFrom('users').select('phone').where('id', '=', own).executeTakeFirstOrThrow();
+    const cookie = await t.login(phone);
+    expect(await check(own, cookie)).toEqual({ active: true });
+    expect(await check(own)).toEqual({ active: false });
+    expect(await check(t.seeded.demoUserId, cookie)).toEqual({ active: false });
+    expect(await check(999999, cookie)).toEqual({ active: false });
+
+    await t.db.updateTable('users').set({ status: 'blocked' }).where('id', '=', own).execute();
+    expect(await check(own, cookie)).toEqual({ active: false });
+    await t.db.updateTable('users').set({ status: 'active' }).where('id', '=', own).execute();
+
+    // Every session of the account ended (a new password does that): the app must hear it.
+    await t.app.repositories.sessions.endAllFor(own);
+    expect(await check(own, cookie)).toEqual({ active: false });
+  });
+});
+
+describe('a commercial register number', () => {
+  const companyForm = (phone: string, email: string, commercial: string) =>
+    registration(phone, email, { type: 'company', address: 'دمشق، المزة', commercial });
+  const storedRegister = (userId: number) =>
+    t.db
+      .selectFrom('companies')
+      .select('commercial_register')
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
+      .then((row) => (row ? Number(row.commercial_register) : undefined));
+
+  it('is read in any digits at sign-up, and a text that is no number is refused, not stored as 0', async () => {
+    const created = await register(companyForm('0955000101', 'register.one@example.com', '١٢٣٤٥'));
+    expect(created.statusCode).toBe(201);
+    expect(await storedRegister((created.json() as { id: number }).id)).toBe(12345);
+
+    const refused = await register(companyForm('0955000102', 'register.two@example.com', '12ab'));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ message: 'رقم السجل التجاري يجب أن يكون رقماً' });
+    const row = await t.db.selectFrom('users').select('id').where('phone', '=', '0955000102').executeTakeFirst();
+    expect(row).toBeUndefined();
+  });
+
+  it('is read in any digits on an edit, and refused there too', async () => {
+    const created = await register(companyForm('0955000103', 'register.three@example.com', '1'));
+    const id = (created.json() as { id: number }).id;
+    const cookie = sessionOf(created);
+    const edit = (commercial: string) => {
+      const form = multipart({
+        'user[id]': String(id),
+        'company[user_id]': String(id),
+        'company[address]': 'حلب',
+        'company[commercial_register]': commercial,
+      });
+      return t.app.inject({
+        method: 'POST',
+        url: '/api/user/edit',
+        headers: { ...form.headers, cookie },
+        payload: form.payload,
+      });
+    };
+    expect((await edit('۹۸٬۷۶۵')).statusCode).toBe(200);
+    expect(await storedRegister(id)).toBe(98765);
+    const refused = await edit('سجل');
+    expect(refused.statusCode).toBe(400);
+    expect(await storedRegister(id)).toBe(98765);
   });
 });
 

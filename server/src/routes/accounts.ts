@@ -23,7 +23,7 @@ import {
   checkedEmail,
   checkedPhone,
   cleanText,
-  decimalOrZero,
+  commercialRegister,
   displayName,
   genderOf,
   optionalAreaId,
@@ -64,7 +64,11 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = request.body.phone.trim();
       // Counted before the hash: a burst of guesses sent at once is held to the limit.
       const attempt = await app.loginGate.begin(phone, request.ip);
-      if (!attempt.allowed) throw new HttpError(429, messages.tooManyRequests);
+      if (!attempt.allowed) {
+        // The wait in seconds; the app says it in words after this message.
+        void reply.header('retry-after', String(Math.ceil(attempt.retryAfterMs / 1000)));
+        throw new HttpError(429, 'محاولات دخول كثيرة');
+      }
       if (attempt.delayMs > 0) await sleep(attempt.delayMs);
       const user = await users.findByPhone(phone);
       // An unknown telephone costs the same hash as a wrong password.
@@ -104,7 +108,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const passwordHash = await app.passwords.hash(fields.password);
       const company =
         fields.type === 'company'
-          ? { address: cleanText(fields.address), commercialRegister: decimalOrZero(fields.commercial) }
+          ? { address: cleanText(fields.address), commercialRegister: commercialRegister(fields.commercial) }
           : undefined;
       const created = await withUserPicture(fields, (img) =>
         users.create(
@@ -175,7 +179,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         becomesCompany && (companyOwner !== undefined || fields['company[commercial_register]'] !== undefined)
           ? {
               address: cleanText(fields['company[address]']),
-              commercialRegister: decimalOrZero(fields['company[commercial_register]']),
+              commercialRegister: commercialRegister(fields['company[commercial_register]']),
             }
           : undefined;
 
@@ -211,8 +215,12 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // Active only for the session's own user: an ended session (expired, reset, signed out
+  // elsewhere) must read as signed out, or the app would show an account it cannot act for.
   app.get('/checkuser/:id', { schema: { params: IdParams, response: { 200: ActiveReply } } }, async (request) => {
-    const user = await users.findById(Number(request.params.id));
+    const id = Number(request.params.id);
+    if ((await request.sessionUserId()) !== id) return { active: false };
+    const user = await users.findById(id);
     return { active: user !== undefined && user.status.toLowerCase() === 'active' };
   });
 

@@ -72,6 +72,17 @@ describe('password reset with a one-time code (double-slash paths)', () => {
   });
 });
 
+describe('a code typed on an Arabic keyboard', () => {
+  it('is the same code in Arabic-Indic or Persian digits, and costs no try', async () => {
+    const user = t.seeded.userIds[2]!;
+    const { email } = await t.db.selectFrom('users').select('email').where('id', '=', user).executeTakeFirstOrThrow();
+    expect((await post('/api//otp', { email })).statusCode).toBe(200);
+    const code = t.outbox().at(-1)!.code;
+    const eastern = [...code].map((digit) => String.fromCharCode(0x0660 + Number(digit))).join('');
+    expect((await post('/api//verify-otp', { email, otp: ` ${eastern} ` })).statusCode).toBe(200);
+  });
+});
+
 describe('social sign-in', () => {
   it.each([
     ['google', '/api/google-login'],

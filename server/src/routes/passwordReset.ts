@@ -6,6 +6,7 @@ import {
   CODE_RESEND_INTERVAL_MS,
   RESET_GRANT_LIFETIME_MS,
 } from '../repositories/oneTimeCodesRepository.js';
+import { readDigits } from '../services/digits.js';
 import { newOneTimeCode } from '../services/tokens.js';
 import { MessageReply } from '../schemas/common.js';
 import { EmailBody, NewPasswordBody, VerifyCodeBody } from '../schemas/users.js';
@@ -49,7 +50,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: keeps, schema: { body: VerifyCodeBody, response: { 200: MessageReply } } },
     async (request, reply) => {
       const user = await users.findByEmail(request.body.email.trim());
-      const outcome = user ? await oneTimeCodes.check(user.id, request.body.otp.trim()) : 'none';
+      const outcome = user ? await oneTimeCodes.check(user.id, readDigits(request.body.otp)) : 'none';
       if (!user || outcome !== 'accepted') throw new HttpError(422, 'رمز التحقق غير صحيح');
       // The code reached this address: the e-mail is proven.
       if (!user.email_verified) await users.update(user.id, { email_verified: true });

@@ -33,4 +33,19 @@ describe('LoginThrottle', () => {
     }
     expect(throttle.begin('0944000111', '192.0.2.9')).toMatchObject({ allowed: true, delayMs: 0 });
   });
+
+  it('says how long a refused telephone and address wait: until their oldest try leaves the window', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(LOGIN_LIMITS, () => now);
+    for (let i = 0; i < LOGIN_LIMITS.perPhoneAndAddress; i++) {
+      throttle.begin('0944000111', '192.0.2.5');
+      now += 60_000;
+    }
+    expect(throttle.begin('0944000111', '192.0.2.5')).toEqual({
+      allowed: false,
+      retryAfterMs: LOGIN_LIMITS.windowMs - LOGIN_LIMITS.perPhoneAndAddress * 60_000,
+    });
+    now = LOGIN_LIMITS.windowMs;
+    expect(throttle.begin('0944000111', '192.0.2.5')).toMatchObject({ allowed: true });
+  });
 });

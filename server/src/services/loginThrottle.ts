@@ -25,7 +25,9 @@ export const LOGIN_LIMITS: LoginLimits = {
   maxDelayMs: 8000,
 };
 
-export type LoginAttempt = { allowed: false } | { allowed: true; delayMs: number; succeeded(): void };
+/** A refused attempt says how long until the window lets this telephone and address try again. */
+export type LoginAttempt =
+  { allowed: false; retryAfterMs: number } | { allowed: true; delayMs: number; succeeded(): void };
 
 /** Where sign-in attempts are counted: this process, or the one all the service's workers ask. */
 export interface LoginGate {
@@ -42,6 +44,13 @@ class WindowCounter {
 
   count(key: string): number {
     return this.recent(key).length;
+  }
+
+  /** How long until fewer than `limit` events are left in the window (0 when already fewer). */
+  waitBelow(key: string, limit: number): number {
+    const list = this.recent(key);
+    if (list.length < limit) return 0;
+    return Math.max(0, list[list.length - limit]! + this.windowMs - this.now());
   }
 
   add(key: string, at: number): void {
@@ -89,13 +98,12 @@ export class LoginThrottle implements LoginGate {
     const pair = `${phone}\u0000${address}`;
     const { perPhoneAndAddress, perAddress, perPhone, delayAfter, baseDelayMs, maxDelayMs } = this.limits;
     const phoneFailures = this.phones.count(phone);
-    if (
-      this.pairs.count(pair) >= perPhoneAndAddress ||
-      this.addresses.count(address) >= perAddress ||
-      phoneFailures >= perPhone
-    ) {
-      return { allowed: false };
-    }
+    const retryAfterMs = Math.max(
+      this.pairs.waitBelow(pair, perPhoneAndAddress),
+      this.addresses.waitBelow(address, perAddress),
+      this.phones.waitBelow(phone, perPhone),
+    );
+    if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
     const at = this.now();
     this.pairs.add(pair, at);
     this.addresses.add(address, at);
