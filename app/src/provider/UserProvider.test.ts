@@ -335,6 +335,23 @@ describe('updateProfile', () => {
         ['company[commercial_register]', '44'],
       ],
     ],
+    [
+      'a changed register typed in Arabic-Indic digits with a separator is sent as its number',
+      {
+        accountType: 'company',
+        companyAddress: 'old',
+        commercialRegister: '٩٨٬٧٦٥',
+        changedFields: { commercial_register: true },
+      },
+      new Company({ id: 5, userId: 7, address: 'old', commercialRegister: 44 }),
+      [
+        ['user[id]', '7'],
+        ['company[id]', '5'],
+        ['company[user_id]', '7'],
+        ['company[address]', 'old'],
+        ['company[commercial_register]', '98765'],
+      ],
+    ],
   ])('%s', (_label, edit, selected, expected) => {
     const parts = profileEditParts(7, { ...baseEdit, ...edit }, selected);
     expect(parts.map((p) => [p.name, p.kind === 'text' ? p.value : p.path])).toEqual(expected);

@@ -14,7 +14,7 @@ import { GENDER_FEMALE, GENDER_MALE } from '../model/User';
 import { CompanyProvider } from '../provider/CompanyProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
-import { isEmailText } from '../widget/Auth/InputValidators';
+import { InputValidators, isEmailText } from '../widget/Auth/InputValidators';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
 import { AccountTypeSection } from '../widget/profile/AccountTypeSection';
@@ -91,7 +91,7 @@ function useEditProfile(completeData: boolean) {
       return isEmailText(email) ? undefined : 'الرجاء إدخال إيميل صحيح';
     },
     address: () => (company && address === '' ? 'هذا الحقل مطلوب' : undefined),
-    register: () => (company && register === '' ? 'هذا الحقل مطلوب' : undefined),
+    register: () => (company ? InputValidators.validateRegisterNumber(register) : undefined),
     area: () => (places.chosenArea ? undefined : 'يرجى اختيار شارع من القائمة'),
   });
 

@@ -92,10 +92,13 @@ describe('SignUpScreen', { timeout: 20_000 }, () => {
     const { register, navigator } = open();
     await choose('اختر النوع', 'شركة');
     await fillCommonFields();
-    type(field('رقم السجل التجاري'), '12345');
+    type(field('رقم السجل التجاري'), 'سجل');
     submit();
     expect(screen.getByText('هذا الحقل مطلوب')).toBeTruthy();
+    expect(screen.getByText('رقم السجل التجاري يجب أن يكون رقماً')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
+
+    type(field('رقم السجل التجاري'), '١٢٣٤٥');
 
     type(field('عنوان الشركة'), 'دمشق - المزة');
     submit();

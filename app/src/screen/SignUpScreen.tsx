@@ -89,7 +89,7 @@ export function SignUpScreen() {
     date: () => (birthDate ? undefined : 'يرجى اختيار التاريخ'),
     gender: () => (person && gender === '' ? 'يرجى اختيار الجنس' : undefined),
     address: () => (company ? InputValidators.validateRequired(address) : undefined),
-    register: () => (company ? InputValidators.validateRequired(register) : undefined),
+    register: () => (company ? InputValidators.validateRegisterNumber(register) : undefined),
   });
 
   const submit = async () => {

@@ -1,4 +1,4 @@
-import { parseIntegerText } from '../../core/json';
+import { readDigits, readNumber } from '../../core/digits';
 import type { Company } from '../../model/Company';
 import { isoDateTimeText, type User } from '../../model/User';
 import type { Street } from '../../model/Street';
@@ -37,7 +37,7 @@ export function registrationParts(
     textPart('device_token', pushToken),
   ];
   if (user.type === 'company') {
-    parts.push(textPart('address', companyAddress ?? ''), textPart('commercial', commercialRegister ?? ''));
+    parts.push(textPart('address', companyAddress ?? ''), textPart('commercial', readDigits(commercialRegister ?? '')));
   }
   if (user.img !== '') parts.push({ kind: 'image', name: 'img', path: user.img });
   return parts;
@@ -62,9 +62,10 @@ export interface ProfileEditValues {
   commercialRegister: string;
 }
 
-/** The register text parsed as a decimal integer, or undefined. */
+/** The register text as a whole number in any keyboard's digits, or undefined. */
 export function registerNumber(textValue: string): number | undefined {
-  return parseIntegerText(textValue.trim());
+  const value = readNumber(textValue);
+  return value !== null && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
 /** Only the changed fields, then the company parts of a company account (register last). */

@@ -1,3 +1,4 @@
+import { readDigits } from '../../core/digits';
 import { describeError, log } from '../../core/log';
 import { apiRequest, CT, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
@@ -58,7 +59,7 @@ export async function verifyOtp(host: AccountHost, email: string, code: string):
     host._setError(accountTexts.otpLocked);
     return false;
   }
-  const reply = await resetRequest(host, '/verify-otp', { email, otp: code });
+  const reply = await resetRequest(host, '/verify-otp', { email, otp: readDigits(code) });
   if (!reply) return false;
   if (reply.status === 200) {
     state.otpAttempts = 0;

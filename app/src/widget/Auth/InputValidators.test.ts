@@ -42,6 +42,13 @@ describe('InputValidators', () => {
     ['validateName', ' ', undefined],
     ['validateRequired', '', 'هذا الحقل مطلوب'],
     ['validateRequired', '0', undefined],
+    // The register number: any keyboard's digits, whole and not negative.
+    ['validateRegisterNumber', '', 'هذا الحقل مطلوب'],
+    ['validateRegisterNumber', '١٢٣٤٥', undefined],
+    ['validateRegisterNumber', '۱۲ ۳۴', undefined],
+    ['validateRegisterNumber', '12.5', 'رقم السجل التجاري يجب أن يكون رقماً'],
+    ['validateRegisterNumber', '-3', 'رقم السجل التجاري يجب أن يكون رقماً'],
+    ['validateRegisterNumber', 'سجل', 'رقم السجل التجاري يجب أن يكون رقماً'],
   ])('%s(%j) gives %j', (check, value, message) => {
     expect(InputValidators[check](value)).toBe(message);
   });

@@ -1,3 +1,5 @@
+import { readNumber } from '../../core/digits';
+
 /** A field check: nothing when the text is acceptable, else the message shown under the field. */
 export type Validator = (value: string | undefined) => string | undefined;
 
@@ -35,7 +37,17 @@ export const InputValidators = {
     if (value === undefined || value === '') return 'هذا الحقل مطلوب';
     return undefined;
   },
+
+  /** A commercial register number: required, and a whole number in any keyboard's digits. */
+  validateRegisterNumber(value: string | undefined): string | undefined {
+    if (value === undefined || value === '') return 'هذا الحقل مطلوب';
+    const number = readNumber(value);
+    if (number === null || !Number.isSafeInteger(number) || number < 0) return REGISTER_NOT_A_NUMBER;
+    return undefined;
+  },
 } satisfies Record<string, Validator>;
+
+export const REGISTER_NOT_A_NUMBER = 'رقم السجل التجاري يجب أن يكون رقماً';
 
 /** The e-mail pattern alone (the edit screen has its own messages). */
 export function isEmailText(value: string): boolean {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { parseRealText } from '../../core/json';
+import { readNumber } from '../../core/digits';
 
 export type SellerKind = 'user' | 'company';
 export type Condition = 'new' | 'used';
@@ -63,8 +63,7 @@ export class FilterChoices extends ChangeNotifier {
   }
 }
 
-/** An empty text, or one that does not read as a number, is no bound at all. */
+/** An empty text, or one that does not read as a number, is no bound at all; any keyboard's digits read. */
 export function readPriceText(value: string): number | undefined {
-  if (value.trim() === '') return undefined;
-  return parseRealText(value);
+  return readNumber(value) ?? undefined;
 }

@@ -45,6 +45,8 @@ describe('PriceSheet', () => {
     ['50', '100', [100]],
     ['1..2', '100', [40, 100]],
     ['', '', [40, 100, 250]],
+    ['١٠٠', '٢٥٠', [100, 250]],
+    ['۴۰٫۵', '1,000', [100, 250]],
   ])('filters with minimum %j and maximum %j and closes', (minimum, maximum, prices) => {
     const { snackBars, ads, navigator, registry, filter } = openPriceSheet(minimum, maximum);
     expect(snackBars).toEqual([]);
