@@ -41,6 +41,8 @@ export interface HttpReply {
   /** The body decoded in the charset the reply declares (UTF-8 when it declares none). */
   body: string;
   contentType: string | null;
+  /** A refusal's Retry-After header, as sent (seconds, or a date), when it has one. */
+  retryAfter?: string;
 }
 
 export interface RequestOptions {
@@ -88,7 +90,8 @@ export async function sendRequest(url: string, options: RequestOptions = {}): Pr
   });
   const contentType = response.headers.get('content-type');
   const body = decodeBody(await response.arrayBuffer(), contentType);
-  return { status: response.status, body, contentType };
+  const retryAfter = response.headers.get('retry-after');
+  return { status: response.status, body, contentType, ...(retryAfter !== null ? { retryAfter } : {}) };
 }
 
 /** A request to the REST service: `ApiBaseUrl` + path. */

@@ -8,7 +8,7 @@ vi.mock('./SnackBarView', () => {
 });
 
 describe('the snack-bar host without its bar code', () => {
-  it('still shows each message, plainly, for its duration and then the next', async () => {
+  it('still shows each message, plainly, in place of the one shown, for its duration', async () => {
     // React reports the failed fetch it recovers from.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     // Every bar shown, in order, however briefly: polling could miss a short one on a busy machine.
@@ -19,10 +19,9 @@ describe('the snack-bar host without its bar code', () => {
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     render(<SnackBarHostView />);
-    act(() => {
-      scaffoldMessengerKey.current?.show({ message: 'انقطع الاتصال بالإنترنت', durationMs: 300 });
-      scaffoldMessengerKey.current?.show({ message: 'تم استعادة الاتصال بالإنترنت', durationMs: 300 });
-    });
+    act(() => scaffoldMessengerKey.current?.show({ message: 'انقطع الاتصال بالإنترنت', durationMs: 60_000 }));
+    await vi.waitFor(() => expect(shown).toEqual(['انقطع الاتصال بالإنترنت']), { timeout: 10_000 });
+    act(() => scaffoldMessengerKey.current?.show({ message: 'تم استعادة الاتصال بالإنترنت', durationMs: 300 }));
     await vi.waitFor(() => expect(shown).toEqual(['انقطع الاتصال بالإنترنت', 'تم استعادة الاتصال بالإنترنت']), {
       timeout: 10_000,
     });

@@ -13,8 +13,16 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
 }
 
+/** The screen a message belongs to: once the person has left it, its message is not shown. */
+export interface SnackBarOwner {
+  isOpen(): boolean;
+  /** Calls `listener` on every change that may close the screen; answers the unsubscribe. */
+  watch(listener: () => void): () => void;
+}
+
 export interface SnackBarHost {
-  show(options: SnackBarOptions): void;
+  /** Shows the message in place of the one shown; nothing when its screen is already left. */
+  show(options: SnackBarOptions, owner?: SnackBarOwner): void;
   hideCurrent(): void;
 }
 
@@ -26,6 +34,7 @@ export const scaffoldMessengerKey: { current: SnackBarHost | null } = { current:
 
 export interface ShownSnackBar extends SnackBarOptions {
   key: number;
+  owner?: SnackBarOwner;
 }
 
 let nextKey = 1;
@@ -39,25 +48,24 @@ export function preloadSnackBarView(): void {
 }
 
 /**
- * The app-wide snack-bar host: it keeps the queue and is there from the first frame; the bar
- * itself is drawn by code fetched on first use (or ahead of it, when the app is idle).
+ * The app-wide snack-bar host: one message at a time, a new one replacing the one shown (a
+ * queue kept four quick failures on screen for 13 s), and a message leaves with its screen.
+ * The host is there from the first frame; the bar is drawn by code fetched on first use (or
+ * ahead of it, when the app is idle).
  */
 export function SnackBarHostView() {
-  const [queue, setQueue] = useState<ShownSnackBar[]>([]);
+  const [current, setCurrent] = useState<ShownSnackBar | undefined>(undefined);
   const [open, setOpen] = useState(true);
-  const current = queue[0];
 
   useEffect(() => {
     const host: SnackBarHost = {
-      show: (options) => {
-        setQueue((q) => [...q, { ...options, key: nextKey++ }]);
+      show: (options, owner) => {
+        if (owner && !owner.isOpen()) return;
+        setCurrent({ ...options, key: nextKey++, owner });
         setOpen(true);
       },
-      hideCurrent: () => {
-        // Removed at once, not animated out; whatever is queued next opens straight away.
-        setQueue((q) => q.slice(1));
-        setOpen(true);
-      },
+      // Removed at once, not animated out.
+      hideCurrent: () => setCurrent(undefined),
     };
     scaffoldMessengerKey.current = host;
     return () => {
@@ -65,16 +73,23 @@ export function SnackBarHostView() {
     };
   }, []);
 
+  useEffect(() => {
+    const owner = current?.owner;
+    if (!owner) return;
+    const key = current.key;
+    return owner.watch(() => {
+      if (!owner.isOpen()) setCurrent((shown) => (shown?.key === key ? undefined : shown));
+    });
+  }, [current]);
+
   if (!current) return null;
   const close = () => setOpen(false);
-  const next = () => {
-    setQueue((q) => q.slice(1));
-    setOpen(true);
-  };
+  // Only the bar that ends takes itself away: a replacement may already stand in its place.
+  const done = (key: number) => () => setCurrent((shown) => (shown?.key === key ? undefined : shown));
   return (
-    <PlainBarIfUnloadable current={current} onDone={next}>
+    <PlainBarIfUnloadable current={current} onDone={done(current.key)}>
       <Suspense fallback={null}>
-        <SnackBarView current={current} open={open} onClose={close} onExited={next} />
+        <SnackBarView key={current.key} current={current} open={open} onClose={close} onExited={done(current.key)} />
       </Suspense>
     </PlainBarIfUnloadable>
   );

@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { Navigator } from '../navigation/Navigator';
-import { useNavigator } from '../navigation/NavigatorView';
+import type { Navigator, Route } from '../navigation/Navigator';
+import { useNavigator, useOptionalRoute } from '../navigation/NavigatorView';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { useProviderLookup, type ProviderClass } from './providerRegistry';
-import { scaffoldMessengerKey, type SnackBarOptions } from './snackBar';
+import { scaffoldMessengerKey, type SnackBarOptions, type SnackBarOwner } from './snackBar';
 
 /**
  * What a provider operation gets instead of a screen's build context: snack bars, the navigator
@@ -25,20 +25,33 @@ export function MountedScope({ mounted, children }: { mounted: { current: boolea
   return <MountedContext.Provider value={mounted}>{children}</MountedContext.Provider>;
 }
 
+/**
+ * A message belongs to the page it was asked from; one asked from a dialog or a sheet belongs
+ * to the page beneath it (a sheet often closes before its outcome is told).
+ */
+function pageOwner(navigator: Navigator, route: Route | undefined): SnackBarOwner | undefined {
+  if (!route) return undefined;
+  const routes = navigator.routes;
+  const at = routes.indexOf(route);
+  const page = routes.slice(0, at + 1).findLast((below) => below.kind === 'page') ?? route;
+  return { isOpen: () => navigator.routes.includes(page), watch: (listener) => navigator.subscribe(listener) };
+}
+
 export function useUiContext(): UiContext {
   const navigator = useNavigator();
+  const route = useOptionalRoute();
   const lookup = useProviderLookup();
   const mounted = useContext(MountedContext);
-  return useMemo<UiContext>(
-    () => ({
-      showSnackBar: (options) => scaffoldMessengerKey.current?.show(options),
+  return useMemo<UiContext>(() => {
+    const owner = pageOwner(navigator, route);
+    return {
+      showSnackBar: (options) => scaffoldMessengerKey.current?.show(options, owner),
       hideCurrentSnackBar: () => scaffoldMessengerKey.current?.hideCurrent(),
       navigator,
       read: lookup,
       get mounted() {
         return mounted ? mounted.current : true;
       },
-    }),
-    [navigator, lookup, mounted],
-  );
+    };
+  }, [navigator, route, lookup, mounted]);
 }

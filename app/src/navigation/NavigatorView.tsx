@@ -30,6 +30,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route this component is built in, or nothing outside any route (the app shell). */
+export function useOptionalRoute(): Route | undefined {
+  return useContext(RouteContext) ?? undefined;
+}
+
 /** True while this component's route is the top of the stack. */
 export function useIsTopRoute(): boolean {
   const navigator = useNavigator();

@@ -95,7 +95,12 @@ describe('signInWithPhone', () => {
 
   it.each<[string, MockReply, string]>([
     ['401', { json: { message: 'no' }, status: 401 }, accountTexts.wrongCredentials],
-    ['403', { json: { message: 'no' }, status: 403 }, 'فشل تسجيل الدخول: 403'],
+    ['403 without words of its own', { json: { message: 'no' }, status: 403 }, 'فشل تسجيل الدخول: 403'],
+    [
+      "403 in the service's words",
+      { json: { message: 'تم إيقاف حسابك. للاستفسار تواصل مع الدعم.' }, status: 403 },
+      'تم إيقاف حسابك. للاستفسار تواصل مع الدعم.',
+    ],
     ['201', { json: { user: serviceUser() }, status: 201 }, 'فشل تسجيل الدخول: 201'],
     ['500', { text: 'boom', status: 500 }, 'فشل تسجيل الدخول: 500'],
     ['a user of null', { json: { user: null } }, accountTexts.noUserInReply],

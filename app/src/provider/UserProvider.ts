@@ -52,6 +52,7 @@ export class UserProvider extends ChangeNotifier {
   notificationsEnabled: boolean | undefined = undefined;
   isTogglingNotifications = false;
   isLoggingOut = false;
+  sessionEndedUserId: number | undefined = undefined;
 
   private readonly host: AccountHost;
   /** The stored-user load started by the constructor. */
@@ -116,6 +117,16 @@ export class UserProvider extends ChangeNotifier {
 
   signOut(): Promise<void> {
     return signOut(this.host);
+  }
+
+  /** Calls `listener` each time the service turns out to have ended the session (a login is due). */
+  onSessionEnded(listener: () => void): () => void {
+    return this.host.onSessionEnded(listener);
+  }
+
+  /** The session ended under the app and nobody has signed in since. */
+  get sessionHasEnded(): boolean {
+    return this.sessionEndedUserId !== undefined;
   }
 
   /** The device's push token, or nothing. Never printed. */

@@ -922,8 +922,8 @@ describe('accounts against the reference service', () => {
       async () => {
         const { users } = accountsAndContext();
         await users.initialLoad;
+        // Active only for the session's own user: the signed-in cookie rides along.
         const { id } = await service().signIn();
-        service().clearCookies();
         users.isActive = false;
         return {
           load: () => users.CheckActiveUser(id),

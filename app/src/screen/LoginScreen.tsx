@@ -3,9 +3,11 @@
  * sign-up, the password reset and the support numbers. Shown as the menu tab's content while
  * signed out, pushed where an action needs a signed-in user, and left alone after a reset.
  *
- * Props: `inTab` — shown inside the main page's menu tab (room for the bottom bar, no back arrow).
+ * Props: `inTab` — shown inside the main page's menu tab (room for the bottom bar, no back arrow);
+ * `sessionEnded` — opened because the service ended the session: it says so, and the same
+ * person signing in again goes back to the screen beneath.
  */
-import { Button, Typography } from '@mui/material';
+import { Alert, Button, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import { useState } from 'react';
 import { useProvider } from '../core/providerRegistry';
@@ -23,7 +25,9 @@ import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
 import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
-export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
+export const SESSION_ENDED_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً';
+
+export function LoginScreen({ inTab = false, sessionEnded = false }: { inTab?: boolean; sessionEnded?: boolean }) {
   const users = useProvider(UserProvider);
   const ui = useUiContext();
   const [telephone, setTelephone] = useState('');
@@ -46,6 +50,11 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   return (
     <AuthPage testId="login-screen" inTab={inTab}>
       <AuthHeader title="تطبيق الإعلانات المبوبة" />
+      {sessionEnded && (
+        <Alert severity="warning" icon={false} sx={{ fontWeight: 700 }}>
+          {SESSION_ENDED_TEXT}
+        </Alert>
+      )}
       <TelephoneField value={telephone} onChange={setTelephone} error={form.errors.telephone} />
       <PasswordField
         value={password}

@@ -58,18 +58,14 @@ describe('ExitConfirmationWrapper', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
   });
 
-  it('removes the snack bar shown before the hint, even with another one queued behind it', async () => {
+  it('shows the hint in place of the snack bar shown before it', async () => {
     const { back } = setUp();
     const host = scaffoldMessengerKey.current as SnackBarHost;
-    act(() => {
-      host.show({ message: 'first banner', durationMs: 4000 });
-      host.show({ message: 'queued banner', durationMs: 4000 });
-    });
+    act(() => host.show({ message: 'first banner', durationMs: 4000 }));
     expect(await screen.findByText('first banner')).toBeTruthy();
     await back();
     expect(screen.queryByText('first banner')).toBeNull();
-    // What was queued comes next, then the hint.
-    expect(await screen.findByText('queued banner')).toBeTruthy();
+    expect(await screen.findByText(EXIT_HINT)).toBeTruthy();
   });
 
   it('guards only the home route: a page above it pops as usual', async () => {

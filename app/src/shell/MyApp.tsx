@@ -5,6 +5,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rtlCache } from '../theme/rtlCache';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { useLoginWhenSessionEnds } from './loginWhenSessionEnds';
 import { useOwnAdsFollowSignedInUser } from './ownAdsFollowUser';
 
 /**
@@ -13,6 +14,7 @@ import { useOwnAdsFollowSignedInUser } from './ownAdsFollowUser';
  */
 export function MyApp({ navigator }: { navigator: Navigator; messengerKey: { current: SnackBarHost | null } }) {
   useOwnAdsFollowSignedInUser();
+  useLoginWhenSessionEnds(navigator);
   return (
     <CacheProvider value={rtlCache}>
       <AppThemeProvider>

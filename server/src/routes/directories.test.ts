@@ -240,6 +240,14 @@ describe('cross-origin callers', () => {
       expect(allowed.headers['access-control-allow-credentials']).toBe('true');
       const other = await preflight('https://evil.example');
       expect(other.headers['access-control-allow-origin']).toBeUndefined();
+      // The app reads how long a refused sign-in waits.
+      const login = await withCors.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { origin: 'https://localhost' },
+        payload: { phone: '0900000000', password: 'wrong-one' },
+      });
+      expect(login.headers['access-control-expose-headers']).toBe('Retry-After');
     } finally {
       await withCors.close();
     }

@@ -21,6 +21,8 @@ export interface AccountState {
   notificationsEnabled: boolean | undefined;
   isTogglingNotifications: boolean;
   isLoggingOut: boolean;
+  /** The user whose session the service ended under the app (a 401 from an account write). */
+  sessionEndedUserId: number | undefined;
   notifyListeners(): void;
   resetError(): void;
   loadUserFromPrefs(): Promise<void>;
@@ -56,6 +58,34 @@ export class AccountHost {
 
   _navigateToHome(context: UiContext): void {
     void context.navigator.push(this.routes('FirstPage'));
+  }
+
+  /**
+   * After a sign-in: the same person signing in again on the login the app opened when their
+   * session ended goes back to what they were doing (the form or choice beneath is kept);
+   * anyone else goes to a new main page.
+   */
+  _continueAfterSignIn(context: UiContext, user: User): void {
+    const ended = this.state.sessionEndedUserId;
+    this.state.sessionEndedUserId = undefined;
+    const navigator = context.navigator;
+    if (ended !== undefined && ended === user.id && navigator.top?.name === 'LoginScreen' && navigator.canPop()) {
+      navigator.pop();
+      return;
+    }
+    this._navigateToHome(context);
+  }
+
+  private readonly sessionEndListeners = new Set<() => void>();
+
+  /** Calls `listener` each time the service turns out to have ended the session; answers the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
+  _announceSessionEnded(): void {
+    for (const listener of [...this.sessionEndListeners]) listener();
   }
 
   /** The device's push token, or nothing. Never printed. */

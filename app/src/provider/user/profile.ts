@@ -13,6 +13,7 @@ import { Streetprovider } from '../StreetProvider';
 import { getString, setString } from '../../platform/preferences';
 import { sendAccepted, sendFailed } from '../loading/sendOutcome';
 import { STORED_USER_KEY, type AccountHost } from './accountHost';
+import { sessionEnded } from './session';
 import { profileEditParts, registerNumber, type ProfileEditValues } from './accountForms';
 import { AccountException, accountTexts, serviceMessage } from './accountTexts';
 
@@ -39,8 +40,12 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
   if (!edit.formKey.validate()) return;
   const state = host.state;
   const current = state.user;
-  if (!current) return;
   const context = edit.context;
+  // Signed out under the form (the login was left with back): the login again, the form kept.
+  if (!current) {
+    host._announceSessionEnded();
+    return;
+  }
   try {
     const directory = context.read(CompanyProvider);
     const selected = directory.selectedCompany;
@@ -49,6 +54,10 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     const reply = await host.sendForm('user/edit', parts);
     debugLog(`Status: ${reply.status}`);
     debugLog(`Body: ${reply.body}`);
+    if (reply.status === 401) {
+      await sessionEnded(host);
+      return;
+    }
     if (reply.status !== 200 && reply.status !== 201) {
       // The service's own Arabic reason ("رقم الهاتف مستخدم من قبل") says more than a status.
       throw new AccountException(serviceMessage(reply.body) ?? `فشل تحديث البيانات: ${reply.status}`);
@@ -138,6 +147,10 @@ export async function addInterestForUser(host: AccountHost, categoryIds: readonl
     debugLog(body);
     const reply = await apiRequest('users/interests', { method: 'POST', headers: CT_A, body });
     debugLog(reply.body);
+    if (reply.status === 401) {
+      await sessionEnded(host);
+      return false;
+    }
     return sendAccepted(reply.status, 'تم إرسال الاهتمامات بنجاح');
   } catch (error) {
     return sendFailed(error);
@@ -160,6 +173,10 @@ export async function toggleNotifications(host: AccountHost): Promise<void> {
         notifications_enabled: !state.notificationsEnabled,
       }),
     });
+    if (reply.status === 401) {
+      await sessionEnded(host);
+      return;
+    }
     const decoded = decodeJson(reply.body);
     debugLog(decoded);
     const data = isJsonObject(decoded) ? decoded.data : undefined;

@@ -1,11 +1,12 @@
 import { asObject, int } from '../../core/json';
 import { debugLog, describeError, log } from '../../core/log';
-import { apiRequest, CT, decodeJson } from '../../core/request';
+import { apiRequest, CT, decodeJson, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
+import { retryAfterMs, waitInWords } from '../../core/waitText';
 import { User } from '../../model/User';
 import { getString, removePreference } from '../../platform/preferences';
 import { STORED_USER_KEY, userWithReplyInterests, type AccountHost } from './accountHost';
-import { ACCOUNT_TIMEOUT_MS, AccountException, accountTexts, LOGOUT_TIMEOUT_MS } from './accountTexts';
+import { ACCOUNT_TIMEOUT_MS, AccountException, accountTexts, LOGOUT_TIMEOUT_MS, serviceMessage } from './accountTexts';
 
 // The signed-in user: the stored copy, the activity check, login, logout and deletion.
 
@@ -63,12 +64,8 @@ export async function signInWithPhone(
       timeoutMs: ACCOUNT_TIMEOUT_MS,
     });
     debugLog(`login status: ${reply.status}`, reply.body);
-    if (reply.status === 401) {
-      host._setError(accountTexts.wrongCredentials);
-      return;
-    }
     if (reply.status !== 200) {
-      host._setError(accountTexts.loginFailed + reply.status);
+      host._setError(loginRefusal(reply));
       return;
     }
     const body = asObject(decodeJson(reply.body));
@@ -88,15 +85,47 @@ export async function signInWithPhone(
   }
   try {
     host._setLoading(false);
-    host._navigateToHome(context);
+    if (state.user) host._continueAfterSignIn(context, state.user);
   } catch (error) {
     log(`خطأ أثناء التنقل للواجهة الرئيسية: ${describeError(error)}`);
     host._setError(accountTexts.afterLogin);
   }
 }
 
+/**
+ * Why the service refused the sign-in, in its own Arabic words (too many tries, a suspended
+ * account…), with the wait it asks for; the status only when it gave no words.
+ */
+function loginRefusal(reply: HttpReply): string {
+  const own = serviceMessage(reply.body);
+  if (reply.status === 401) return own ?? accountTexts.wrongCredentials;
+  const message = own ?? accountTexts.loginFailed + reply.status;
+  const wait = reply.status === 429 ? retryAfterMs(reply.retryAfter) : undefined;
+  return wait === undefined ? message : `${message}. ${waitInWords(wait)}`;
+}
+
+/**
+ * A 401 from an account write: the service has ended this session (its 30 days ran out, a new
+ * password ended every session, a logout elsewhere). The app signs out too and asks for a login;
+ * what the person was typing stays on the screen beneath it.
+ */
+export async function sessionEnded(host: AccountHost): Promise<void> {
+  const state = host.state;
+  const id = state.user?.id;
+  await signOut(host);
+  try {
+    await removePreference(STORED_USER_KEY);
+  } catch (error) {
+    log(`⚠️ stored user after the session ended: ${describeError(error)}`);
+  }
+  if (id !== undefined) state.sessionEndedUserId = id;
+  state.notifyListeners();
+  host._announceSessionEnded();
+}
+
 export async function logout(host: AccountHost): Promise<void> {
   const state = host.state;
+  state.sessionEndedUserId = undefined;
   state.isLoggingOut = true;
   state.notifyListeners();
   try {
@@ -143,6 +172,7 @@ export async function deleteUser(host: AccountHost): Promise<boolean> {
       log('User deleted successfully.');
       return true;
     }
+    if (reply.status === 401) await sessionEnded(host);
     log(`Failed to delete user. Status code: ${reply.status}`);
     return false;
   } catch (error) {

@@ -83,7 +83,7 @@ async function finishSocialSignIn(host: AccountHost, reply: JsonObject, context:
   host.state.user = user;
   await host._saveUserToPrefs(user);
   host._setLoading(false);
-  host._navigateToHome(context);
+  host._continueAfterSignIn(context, user);
 }
 
 interface SocialFlow {

@@ -45,7 +45,9 @@ export function InterestsPicker({ selected, onToggle, canContinue, showBack = fa
       showWaiting: (text) => showWaitingDialog(ui.navigator, text),
       isShown: () => shown.current,
       remember: (ids) => users.rememberInterests(ids),
-      showResult: (saved) => showResultDialog(ui.navigator, saved),
+      // An ended session is told by the login the app opens; the choice stays for after it.
+      showResult: (saved) =>
+        !saved && users.sessionHasEnded ? Promise.resolve() : showResultDialog(ui.navigator, saved),
       startOver: () => void ui.navigator.pushAndRemoveUntil(screenRoute('FirstPage'), removeAll),
     });
 

@@ -5,6 +5,7 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { config } from '../../config';
 import { useProvider } from '../../core/providerRegistry';
+import { scaffoldMessengerKey } from '../../core/snackBar';
 import { useUiContext } from '../../core/uiContext';
 import type { User } from '../../model/User';
 import { openScreen } from '../../navigation/screenRoutes';
@@ -28,11 +29,13 @@ export function AccountMenu({ user }: { user: User }) {
   const deleteAccount = async () => {
     if (!(await confirmAccountDeletion(ui.navigator))) return;
     if (await users.DeleteUser()) {
-      ui.showSnackBar({ message: 'تم حذف حسابك نهائيًا' });
+      // The app's own message, not this page's: it outlives the restart below.
+      scaffoldMessengerKey.current?.show({ message: 'تم حذف حسابك نهائيًا' });
       void users.logout();
       // The app's root route alone, as on a fresh start.
       void ui.navigator.restart();
-    } else {
+    } else if (!users.sessionHasEnded) {
+      // An ended session is told by the login the app opens.
       ui.showSnackBar({ message: 'فشل في حذف الحساب' });
     }
   };

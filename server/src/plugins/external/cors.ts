@@ -8,6 +8,8 @@ export default fp<{ corsOrigins: string[] }>(
       origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.includes(origin)),
       credentials: true,
       methods: ['GET', 'POST', 'DELETE'],
+      // A refused sign-in says how long to wait; the WebView's script may only read it when exposed.
+      exposedHeaders: ['Retry-After'],
     }),
   { name: 'cors' },
 );
