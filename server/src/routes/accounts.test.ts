@@ -237,6 +237,10 @@ describe('checkuser', () => {
     await t.db.updateTable('users').set({ status: 'blocked' }).where('id', '=', own).execute();
     expect(await check(own, cookie)).toEqual({ active: false });
     await t.db.updateTable('users').set({ status: 'active' }).where('id', '=', own).execute();
+    await t.db.updateTable('users').set({ suspended_at: new Date() }).where('id', '=', own).execute();
+    expect(await check(own, cookie)).toEqual({ active: false });
+    await t.db.updateTable('users').set({ suspended_at: null }).where('id', '=', own).execute();
+    expect(await check(own, cookie)).toEqual({ active: true });
 
     // Every session of the account ended (a new password does that): the app must hear it.
     await t.app.repositories.sessions.endAllFor(own);

@@ -221,7 +221,9 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const id = Number(request.params.id);
     if ((await request.sessionUserId()) !== id) return { active: false };
     const user = await users.findById(id);
-    return { active: user !== undefined && user.status.toLowerCase() === 'active' };
+    return {
+      active: user !== undefined && user.status.toLowerCase() === 'active' && user.suspended_at === null,
+    };
   });
 
   app.get(
