@@ -243,6 +243,36 @@ test('a profile edit (name, area, picture) is kept after a reload', async ({ pag
   await expect(visible(page).getByRole('combobox', { name: 'اختر الشارع' })).toHaveValue(otherArea.name);
 });
 
+test('a session ended elsewhere leads to the login, and the edit typed before it is saved after it', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request, 'ended');
+  await page.goto('/');
+  await openMenu(page);
+  await signInToMainPage(page, account.phone, account.password);
+  await openMenu(page);
+  await visible(page).getByRole('button', { name: 'تعديل البيانات الشخصية' }).click();
+  const edit = visible(page);
+  await expect(edit.getByRole('combobox', { name: 'اختر الشارع' })).not.toHaveValue('');
+  await edit.getByRole('textbox', { name: 'الاسم' }).fill('سلمى بعد الجلسة');
+
+  // Signed out in another tab of the same browser: the service forgets the session.
+  const other = await page.context().newPage();
+  expect((await other.request.post('/api/logout')).status()).toBe(200);
+  await other.close();
+
+  await edit.getByRole('button', { name: 'حفظ التغييرات' }).click();
+  await expect(visible(page).getByText('انتهت الجلسة، يرجى تسجيل الدخول مجدداً')).toBeVisible();
+  await signIn(page, account.phone, account.password);
+
+  // Back on the form, as it was typed; now it saves.
+  const again = visible(page);
+  await expect(again.getByRole('textbox', { name: 'الاسم' })).toHaveValue('سلمى بعد الجلسة');
+  await again.getByRole('button', { name: 'حفظ التغييرات' }).click();
+  await expect(page.getByText('تم تحديث البيانات بنجاح')).toBeVisible();
+});
+
 test('a deleted account is signed out and its password no longer works', async ({ page, request }) => {
   const account = await createAccount(request, 'delete');
   await page.goto('/');
