@@ -196,6 +196,32 @@ describe('social sign-in', () => {
     expect(output()).not.toContain(PUSH_TOKEN);
   });
 
+  it.each(['google', 'facebook'] as const)(
+    '%s: a double tap opens one sign-in, and its loading shows at once',
+    async (kind) => {
+      api.on(kind === 'google' ? 'POST google-login' : 'POST auth/facebook', {
+        json: { user: serviceUser(), main_category_ids: [] },
+      });
+      let opened = 0;
+      const success = { ...googleSuccess, provider: kind };
+      const provider = await newProvider(
+        fakePlatform({
+          signInWithGoogle: async () => (opened++, success),
+          signInWithFacebook: async () => (opened++, success),
+        }),
+      );
+      const context = recordingContext();
+      const tap = () => (kind === 'google' ? provider.signInWithGoogle(context) : provider.signInWithFacebook(context));
+      const first = tap();
+      expect(provider.isLoading).toBe(true);
+      await Promise.all([first, tap()]);
+      expect(opened).toBe(1);
+      expect(api.requests).toHaveLength(1);
+      expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
+      expect(provider.isLoading).toBe(false);
+    },
+  );
+
   it.each<[string, SocialSignInResult, MockReply | undefined, string]>([
     ['no account picked', { kind: 'cancelled', provider: 'google' }, undefined, accountTexts.googleCancelled],
     [

@@ -157,4 +157,21 @@ describe('accounts against the reference service', () => {
     await provider.signInWithPhone('0955777002', 'guess-5-x', recordingContext());
     expect(provider.errorMessage).toBe('محاولات دخول كثيرة. حاول بعد ١٥ دقيقة');
   }, 60_000);
+
+  it('a double tap on «إرسال رمز التحقق» sends one code and no false failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const provider = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    await provider.initialLoad;
+    const context = recordingContext();
+    const email = 'alnour@example.com';
+    const before = readFileSync(path.join(service().dataDir, 'outbox.jsonl'), 'utf8').split('\n').length;
+    await Promise.all([
+      provider.sendOtpForPasswordReset(email, context),
+      provider.sendOtpForPasswordReset(email, context),
+    ]);
+    expect(provider.errorMessage).toBeUndefined();
+    expect(readFileSync(path.join(service().dataDir, 'outbox.jsonl'), 'utf8').split('\n').length).toBe(before + 1);
+    expect(context.routeNames()).toEqual(['Home', `OtpScreen${JSON.stringify({ email })}`]);
+  }, 60_000);
 });

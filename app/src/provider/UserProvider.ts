@@ -170,16 +170,32 @@ export class UserProvider extends ChangeNotifier {
 
   // ── social sign-in, password reset ───────────────────────────────────────
 
-  async signInWithGoogle(context: UiContext): Promise<void> {
-    return (await socialSignIn()).signInWithGoogle(this.host, context);
+  signInWithGoogle(context: UiContext): Promise<void> {
+    return this.onceAtATime(async () => (await socialSignIn()).signInWithGoogle(this.host, context));
   }
 
-  async signInWithFacebook(context: UiContext): Promise<void> {
-    return (await socialSignIn()).signInWithFacebook(this.host, context);
+  signInWithFacebook(context: UiContext): Promise<void> {
+    return this.onceAtATime(async () => (await socialSignIn()).signInWithFacebook(this.host, context));
   }
 
-  async sendOtpForPasswordReset(email: string, context: UiContext): Promise<void> {
-    return (await passwordReset()).sendOtpForPasswordReset(this.host, email, context);
+  sendOtpForPasswordReset(email: string, context: UiContext): Promise<void> {
+    return this.onceAtATime(async () => (await passwordReset()).sendOtpForPasswordReset(this.host, email, context));
+  }
+
+  /**
+   * Loading is set before the operation's code is fetched, so a second tap meanwhile sends
+   * nothing (it sent a second code and read the service's refusal of it as a failure).
+   * Each operation ends its own loading; a failed fetch of its code ends it here.
+   */
+  private async onceAtATime(run: () => Promise<void>): Promise<void> {
+    if (this.isLoading) return;
+    this.host._setLoading(true);
+    try {
+      await run();
+    } catch (error) {
+      this.host._setLoading(false);
+      throw error;
+    }
   }
 
   async verifyOtp(email: string, code: string): Promise<boolean> {
