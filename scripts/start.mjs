@@ -33,7 +33,13 @@ function buildAppIfNeeded() {
   if (builtAt >= appSourcesChangedAt()) return;
   console.log(builtAt === 0 ? 'Building the app…' : 'The app changed since its last build; rebuilding…');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  // Errors only: the build's warnings are for whoever changes the app, and they pushed the
+  // service's address out of sight.
+  const result = spawnSync(npm, ['run', 'build', '-w', 'app', '--', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   if (result.status !== 0) {
     console.warn(
       existsSync(builtIndex)

@@ -69,6 +69,14 @@ describe('SignUpScreen', { timeout: 20_000 }, () => {
     URL.revokeObjectURL = vi.fn();
   });
 
+  it('shows the logo whole, not cut to a round avatar', () => {
+    open();
+    const logo = screen.getByRole('img', { name: 'شعار التطبيق' });
+    expect(logo.closest('.MuiAvatar-root')).toBeNull();
+    expect(getComputedStyle(logo).objectFit).toBe('contain');
+    expect(getComputedStyle(logo).borderRadius).toBe('');
+  });
+
   it('without a kind shows its message and the common checks, and neither gender nor company fields', () => {
     const { register } = open();
     submit();

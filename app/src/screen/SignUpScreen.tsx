@@ -3,7 +3,7 @@
  * telephone, date, an optional picture, and the gender or the company's address and register.
  * Registration runs behind a blocking dialog; success leads to the interests selection.
  */
-import { Avatar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
@@ -120,7 +120,13 @@ export function SignUpScreen() {
 
   return (
     <AuthPage testId="sign-up-screen">
-      <Avatar src={APP_LOGO} alt="Velmora" sx={{ width: 160, height: 160, alignSelf: 'center' }} />
+      {/* The whole logo: a round avatar cut off its corners. */}
+      <Box
+        component="img"
+        src={APP_LOGO}
+        alt="شعار التطبيق"
+        sx={{ width: 160, height: 160, objectFit: 'contain', alignSelf: 'center' }}
+      />
       <Typography sx={{ fontWeight: 700 }}>حدد نوع الحساب</Typography>
       <FilledSelect
         options={KIND_OPTIONS}
