@@ -131,7 +131,8 @@ export function pushHandlers({ db, sender, now, timeZone }: PushHandlerOptions):
         .innerJoin('main_categories', 'main_categories.id', 'ads.main_category_id')
         .select(['ads.id', 'ads.user_id', 'ads.description', 'ads.main_category_id', 'main_categories.name'])
         .where('ads.id', '=', ad_id)
-        .where('ads.review_state', '=', 'approved')
+        // Still public when the morning comes: not rejected, sold or hidden with a suspended owner since.
+        .where('ads.listed', '=', true)
         .executeTakeFirst();
       if (ad) {
         // One fan-out at a time counts against the daily limit, so two new ads cannot both take the third place.

@@ -1,3 +1,4 @@
+import { refreshAdReadModels } from '../../repositories/adReadModels.js';
 import type { TestApp } from '../../testing/testApp.js';
 
 /** Waits for background work; fails with what it last saw instead of hanging. */
@@ -45,6 +46,7 @@ export async function pendingAd(t: TestApp, userId: number, mainCategoryId?: num
       user_id: userId,
       main_category_id: mainCategoryId ?? model.main_category_id,
       review_state: 'pending',
+      listed: false,
       description: `إعلان تجريبي ${Math.random().toString(36).slice(2)}`,
     })
     .returning('id')
@@ -54,4 +56,5 @@ export async function pendingAd(t: TestApp, userId: number, mainCategoryId?: num
 
 export async function approve(t: TestApp, adId: number) {
   await t.db.updateTable('ads').set({ review_state: 'approved' }).where('id', '=', adId).execute();
+  await refreshAdReadModels(t.db, [adId]);
 }
