@@ -2,18 +2,11 @@ import { readDigits, readNumber } from '../../core/digits';
 import type { Company } from '../../model/Company';
 import { isoDateTimeText, type User } from '../../model/User';
 import type { Street } from '../../model/Street';
+import { fileNameOf, type FormPart } from './formData';
 
-/** A form field as it is built, before the picture is read: a text or a picked image path. */
-export type FormPart = { kind: 'text'; name: string; value: string } | { kind: 'image'; name: string; path: string };
+export type { FormPart } from './formData';
 
 const textPart = (name: string, value: string): FormPart => ({ kind: 'text', name, value });
-
-/** The last segment of a picked image's path, sent as the file name. */
-export function fileNameOf(path: string): string {
-  const withoutQuery = path.split(/[?#]/)[0] ?? '';
-  const segments = withoutQuery.split(/[/\\]/);
-  return segments[segments.length - 1] ?? '';
-}
 
 /** The registration form, in the order the service reads it. */
 export function registrationParts(
@@ -104,23 +97,6 @@ export function profileEditParts(userId: number, edit: ProfileEditValues, select
     parts.push(textPart('company[commercial_register]', String(register)));
   }
   return parts;
-}
-
-/** Builds the multipart body; a picture goes as application/octet-stream named after its path. */
-export async function buildFormData(
-  parts: readonly FormPart[],
-  readImage: (path: string) => Promise<Blob>,
-): Promise<FormData> {
-  const form = new FormData();
-  for (const part of parts) {
-    if (part.kind === 'text') {
-      form.append(part.name, part.value);
-    } else {
-      const bytes = await readImage(part.path);
-      form.append(part.name, new Blob([bytes], { type: 'application/octet-stream' }), fileNameOf(part.path));
-    }
-  }
-  return form;
 }
 
 /** The form as debug output: never the password or the push token. */

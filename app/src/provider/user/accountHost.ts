@@ -4,7 +4,7 @@ import type { UiContext } from '../../core/uiContext';
 import type { User } from '../../model/User';
 import type { ScreenRouteBuilder } from '../../navigation/screenRoutes';
 import { setString } from '../../platform/preferences';
-import { buildFormData, type FormPart } from './accountForms';
+import { buildFormData, type FormPart } from './formData';
 import type { AccountPlatform } from './accountPlatform';
 
 export const STORED_USER_KEY = 'user';

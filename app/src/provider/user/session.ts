@@ -2,7 +2,6 @@ import { asObject, int } from '../../core/json';
 import { debugLog, describeError, log } from '../../core/log';
 import { apiRequest, CT, decodeJson, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
-import { retryAfterMs, waitInWords } from '../../core/waitText';
 import { User } from '../../model/User';
 import { getString, removePreference } from '../../platform/preferences';
 import { STORED_USER_KEY, userWithReplyInterests, type AccountHost } from './accountHost';
@@ -65,7 +64,7 @@ export async function signInWithPhone(
     });
     debugLog(`login status: ${reply.status}`, reply.body);
     if (reply.status !== 200) {
-      host._setError(loginRefusal(reply));
+      host._setError(await loginRefusal(reply));
       return;
     }
     const body = asObject(decodeJson(reply.body));
@@ -96,11 +95,14 @@ export async function signInWithPhone(
  * Why the service refused the sign-in, in its own Arabic words (too many tries, a suspended
  * account…), with the wait it asks for; the status only when it gave no words.
  */
-function loginRefusal(reply: HttpReply): string {
+async function loginRefusal(reply: HttpReply): Promise<string> {
   const own = serviceMessage(reply.body);
   if (reply.status === 401) return own ?? accountTexts.wrongCredentials;
   const message = own ?? accountTexts.loginFailed + reply.status;
-  const wait = reply.status === 429 ? retryAfterMs(reply.retryAfter) : undefined;
+  if (reply.status !== 429) return message;
+  // Fetched only for a lock-out: the first download stays small.
+  const { retryAfterMs, waitInWords } = await import('../../core/waitText');
+  const wait = retryAfterMs(reply.retryAfter);
   return wait === undefined ? message : `${message}. ${waitInWords(wait)}`;
 }
 
