@@ -7,7 +7,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Button, Stack, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { describeError, log } from '../core/log';
 import './screenPage.css';
 
@@ -23,18 +23,19 @@ export interface PageExit {
 
 /** A page that could not be shown: the Arabic message, a retry, and a way back; the rest of the app lives on. */
 export function PageFailure({ onRetry, exit }: { onRetry: () => void; exit?: PageExit }) {
+  // Plain elements and the first frame's own ButtonBase: this page must cost the first download nothing.
   return (
-    <Stack role="alert" className="vm-page-failure" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center' }}>
-      <Typography>{PAGE_LOAD_FAILED}</Typography>
-      <Button variant="contained" onClick={onRetry}>
+    <div role="alert" className="vm-page-failure">
+      <p>{PAGE_LOAD_FAILED}</p>
+      <ButtonBase className="vm-page-failure-retry" onClick={onRetry}>
         {RETRY}
-      </Button>
+      </ButtonBase>
       {exit?.canPop() && (
-        <Button variant="text" onClick={() => exit.pop()}>
+        <ButtonBase className="vm-page-failure-back" onClick={() => exit.pop()}>
           {BACK}
-        </Button>
+        </ButtonBase>
       )}
-    </Stack>
+    </div>
   );
 }
 
