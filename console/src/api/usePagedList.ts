@@ -29,16 +29,19 @@ interface Pages<T> {
 const withPage = (path: string, cursor: string | null, limit: number) =>
   `${path}${path.includes('?') ? '&' : '?'}${query({ cursor, limit }).slice(1)}`;
 
-/** A cursor-paged list of the console's API: the first page for `path`, then "more" on demand. */
-export function usePagedList<T>(path: string, limit = 20): PagedList<T> {
-  const key = `${path}#${limit}`;
+/**
+ * A cursor-paged list of the console's API: the first page for `path` (from `startCursor` when the
+ * list goes on from a page that came with another reply), then "more" on demand.
+ */
+export function usePagedList<T>(path: string, limit = 20, startCursor: string | null = null): PagedList<T> {
+  const key = `${path}#${limit}#${startCursor ?? ''}`;
   const [pages, setPages] = useState<Pages<T>>();
   const [more, setMore] = useState<{ key: string; loading: boolean; error: string }>();
   const [round, setRound] = useState(0);
 
   useEffect(() => {
     const controller = new AbortController();
-    apiRequest<FirstPage<T>>(withPage(path, null, limit), { signal: controller.signal }).then(
+    apiRequest<FirstPage<T>>(withPage(path, startCursor, limit), { signal: controller.signal }).then(
       (page) => {
         if (!controller.signal.aborted) setPages({ key, items: page.items, cursor: page.next_cursor, first: page });
       },
@@ -47,7 +50,7 @@ export function usePagedList<T>(path: string, limit = 20): PagedList<T> {
       },
     );
     return () => controller.abort();
-  }, [key, path, limit, round]);
+  }, [key, path, limit, startCursor, round]);
 
   const current = pages?.key === key ? pages : undefined;
   const moreNow = more?.key === key ? more : undefined;

@@ -5,3 +5,6 @@ import { afterEach } from 'vitest';
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
+
+// jsdom has no layout: moving to another screen scrolls to the top, which it only reports.
+window.scrollTo = () => undefined;
