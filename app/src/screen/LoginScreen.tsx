@@ -23,7 +23,6 @@ import { PasswordField } from '../widget/Auth/PasswordField';
 import { SocialLoginButtons } from '../widget/Auth/SocialLoginButtons';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
-import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
 export const SESSION_ENDED_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً';
 
@@ -40,7 +39,7 @@ export function LoginScreen({ inTab = false, sessionEnded = false }: { inTab?: b
   const login = async () => {
     if (!form.validate()) {
       // As the app always did: the messages show and a fresh main page opens over this screen.
-      void ui.navigator.push(screenRoute('FirstPage'));
+      void ui.navigator.open('FirstPage');
       return;
     }
     await users.signInWithPhone(telephone, password, ui);
@@ -65,7 +64,7 @@ export function LoginScreen({ inTab = false, sessionEnded = false }: { inTab?: b
         error={form.errors.password}
       />
       <Button
-        onClick={() => void openScreen(ui.navigator, 'ResetPasswordScreen', {})}
+        onClick={() => void ui.navigator.open('ResetPasswordScreen')}
         sx={{ alignSelf: 'flex-start', color: BRAND, mt: -1 }}
       >
         نسيت كلمة المرور؟
@@ -77,7 +76,7 @@ export function LoginScreen({ inTab = false, sessionEnded = false }: { inTab?: b
       <Typography sx={{ textAlign: 'center' }}>
         {'ليس لديك حساب؟ '}
         <Button
-          onClick={() => void openScreen(ui.navigator, 'SignUpScreen', {})}
+          onClick={() => void ui.navigator.open('SignUpScreen')}
           sx={{ color: BRAND, fontWeight: 700, p: 0.5, minWidth: 0 }}
         >
           إنشاء حساب
