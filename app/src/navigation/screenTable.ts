@@ -32,7 +32,7 @@ export interface ScreenPropsByName {
   HospitalsScreen: { hospital: Hospitals };
   PharmacyScreen: { pharmacy: Pharmacies };
   DoctorScreen: { doctor: Doctors };
-  LoginScreen: { inTab?: boolean };
+  LoginScreen: { inTab?: boolean; sessionEnded?: boolean };
   SignUpScreen: NoProps;
   ResetPasswordScreen: NoProps;
   OtpScreen: { email: string };

@@ -114,7 +114,7 @@ describe('accounts against the reference service', () => {
       form.append(key, value);
     expect((await fetch(`${config.ApiBaseUrl}users`, { method: 'POST', body: form })).status).toBe(201);
 
-    const open = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const open = new UserProvider({ platform: fakePlatform() });
     await open.initialLoad;
     await open.signInWithPhone(account.phone, account.password, recordingContext());
     const id = open.user?.id;
@@ -128,7 +128,7 @@ describe('accounts against the reference service', () => {
     expect((await post('/reset-password', { email: account.email, newPassword: 'second-pass-2' })).status).toBe(200);
 
     // The app started again: the stored user is no longer shown as signed in.
-    const restarted = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const restarted = new UserProvider({ platform: fakePlatform() });
     await restarted.initialLoad;
     expect(restarted.isActive).toBe(false);
     expect(restarted.user).toBeUndefined();
@@ -140,7 +140,10 @@ describe('accounts against the reference service', () => {
     expect(storedPreferences.has('user')).toBe(false);
     expect(loginsAsked).toHaveBeenCalledOnce();
 
-    const navigator = new Navigator(pageRoute(() => null, { name: 'InterestsSelectionScreen' }));
+    const navigator = new Navigator(
+      pageRoute(() => null, { name: 'InterestsSelectionScreen' }),
+      namedScreens,
+    );
     void navigator.push(pageRoute(() => null, { name: 'LoginScreen' }));
     await open.signInWithPhone(account.phone, 'second-pass-2', recordingContext(navigator));
     expect(open.user?.id).toBe(id);
@@ -152,7 +155,7 @@ describe('accounts against the reference service', () => {
   it("a locked-out telephone reads the service's words and the wait", async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const provider = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const provider = new UserProvider({ platform: fakePlatform() });
     await provider.initialLoad;
     for (let i = 0; i < 5; i++) {
       await provider.signInWithPhone('0955777002', `guess-${i}-x`, recordingContext());
@@ -165,7 +168,7 @@ describe('accounts against the reference service', () => {
   it('a double tap on «إرسال رمز التحقق» sends one code and no false failure', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const provider = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const provider = new UserProvider({ platform: fakePlatform() });
     await provider.initialLoad;
     const context = recordingContext();
     const email = 'alnour@example.com';

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useReadProvider } from '../core/providerRegistry';
 import type { Navigator } from '../navigation/Navigator';
-import { screenRoute } from '../navigation/screenRoutes';
 import { UserProvider } from '../provider/UserProvider';
 
 /**
@@ -13,8 +12,7 @@ export function useLoginWhenSessionEnds(navigator: Navigator): void {
   useEffect(
     () =>
       users.onSessionEnded(() => {
-        if (navigator.top?.name !== 'LoginScreen')
-          void navigator.push(screenRoute('LoginScreen', { sessionEnded: true }));
+        if (navigator.top?.name !== 'LoginScreen') void navigator.open('LoginScreen', { sessionEnded: true });
       }),
     [users, navigator],
   );
