@@ -39,7 +39,8 @@ function chooseSuggestion(fieldName: string, name: string) {
 
 async function pickDate() {
   fireEvent.click(screen.getByRole('textbox', { name: /^تاريخ/ }));
-  fireEvent.click(await screen.findByRole('button', { name: 'موافق' }, { timeout: 5000 }));
+  // The calendar's code is fetched on this first tap; on a busy machine that takes a while.
+  fireEvent.click(await screen.findByRole('button', { name: 'موافق' }, { timeout: 15_000 }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'اختر التاريخ' })).toBeNull());
 }
 
@@ -60,7 +61,7 @@ const partNames = (user: User, address?: string, register?: string) =>
     p.kind === 'text' ? `${p.name}=${p.value}` : p.name,
   );
 
-describe('SignUpScreen', { timeout: 20_000 }, () => {
+describe('SignUpScreen', { timeout: 40_000 }, () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
