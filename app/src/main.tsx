@@ -7,9 +7,12 @@ import { Navigator } from './navigation/Navigator';
 import { attachSystemBack } from './navigation/systemBack';
 import { openCacheStore } from './platform/cacheStore';
 import { initFirebase } from './platform/firebase';
+import { devicePushEvents } from './platform/pushEvents';
 import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
+import { attachPushOpenings } from './shell/pushOpenings';
+import { describeError, log } from './core/log';
 
 export { MyApp } from './shell/MyApp';
 export { MainWrapper } from './shell/MainWrapper';
@@ -24,6 +27,10 @@ export async function main(): Promise<void> {
   const registry = createProviderRegistry();
   const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey));
   attachSystemBack(navigator);
+  // Before the first frame, so the tap that started the app is heard.
+  attachPushOpenings(navigator, devicePushEvents, scaffoldMessengerKey).catch((error: unknown) =>
+    log(`❌ push listeners: ${describeError(error)}`),
+  );
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.
   startTransition(() => {
