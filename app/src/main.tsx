@@ -12,6 +12,7 @@ import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
 import { attachPushOpenings } from './shell/pushOpenings';
+import { screenLoaders } from './shell/screenLoaders';
 import { describeError, log } from './core/log';
 
 export { MyApp } from './shell/MyApp';
@@ -25,7 +26,7 @@ export async function main(): Promise<void> {
   await initFirebase();
   await openCacheStore('adsBox');
   const registry = createProviderRegistry();
-  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey));
+  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey), screenLoaders);
   attachSystemBack(navigator);
   // Before the first frame, so the tap that started the app is heard.
   attachPushOpenings(navigator, devicePushEvents, scaffoldMessengerKey).catch((error: unknown) =>

@@ -2,7 +2,6 @@ import { describeError, log } from '../core/log';
 import { pushTarget, REJECTED_ADS_TAB, type PushTarget } from '../core/pushTarget';
 import type { SnackBarHost } from '../core/snackBar';
 import type { Navigator } from '../navigation/Navigator';
-import { openScreen } from '../navigation/screenRoutes';
 import type { PushEvents, PushNotice } from '../platform/pushEvents';
 
 const SHOWN_MS = 6000;
@@ -10,8 +9,8 @@ const SHOWN_MS = 6000;
 function open(navigator: Navigator, target: PushTarget): void {
   const opened =
     target.screen === 'ad'
-      ? openScreen(navigator, 'AdDetails', { adId: target.adId })
-      : openScreen(navigator, 'UserAdsScreen', { showBack: true, initialTab: REJECTED_ADS_TAB });
+      ? navigator.open('AdDetails', { adId: target.adId })
+      : navigator.open('UserAdsScreen', { showBack: true, initialTab: REJECTED_ADS_TAB });
   opened.catch((error: unknown) => log(`❌ push: ${describeError(error)}`));
 }
 
