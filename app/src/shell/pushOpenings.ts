@@ -2,7 +2,7 @@ import { describeError, log } from '../core/log';
 import { pushTarget, REJECTED_ADS_TAB, type PushTarget } from '../core/pushTarget';
 import type { SnackBarHost } from '../core/snackBar';
 import type { Navigator } from '../navigation/Navigator';
-import type { PushEvents, PushNotice } from '../platform/pushEvents';
+import { devicePushEvents, type PushEvents, type PushNotice } from '../platform/pushEvents';
 
 const SHOWN_MS = 6000;
 
@@ -42,4 +42,9 @@ export function attachPushOpenings(
       });
     },
   });
+}
+
+/** The app's own: Android's messaging plugin. */
+export function attachDevicePushOpenings(navigator: Navigator, messenger: { current: SnackBarHost | null }) {
+  return attachPushOpenings(navigator, devicePushEvents, messenger);
 }
