@@ -32,7 +32,7 @@ function offerBody(form: Draft, picture: File | undefined): FormData | Record<st
   if (!picture) return { ...fields, image: form.image };
   const data = new FormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
-  data.append('image', picture);
+  data.append('picture', picture);
   return data;
 }
 
