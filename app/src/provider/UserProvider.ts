@@ -9,10 +9,11 @@ import { devicePlatform, type AccountPlatform } from './user/accountPlatform';
 import { findUser, loadUserDetail, usersToRemember } from './user/advertiserRegistry';
 import type { InitialDataCallback, ProfileEdit } from './user/profile';
 import type { Registration } from './user/registration';
-import { checkActiveUser, deleteUser, loadUserFromPrefs, logout, signInWithPhone, signOut } from './user/session';
+import { checkActiveUser, deleteUser, loadUserFromPrefs, logout, signOut } from './user/session';
 
-// What a screen asks of the account only once a person acts (registration, the profile, social
+// What a screen asks of the account only once a person acts (the login, registration, the profile, social
 // sign-in, a password reset) comes with its first use, not with the app's first download.
+const phoneSignIn = () => import('./user/phoneSignIn');
 const registration = () => import('./user/registration');
 const profile = () => import('./user/profile');
 const socialSignIn = () => import('./user/socialSignIn');
@@ -93,7 +94,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   signInWithPhone(telephone: string, password: string, context: UiContext): Promise<void> {
-    return signInWithPhone(this.host, telephone, password, context);
+    return this.onceAtATime(async () => (await phoneSignIn()).signInWithPhone(this.host, telephone, password, context));
   }
 
   async registerUser(...details: Registration): Promise<void> {
