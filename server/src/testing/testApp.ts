@@ -60,6 +60,7 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
     mailer: new OutboxMailer(outboxFile),
     identity,
     adminToken: 'test-admin-token',
+    validateReplies: true,
     ...overrides,
   });
   await app.ready();
