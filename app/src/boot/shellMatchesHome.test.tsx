@@ -97,7 +97,7 @@ describe('the first-frame shell and the home', () => {
     const context = recordingContext(undefined, [registry.get(CompanyProvider)]);
     await act(async () => {
       await registry.get(CategoryProvider).LoadCategory();
-      await registry.get(CompanyProvider).getagents({ ...context, read: (cls) => registry.get(cls) });
+      await registry.get(CompanyProvider).getagents({ ...context, read: registry.lookup });
       await registry.get(ExchangeRateProvider).fetchRates();
     });
     const app = renderInApp(

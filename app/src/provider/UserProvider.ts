@@ -40,6 +40,8 @@ export interface UserProviderOptions {
  * `getUsertelephone`, `AddInterestForUser`); each concern lives in `provider/user/`.
  */
 export class UserProvider extends ChangeNotifier {
+  /** Found by this name where importing the class would close a circle (the company directory). */
+  static readonly providerName = 'UserProvider';
   users: User[] = [];
   isLoading = false;
   isActive = true;
