@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { useProviderLookup, type ProviderLookup } from './providerRegistry';
@@ -18,11 +18,6 @@ export interface UiContext {
 }
 
 const MountedContext = createContext<{ current: boolean } | null>(null);
-
-/** Marks a screen's subtree so its UI context can tell when the screen has gone away. */
-export function MountedScope({ mounted, children }: { mounted: { current: boolean }; children: ReactNode }) {
-  return <MountedContext.Provider value={mounted}>{children}</MountedContext.Provider>;
-}
 
 export function useUiContext(): UiContext {
   const navigator = useNavigator();
