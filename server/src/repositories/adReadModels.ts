@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { searchTextOf } from '../services/searchWords.js';
 
 /**
  * Read models of the ads, written by the same code that changes an ad: an ad is created, its
@@ -46,8 +47,14 @@ export function adJson(withUser: boolean): RawBuilder<string> {
     : listing;
 }
 
-/** What is kept of a published ad for searching: a narrow row, many to a page. */
-const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text from ads`;
+/**
+ * What is kept of a published ad for searching: a narrow row, many to a page, with its words
+ * (the kept text is already the ad's distinct words, one space apart) and the price it sorts by.
+ * A trigger writes each word's posting and the vocabulary from `words`.
+ */
+const searchColumns = sql`ad_search (ad_id, main_category_id, search_text, words, price)`;
+const searchWords = sql`array_to_tsvector(array_remove(string_to_array(ads.search_text, ' '), ''))`;
+const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text, ${searchWords}, ads.price from ads`;
 
 /**
  * Writes (again) what the lists and the search keep of these ads, after a change to them,
@@ -64,15 +71,44 @@ export async function refreshAdReadModels(
     select ads.id, ${builtListing} from ads where ads.id in (${ids})
     on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
   await sql`delete from ad_search where ad_id in (${ids})`.execute(db);
-  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+  await sql`insert into ${searchColumns}
     ${searchRow} where ads.id in (${ids}) and ads.review_state = 'approved'`.execute(db);
 }
 
-/** Both for every ad, for a database that predates them. */
+/**
+ * Both for every ad, for a database that predates them, as the search rows were then (their
+ * words come with the rewrite of the search text that followed).
+ */
 export async function fillAdReadModels(db: Kysely<Database> | Transaction<Database>): Promise<void> {
   await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
   await sql`insert into ad_search (ad_id, main_category_id, search_text)
-    ${searchRow} where ads.review_state = 'approved'`.execute(db);
+    select ads.id, ads.main_category_id, ads.search_text from ads where ads.review_state = 'approved'`.execute(db);
+}
+
+/**
+ * The kept search text of every ad cut into words again by today's rules, and the search rows
+ * written again from it, a few thousand ads at a time.
+ */
+export async function rewriteSearchText(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  for (let after = 0; ;) {
+    const rows = await db
+      .selectFrom('ads')
+      .select(['id', 'search_text'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(5000)
+      .execute();
+    if (rows.length === 0) break;
+    after = rows[rows.length - 1]!.id;
+    const changed = rows
+      .map((row) => ({ id: row.id, text: searchTextOf(row.search_text), was: row.search_text }))
+      .filter((row) => row.text !== row.was);
+    if (changed.length === 0) continue;
+    const values = sql.join(changed.map((row) => sql`(${row.id}::integer, ${row.text}::text)`));
+    await sql`update ads set search_text = v.text from (values ${values}) v (id, text) where ads.id = v.id`.execute(db);
+  }
+  await sql`update ad_search set search_text = ads.search_text, words = ${searchWords}, price = ads.price
+    from ads where ads.id = ad_search.ad_id`.execute(db);
 }
 
 /** Writes (again) the kept JSON of these users, inside the caller's transaction if there is one. */
