@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReviewState } from '../db/schema.js';
 import { searchTextOf } from '../services/searchWords.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
-import { refreshAdReadModels } from './adReadModels.js';
+import { refreshAdReadModels, rewriteSearchText } from './adReadModels.js';
 import { AdSearch, MOST_RESULTS, type SearchSort } from './adSearch.js';
 
 let t: TestApp;
@@ -104,6 +104,17 @@ describe('what a search finds', () => {
     expect(await ids('زمرداني')).toEqual([ad.newest, ad.old]);
     const left = await t.db.selectFrom('ad_search_words').select('word').where('ad_id', '=', ad.pending!).execute();
     expect(left).toEqual([]);
+  });
+});
+
+describe('the stored text written again', () => {
+  it('cuts the text as it was kept before into today\'s words, and the search finds them', async () => {
+    const id = await post('قديم');
+    // As the text was kept before: the whole normalised text, the ligature left as it was.
+    await t.db.updateTable('ads').set({ search_text: 'ﻻمپادير، القطيفة' }).where('id', '=', id).execute();
+    await rewriteSearchText(t.db);
+    expect(await ids('لامپادير')).toEqual([id]);
+    expect(await ids('قطيفه')).toEqual([id]);
   });
 });
 
