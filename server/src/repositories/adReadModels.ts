@@ -153,3 +153,29 @@ export async function fillUserListings(db: Kysely<Database> | Transaction<Databa
   await sql`insert into user_listings (user_id, listing) select users.id, ${builtAdvertiser} from users
     on conflict (user_id) do update set listing = excluded.listing`.execute(db);
 }
+
+/**
+ * The read models of every ad above `afterId`, written in bulk after a bulk load (the bench's):
+ * the postings and the vocabulary are built whole and indexed once instead of row by row.
+ * Run on one connection of a database nobody else uses.
+ */
+export async function bulkFillAdReadModels(db: Kysely<Database> | Transaction<Database>, afterId: number) {
+  const run = (statement: RawBuilder<unknown>) => statement.execute(db);
+  await run(sql`set maintenance_work_mem = '1GB'`);
+  await run(sql`update ads set listed = ${visible} where id > ${afterId} and listed is distinct from ${visible}`);
+  await run(sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads where ads.id > ${afterId}
+    on conflict (ad_id) do update set listing = excluded.listing`);
+  await run(sql`alter table ad_search disable trigger ad_search_postings`);
+  await run(sql`drop index ad_search_words_idx`);
+  await run(sql`insert into ${searchColumns} ${searchRow} where ads.id > ${afterId} and ads.listed`);
+  await run(sql`alter table ad_search enable trigger ad_search_postings`);
+  await run(sql`create index ad_search_words_idx on ad_search using gin (main_category_id, words)`);
+  await run(sql`alter table ad_search_words drop constraint ad_search_words_pkey`);
+  await run(sql`insert into ad_search_words (word, ad_id)
+    select w, ad_id from ad_search, unnest(tsvector_to_array(words)) w where ad_id > ${afterId}`);
+  await run(sql`alter table ad_search_words add primary key (word, ad_id)`);
+  await run(sql`insert into search_vocabulary (word) select distinct word from ad_search_words on conflict do nothing`);
+  await run(sql`insert into search_word_variants (variant, word)
+    select distinct left(word, i - 1) || substr(word, i + 1), word from search_vocabulary, generate_series(1, length(word)) i
+    where length(word) >= 5 on conflict do nothing`);
+}

@@ -108,7 +108,7 @@ describe('what a search finds', () => {
 });
 
 describe('the stored text written again', () => {
-  it('cuts the text as it was kept before into today\'s words, and the search finds them', async () => {
+  it("cuts the text as it was kept before into today's words, and the search finds them", async () => {
     const id = await post('قديم');
     // As the text was kept before: the whole normalised text, the ligature left as it was.
     await t.db.updateTable('ads').set({ search_text: 'ﻻمپادير، القطيفة' }).where('id', '=', id).execute();
