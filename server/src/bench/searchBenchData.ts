@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { btree_gin } from '@electric-sql/pglite/contrib/btree_gin';
@@ -98,6 +99,7 @@ async function copyIntoPglite(pglite: PGlite, rows: AsyncGenerator<string>): Pro
 
 async function open(target: SearchTarget): Promise<{ db: Kysely<Database>; pglite?: PGlite }> {
   if (target.databaseUrl) return { db: await openDatabase({ databaseUrl: target.databaseUrl, poolSize: 2 }) };
+  mkdirSync(path.join(target.dataDir, 'pglite'), { recursive: true });
   const pglite = await PGlite.create(path.join(target.dataDir, 'pglite'), { extensions: { pg_trgm, btree_gin } });
   return { db: new Kysely<Database>({ dialect: new PgliteDialect(pglite) }), pglite };
 }

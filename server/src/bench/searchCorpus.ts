@@ -91,16 +91,17 @@ export function adTexts(corpus: Corpus, count: number) {
 export type WordClass =
   'common' | 'rare' | 'absent' | 'newest-but-rare' | 'common-not-recent' | 'two-letter' | 'multi-word';
 
-/** What a buyer types, by class: each a list of keywords the rounds draw from. */
-export function queriesByClass(corpus: Corpus): Record<WordClass, string[]> {
+/**
+ * What a buyer types, by class: each a list of keywords the rounds draw from. The multi-word
+ * queries are two or three words of one real ad (`samples`: ads' kept texts), one mistyped.
+ */
+export function queriesByClass(corpus: Corpus, samples: string[]): Record<WordClass, string[]> {
   const random = randomSource(4);
   const typo = (word: string) => {
     const letters = [...word];
     letters.splice(random.int(1, letters.length - 2), 1);
     return letters.join('');
   };
-  const longCommon = corpus.ranked.slice(0, 400).filter((word) => word.length >= 6);
-  const middling = corpus.ranked.slice(50, 3000);
   return {
     common: corpus.ranked.slice(0, 50),
     rare: corpus.ranked.slice(20_000, 20_200),
@@ -108,12 +109,14 @@ export function queriesByClass(corpus: Corpus): Record<WordClass, string[]> {
     'newest-but-rare': corpus.brands.slice(0, 200),
     'common-not-recent': corpus.retired,
     'two-letter': corpus.twoLetter,
-    'multi-word': Array.from({ length: 200 }, (_, i) => {
-      const words = [random.pick(longCommon), random.pick(middling)];
-      if (i % 3 === 0) words.push(random.pick(corpus.brands));
-      // One word of each query mistyped (a letter left out), in a word of six letters or more.
-      words[0] = typo(words[0]!);
-      return words.join(' ');
+    'multi-word': samples.flatMap((text, i) => {
+      const words = [...new Set(text.split(' '))].filter((word) => word.length >= 3);
+      const chosen = Array.from({ length: 2 + (i % 2) }, () => random.pick(words));
+      // One word of the query mistyped (a letter left out), in a word of six letters or more.
+      const long = chosen.findIndex((word) => word.length >= 6);
+      if (long < 0) return [];
+      chosen[long] = typo(chosen[long]!);
+      return [[...new Set(chosen)].join(' ')];
     }),
   };
 }
