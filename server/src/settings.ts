@@ -91,7 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000) || 1,
     searchPoolSize:
-      count('SEARCH_POOL_SIZE', env.SEARCH_POOL_SIZE, Math.max(2, Math.ceil(availableParallelism() / 4)), 1000) || 1,
+      count('SEARCH_POOL_SIZE', env.SEARCH_POOL_SIZE, Math.max(2, Math.ceil(availableParallelism() / 2)), 1000) || 1,
     searchTimeoutMs: count('SEARCH_TIMEOUT_MS', env.SEARCH_TIMEOUT_MS, 2000, 600_000) || 2000,
     workers,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

@@ -88,7 +88,8 @@ export class AdSearch {
     const counted = Math.min(total, MOST_RESULTS);
     return {
       ids: ordered.slice(pageEnd - SEARCH_PAGE_SIZE, pageEnd).map((hit) => hit.id),
-      hasMore: Math.min(Math.max(counted, ordered.length), MOST_RESULTS) > pageEnd,
+      // Each path reads one past the page when there is one, so the list itself says what follows.
+      hasMore: ordered.length > pageEnd,
       total: Math.max(counted, Math.min(ordered.length, MOST_RESULTS)),
       moreThanTotal: total > MOST_RESULTS,
     };

@@ -96,7 +96,8 @@ export function useSearchResults(ads: Advertisementprovider, users: UserProvider
       setView((before) => ({
         ...before,
         results: [...before.results, ...outcome.results],
-        hasMore: outcome.hasMore,
+        // An empty page ends the list whatever it says, so the list's end never asks forever.
+        hasMore: outcome.hasMore && outcome.results.length > 0,
         total: outcome.total ?? before.total,
         moreThanTotal: outcome.moreThanTotal,
         moreFailed: false,
