@@ -36,17 +36,6 @@ export function useOptionalRoute(): Route | undefined {
   return useContext(RouteContext) ?? undefined;
 }
 
-/** True while this component's route is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  const top = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.top,
-  );
-  return !!route && top === route;
-}
-
 const ENTER_CLASS: Record<string, string> = {
   slideFromRight: 'vm-enter-right',
   slideFromBottom: 'vm-enter-bottom',
