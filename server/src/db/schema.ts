@@ -2,6 +2,18 @@ import type { Generated } from 'kysely';
 
 export type ReviewState = 'pending' | 'approved' | 'rejected';
 export type NodeKind = 'type' | 'property';
+export type ModeratorRole = 'moderator' | 'admin';
+export type AuditAction =
+  | 'approve'
+  | 'reject'
+  | 'takedown'
+  | 'report_handled'
+  | 'suspend'
+  | 'unsuspend'
+  | 'moderator_added'
+  | 'moderator_removed'
+  | 'content_changed';
+export type AuditTarget = 'ad' | 'user' | 'report' | 'moderator' | 'content';
 
 export interface Database {
   schema_migrations: { name: string; run_at: Generated<Date> };
@@ -114,6 +126,29 @@ export interface Database {
     created_at: Generated<Date>;
   };
   password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+  moderators: {
+    id: Generated<number>;
+    name: string;
+    password_hash: string;
+    role: ModeratorRole;
+    created_at: Generated<Date>;
+  };
+  console_sessions: {
+    token_hash: string;
+    moderator_id: number;
+    created_at: Generated<Date>;
+    last_seen_at: Generated<Date>;
+  };
+  console_sign_in_attempts: { id: Generated<number>; name: string; address: string; at: Generated<Date> };
+  audit_log: {
+    id: Generated<number>;
+    at: Generated<Date>;
+    moderator: string;
+    action: AuditAction;
+    target_type: AuditTarget;
+    target_id: string;
+    detail: string | null;
+  };
   idempotency_keys: {
     user_id: number;
     key: string;

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { HttpError, messages } from '../httpError.js';
 import { adChangeTags } from '../repositories/adsRepository.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
+import internalModeratorsRoutes from './internalModerators.js';
 
 function sameToken(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -36,6 +37,8 @@ const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = asy
       throw new HttpError(403, messages.forbidden);
     }
   });
+
+  await app.register(internalModeratorsRoutes);
 
   app.get('/internal/moderation/pending', { schema: { response: { 200: Type.Array(WaitingAd) } } }, () =>
     app.repositories.ads.waitingForReview(),

@@ -3,9 +3,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { AdsRepository } from '../../repositories/adsRepository.js';
 import { CatalogueRepository } from '../../repositories/catalogueRepository.js';
+import { AuditRepository } from '../../repositories/auditRepository.js';
 import { CompaniesRepository } from '../../repositories/companiesRepository.js';
+import { ConsoleSessionsRepository } from '../../repositories/consoleSessionsRepository.js';
 import { DirectoriesRepository } from '../../repositories/directoriesRepository.js';
 import { IdempotencyRepository } from '../../repositories/idempotencyRepository.js';
+import { ModeratorsRepository } from '../../repositories/moderatorsRepository.js';
 import { OneTimeCodesRepository } from '../../repositories/oneTimeCodesRepository.js';
 import { PlacesRepository } from '../../repositories/placesRepository.js';
 import { RatesRepository } from '../../repositories/ratesRepository.js';
@@ -21,10 +24,13 @@ import type { PictureStore } from '../../services/pictureStore.js';
 function createRepositories(db: Kysely<Database>) {
   return {
     ads: new AdsRepository(db),
+    audit: new AuditRepository(db),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
+    consoleSessions: new ConsoleSessionsRepository(db),
     directories: new DirectoriesRepository(db),
     idempotency: new IdempotencyRepository(db),
+    moderators: new ModeratorsRepository(db),
     oneTimeCodes: new OneTimeCodesRepository(db),
     places: new PlacesRepository(db),
     rates: new RatesRepository(db),
