@@ -66,11 +66,17 @@ describe('npm run admin', () => {
     expect(waitingIds((await admin('pending')).stdout)).toEqual(before.slice(1));
 
     await service.stop();
-    expect(await admin('reject', second)).toMatchObject({ code: 0, stdout: `Ad ${second} rejected.\n` });
+    expect(await admin('reject', second)).toMatchObject({ code: 2 });
+    expect(await admin('reject', second, '--reason', 'صور غير واضحة')).toMatchObject({
+      code: 0,
+      stdout: `Ad ${second} rejected.\n`,
+    });
+    expect(await admin('approve', second)).toMatchObject({ code: 1, stdout: `Ad ${second} was already decided.\n` });
     expect(waitingIds((await admin('pending')).stdout)).toEqual(before.slice(2));
-  });
+  }, 120_000);
 
   it('manages moderator accounts through the running service and on its own, refusing «cli» and short passwords', async () => {
+    await service?.stop();
     service = await spawnService(env);
     const password = 'twelve chars ok';
     expect(await adminWithInput(`${password}\n`, 'moderator', 'add', 'nour', '--admin')).toMatchObject({ code: 0 });

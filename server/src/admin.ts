@@ -11,8 +11,22 @@ import { runningService, type Target } from './adminCommand/serviceLink.js';
 import { DataDirError } from './dataDir.js';
 import { readSettings } from './settings.js';
 
-const USAGE = `usage: npm run admin -w server -- pending | approve <adId> | reject <adId> | ${MODERATOR_USAGE}`;
+const USAGE =
+  'usage: npm run admin -w server -- pending [--after <adId>] | approve <adId> [--force] | ' +
+  `reject <adId> --reason "<text>" [--force] | ${MODERATOR_USAGE}`;
 const AD_ID = /^[1-9][0-9]{0,8}$/;
+
+/** `--name value` and `--flag` options after the positional arguments; undefined when malformed. */
+function readOptions(args: string[], valued: string[], flags: string[]) {
+  const options = new Map<string, string | true>();
+  for (let i = 0; i < args.length; i++) {
+    const name = args[i]!;
+    if (flags.includes(name)) options.set(name, true);
+    else if (valued.includes(name) && args[i + 1] !== undefined) options.set(name, args[++i]!);
+    else return undefined;
+  }
+  return options;
+}
 
 function target(): Target {
   // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
@@ -22,9 +36,23 @@ function target(): Target {
 
 async function run(args: string[]): Promise<number | undefined> {
   const [command, ...rest] = args;
-  if (command === 'pending' && rest.length === 0) return pendingCommand(target());
-  if ((command === 'approve' || command === 'reject') && rest.length === 1 && AD_ID.test(rest[0]!)) {
-    return decideCommand(target(), command, Number(rest[0]));
+  if (command === 'pending') {
+    const options = readOptions(rest, ['--after'], []);
+    const after = options?.get('--after');
+    if (!options || (after !== undefined && (after === true || !AD_ID.test(after)))) return undefined;
+    return pendingCommand(target(), after === undefined ? undefined : Number(after));
+  }
+  if ((command === 'approve' || command === 'reject') && rest[0] !== undefined && AD_ID.test(rest[0])) {
+    const options = readOptions(rest.slice(1), command === 'reject' ? ['--reason'] : [], ['--force']);
+    const reason = options?.get('--reason');
+    // A rejection says why: the seller reads it.
+    if (!options || (command === 'reject' && (typeof reason !== 'string' || reason.trim() === ''))) return undefined;
+    return decideCommand(target(), {
+      decision: command,
+      adId: Number(rest[0]),
+      reason: typeof reason === 'string' ? reason : null,
+      force: options.has('--force'),
+    });
   }
   if (command === 'moderator') return moderatorCommand(target(), rest);
   return undefined;

@@ -104,6 +104,9 @@ export interface Database {
     reported_user_id: number;
     complaint_type_id: number;
     created_at: Generated<Date>;
+    handled_at: Generated<Date | null>;
+    /** The moderator's name. */
+    handled_by: Generated<string | null>;
   };
   exchange_rates: {
     id: Generated<number>;
@@ -140,6 +143,16 @@ export interface Database {
     last_seen_at: Generated<Date>;
   };
   console_sign_in_attempts: { id: Generated<number>; name: string; address: string; at: Generated<Date> };
+  ad_decisions: {
+    id: Generated<number>;
+    ad_id: number;
+    moderator: string;
+    decision: 'approve' | 'reject' | 'takedown';
+    reason: string | null;
+    ad_version: number;
+    created_at: Generated<Date>;
+  };
+  ad_claims: { ad_id: number; moderator: string; expires_at: Date };
   audit_log: {
     id: Generated<number>;
     at: Generated<Date>;

@@ -71,6 +71,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const valid = await app.passwords.verify(request.body.password, user?.password_hash);
       if (!user || !valid) throw new HttpError(401, 'بيانات الدخول غير صحيحة');
       attempt.succeeded();
+      if (user.suspended_at) throw new HttpError(403, messages.suspended);
       if (request.body.device_token) await users.update(user.id, { device_token: request.body.device_token });
       await startSession(request, reply, user.id);
       const own = await users.ownUser(user);

@@ -16,6 +16,7 @@ import { SessionsRepository } from '../../repositories/sessionsRepository.js';
 import { SupportRepository } from '../../repositories/supportRepository.js';
 import { UsersRepository } from '../../repositories/usersRepository.js';
 import type { IdentityProviders } from '../../services/identityProviders.js';
+import { AdDecisions } from '../../services/moderation/adDecisions.js';
 import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
@@ -60,6 +61,8 @@ declare module 'fastify' {
     identity: IdentityProviders;
     passwords: Passwords;
     loginGate: LoginGate;
+    /** The one place review decisions are made; `onAdDecided` hears each one. */
+    adDecisions: AdDecisions;
   }
 }
 
@@ -74,6 +77,10 @@ export default fp<ServiceOptions>(
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
     app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
+    app.decorate(
+      'adDecisions',
+      new AdDecisions(options.db, (error) => app.log.error({ err: error }, 'a listener of ad decisions failed')),
+    );
   },
   { name: 'services' },
 );

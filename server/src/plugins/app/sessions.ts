@@ -33,6 +33,9 @@ export function cookieSecurity(request: FastifyRequest, corsOrigins: readonly st
 }
 
 export async function startSession(request: FastifyRequest, reply: FastifyReply, userId: number) {
+  // Every way in (password, Google, Facebook) ends here: a suspended account gets no session.
+  const user = await request.server.repositories.users.findById(userId);
+  if (user?.suspended_at) throw new HttpError(403, messages.suspended);
   const token = await request.server.repositories.sessions.create(userId);
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieSecurity(request, request.server.corsOrigins),

@@ -5,7 +5,14 @@ import { ConsoleSignInLimit } from '../../services/moderation/signInLimit.js';
 import { SIGN_IN_REQUIRED } from './consoleAccess.js';
 import { checkConsoleWrite } from './consoleGuards.js';
 import { CONSOLE_COOKIE } from './consoleSession.js';
+import adReviewRoutes from './adReview.js';
+import advertisersRoutes from './advertisers.js';
+import auditRoutes from './audit.js';
+import contentRoutes from './content.js';
 import moderatorsRoutes from './moderators.js';
+import overviewRoutes from './overview.js';
+import queueRoutes from './queue.js';
+import reportsRoutes from './reports.js';
 import sessionRoutes from './session.js';
 
 declare module 'fastify' {
@@ -50,7 +57,18 @@ const consoleRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, opt
   });
 
   await app.register(sessionRoutes, { signInLimit });
-  await app.register(moderatorsRoutes);
+  for (const routes of [
+    moderatorsRoutes,
+    overviewRoutes,
+    queueRoutes,
+    adReviewRoutes,
+    reportsRoutes,
+    advertisersRoutes,
+    auditRoutes,
+    contentRoutes,
+  ]) {
+    await app.register(routes);
+  }
 };
 
 export default consoleRoutes;

@@ -64,6 +64,8 @@ export class ModeratorAccounts {
   async remove(name: string, by: string): Promise<AccountOutcome> {
     if (name.toLowerCase() === by.toLowerCase()) return { ok: false, reason: 'self' };
     if (!(await this.moderators.remove(name))) return { ok: false, reason: 'unknown' };
+    // Their claims end with them, so their ads go back to the queue at once.
+    await this.db.deleteFrom('ad_claims').where('moderator', '=', name).execute();
     await this.audit.append({ moderator: by, action: 'moderator_removed', targetType: 'moderator', targetId: name });
     return { ok: true };
   }
