@@ -31,7 +31,12 @@ function readOptions(args: string[], valued: string[], flags: string[]) {
 function target(): Target {
   // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
   const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
-  return { service: runningService(settings.dataDir), dataDir: settings.dataDir, databaseUrl: settings.databaseUrl };
+  return {
+    service: runningService(settings.dataDir),
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    pushTimeZone: settings.pushTimeZone,
+  };
 }
 
 async function run(args: string[]): Promise<number | undefined> {

@@ -28,6 +28,7 @@ import type { IdentityProviders } from './services/identityProviders.js';
 import type { LoginGate } from './services/loginThrottle.js';
 import type { Mailer } from './services/mailer.js';
 import { LocalFolderStore, type PictureStore } from './services/pictureStore.js';
+import { Pushes } from './services/push/pushes.js';
 import type { CachePeers } from './services/replyCache.js';
 
 export interface AppOptions {
@@ -54,6 +55,8 @@ export interface AppOptions {
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
   uploads?: UploadGateOptions;
+  /** Queues the pushes; by default in Asia/Damascus time, nobody woken (the job worker looks anyway). */
+  pushes?: Pushes;
 }
 
 const BAD_URL = 'عنوان الطلب غير صالح';
@@ -93,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer: options.mailer,
     identity: options.identity,
     loginGate: options.loginGate,
+    pushes: options.pushes ?? new Pushes(options.db, { now: () => new Date(), timeZone: 'Asia/Damascus' }),
   });
   await app.register(originGuard, { corsOrigins });
   await app.register(sessions, { corsOrigins });

@@ -1,6 +1,8 @@
 import { AdsRepository } from '../repositories/adsRepository.js';
 import { CLI_MODERATOR } from '../repositories/auditRepository.js';
 import { AdDecisions, type DecisionOutcome } from '../services/moderation/adDecisions.js';
+import { pushDecisions } from '../services/moderation/decisionPushes.js';
+import { Pushes } from '../services/push/pushes.js';
 import { callService, withDatabase, type Target } from './serviceLink.js';
 
 type Decision = 'approve' | 'reject';
@@ -84,7 +86,10 @@ export async function decideCommand(target: Target, args: DecisionArgs): Promise
     }
   } else {
     await withDatabase(target.dataDir, target.databaseUrl, async (db) => {
-      const outcome = await new AdDecisions(db).decide({ adId, moderator: CLI_MODERATOR, decision, reason, force });
+      const decisions = new AdDecisions(db);
+      // The pushes wait in the database until the service runs again.
+      pushDecisions(decisions, new Pushes(db, { now: () => new Date(), timeZone: target.pushTimeZone }));
+      const outcome = await decisions.decide({ adId, moderator: CLI_MODERATOR, decision, reason, force });
       if (!outcome.ok)
         refusal = describeRefusal(adId, outcome.reason, 'claimedBy' in outcome ? outcome.claimedBy : undefined);
       return 0;

@@ -72,4 +72,6 @@ export interface Target {
   service: RunningService | undefined;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Where the pushes of a decision made here count their quiet hours. */
+  pushTimeZone: string;
 }

@@ -17,10 +17,12 @@ import { SupportRepository } from '../../repositories/supportRepository.js';
 import { UsersRepository } from '../../repositories/usersRepository.js';
 import type { IdentityProviders } from '../../services/identityProviders.js';
 import { AdDecisions } from '../../services/moderation/adDecisions.js';
+import { pushDecisions } from '../../services/moderation/decisionPushes.js';
 import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
+import type { Pushes } from '../../services/push/pushes.js';
 
 function createRepositories(db: Kysely<Database>) {
   return {
@@ -49,6 +51,7 @@ export interface ServiceOptions {
   identity: IdentityProviders;
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
+  pushes: Pushes;
 }
 
 declare module 'fastify' {
@@ -61,6 +64,8 @@ declare module 'fastify' {
     identity: IdentityProviders;
     passwords: Passwords;
     loginGate: LoginGate;
+    /** Queues what is worth telling people; a job worker sends it. */
+    pushes: Pushes;
     /** The one place review decisions are made; `onAdDecided` hears each one. */
     adDecisions: AdDecisions;
   }
@@ -77,10 +82,12 @@ export default fp<ServiceOptions>(
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
     app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
-    app.decorate(
-      'adDecisions',
-      new AdDecisions(options.db, (error) => app.log.error({ err: error }, 'a listener of ad decisions failed')),
+    app.decorate('pushes', options.pushes);
+    const adDecisions = new AdDecisions(options.db, (error) =>
+      app.log.error({ err: error }, 'a listener of ad decisions failed'),
     );
+    pushDecisions(adDecisions, options.pushes);
+    app.decorate('adDecisions', adDecisions);
   },
   { name: 'services' },
 );

@@ -32,11 +32,17 @@ export function cookieSecurity(request: FastifyRequest, corsOrigins: readonly st
   return { secure, sameSite: secure && corsOrigins.length > 0 ? 'none' : 'lax' };
 }
 
-export async function startSession(request: FastifyRequest, reply: FastifyReply, userId: number) {
+/** `deviceToken`: the push token the app sent with the sign-in, kept on this session only. */
+export async function startSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+  deviceToken?: string | null,
+) {
   // Every way in (password, Google, Facebook) ends here: a suspended account gets no session.
   const user = await request.server.repositories.users.findById(userId);
   if (user?.suspended_at) throw new HttpError(403, messages.suspended);
-  const token = await request.server.repositories.sessions.create(userId);
+  const token = await request.server.repositories.sessions.create(userId, deviceToken);
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieSecurity(request, request.server.corsOrigins),
     httpOnly: true,
