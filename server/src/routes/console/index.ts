@@ -38,6 +38,13 @@ export interface ConsoleOptions {
 const consoleRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, options) => {
   const signInLimit = options.signInLimit ?? new ConsoleSignInLimit(app.db);
   app.decorateRequest('moderator', null);
+  // A claim, a sign-out or a lifting sent as JSON with nothing in it is a request without a body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, {});
+    else void json(request, text, done);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     checkConsoleWrite(request);

@@ -112,7 +112,10 @@ describe('reports', () => {
     expect(open.items[0]!.id).toBeGreaterThan(open.items[1]!.id);
     expect(open.next_cursor).not.toBeNull();
     const id = open.items[0]!.id;
-    const handled = await huda('POST', `/admin/api/reports/${id}/handled`);
+    // As a fetch with a JSON content type and no body sends it.
+    const handled = await huda('POST', `/admin/api/reports/${id}/handled`, undefined, {
+      'content-type': 'application/json',
+    });
     expect(handled.json()).toMatchObject({ handled_by: 'huda' });
     const again = await huda('POST', `/admin/api/reports/${id}/handled`);
     expect(again.json()).toEqual(handled.json());

@@ -158,7 +158,12 @@ describe('guessing limits', () => {
     expect(passed).toBeGreaterThan(0);
     expect(passed).toBeLessThanOrEqual(5);
     expect(statuses.filter((status) => status === 429)).toHaveLength(12 - passed);
-    const limited = tries.find((response) => response.statusCode === 429)!;
+    // A refused try is not counted: the rest of the five may still be tried, no more.
+    for (let left = 5 - passed; left > 0; left--) {
+      expect((await signIn('huda', 'wrong guess here', '10.9.9.9')).statusCode).toBe(401);
+    }
+    const limited = await signIn('huda', 'wrong guess here', '10.9.9.9');
+    expect(limited.statusCode).toBe(429);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     expect((limited.json() as { message: string }).message).toMatch(/محاولات/);
 
