@@ -1,13 +1,12 @@
 // The app's stairs: each room imports only its own level and the ones below it.
 //   model ← core, navigation, theme ← platform ← provider ← widget ← screen ← shell, services, boot, main
 // config.ts and the two leaves the records are read and logged with (core/json.ts, core/log.ts)
-// import nothing of the app, so every room may use them. A lazy import may climb the stairs only
-// from the route table (navigation/screenRoutes.tsx): that is how providers and widgets open screens.
+// import nothing of the app, so every room may use them. No lazy import climbs the stairs either:
+// screens are opened by name through the navigator, whose loaders the shell registers.
 // Tests and the shared test helpers may reach anything.
 
 const SRC = '^app/src/';
 const TESTS = ['\\.test\\.tsx?$', '\\.testkit\\.tsx?$', `${SRC}test/`];
-const ROUTE_TABLE = `${SRC}navigation/screenRoutes\\.tsx$`;
 const LEAVES = [`${SRC}config\\.ts$`, `${SRC}core/json\\.ts$`, `${SRC}core/log\\.ts$`];
 
 const LEVELS = [
@@ -39,22 +38,61 @@ const forbidden = LEVELS.slice(0, -1).flatMap((rooms, level) => {
     },
     {
       name: `${names}-lazy-imports-upstairs`,
-      comment: 'A lazy import climbs the stairs only from the route table.',
+      comment: 'A lazy import climbs no stairs: open a screen by name through the navigator.',
       severity: 'error',
-      from: { ...from, pathNot: [...TESTS, ROUTE_TABLE] },
+      from,
       to: { ...to, dependencyTypes: ['dynamic-import'] },
     },
   ];
 });
 
+// The console's stairs: api, theme ← session, routing ← widgets ← screens ← ConsoleApp, main.
+// Of the phone app it imports the theme's tokens only, through their alias.
+const CONSOLE = '^console/src/';
+const CONSOLE_LEVELS = [
+  ['api', 'theme'],
+  ['session', 'routing'],
+  ['widgets'],
+  ['screens'],
+  ['ConsoleApp\\.tsx$', 'main\\.tsx$'],
+];
+const consoleRoom = (name) => (name.endsWith('$') ? `${CONSOLE}${name}` : `${CONSOLE}${name}/`);
+const CONSOLE_TESTS = ['\\.test\\.tsx?$', `${CONSOLE}test/`];
+const consoleForbidden = CONSOLE_LEVELS.slice(0, -1).map((rooms, level) => ({
+  name: `console-${rooms.join('-').replace(/\\.*$/, '')}-imports-upstairs`,
+  comment: `console: ${rooms.join(', ')} may import only its own level and the ones below it.`,
+  severity: 'error',
+  from: { path: rooms.map(consoleRoom), pathNot: CONSOLE_TESTS },
+  to: {
+    path: CONSOLE_LEVELS.slice(level + 1)
+      .flat()
+      .map(consoleRoom),
+  },
+}));
+
 module.exports = {
   forbidden: [
     ...forbidden,
+    ...consoleForbidden,
+    {
+      name: 'console-imports-the-app',
+      comment: "The console shares the theme's tokens with the phone app and nothing of its bundle.",
+      severity: 'error',
+      from: { path: CONSOLE },
+      to: { path: '^app/', pathNot: '^app/src/theme/tokens\\.ts$' },
+    },
+    {
+      name: 'app-imports-the-console',
+      comment: 'The phone app knows nothing of the console.',
+      severity: 'error',
+      from: { path: SRC },
+      to: { path: '^console/' },
+    },
     {
       name: 'no-unresolvable-imports',
       comment: 'An import that leads nowhere is a typo or a file that was moved.',
       severity: 'error',
-      from: { path: SRC },
+      from: { path: [SRC, CONSOLE] },
       to: { couldNotResolve: true },
     },
   ],
@@ -63,5 +101,7 @@ module.exports = {
     exclude: { path: ['\\.d\\.ts$'] },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.css'] },
+    // The console's alias of the theme's tokens (the app has no aliases).
+    tsConfig: { fileName: 'tsconfig.stairs.json' },
   },
 };

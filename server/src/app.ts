@@ -38,6 +38,10 @@ export interface AppOptions {
   pictures?: PictureStore;
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
+  /** The built moderation console (console/dist), served under /admin/. */
+  consoleDistDir?: string;
+  /** Origins of the picture store beyond this service, for the console's pictures. */
+  storageOrigins?: string[];
   corsOrigins?: string[];
   /** Origins beyond its own that the served app may fetch from. */
   connectOrigins?: string[];
@@ -82,7 +86,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const builtIndex = watchBuiltIndex(options.appDistDir && path.join(options.appDistDir, 'index.html'));
 
   // Outside plugins, one small file each
-  await app.register(helmet, { builtIndex, connectOrigins: options.connectOrigins ?? [] });
+  await app.register(helmet, {
+    builtIndex,
+    connectOrigins: options.connectOrigins ?? [],
+    storageOrigins: options.storageOrigins ?? [],
+  });
   await app.register(compress);
   await app.register(cookie);
   await app.register(cors, { corsOrigins });
@@ -111,6 +119,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });
-  await app.register(staticFiles, { storageRoot: pictures.localRoot, appDistDir: options.appDistDir, builtIndex });
+  await app.register(staticFiles, {
+    storageRoot: pictures.localRoot,
+    appDistDir: options.appDistDir,
+    consoleDistDir: options.consoleDistDir,
+    builtIndex,
+  });
   return app;
 }
