@@ -45,14 +45,11 @@ export class SessionsRepository {
   }
 
   async userIdFor(token: string): Promise<number | undefined> {
-    // A suspension deletes the user's sessions; the join also refuses one begun in that instant.
     const row = await this.db
       .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select('sessions.user_id')
-      .where('sessions.token_hash', '=', hashToken(token))
-      .where('sessions.expires_at', '>', new Date())
-      .where('users.suspended_at', 'is', null)
+      .select('user_id')
+      .where('token_hash', '=', hashToken(token))
+      .where('expires_at', '>', new Date())
       .executeTakeFirst();
     return row?.user_id;
   }
