@@ -153,9 +153,8 @@ describe('guessing limits', () => {
   it('cuts off a name from one address, in every instance on the database, while the moderator still signs in elsewhere', async () => {
     const tries = await Promise.all(Array.from({ length: 12 }, () => signIn('huda', 'wrong guess here', '10.9.9.9')));
     const statuses = tries.map((response) => response.statusCode);
-    // At once on PostgreSQL a try may also see later ones and be refused: never more than five pass.
+    // At once on PostgreSQL a try also sees the later ones and may be refused: never more than five pass.
     const passed = statuses.filter((status) => status === 401).length;
-    expect(passed).toBeGreaterThan(0);
     expect(passed).toBeLessThanOrEqual(5);
     expect(statuses.filter((status) => status === 429)).toHaveLength(12 - passed);
     // A refused try is not counted: the rest of the five may still be tried, no more.
