@@ -11,7 +11,8 @@ import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
 import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
-import type { UploadProgress } from '../core/uploadRequest';
+import type { UploadControl, UploadProgress } from '../core/uploadRequest';
+import type { PostOutcome } from './advertisement/upload';
 import { UserProvider } from './UserProvider';
 
 // The search and the upload (with its body builder) come with their first use, not with the
@@ -243,12 +244,21 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
    * list no longer tells the whole story, so it is emptied and my ads asks for it again.
    */
   async sendAdvertisement(ad: Advertisement, onProgress?: UploadProgress): Promise<boolean> {
-    const sent = await (await upload()).sendAdvertisement(ad, onProgress);
-    if (sent && this.pendingAds.length > 0) {
+    return (await this.postAdvertisement(ad, onProgress)).kind === 'accepted';
+  }
+
+  /** `sendAdvertisement` with the whole outcome, a stall watch and a way to stop it. */
+  async postAdvertisement(
+    ad: Advertisement,
+    onProgress?: UploadProgress,
+    control?: UploadControl,
+  ): Promise<PostOutcome> {
+    const outcome = await (await upload()).postAdvertisement(ad, onProgress, control);
+    if (outcome.kind === 'accepted' && this.pendingAds.length > 0) {
       this.pendingAds = [];
       this.notifyListeners();
     }
-    return sent;
+    return outcome;
   }
 
   /** Keeps the own lists for the signed-in user only, now and whenever the user changes. */

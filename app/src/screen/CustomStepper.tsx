@@ -17,7 +17,7 @@ import { BlockingNotice } from '../widget/wizard/BlockingNotice';
 import { animateScrollToEnd } from '../widget/wizard/scrollToEnd';
 import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
-import { choiceSteps, LAST_STEP, stepTitles } from '../widget/wizard/wizardSteps';
+import { AREA_STEP, choiceSteps, LAST_STEP, stepTitles, type ChoiceStep } from '../widget/wizard/wizardSteps';
 import type { Navigator } from '../navigation/Navigator';
 import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
@@ -83,11 +83,11 @@ export function CustomStepper() {
     }
   };
 
-  const submit = useAdSubmission(choices, (ad: Advertisement) => {
-    openScreen(navigator, 'AdPreviewScreen', { advertisement: ad }).catch((error: unknown) =>
-      log(`❌ preview: ${describeError(error)}`),
-    );
-  });
+  const submit = useAdSubmission(
+    choices,
+    (ad) => openPreview(navigator, ad),
+    () => setCurrentStep(AREA_STEP),
+  );
 
   const stepContent = (index: number): ReactNode => {
     if (index === LAST_STEP) {
@@ -104,8 +104,7 @@ export function CustomStepper() {
     return (
       <Step
         onSelected={(id) => {
-          const keeps = step.keeps;
-          if (keeps) setChoices((c) => ({ ...c, [keeps]: id }));
+          setChoices(choicesAfter(read, step, id));
           setSummary(index, step.summary(read, id));
         }}
       />
@@ -161,6 +160,27 @@ export function CustomStepper() {
       {notice && <BlockingNotice message={notice.message} onContinue={notice.action} />}
     </Box>
   );
+}
+
+function openPreview(navigator: Navigator, ad: Advertisement): void {
+  openScreen(navigator, 'AdPreviewScreen', { advertisement: ad }).catch((error: unknown) =>
+    log(`❌ preview: ${describeError(error)}`),
+  );
+}
+
+/**
+ * The choices once a step reports `id`. Called before the step stores its choice in the
+ * catalogue, so that still holds the old one; another catalogue choice clears the property type.
+ */
+function choicesAfter(read: ProviderLookup, step: ChoiceStep, id: number): (old: WizardChoices) => WizardChoices {
+  const keeps = step.keeps;
+  const clearsProperty = step.chosenBefore !== undefined && step.chosenBefore(read) !== id;
+  if (clearsProperty) read(CategoryProvider).setSelectedProperty(0);
+  return (old) => ({
+    ...old,
+    ...(keeps ? { [keeps]: id } : {}),
+    ...(clearsProperty ? { chosenPropertyTypeId: 0 } : {}),
+  });
 }
 
 type StartOutcome = { notice: Notice } | { choices: WizardChoices };

@@ -162,7 +162,8 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
         variant="outlined"
         label="تفاصيل الإعلان"
         multiline
-        rows={5}
+        minRows={5}
+        maxRows={10}
         value={description}
         onChange={(event) => setDescription(event.target.value)}
       />

@@ -18,6 +18,12 @@ export type SubmitDetails = (
   additionalImages: LocalImageFile[],
 ) => Promise<void>;
 
+function propertyIdsOf(catalogue: CategoryProvider, choices: WizardChoices): number[] {
+  const types = catalogue.getSubCategoryTypeList(choices.chosenSubCategoryId) ?? [];
+  const chosen = types.find((t) => t.id === choices.chosenTypeId);
+  return (chosen?.properties ?? []).map((p) => p.id ?? 0).filter((id) => id !== 0);
+}
+
 /**
  * The wizard's submission: the device position, the signed-in user, the new ad assembled and
  * handed to the ads model, then the preview. Every stop says why in a snack bar.
@@ -25,6 +31,7 @@ export type SubmitDetails = (
 export function useAdSubmission(
   choices: WizardChoices,
   openPreview: (ad: Advertisement) => void,
+  onAreaMissing?: () => void,
   geolocation?: GeolocationLayer,
 ): SubmitDetails {
   const read = useProviderLookup();
@@ -41,6 +48,7 @@ export function useAdSubmission(
       void context.navigator.push(screenRoute('LoginScreen'));
       return;
     }
+    const catalogue = read(CategoryProvider);
     const built = assembleAdvertisement(
       choices,
       { values, features, mainImage, additionalImages },
@@ -48,11 +56,13 @@ export function useAdSubmission(
         position: located.position,
         userId: user.id ?? 0,
         adTypes: read(AdTypeProvider).adTypes,
-        subCategoryPrice: read(CategoryProvider).getSubCategoryPrice(choices.chosenSubCategoryId),
+        subCategoryPrice: catalogue.getSubCategoryPrice(choices.chosenSubCategoryId),
+        propertyIds: propertyIdsOf(catalogue, choices),
       },
     );
     if (!built.ok) {
       context.showSnackBar({ message: built.message });
+      if (built.missing === 'area') onAreaMissing?.();
       return;
     }
     const ads = read(Advertisementprovider);
