@@ -14,6 +14,7 @@ import { useFutureOnce } from '../hooks/useFuture';
 import type { DetailValues } from './assembleAdvertisement';
 import { firstFailedCheck } from './detailsChecks';
 import { FeatureInputField } from './FeatureInputField';
+import { readFeatureValues } from './featureValues';
 import { FurtherPicturesPicker, MainPicturePicker } from './PicturePickers';
 import { PropertyTypeField } from './PropertyTypeField';
 import { PublishingPlanChooser } from './PublishingPlanChooser';
@@ -131,7 +132,12 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
       description,
       String(chosenAdTypeId),
     ];
-    const reported = [...featureValues.current].map(([id, value]) => new FeatureData(id, value));
+    const read = readFeatureValues(features.status === 'done' ? features.value : [], featureValues.current);
+    if (!read.ok) {
+      context.showSnackBar({ message: read.message });
+      return;
+    }
+    const reported = read.features;
     setSending(true);
     onSubmit(values, reported, mainImage, additionalImages)
       .catch((error: unknown) => log(`❌ submission: ${describeError(error)}`))
@@ -175,7 +181,8 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
             value={price}
             onChange={(event) => setPrice(event.target.value)}
             sx={{ flex: 1 }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+            // Any keyboard's digits: Arabic-Indic ones and group marks are read when the ad is assembled.
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <Typography sx={{ width: 50, textAlign: 'center', flex: 'none' }}>ل.س</Typography>
         </Box>

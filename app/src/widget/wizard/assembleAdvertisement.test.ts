@@ -90,6 +90,9 @@ describe('assembling the new advertisement', () => {
     ['a used item', ['a', 'مستعمل', '10', 'd', '1'], {}, { kind: 'used', pricePublish: 750 }],
     ['a lost item reports the price 0', ['a', 'جديد', '0', 'd', '1'], {}, { price: 0 }],
     ['a price with blanks around it', ['a', 'جديد', ' 25 ', 'd', '1'], {}, { price: 25 }],
+    ['a price in Arabic-Indic digits with a group mark', ['a', 'جديد', '١٢٬٥٠٠', 'd', '1'], {}, { price: 12500 }],
+    ['a price with a comma between groups', ['a', 'جديد', '12,500', 'd', '1'], {}, { price: 12500 }],
+    ['a price in Arabic-Indic digits', ['a', 'جديد', '١٢٥٠٠', 'd', '1'], {}, { price: 12500 }],
   ])('%s', (_label, given, change, expected) => {
     const result = assemble(given, change);
     expect(result.ok && result.advertisement).toMatchObject(expected);

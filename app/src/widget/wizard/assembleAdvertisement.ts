@@ -1,5 +1,6 @@
 import { isoLocalDateTime } from '../../core/decimalText';
-import { parseIntegerText, parseRealText } from '../../core/json';
+import { readNumber } from '../../core/digits';
+import { parseIntegerText } from '../../core/json';
 import { newRequestKey } from '../../core/requestKey';
 import { Advertisement, type FeatureData, type LocalImageFile } from '../../model/Advertisement';
 import type { Ad_Type } from '../../model/AdType';
@@ -52,8 +53,8 @@ export interface AssemblyInputs {
 export type Assembly = { ok: true; advertisement: Advertisement } | { ok: false; message: string; missing?: 'area' };
 
 function readPrice(text: string): number | undefined {
-  const price = parseRealText(text);
-  return price !== undefined && Number.isFinite(price) && price >= 0 ? price : undefined;
+  const price = readNumber(text);
+  return price !== null && price >= 0 ? price : undefined;
 }
 
 /** The new advertisement, built key by key from the wizard's choices and the details step's report. */
