@@ -159,8 +159,8 @@ test('the wizard files the ad under the type chosen last, reads Arabic digits, s
   expect(new Set(keys).size).toBe(1);
 
   const reply = await page.request.get(`/api/ads/pending/${userId}`);
-  const pending = ((await reply.json()) as { ads: { description: string; type_name: string }[] }).ads.filter(
-    (ad) => ad.description.startsWith(description),
+  const pending = ((await reply.json()) as { ads: { description: string; type_name: string }[] }).ads.filter((ad) =>
+    ad.description.startsWith(description),
   );
   expect(pending).toHaveLength(1);
   expect(pending[0]?.type_name).toBe('type');

@@ -11,7 +11,10 @@ export type FeatureReading = { ok: true; features: FeatureData[] } | { ok: false
  * The answered features as they are sent: a number feature as the number read from what was typed
  * (Arabic-Indic digits and group marks included), so the preview shows what was understood.
  */
-export function readFeatureValues(definitions: readonly Feature[], values: ReadonlyMap<number, string>): FeatureReading {
+export function readFeatureValues(
+  definitions: readonly Feature[],
+  values: ReadonlyMap<number, string>,
+): FeatureReading {
   const features: FeatureData[] = [];
   for (const [id, value] of values) {
     const definition = definitions.find((feature) => feature.id === id);
