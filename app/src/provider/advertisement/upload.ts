@@ -1,4 +1,4 @@
-import { debugLog, describeError, log } from '../../core/log';
+import { debugLog, log } from '../../core/log';
 import { CT_A } from '../../core/request';
 import { apiUpload, UploadStalledError, type UploadControl, type UploadProgress } from '../../core/uploadRequest';
 import { advertisementJsonParts, type Advertisement } from '../../model/Advertisement';
@@ -36,13 +36,11 @@ function outcomeOfStatus(status: number, body: string, successLine: string): Pos
 }
 
 function outcomeOfFailure(failure: unknown, signal: AbortSignal | undefined): PostOutcome {
-  if (failure instanceof UploadStalledError || failure instanceof TypeError) {
-    log(`⚠️ upload lost: ${describeError(failure)}`);
-    return { kind: 'lost' };
+  if (signal?.aborted && !(failure instanceof UploadStalledError)) {
+    return signal.reason === 'offline' ? { kind: 'lost' } : { kind: 'cancelled' };
   }
-  if (signal?.aborted) return signal.reason === 'offline' ? { kind: 'lost' } : { kind: 'cancelled' };
   sendFailed(failure);
-  return { kind: 'failed' };
+  return failure instanceof UploadStalledError || failure instanceof TypeError ? { kind: 'lost' } : { kind: 'failed' };
 }
 
 /**
