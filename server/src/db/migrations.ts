@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { fillAdReadModels, fillUserListings } from '../repositories/adReadModels.js';
+import { fillAdReadModels, fillUserListings, rewriteAdListings } from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
 
 interface Migration {
@@ -163,6 +163,19 @@ export const migrations: Migration[] = [
       `drop index ads_feed_idx`,
       `drop index ads_featured_idx`,
     ],
+  },
+  {
+    name: '010_ad_edits_and_sold',
+    statements: [
+      // What an owner's edit changed, for the moderator who reviews the ad again.
+      `create table ad_edits (id serial primary key,
+         ad_id integer not null references ads(id) on delete cascade,
+         version integer not null, previous jsonb not null,
+         created_at timestamptz not null default now())`,
+      `create index ad_edits_ad_idx on ad_edits (ad_id, version)`,
+    ],
+    // The kept JSON now says whether the ad is sold.
+    then: rewriteAdListings,
   },
 ];
 

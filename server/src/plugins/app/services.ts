@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
+import { AdEditsRepository } from '../../repositories/adEditsRepository.js';
 import { AdsRepository } from '../../repositories/adsRepository.js';
 import { CatalogueRepository } from '../../repositories/catalogueRepository.js';
 import { CompaniesRepository } from '../../repositories/companiesRepository.js';
@@ -21,6 +22,7 @@ import type { PictureStore } from '../../services/pictureStore.js';
 function createRepositories(db: Kysely<Database>) {
   return {
     ads: new AdsRepository(db),
+    adEdits: new AdEditsRepository(db),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
     directories: new DirectoriesRepository(db),
