@@ -27,6 +27,7 @@ import type { IdentityProviders } from './services/identityProviders.js';
 import type { LoginGate } from './services/loginThrottle.js';
 import type { Mailer } from './services/mailer.js';
 import { LocalFolderStore, type PictureStore } from './services/pictureStore.js';
+import { Pushes } from './services/push/pushes.js';
 import type { CachePeers } from './services/replyCache.js';
 
 export interface AppOptions {
@@ -36,6 +37,10 @@ export interface AppOptions {
   pictures?: PictureStore;
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
+  /** The built moderation console (console/dist), served under /admin/. */
+  consoleDistDir?: string;
+  /** Origins of the picture store beyond this service, for the console's pictures. */
+  storageOrigins?: string[];
   corsOrigins?: string[];
   /** Origins beyond its own that the served app may fetch from. */
   connectOrigins?: string[];
@@ -53,6 +58,8 @@ export interface AppOptions {
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
   uploads?: UploadGateOptions;
+  /** Queues the pushes; by default in Asia/Damascus time, nobody woken (the job worker looks anyway). */
+  pushes?: Pushes;
 }
 
 const BAD_URL = 'عنوان الطلب غير صالح';
@@ -78,7 +85,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const builtIndex = watchBuiltIndex(options.appDistDir && path.join(options.appDistDir, 'index.html'));
 
   // Outside plugins, one small file each
-  await app.register(helmet, { builtIndex, connectOrigins: options.connectOrigins ?? [] });
+  await app.register(helmet, {
+    builtIndex,
+    connectOrigins: options.connectOrigins ?? [],
+    storageOrigins: options.storageOrigins ?? [],
+  });
   await app.register(compress);
   await app.register(cookie);
   await app.register(cors, { corsOrigins });
@@ -92,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer: options.mailer,
     identity: options.identity,
     loginGate: options.loginGate,
+    pushes: options.pushes ?? new Pushes(options.db, { now: () => new Date(), timeZone: 'Asia/Damascus' }),
   });
   await app.register(originGuard, { corsOrigins });
   await app.register(sessions, { corsOrigins });
@@ -105,6 +117,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });
-  await app.register(staticFiles, { storageRoot: pictures.localRoot, appDistDir: options.appDistDir, builtIndex });
+  await app.register(staticFiles, {
+    storageRoot: pictures.localRoot,
+    appDistDir: options.appDistDir,
+    consoleDistDir: options.consoleDistDir,
+    builtIndex,
+  });
   return app;
 }

@@ -19,11 +19,23 @@ export interface Settings extends IdentitySettings {
   smtpUrl?: string;
   mailFrom: string;
   appDistDir: string;
+  /** The built moderation console, served under /admin/. */
+  consoleDistDir: string;
+  /** Origins of the picture store the console may show pictures from (beyond this service). */
+  storageOrigins: string[];
   /** How many proxies in front of the service may add to X-Forwarded-For. */
   trustProxyHops: number;
   /** Large uploads read at once, by everyone and by one user. */
   maxUploads: number;
   maxUploadsPerUser: number;
+  /** Path of the FCM service-account JSON; without it pushes go to DATA_DIR/push-outbox.jsonl. */
+  fcmServiceAccount?: string;
+  /** FCM's base address (a test's loopback fake). */
+  fcmUrl: string;
+  /** The OAuth token endpoint, over the service account's own `token_uri`. */
+  fcmTokenUrl?: string;
+  /** Where "night" and "a day" of the new-ad pushes are counted. */
+  pushTimeZone: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -53,6 +65,16 @@ function hops(value: string | undefined): number {
   return count('TRUST_PROXY', value, 0, 10);
 }
 
+function timeZone(value: string | undefined): string {
+  const zone = value || 'Asia/Damascus';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`PUSH_TIME_ZONE is not a time zone: ${zone}`);
+  }
+  return zone;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   const workers = count('WORKERS', env.WORKERS, 1, 256) || 1;
   if (workers > 1 && !env.DATABASE_URL) {
@@ -77,8 +99,17 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     facebookAppSecret: env.FACEBOOK_APP_SECRET || undefined,
     facebookGraphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com',
     appDistDir: path.resolve(cwd, env.APP_DIST_DIR || path.join(import.meta.dirname, '..', '..', 'app', 'dist')),
+    consoleDistDir: path.resolve(
+      cwd,
+      env.CONSOLE_DIST_DIR || path.join(import.meta.dirname, '..', '..', 'console', 'dist'),
+    ),
+    storageOrigins: list(env.CSP_STORAGE_SRC),
     trustProxyHops: hops(env.TRUST_PROXY),
     maxUploads: count('MAX_UPLOADS', env.MAX_UPLOADS, 4, 1000) || 1,
     maxUploadsPerUser: count('MAX_UPLOADS_PER_USER', env.MAX_UPLOADS_PER_USER, 2, 1000) || 1,
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? path.resolve(cwd, env.FCM_SERVICE_ACCOUNT) : undefined,
+    fcmUrl: (env.FCM_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
+    pushTimeZone: timeZone(env.PUSH_TIME_ZONE),
   };
 }

@@ -18,6 +18,7 @@ import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
+import type { Pushes } from '../../services/push/pushes.js';
 
 function createRepositories(db: Kysely<Database>) {
   return {
@@ -44,6 +45,7 @@ export interface ServiceOptions {
   identity: IdentityProviders;
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
+  pushes: Pushes;
 }
 
 declare module 'fastify' {
@@ -56,6 +58,8 @@ declare module 'fastify' {
     identity: IdentityProviders;
     passwords: Passwords;
     loginGate: LoginGate;
+    /** Queues what is worth telling people; a job worker sends it. */
+    pushes: Pushes;
   }
 }
 
@@ -70,6 +74,7 @@ export default fp<ServiceOptions>(
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
     app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
+    app.decorate('pushes', options.pushes);
   },
   { name: 'services' },
 );
