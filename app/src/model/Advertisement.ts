@@ -76,7 +76,14 @@ export function sourceJsonOf(ad: Advertisement): JsonObject | undefined {
 export type LocalImageFile = Blob;
 
 /** What the constructor takes: every field but the two lists that start empty. */
-export type AdvertisementFields = Omit<FieldsOf<Advertisement>, 'otherImages' | 'imageUrls'>;
+export type AdvertisementFields = Omit<FieldsOf<Advertisement>, 'otherImages' | 'imageUrls' | 'sold' | 'edit'>;
+
+/** An owner's edit of a posted ad: its id, and which of the pictures shown are its stored ones. */
+export interface AdEdit {
+  adId: number;
+  /** A picture read back from the service, by its stored path: sent as kept, not again. */
+  stored: ReadonlyMap<LocalImageFile, string>;
+}
 
 export class Advertisement {
   id?: number;
@@ -98,6 +105,10 @@ export class Advertisement {
   userId: number;
   otherImages: LocalImageFile[] = [];
   imageUrls: string[] = [];
+  /** Marked sold by its owner: out of every public list, still shown to whoever opens it. */
+  sold = false;
+  /** Set when the record is an edit of a posted ad rather than a new one; never written. */
+  edit?: AdEdit;
   /** A new ad's request key, made once when it is assembled, so a repeated upload makes no second ad; never written. */
   idempotencyKey?: string;
   mainImage?: LocalImageFile;
@@ -154,6 +165,7 @@ export class Advertisement {
       features: listOr(o, 'features', (item) => FeatureData.fromJson(objectElement(item, 'features'))),
       adTypeId: numberLikeInt(o, 'ad_type_id'),
     });
+    ad.sold = o['sold'] === true;
     for (const picture of listOr(o, 'images', (item) => objectElement(item, 'images'))) {
       ad.imageUrls.push(text(picture, 'image_url'));
     }
@@ -254,6 +266,7 @@ export type AdvertisementJsonPart = string | { picture: LocalImageFile };
  * without a main image.
  */
 export function advertisementJsonParts(ad: Advertisement): AdvertisementJsonPart[] {
+  if (ad.edit) return editJsonParts(ad, ad.edit);
   const mainImage = requireMainImage(ad);
   const scalars = JSON.stringify(advertisementScalarJson(ad));
   const parts: AdvertisementJsonPart[] = [scalars.slice(0, -1) + ',"main_image":"', { picture: mainImage }];
@@ -267,6 +280,26 @@ export function advertisementJsonParts(ad: Advertisement): AdvertisementJsonPart
     parts.push({ picture });
   });
   parts.push('"]}');
+  return parts;
+}
+
+/**
+ * An edit's upload: the same keys, `kept_images` (the stored paths that stay, the main one first)
+ * and only the new pictures; `main_image` only when the main picture is a new one.
+ */
+function editJsonParts(ad: Advertisement, edit: AdEdit): AdvertisementJsonPart[] {
+  const mainImage = requireMainImage(ad);
+  const kept = [mainImage, ...ad.otherImages].flatMap((picture) => {
+    const path = edit.stored.get(picture);
+    return path === undefined ? [] : [path];
+  });
+  const added = ad.otherImages.filter((picture) => !edit.stored.has(picture));
+  const scalars = JSON.stringify(advertisementScalarJson(ad));
+  const parts: AdvertisementJsonPart[] = [`${scalars.slice(0, -1)},"kept_images":${JSON.stringify(kept)}`];
+  if (!edit.stored.has(mainImage)) parts.push(',"main_image":"', { picture: mainImage }, '"');
+  parts.push(',"other_images":[');
+  added.forEach((picture, index) => parts.push(index > 0 ? ',"' : '"', { picture }, '"'));
+  parts.push(']}');
   return parts;
 }
 

@@ -32,6 +32,7 @@ const screens = {
   InterestsEditScreen: async () => (await import('../screen/InterestsEditScreen')).InterestsEditScreen,
   AdPreviewScreen: async () => (await import('../screen/AdPreviewScreen')).AdPreviewScreen,
   UserAdsScreen: async () => (await import('../screen/UserAdsScreen')).UserAdsScreen,
+  EditAdScreen: async () => (await import('../screen/EditAdScreen')).EditAdScreen,
 } satisfies Record<string, () => Promise<Screen<never>>>;
 
 type Screen<P> = (props: P) => ReactNode;

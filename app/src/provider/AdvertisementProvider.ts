@@ -10,7 +10,15 @@ import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
-import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
+import {
+  deleteAd,
+  keepOwnAdsOf,
+  loadOwnAds,
+  markSold,
+  PENDING_ADS,
+  PUBLISHED_ADS,
+  REJECTED_ADS,
+} from './advertisement/ownAds';
 import type { UploadControl, UploadProgress } from '../core/uploadRequest';
 import type { PostOutcome } from './advertisement/upload';
 import { UserProvider } from './UserProvider';
@@ -239,6 +247,11 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return deleteAd(this, adId);
   }
 
+  /** Marks one of the user's published ads sold; its card stays, with the sold badge. */
+  markSold(adId: number): Promise<boolean> {
+    return markSold(this, adId);
+  }
+
   /**
    * Sends a new ad; never fails: every failure gives false. Once the service has it, the pending
    * list no longer tells the whole story, so it is emptied and my ads asks for it again.
@@ -254,8 +267,11 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     control?: UploadControl,
   ): Promise<PostOutcome> {
     const outcome = await (await upload()).postAdvertisement(ad, onProgress, control);
-    if (outcome.kind === 'accepted' && this.pendingAds.length > 0) {
-      this.pendingAds = [];
+    if (outcome.kind !== 'accepted') return outcome;
+    // An edit moves the ad from whichever list held it back to the pending one.
+    const lists = ad.edit ? (['pendingAds', 'approvedAds', 'rejectedAds'] as const) : (['pendingAds'] as const);
+    if (lists.some((list) => this[list].length > 0)) {
+      for (const list of lists) this[list] = [];
       this.notifyListeners();
     }
     return outcome;

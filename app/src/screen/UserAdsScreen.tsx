@@ -124,6 +124,7 @@ export function UserAdsScreen({ showBack = false }: { showBack?: boolean }) {
                   ads={TABS[index]?.list(ads) ?? []}
                   loading={ads.isLoading}
                   label={TABS[index]?.label ?? ''}
+                  published={index === 0}
                 />
               </Box>
             )}

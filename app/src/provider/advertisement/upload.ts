@@ -44,15 +44,16 @@ function outcomeOfFailure(failure: unknown, signal: AbortSignal | undefined): Po
 }
 
 /**
- * Sends a new ad (or, with `path`, the changed one), reporting how much of it has gone out. Never
+ * Sends a new ad (or an edit of a posted one), reporting how much of it has gone out. Never
  * fails: every failure is an outcome.
  */
 export async function postAdvertisement(
   ad: Advertisement,
   onProgress: UploadProgress = () => {},
   control: UploadControl = {},
-  path = 'ads/storage',
 ): Promise<PostOutcome> {
+  // An edit goes to the ad it changes, with the same kind of body.
+  const path = ad.edit ? `ads/${ad.edit.adId}/update` : 'ads/storage';
   control = { stallMs: UPLOAD_STALL_MS, ...control };
   try {
     const parts = advertisementJsonParts(ad);

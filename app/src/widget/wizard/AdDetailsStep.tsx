@@ -12,6 +12,7 @@ import { TypeProvider } from '../../provider/TypeProvider';
 import { BRAND } from '../../theme/colors';
 import { useFutureOnce } from '../hooks/useFuture';
 import type { DetailValues } from './assembleAdvertisement';
+import type { DetailsStart } from './editStart';
 import { firstFailedCheck } from './detailsChecks';
 import { FeatureInputField } from './FeatureInputField';
 import { readFeatureValues } from './featureValues';
@@ -31,6 +32,8 @@ export interface AdDetailsStepProps {
     additionalImages: LocalImageFile[],
   ) => Promise<void>;
   onPropertySelected: (id: number) => void;
+  /** A posted ad being edited: the step starts with its values and pictures. */
+  start?: DetailsStart;
 }
 
 /** The chosen type's feature definitions, loaded once when the step appears. */
@@ -78,21 +81,21 @@ function ConditionChoice({ chosenIndex, onChoose }: { chosenIndex: number; onCho
 }
 
 /** Step 6: everything about the ad that is not a place or a catalogue choice, and "إرسال". */
-export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepProps) {
+export function AdDetailsStep({ onSubmit, onPropertySelected, start }: AdDetailsStepProps) {
   useProvider(TypeProvider);
   useProvider(FeatureTypeProvider);
   const catalogue = useReadProvider(CategoryProvider);
   const plans = useReadProvider(AdTypeProvider);
   const context = useUiContext();
-  const [conditionIndex, setConditionIndex] = useState(0);
+  const [conditionIndex, setConditionIndex] = useState(start?.kind === 'used' ? 1 : 0);
   const [propertyInvalid, setPropertyInvalid] = useState(false);
-  const [chosenAdTypeId, setChosenAdTypeId] = useState(0);
-  const [description, setDescription] = useState('');
-  const [address, setAddress] = useState('');
-  const [price, setPrice] = useState('');
-  const [mainImage, setMainImage] = useState<LocalImageFile | undefined>(undefined);
-  const [additionalImages, setAdditionalImages] = useState<LocalImageFile[]>([]);
-  const featureValues = useRef(new Map<number, string>());
+  const [chosenAdTypeId, setChosenAdTypeId] = useState(start?.adTypeId ?? 0);
+  const [description, setDescription] = useState(start?.description ?? '');
+  const [address, setAddress] = useState(start?.address ?? '');
+  const [price, setPrice] = useState(start?.price ?? '');
+  const [mainImage, setMainImage] = useState<LocalImageFile | undefined>(start?.mainImage);
+  const [additionalImages, setAdditionalImages] = useState<LocalImageFile[]>(start?.additionalImages ?? []);
+  const featureValues = useRef(new Map<number, string>(start?.features));
   const [sending, setSending] = useState(false);
   const features = useChosenTypeFeatures();
 
@@ -190,26 +193,38 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
       <PublishingPlanChooser chosenId={chosenAdTypeId} onChoose={setChosenAdTypeId} />
       <MainPicturePicker picture={mainImage} onChange={setMainImage} />
       <FurtherPicturesPicker pictures={additionalImages} onChange={setAdditionalImages} />
-      <FeatureInputs features={features} onChanged={(id, value) => featureValues.current.set(id, value)} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button
-          variant="contained"
-          onClick={submit}
-          disabled={sending}
-          sx={{ bgcolor: BRAND, color: '#fff', px: 5, minWidth: 140 }}
-        >
-          {sending ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="جار الإرسال" /> : 'إرسال'}
-        </Button>
-      </Box>
+      <FeatureInputs
+        features={features}
+        start={start?.features}
+        onChanged={(id, value) => featureValues.current.set(id, value)}
+      />
+      <SendButton sending={sending} onSend={submit} />
+    </Box>
+  );
+}
+
+function SendButton({ sending, onSend }: { sending: boolean; onSend: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button
+        variant="contained"
+        onClick={onSend}
+        disabled={sending}
+        sx={{ bgcolor: BRAND, color: '#fff', px: 5, minWidth: 140 }}
+      >
+        {sending ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="جار الإرسال" /> : 'إرسال'}
+      </Button>
     </Box>
   );
 }
 
 function FeatureInputs({
   features,
+  start,
   onChanged,
 }: {
   features: ReturnType<typeof useFutureOnce<Feature[]>>;
+  start: ReadonlyMap<number, string> | undefined;
   onChanged: (id: number, value: string) => void;
 }) {
   if (features.status === 'pending') {
@@ -225,7 +240,7 @@ function FeatureInputs({
     <Box role="list" aria-label="الميزات">
       {features.value.map((feature, index) => (
         <Box role="listitem" key={`${feature.id}-${index}`}>
-          <FeatureInputField feature={feature} onChanged={onChanged} />
+          <FeatureInputField feature={feature} initial={start?.get(feature.id ?? 0)} onChanged={onChanged} />
         </Box>
       ))}
     </Box>

@@ -1,7 +1,7 @@
 import { useProviderLookup } from '../../core/providerRegistry';
 import { screenRoute } from '../../navigation/screenRoutes';
 import { useUiContext } from '../../core/uiContext';
-import type { Advertisement, FeatureData, LocalImageFile } from '../../model/Advertisement';
+import type { AdEdit, Advertisement, FeatureData, LocalImageFile } from '../../model/Advertisement';
 import { AdTypeProvider } from '../../provider/AdTypeProvider';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
@@ -32,6 +32,7 @@ export function useAdSubmission(
   choices: WizardChoices,
   openPreview: (ad: Advertisement) => void,
   onAreaMissing?: () => void,
+  edit?: AdEdit,
   geolocation?: GeolocationLayer,
 ): SubmitDetails {
   const read = useProviderLookup();
@@ -65,6 +66,8 @@ export function useAdSubmission(
       if (built.missing === 'area') onAreaMissing?.();
       return;
     }
+    // An edit of a posted ad: the same body, sent to that ad, its stored pictures kept.
+    if (edit) built.advertisement.edit = edit;
     const ads = read(Advertisementprovider);
     ads.setAdsToADD(built.advertisement);
     if (ads.adToAdd) openPreview(ads.adToAdd);
