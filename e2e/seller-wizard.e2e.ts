@@ -1,24 +1,11 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { tab, topPage } from './kit';
+import { signInAsSeller } from './sellerKit';
 import { jpegSides, phonePhoto } from './phonePhoto';
 
 // A careful seller on a phone: a type changed after its property type, Arabic-Indic digits, a
 // 12 MP photo, an upload that is held and then lost, and a double tap on the confirm button,
 // against the real service.
-
-const DEMO = { phone: '0944000111', password: 'velmora-demo' };
-
-async function signIn(page: Page): Promise<number> {
-  await page.goto('/');
-  await tab(page, 'إضافة إعلان').tap();
-  await page.getByRole('alertdialog', { name: 'تنبيه' }).getByRole('button', { name: 'متابعة' }).tap();
-  await page.getByLabel('رقم الهاتف').fill(DEMO.phone);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).tap();
-  await expect(topPage(page).getByTestId('first-page')).toBeVisible();
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
-  return (JSON.parse(stored ?? '{}') as { id: number }).id;
-}
 
 /** Two real touch taps on the element's centre, `gapMs` apart. */
 async function doubleTap(page: Page, selector: ReturnType<Page['getByRole']>, gapMs: number): Promise<void> {
@@ -51,7 +38,7 @@ test('the wizard files the ad under the type chosen last, reads Arabic digits, s
   test.setTimeout(150_000);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
-  const userId = await signIn(page);
+  const userId = await signInAsSeller(page);
   const description = `شقة للإيجار قرب الجامعة ${Date.now()}`;
 
   await tab(page, 'إضافة إعلان').tap();

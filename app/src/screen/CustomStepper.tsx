@@ -88,6 +88,7 @@ export function CustomStepper({ editing }: { editing?: Advertisement } = {}) {
     choices,
     (ad) => openPreview(navigator, ad),
     () => setCurrentStep(AREA_STEP),
+    editing?.id !== undefined && edit ? { adId: editing.id, stored: edit.stored } : undefined,
   );
 
   const stepContent = (index: number): ReactNode => {

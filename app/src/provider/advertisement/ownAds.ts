@@ -110,7 +110,7 @@ export async function deleteAd(ads: AdsState, adId: number): Promise<boolean> {
 /** Tells the service the ad is sold; then the feeds no longer show it and my ads marks it. */
 export async function markSold(ads: AdsState, adId: number): Promise<boolean> {
   try {
-    const reply = await apiRequest(`ads/${adId}/sold`, { method: 'POST', headers: CT_A });
+    const reply = await apiRequest(`ads/${adId}/sold`, { method: 'POST', headers: CT_A, body: '{}' });
     if (reply.status !== 200) {
       log(`❌ فشل تعليم الإعلان كمباع: ${reply.status}`);
       return false;
