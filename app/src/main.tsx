@@ -10,6 +10,7 @@ import { initFirebase } from './platform/firebase';
 import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
+import { screenLoaders } from './shell/screenLoaders';
 
 export { MyApp } from './shell/MyApp';
 export { MainWrapper } from './shell/MainWrapper';
@@ -22,7 +23,7 @@ export async function main(): Promise<void> {
   await initFirebase();
   await openCacheStore('adsBox');
   const registry = createProviderRegistry();
-  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey));
+  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey), screenLoaders);
   attachSystemBack(navigator);
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.

@@ -1,7 +1,7 @@
 /**
  * AdDetails — the full page of one advertisement, pushed from any ad card:
  *
- *   navigator.push(pageRoute(() => <AdDetails ad={ad} />))
+ *   navigator.open('AdDetails', { ad })
  *
  * Props: `ad` — the `Advertisement` record of the tapped card. The page loads the full record
  * again by its `id` into a page-local `Advertisementprovider` (created with the page, disposed

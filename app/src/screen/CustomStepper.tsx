@@ -20,7 +20,6 @@ import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
 import { AREA_STEP, choiceSteps, LAST_STEP, stepTitles, type ChoiceStep } from '../widget/wizard/wizardSteps';
 import type { Navigator } from '../navigation/Navigator';
-import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
 const SCROLL_DELAY_MS = 300;
 const SCROLL_MS = 500;
@@ -166,9 +165,9 @@ export function CustomStepper({ editing }: { editing?: Advertisement } = {}) {
 }
 
 function openPreview(navigator: Navigator, ad: Advertisement): void {
-  openScreen(navigator, 'AdPreviewScreen', { advertisement: ad }).catch((error: unknown) =>
-    log(`❌ preview: ${describeError(error)}`),
-  );
+  navigator
+    .open('AdPreviewScreen', { advertisement: ad })
+    .catch((error: unknown) => log(`❌ preview: ${describeError(error)}`));
 }
 
 /**
@@ -226,14 +225,14 @@ async function initializeData(
     return {
       notice: {
         message: noticeMessages.signIn,
-        action: () => void navigator.pushReplacement(screenRoute('LoginScreen')),
+        action: () => void navigator.replace('LoginScreen'),
       },
     };
   if (!isUserDataComplete(users.user)) {
     return {
       notice: {
         message: noticeMessages.completeData,
-        action: () => void navigator.pushReplacement(screenRoute('EditProfileScreen', { completeData: true })),
+        action: () => void navigator.replace('EditProfileScreen', { completeData: true }),
       },
     };
   }

@@ -31,7 +31,6 @@ import { FavButton } from './FavButton';
 import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
 import { useScreenSize } from '../hooks/useScreenSize';
 import './itemsCard.css';
-import { openScreen } from '../../navigation/screenRoutes';
 
 export { FavButton } from './FavButton';
 
@@ -88,13 +87,14 @@ const ItemsCard = memo(function ItemsCard({
   const pictureWidth = width / 2;
 
   const openDetails = () => {
-    openScreen(navigator, 'AdDetails', { ad }, { cardEntrance: true })
+    navigator
+      .open('AdDetails', { ad }, { cardEntrance: true })
       .then(() => adsProvider.loadFavorites())
       .catch((e: unknown) => log('❌', describeError(e)));
   };
   const openAdvertiser = (event: MouseEvent) => {
     event.stopPropagation();
-    if (advertiser) void openScreen(navigator, 'UserProfilePage', { user: advertiser });
+    if (advertiser) void navigator.open('UserProfilePage', { user: advertiser });
   };
 
   return (

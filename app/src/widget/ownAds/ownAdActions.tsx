@@ -2,7 +2,6 @@ import { describeError, log } from '../../core/log';
 import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import { dialogRoute } from '../../navigation/Navigator';
-import { openScreen } from '../../navigation/screenRoutes';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { GREEN } from '../../theme/colors';
 import { CONFIRM_HOLD_MS, ConfirmActionDialog, type ConfirmDialogTexts } from './ConfirmActionDialog';
@@ -34,7 +33,7 @@ export async function markOwnAdSold(context: UiContext, ad: Advertisement): Prom
 
 /** «تعديل الإعلان»: the wizard over the ad, on its details step. */
 export function editOwnAd(context: UiContext, ad: Advertisement): void {
-  openScreen(context.navigator, 'EditAdScreen', { advertisement: ad }).catch((error: unknown) =>
-    log(`❌ edit: ${describeError(error)}`),
-  );
+  context.navigator
+    .open('EditAdScreen', { advertisement: ad })
+    .catch((error: unknown) => log(`❌ edit: ${describeError(error)}`));
 }
