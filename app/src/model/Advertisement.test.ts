@@ -186,35 +186,6 @@ describe('Advertisement.toJson', () => {
   });
 });
 
-describe('an edit of a posted ad as it is sent', () => {
-  const joined = async (ad: Advertisement) => {
-    let text = '';
-    for (const part of advertisementJsonParts(ad)) {
-      text += typeof part === 'string' ? part : await _fileToBase64(part.picture);
-    }
-    return JSON.parse(text) as Record<string, unknown>;
-  };
-
-  it.each([
-    ['the stored main picture kept, one stored and one new further picture', true, ['ads/main.jpg', 'ads/b.jpg'], 1],
-    ['a new main picture, one stored further picture kept', false, ['ads/b.jpg'], 1],
-  ])('%s', async (_label, mainKept, kept, added) => {
-    const ad = newAd();
-    const stored = new Blob(['b']);
-    const fresh = new Blob(['new']);
-    ad.otherImages = [stored, fresh];
-    const paths = new Map<Blob, string>([[stored, 'ads/b.jpg']]);
-    if (mainKept && ad.mainImage) paths.set(ad.mainImage, 'ads/main.jpg');
-    ad.edit = { adId: 5, stored: paths };
-    const json = await joined(ad);
-    expect(json.kept_images).toEqual(kept);
-    expect('main_image' in json).toBe(!mainKept);
-    expect(json.other_images).toHaveLength(added);
-    expect(json.other_images).toEqual([await _fileToBase64(fresh)]);
-    expect(json.price).toBe(ad.price);
-  });
-});
-
 describe('base64 of pictures', () => {
   it('matches the standard alphabet with padding and no line breaks, across chunk borders', async () => {
     const bytes = new Uint8Array(100_003);

@@ -214,7 +214,7 @@ export interface AdvertisementUploadJson extends AdvertisementScalarJson {
   other_images: string[];
 }
 
-function advertisementScalarJson(ad: Advertisement): AdvertisementScalarJson {
+export function advertisementScalarJson(ad: Advertisement): AdvertisementScalarJson {
   return {
     type_id: ad.typeId,
     type_name: ad.typeName,
@@ -245,7 +245,7 @@ export class MissingMainImageError extends Error {
   }
 }
 
-function requireMainImage(ad: Advertisement): LocalImageFile {
+export function requireMainImage(ad: Advertisement): LocalImageFile {
   if (!ad.mainImage) throw new MissingMainImageError();
   return ad.mainImage;
 }
@@ -266,7 +266,6 @@ export type AdvertisementJsonPart = string | { picture: LocalImageFile };
  * without a main image.
  */
 export function advertisementJsonParts(ad: Advertisement): AdvertisementJsonPart[] {
-  if (ad.edit) return editJsonParts(ad, ad.edit);
   const mainImage = requireMainImage(ad);
   const scalars = JSON.stringify(advertisementScalarJson(ad));
   const parts: AdvertisementJsonPart[] = [scalars.slice(0, -1) + ',"main_image":"', { picture: mainImage }];
@@ -280,26 +279,6 @@ export function advertisementJsonParts(ad: Advertisement): AdvertisementJsonPart
     parts.push({ picture });
   });
   parts.push('"]}');
-  return parts;
-}
-
-/**
- * An edit's upload: the same keys, `kept_images` (the stored paths that stay, the main one first)
- * and only the new pictures; `main_image` only when the main picture is a new one.
- */
-function editJsonParts(ad: Advertisement, edit: AdEdit): AdvertisementJsonPart[] {
-  const mainImage = requireMainImage(ad);
-  const kept = [mainImage, ...ad.otherImages].flatMap((picture) => {
-    const path = edit.stored.get(picture);
-    return path === undefined ? [] : [path];
-  });
-  const added = ad.otherImages.filter((picture) => !edit.stored.has(picture));
-  const scalars = JSON.stringify(advertisementScalarJson(ad));
-  const parts: AdvertisementJsonPart[] = [`${scalars.slice(0, -1)},"kept_images":${JSON.stringify(kept)}`];
-  if (!edit.stored.has(mainImage)) parts.push(',"main_image":"', { picture: mainImage }, '"');
-  parts.push(',"other_images":[');
-  added.forEach((picture, index) => parts.push(index > 0 ? ',"' : '"', { picture }, '"'));
-  parts.push(']}');
   return parts;
 }
 

@@ -10,15 +10,7 @@ import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
-import {
-  deleteAd,
-  keepOwnAdsOf,
-  loadOwnAds,
-  markSold,
-  PENDING_ADS,
-  PUBLISHED_ADS,
-  REJECTED_ADS,
-} from './advertisement/ownAds';
+import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
 import type { UploadControl, UploadProgress } from '../core/uploadRequest';
 import type { PostOutcome } from './advertisement/upload';
 import { UserProvider } from './UserProvider';
@@ -27,6 +19,7 @@ import { UserProvider } from './UserProvider';
 // app's first download.
 const search = () => import('./advertisement/search');
 const upload = () => import('./advertisement/upload');
+const sold = () => import('./advertisement/sold');
 
 export {
   adDetailsCacheKey,
@@ -36,7 +29,6 @@ export {
   NoCachedCopyError,
 } from './advertisement/adsState';
 export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
-export { advertisementUploadBody } from './advertisement/uploadBody';
 
 /**
  * The ads model: feeds, featured, related and single ads, the free-text search, the feed's
@@ -248,8 +240,8 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   }
 
   /** Marks one of the user's published ads sold; its card stays, with the sold badge. */
-  markSold(adId: number): Promise<boolean> {
-    return markSold(this, adId);
+  async markSold(adId: number): Promise<boolean> {
+    return (await sold()).markSold(this, adId);
   }
 
   /**

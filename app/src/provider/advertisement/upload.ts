@@ -1,7 +1,8 @@
 import { debugLog, log } from '../../core/log';
 import { CT_A } from '../../core/request';
 import { apiUpload, UploadStalledError, type UploadControl, type UploadProgress } from '../../core/uploadRequest';
-import { advertisementJsonParts, type Advertisement } from '../../model/Advertisement';
+import type { Advertisement } from '../../model/Advertisement';
+import { uploadJsonParts } from './editBody';
 import { sendAccepted, sendFailed } from '../loading/sendOutcome';
 import { serviceMessage } from '../user/accountTexts';
 import { advertisementUploadBody, uploadBodyForLog } from './uploadBody';
@@ -56,7 +57,7 @@ export async function postAdvertisement(
   const path = ad.edit ? `ads/${ad.edit.adId}/update` : 'ads/storage';
   control = { stallMs: UPLOAD_STALL_MS, ...control };
   try {
-    const parts = advertisementJsonParts(ad);
+    const parts = uploadJsonParts(ad);
     const body = await advertisementUploadBody(ad);
     const reply = await apiUpload(path, { method: 'POST', headers: uploadHeaders(ad), body }, onProgress, control);
     debugLog(uploadBodyForLog(parts));
