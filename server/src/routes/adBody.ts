@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../httpError.js';
 import type { AdEdit } from '../repositories/adEditsRepository.js';
 import type { NewAdBody } from '../schemas/ads.js';
-import { normalizeArabic } from '../services/arabicText.js';
+import { searchTextOf } from '../services/searchWords.js';
 import { stripBidiControls } from '../services/safeText.js';
 
 export interface CheckedAd {
@@ -45,7 +45,7 @@ export async function checkedAd(app: FastifyInstance, body: Omit<NewAdBody, 'mai
       price: body.price,
       price_publish: body.price_publish ?? 0,
       ad_type_id: body.ad_type_id,
-      search_text: normalizeArabic(`${description} ${address} ${node.label}`),
+      search_text: searchTextOf(`${description} ${address} ${node.label}`),
     },
     features: [...features].map(([id, value]) => ({ id, value })),
   };

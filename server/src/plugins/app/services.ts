@@ -20,9 +20,9 @@ import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
 import type { Pushes } from '../../services/push/pushes.js';
 
-function createRepositories(db: Kysely<Database>) {
+function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
   return {
-    ads: new AdsRepository(db),
+    ads: new AdsRepository(db, searchDb),
     adEdits: new AdEditsRepository(db),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
@@ -40,6 +40,7 @@ export type Repositories = ReturnType<typeof createRepositories>;
 
 export interface ServiceOptions {
   db: Kysely<Database>;
+  searchDb?: Kysely<Database>;
   pictures: PictureStore;
   mailer: Mailer;
   identity: IdentityProviders;
@@ -67,7 +68,7 @@ declare module 'fastify' {
 export default fp<ServiceOptions>(
   async (app, options) => {
     app.decorate('db', options.db);
-    app.decorate('repositories', createRepositories(options.db));
+    app.decorate('repositories', createRepositories(options.db, options.searchDb ?? options.db));
     app.decorate('pictures', options.pictures);
     app.decorate('mailer', options.mailer);
     app.decorate('identity', options.identity);
