@@ -20,6 +20,7 @@ import cors from './plugins/external/cors.js';
 import helmet from './plugins/external/helmet.js';
 import multipart from './plugins/external/multipart.js';
 import apiRoutes from './routes/api.js';
+import consoleRoutes from './routes/console/index.js';
 import moderationRoutes from './routes/moderation.js';
 import pagesRoutes from './routes/pages.js';
 import ratesRoutes from './routes/rates.js';
@@ -57,6 +58,12 @@ export interface AppOptions {
   replyCache?: boolean;
   /** The other processes of the service, told of every drop from the reply cache. */
   replyCachePeers?: CachePeers;
+  /**
+   * Checks every reply sent as the database's JSON text against its route's reply schema (a
+   * mismatch answers 500): on in the tests' app, off for `npm start` and the bench, where it
+   * would cost a parse per reply.
+   */
+  validateReplies?: boolean;
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
   uploads?: UploadGateOptions;
@@ -112,11 +119,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sessions, { corsOrigins });
   await app.register(uploadGate, options.uploads ?? { maxLargeBodies: 4, maxLargeBodiesPerUser: 2 });
   await app.register(textInput);
-  await app.register(replyCache, { enabled: options.replyCache !== false, peers: options.replyCachePeers });
+  await app.register(replyCache, {
+    enabled: options.replyCache !== false,
+    peers: options.replyCachePeers,
+    validateReplies: options.validateReplies ?? false,
+  });
   await app.register(idempotency);
 
   // Routes
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(consoleRoutes, { prefix: '/admin/api' });
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });

@@ -22,13 +22,6 @@ const search = () => import('./advertisement/search');
 const upload = () => import('./advertisement/upload');
 const sold = () => import('./advertisement/sold');
 
-export {
-  adDetailsCacheKey,
-  FAVORITES_KEY,
-  FEATURED_ADS_KEY,
-  feedCacheKey,
-  NoCachedCopyError,
-} from './advertisement/adsState';
 export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
 
 /**

@@ -26,6 +26,9 @@ export function usePublish(): Publishing {
   const [published, setPublished] = useState(false);
 
   const showPublished = () => {
+    // Its button opens a fresh main page and my ads over it: their code is on its way meanwhile.
+    navigator.prefetch('FirstPage');
+    navigator.prefetch('UserAdsScreen');
     const leave = () => {
       navigator.pop();
       showOwnAdsOnFreshMainPage(navigator);
