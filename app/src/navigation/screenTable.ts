@@ -17,7 +17,8 @@ type NoProps = Record<never, never>;
  */
 export interface ScreenPropsByName {
   FirstPage: NoProps;
-  AdDetails: { ad: Advertisement };
+  /** The tapped card's record, or only the ad's id (a push names no more). */
+  AdDetails: { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
   UserProfilePage: { user: User };
   TypeScreen: { subCategory: SubCategory };
   PropertyTypeScreen: { type: type };
@@ -40,7 +41,7 @@ export interface ScreenPropsByName {
   InterestsSelectionScreen: NoProps;
   InterestsEditScreen: NoProps;
   AdPreviewScreen: { advertisement: Advertisement };
-  UserAdsScreen: { showBack?: boolean };
+  UserAdsScreen: { showBack?: boolean; initialTab?: number };
 }
 
 export type ScreenName = keyof ScreenPropsByName;
