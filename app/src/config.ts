@@ -15,6 +15,8 @@ export function settingsFrom(env: Record<string, string | undefined> = {}) {
     PrivacyPageUrl: setting(env.VITE_PRIVACY_PAGE_URL, '/privacy'),
     ExchangeRateBaseUrl: setting(env.VITE_EXCHANGE_RATE_BASE_URL, '/rates/'),
     GoogleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ''),
+    /** The region a local telephone is read in when its area's country has no code. */
+    DefaultPhoneRegion: setting(env.VITE_DEFAULT_PHONE_REGION, 'SY'),
   };
 }
 

@@ -11,6 +11,7 @@ import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
 import { screenLoaders } from './shell/screenLoaders';
+import { followAddress, linkedPageOfLocation, openLinkedPage } from './shell/linkedPages';
 
 export { MyApp } from './shell/MyApp';
 export { MainWrapper } from './shell/MainWrapper';
@@ -25,6 +26,7 @@ export async function main(): Promise<void> {
   const registry = createProviderRegistry();
   const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey), screenLoaders);
   attachSystemBack(navigator);
+  const linked = linkedPageOfLocation();
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.
   startTransition(() => {
@@ -34,6 +36,10 @@ export async function main(): Promise<void> {
       </ProviderRegistryRoot>,
     );
   });
+  // The page a reloaded or shared address names opens over the home; from then on the address
+  // follows the top page.
+  const address = followAddress(navigator, linked);
+  if (linked) void openLinkedPage(navigator, linked, registry, address.release);
 }
 
 void main();

@@ -21,8 +21,10 @@ import helmet from './plugins/external/helmet.js';
 import multipart from './plugins/external/multipart.js';
 import apiRoutes from './routes/api.js';
 import moderationRoutes from './routes/moderation.js';
+import appLinksRoutes from './routes/appLinks.js';
 import pagesRoutes from './routes/pages.js';
 import ratesRoutes from './routes/rates.js';
+import { NO_APP_LINKS, type AppLinkSettings } from './services/appLinks.js';
 import type { IdentityProviders } from './services/identityProviders.js';
 import type { LoginGate } from './services/loginThrottle.js';
 import type { Mailer } from './services/mailer.js';
@@ -46,6 +48,8 @@ export interface AppOptions {
   connectOrigins?: string[];
   mailer: Mailer;
   identity: IdentityProviders;
+  /** The public address the app's shared links use, and Android's App Links. */
+  appLinks?: AppLinkSettings;
   adminToken?: string;
   /** Off, or the level (and where to): 5xx replies are logged at 'error'. */
   log?: false | { level: 'info' | 'warn' | 'error'; stream?: Writable };
@@ -113,7 +117,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(idempotency);
 
   // Routes
+  const appLinks = options.appLinks ?? NO_APP_LINKS;
+  app.decorate('appLinks', appLinks);
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(appLinksRoutes, { links: appLinks });
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });

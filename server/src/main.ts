@@ -80,6 +80,7 @@ function serve(
       ? new SmtpMailer(settings.smtpUrl, settings.mailFrom)
       : new OutboxMailer(path.join(settings.dataDir, 'outbox.jsonl')),
     identity: httpIdentityProviders(settings),
+    appLinks: settings.appLinks,
     adminToken,
     log: { level: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' },
     trustProxyHops: settings.trustProxyHops,

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { readAppLinkSettings, type AppLinkSettings } from './services/appLinks.js';
 import type { IdentitySettings } from './services/identityProviders.js';
 
 /** The service's settings, read once from the environment. */
@@ -36,6 +37,8 @@ export interface Settings extends IdentitySettings {
   fcmTokenUrl?: string;
   /** Where "night" and "a day" of the new-ad pushes are counted. */
   pushTimeZone: string;
+  /** PUBLIC_URL, ANDROID_PACKAGE, ANDROID_CERT_SHA256. */
+  appLinks: AppLinkSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -75,6 +78,14 @@ function timeZone(value: string | undefined): string {
   return zone;
 }
 
+function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
+  try {
+    return readAppLinkSettings(env);
+  } catch (error) {
+    throw new SettingsError((error as Error).message);
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   const workers = count('WORKERS', env.WORKERS, 1, 256) || 1;
   if (workers > 1 && !env.DATABASE_URL) {
@@ -111,5 +122,6 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     fcmUrl: (env.FCM_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
     pushTimeZone: timeZone(env.PUSH_TIME_ZONE),
+    appLinks: appLinkSettings(env),
   };
 }

@@ -17,7 +17,8 @@ type NoProps = Record<never, never>;
  */
 export interface ScreenPropsByName {
   FirstPage: NoProps;
-  AdDetails: { ad: Advertisement };
+  /** From a card, the record it shows; from a link, the id alone. */
+  AdDetails: { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
   UserProfilePage: { user: User };
   TypeScreen: { subCategory: SubCategory };
   PropertyTypeScreen: { type: type };

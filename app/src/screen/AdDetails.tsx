@@ -3,15 +3,17 @@
  *
  *   navigator.open('AdDetails', { ad })
  *
- * Props: `ad` — the `Advertisement` record of the tapped card. The page loads the full record
- * again by its `id` into a page-local `Advertisementprovider` (created with the page, disposed
- * when it closes) that everything on the page looks up; the contact bar uses `ad` itself.
+ * Props: `ad` — the `Advertisement` record of the tapped card, or `adId` alone from a link
+ * (`/ad/123`). The page loads the full record again by its `id` into a page-local
+ * `Advertisementprovider` (created with the page, disposed when it closes) that everything on the
+ * page looks up; the contact bar uses `ad` itself (from a link, the loaded record).
  * The push's promise resolves when the page is closed.
  */
 import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState } from 'react';
-import { realToText } from '../core/decimalText';
+import { priceText } from '../core/decimalText';
+import { readableDate } from '../core/readableDate';
 import { describeError, log } from '../core/log';
 import { ProviderScope, useListen, useProvider, useReadProvider } from '../core/providerRegistry';
 import type { Advertisement } from '../model/Advertisement';
@@ -42,14 +44,13 @@ import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDe
 import { useFutureOnce } from '../widget/hooks/useFuture';
 import { Centred } from '../widget/layout/Centred';
 
-export interface AdDetailsProps {
-  ad: Advertisement;
-}
+/** From a card, the record it shows; from a link (`/ad/123`), the id alone. */
+export type AdDetailsProps = { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
 
 const UNKNOWN_ADVERTISER_NAME = 'فلانة الفلانية';
 const NOT_IN_CATALOGUE = 'غير معروف';
 
-export function AdDetails({ ad }: AdDetailsProps) {
+export function AdDetails({ ad, adId }: AdDetailsProps) {
   const appWide = useReadProvider(Advertisementprovider);
   const categories = useReadProvider(CategoryProvider);
   const typeProvider = useReadProvider(TypeProvider);
@@ -64,9 +65,9 @@ export function AdDetails({ ad }: AdDetailsProps) {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      loadFeatureDefinitions(ad, typeProvider, categories, featureTypes);
+      if (ad) loadFeatureDefinitions(ad, typeProvider, categories, featureTypes);
       local
-        .loadAdDetailsById(ad.id ?? 0)
+        .loadAdDetailsById(ad?.id ?? adId ?? 0)
         .catch((e: unknown) => log('❌', describeError(e)))
         .finally(() => alive.current && setDetailsSettled(true));
       local.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
@@ -85,6 +86,14 @@ export function AdDetails({ ad }: AdDetailsProps) {
 
   const details = local.adDetails;
   const loading = !details && (local.isLoading || !detailsSettled);
+  // Opened from a link, the loaded record stands in for the card's.
+  const opening = ad ?? details;
+  const definitionsAsked = useRef(ad !== undefined);
+  useEffect(() => {
+    if (definitionsAsked.current || !details) return;
+    definitionsAsked.current = true;
+    loadFeatureDefinitions(details, typeProvider, categories, featureTypes);
+  }, [details, typeProvider, categories, featureTypes]);
 
   return (
     <AppWideAdsContext.Provider value={appWide}>
@@ -101,7 +110,7 @@ export function AdDetails({ ad }: AdDetailsProps) {
           ) : (
             <DetailsWithTypes details={details} />
           )}
-          <CustomButtonAdDetails ad={ad} />
+          {opening && <CustomButtonAdDetails ad={opening} />}
         </Box>
       </ProviderScope>
     </AppWideAdsContext.Provider>
@@ -170,6 +179,8 @@ function DetailsContent({ details }: { details: Advertisement }) {
   const label = adTypeLabel(details, categories);
   const priceLabel = priceRowLabel(label);
   const adId = details.id ?? 0;
+  // The review rows are the seller's business, not a buyer's.
+  const isOwner = users.user !== undefined && users.user.id === details.userId;
 
   return (
     <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'scroll', position: 'relative' }} data-testid="ad-details">
@@ -177,19 +188,21 @@ function DetailsContent({ details }: { details: Advertisement }) {
       <Box component="main" sx={{ px: 2, pt: 2 }}>
         <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>{`#${details.specialId ?? 0}`}</Typography>
         <TitleAdDetails title="🛍️ معلومات المنتج" />
-        {priceLabel !== undefined && (
-          <SubTitleAdDetails label={priceLabel} value={`${realToText(details.price)} ل.س`} />
-        )}
+        {priceLabel !== undefined && <SubTitleAdDetails label={priceLabel} value={priceText(details.price)} />}
         {showsConditionRow(label) && <SubTitleAdDetails label="الحالة" value={conditionText(details.kind)} />}
-        <SubTitleAdDetails label="حالة النشر" value={publishStateText(details.status)} />
-        <SubTitleAdDetails label="تمت الموافقة" value={approvedText(details.approved)} />
+        {isOwner && (
+          <>
+            <SubTitleAdDetails label="حالة النشر" value={publishStateText(details.status)} />
+            <SubTitleAdDetails label="تمت الموافقة" value={approvedText(details.approved)} />
+          </>
+        )}
         <Box sx={{ height: 20 }} />
         <TitleAdDetails title="📝 الوصف والتصنيف" />
         <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', mb: 1 }}>{details.description}</Typography>
         <SubTitleAdDetails label="التصنيف الفرعي" value={subCategoryRowName(details, categories) ?? NOT_IN_CATALOGUE} />
         <Box sx={{ height: 20 }} />
         <TitleAdDetails title="📅 التواريخ" />
-        <SubTitleAdDetails label="تاريخ النشر" value={details.startDate} />
+        <SubTitleAdDetails label="تاريخ النشر" value={readableDate(details.startDate)} />
         <Box sx={{ height: 20 }} />
         <TitleAdDetails title="📍 العنوان والموقع" />
         <SubTitleAdDetails label="العنوان" value={details.address} />

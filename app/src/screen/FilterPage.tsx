@@ -32,6 +32,13 @@ export interface FilterPageProps {
   kind: 'type' | 'property';
 }
 
+/** What a person can do about an empty list, under its text. */
+function feedEmptyHint(text: string): string {
+  if (text === 'لا توجد إعلانات مطابقة.') return 'غيّر الفلاتر أو امسح البحث لترى إعلانات أكثر.';
+  if (text === 'لا توجد إعلانات لعرضها.') return 'لا توجد إعلانات في هذا القسم حالياً، جرّب قسماً آخر أو عد لاحقاً.';
+  return '';
+}
+
 /** What the list says when it shows no card, or nothing while it may still fill. */
 function feedEmptyText(ads: Advertisementprovider, shown: number): string | undefined {
   if (shown > 0 || ads.isLoading) return undefined;
@@ -117,6 +124,11 @@ export function FilterPage({ id, kind }: FilterPageProps) {
           {emptyText ? (
             <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, px: 2, minHeight: '100%' }}>
               {emptyText}
+              {feedEmptyHint(emptyText) && (
+                <Box component="span" sx={{ display: 'block', fontSize: 13, mt: 1 }}>
+                  {feedEmptyHint(emptyText)}
+                </Box>
+              )}
             </Typography>
           ) : (
             <FeedList

@@ -198,6 +198,15 @@ export const migrations: Migration[] = [
       `create index interest_pushes_day_idx on interest_pushes (user_id, day)`,
     ],
   },
+  {
+    name: '023_country_iso_codes',
+    statements: [
+      // A local telephone becomes international (WhatsApp's links need it) through its country's code.
+      `alter table countries add column iso_code text not null default ''`,
+      `update countries set iso_code = 'SY' where name = 'سوريا'`,
+      `update countries set iso_code = 'TR' where name = 'تركيا'`,
+    ],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

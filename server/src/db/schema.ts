@@ -6,7 +6,8 @@ export type NodeKind = 'type' | 'property';
 export interface Database {
   schema_migrations: { name: string; run_at: Generated<Date> };
   app_settings: { key: string; value: string };
-  countries: { id: Generated<number>; name: string };
+  /** `iso_code`: ISO 3166-1 alpha-2 ('SY'), '' where unknown; telephones are made international with it. */
+  countries: { id: Generated<number>; name: string; iso_code: Generated<string> };
   states: { id: Generated<number>; name: string; country_id: number };
   areas: { id: Generated<number>; name: string; state_id: number };
   main_categories: { id: Generated<number>; name: string; image: string; description: string; position: number };

@@ -92,7 +92,7 @@ async function seedPlaces(db: Kysely<Database>) {
   for (const place of SEED_PLACES) {
     const country = await db
       .insertInto('countries')
-      .values({ name: place.country })
+      .values({ name: place.country, iso_code: place.isoCode })
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const city of place.cities) {

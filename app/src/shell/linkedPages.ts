@@ -1,0 +1,66 @@
+import type { ProviderRegistry } from '../core/providerRegistry';
+import { describeError, log } from '../core/log';
+import { linkedPageOf, pathOfPage, type LinkedPage } from '../navigation/deepLinks';
+import type { Navigator } from '../navigation/Navigator';
+import { UserProvider } from '../provider/UserProvider';
+
+/**
+ * Keeps the address on the top page's own (`/ad/123`, …, `/` for the home and pages without
+ * one). The history entry is rewritten in place, never added: back goes where it went before.
+ */
+export function followAddress(
+  navigator: Navigator,
+  opening?: LinkedPage,
+  history: History = window.history,
+): { stop: () => void; release: () => void } {
+  // While the page an address names is still opening, the address keeps naming it.
+  let held = opening?.name;
+  const follow = () => {
+    if (held !== undefined && !navigator.routes.some((route) => route.kind === 'page' && route.name === held)) return;
+    held = undefined;
+    const page = [...navigator.routes].reverse().find((route) => route.kind === 'page');
+    const path = pathOfPage(page?.name, page?.screenProps) ?? '/';
+    const { pathname, search, hash } = window.location;
+    if (`${pathname}${search}` === path) return;
+    history.replaceState(history.state, '', `${path}${hash}`);
+  };
+  follow();
+  const stop = navigator.subscribe(follow);
+  return {
+    stop,
+    release: () => {
+      held = undefined;
+      follow();
+    },
+  };
+}
+
+/** Opens the page an address names over the home, as a reload of a shared link expects. */
+export async function openLinkedPage(
+  navigator: Navigator,
+  page: LinkedPage,
+  registry: ProviderRegistry,
+  failed: () => void,
+): Promise<void> {
+  switch (page.name) {
+    case 'AdDetails':
+      return navigator.open('AdDetails', { adId: page.adId });
+    case 'FilterPage':
+      return navigator.open('FilterPage', { id: page.id, kind: page.kind });
+    case 'SearchPage':
+      return navigator.open('SearchPage', { searchText: page.searchText, categoryId: 0 });
+    case 'UserProfilePage': {
+      const user = await registry
+        .get(UserProvider)
+        .loadUserDetail(page.userId)
+        .catch((e: unknown) => log('❌', describeError(e)));
+      if (user) return navigator.open('UserProfilePage', { user });
+      failed();
+    }
+  }
+}
+
+/** The page of this load's address, if it names one. */
+export function linkedPageOfLocation(location: Location = window.location): LinkedPage | undefined {
+  return linkedPageOf(location.pathname, location.search);
+}
