@@ -5,13 +5,14 @@ import { ProviderRegistryRoot } from './core/providerRegistry';
 import { scaffoldMessengerKey } from './core/snackBar';
 import { Navigator } from './navigation/Navigator';
 import { attachSystemBack } from './navigation/systemBack';
+import { onAppLinkOpened } from './platform/appLinks';
 import { openCacheStore } from './platform/cacheStore';
 import { initFirebase } from './platform/firebase';
 import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
 import { screenLoaders } from './shell/screenLoaders';
-import { followAddress, linkedPageOfLocation, openLinkedPage } from './shell/linkedPages';
+import { followAddress, linkedPageOfLocation, linkedPageOfUrl, openLinkedPage } from './shell/linkedPages';
 
 export { MyApp } from './shell/MyApp';
 export { MainWrapper } from './shell/MainWrapper';
@@ -40,6 +41,10 @@ export async function main(): Promise<void> {
   // follows the top page.
   const address = followAddress(navigator, linked);
   if (linked) void openLinkedPage(navigator, linked, registry, address.release);
+  onAppLinkOpened((url) => {
+    const page = linkedPageOfUrl(url);
+    if (page) void openLinkedPage(navigator, page, registry, () => undefined);
+  });
 }
 
 void main();

@@ -60,6 +60,11 @@ export async function openLinkedPage(
   }
 }
 
+/** The page an App Link's address names, if any. */
+export function linkedPageOfUrl(url: URL): LinkedPage | undefined {
+  return linkedPageOf(url.pathname, url.search);
+}
+
 /** The page of this load's address, if it names one. */
 export function linkedPageOfLocation(location: Location = window.location): LinkedPage | undefined {
   return linkedPageOf(location.pathname, location.search);
