@@ -1,4 +1,5 @@
 import './theme/cairo.css';
+import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderRegistryRoot } from './core/providerRegistry';
@@ -13,6 +14,7 @@ import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
 import { screenLoaders } from './shell/screenLoaders';
 import { followAddress, linkedPageOfLocation, linkedPageOfUrl, openLinkedPage } from './shell/linkedPages';
+import { describeError, log } from './core/log';
 
 export { MyApp } from './shell/MyApp';
 export { MainWrapper } from './shell/MainWrapper';
@@ -28,6 +30,13 @@ export async function main(): Promise<void> {
   const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey), screenLoaders);
   attachSystemBack(navigator);
   const linked = linkedPageOfLocation();
+  // Android only, before the first frame (the tap that started the app is heard); the web build has
+  // no push events and its first download does not carry their code.
+  if (Capacitor.isNativePlatform()) {
+    import('./shell/pushOpenings')
+      .then(({ attachDevicePushOpenings }) => attachDevicePushOpenings(navigator, scaffoldMessengerKey))
+      .catch((error: unknown) => log(`❌ push: ${describeError(error)}`));
+  }
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.
   startTransition(() => {

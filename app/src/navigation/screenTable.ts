@@ -17,7 +17,7 @@ type NoProps = Record<never, never>;
  */
 export interface ScreenPropsByName {
   FirstPage: NoProps;
-  /** From a card, the record it shows; from a link, the id alone. */
+  /** The tapped card's record, or only the ad's id (a link or a push names no more). */
   AdDetails: { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
   UserProfilePage: { user: User };
   TypeScreen: { subCategory: SubCategory };
@@ -41,7 +41,7 @@ export interface ScreenPropsByName {
   InterestsSelectionScreen: NoProps;
   InterestsEditScreen: NoProps;
   AdPreviewScreen: { advertisement: Advertisement };
-  UserAdsScreen: { showBack?: boolean };
+  UserAdsScreen: { showBack?: boolean; initialTab?: number };
 }
 
 export type ScreenName = keyof ScreenPropsByName;

@@ -44,7 +44,7 @@ import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDe
 import { useFutureOnce } from '../widget/hooks/useFuture';
 import { Centred } from '../widget/layout/Centred';
 
-/** From a card, the record it shows; from a link (`/ad/123`), the id alone. */
+/** The tapped card's record, or only the ad's id (a link or a push notification names no more). */
 export type AdDetailsProps = { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
 
 const UNKNOWN_ADVERTISER_NAME = 'فلانة الفلانية';
@@ -68,6 +68,10 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
       if (ad) loadFeatureDefinitions(ad, typeProvider, categories, featureTypes);
       local
         .loadAdDetailsById(ad?.id ?? adId ?? 0)
+        .then(() => {
+          // Opened by id: the loaded record says which type's features to read.
+          if (!ad && local.adDetails) loadFeatureDefinitions(local.adDetails, typeProvider, categories, featureTypes);
+        })
         .catch((e: unknown) => log('❌', describeError(e)))
         .finally(() => alive.current && setDetailsSettled(true));
       local.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
@@ -86,14 +90,7 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
 
   const details = local.adDetails;
   const loading = !details && (local.isLoading || !detailsSettled);
-  // Opened from a link, the loaded record stands in for the card's.
-  const opening = ad ?? details;
-  const definitionsAsked = useRef(ad !== undefined);
-  useEffect(() => {
-    if (definitionsAsked.current || !details) return;
-    definitionsAsked.current = true;
-    loadFeatureDefinitions(details, typeProvider, categories, featureTypes);
-  }, [details, typeProvider, categories, featureTypes]);
+  const contactAd = ad ?? details;
 
   return (
     <AppWideAdsContext.Provider value={appWide}>
@@ -110,7 +107,7 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
           ) : (
             <DetailsWithTypes details={details} />
           )}
-          {opening && <CustomButtonAdDetails ad={opening} />}
+          {contactAd && <CustomButtonAdDetails ad={contactAd} />}
         </Box>
       </ProviderScope>
     </AppWideAdsContext.Provider>
@@ -187,6 +184,14 @@ function DetailsContent({ details }: { details: Advertisement }) {
       <AppBarAdsDetails images={details.imageUrls} adId={adId} image={details.image ?? ''} scrollRef={scrollRef} />
       <Box component="main" sx={{ px: 2, pt: 2 }}>
         <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>{`#${details.specialId ?? 0}`}</Typography>
+        {details.rejectionReason && (
+          <Typography
+            role="note"
+            sx={{ my: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFEBEE', color: '#B71C1C', whiteSpace: 'pre-wrap' }}
+          >
+            {`سبب الرفض: ${details.rejectionReason}`}
+          </Typography>
+        )}
         <TitleAdDetails title="🛍️ معلومات المنتج" />
         {priceLabel !== undefined && <SubTitleAdDetails label={priceLabel} value={priceText(details.price)} />}
         {showsConditionRow(label) && <SubTitleAdDetails label="الحالة" value={conditionText(details.kind)} />}

@@ -4,6 +4,7 @@
  * Props:
  * - `ads: Advertisement` — the ad shown; it must have an `id`.
  * - `eager?: boolean` — load the picture at once (the first card on screen); default lazy.
+ * - `note?: string` — a line under the description (the reason of a rejected ad), two lines at most.
  *
  * Width: the picture is half the screen wide (never wider than the cell it is put in) and 13% of
  * the screen high; the card adds 7 px on each side and 4 px above and below. Holders decide rows
@@ -37,9 +38,10 @@ export { FavButton } from './FavButton';
 export interface ItemsWidgetProps {
   ads: Advertisement;
   eager?: boolean;
+  note?: string;
 }
 
-export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
+export function ItemsWidget({ ads: ad, eager = false, note }: ItemsWidgetProps) {
   const adsProvider = useProvider(Advertisementprovider);
   const users = useReadProvider(UserProvider);
   const navigator = useNavigator();
@@ -53,6 +55,7 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
     <ItemsCard
       ad={ad}
       eager={eager}
+      note={note}
       advertiser={advertiser}
       name={name}
       width={width}
@@ -66,6 +69,7 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
 interface ItemsCardProps {
   ad: Advertisement;
   eager: boolean;
+  note: string | undefined;
   advertiser: User | undefined;
   name: string;
   width: number;
@@ -77,6 +81,7 @@ interface ItemsCardProps {
 const ItemsCard = memo(function ItemsCard({
   ad,
   eager,
+  note,
   advertiser,
   name,
   width,
@@ -120,6 +125,7 @@ const ItemsCard = memo(function ItemsCard({
           <Typography noWrap className="vm-ad-card-title">
             {ad.description}
           </Typography>
+          {note && <Typography className="vm-ad-card-note">{note}</Typography>}
           <Typography className="vm-ad-card-price">{priceText(ad.price)}</Typography>
         </div>
       </ButtonBase>
