@@ -8,6 +8,7 @@ interface FeedAd {
   id: number;
   price: number;
   description: string;
+  images: unknown[];
   user: { phone: string };
 }
 
@@ -103,4 +104,34 @@ test('the favourites page with nothing saved says why and leads to the home', as
   await expect(page.getByText('لم تحفظ أي إعلان بعد')).toBeVisible();
   await page.getByRole('button', { name: 'تصفح الإعلانات' }).tap();
   await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the gallery opens a full screen viewer that counts, turns right to left, zooms and closes', async ({
+  page,
+  request,
+}) => {
+  const ad = await pricedAd(request);
+  await page.goto(`/ad/${ad.id}`);
+  await page.getByTestId('ad-gallery').getByRole('group').first().tap();
+  const viewer = page.getByRole('dialog', { name: 'معرض الصور' });
+  await expect(viewer).toBeVisible();
+  const count = Math.max(1, ad.images.length);
+  const digits = new Intl.NumberFormat('ar-u-nu-arab');
+  await expect(viewer.getByText(`${digits.format(1)} / ${digits.format(count)}`)).toBeVisible();
+  if (count > 1) {
+    await viewer.getByTestId('viewer-pager').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
+    await expect(viewer.getByText(`${digits.format(2)} / ${digits.format(count)}`)).toBeVisible();
+  }
+  // A double tap zooms the picture in; another brings it back.
+  const picture = viewer.locator('.vm-viewer-picture').first();
+  await picture.dblclick();
+  await expect(picture).toHaveAttribute('style', /scale\(2\.5\)/);
+  await viewer.getByRole('button', { name: 'إغلاق' }).tap();
+  await expect(viewer).toHaveCount(0);
+
+  await page.getByTestId('ad-gallery').getByRole('group').first().tap();
+  await expect(viewer).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('ad-details')).toBeVisible();
 });

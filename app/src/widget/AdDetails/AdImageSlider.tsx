@@ -3,6 +3,9 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState } from 'react';
 import { storageUrl } from '../../core/request';
+import { dialogRoute } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { PictureViewer } from '../pictures/PictureViewer';
 import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
 
 export const GALLERY_TURN_MS = 4000;
@@ -35,6 +38,17 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
     [autoplay],
   );
   const [shown, setShown] = useState(index);
+  const navigator = useNavigator();
+  // Embla swallows the click that ends a drag, so a click here is a tap on the picture.
+  const openViewer = (n: number) => {
+    const pictures = (images.length > 0 ? images : [image]).map(storageUrl);
+    void navigator.push(
+      dialogRoute(() => <PictureViewer pictures={pictures} start={n % pictures.length} />, {
+        name: 'PictureViewer',
+        barrierDismissible: false,
+      }),
+    );
+  };
 
   useEffect(() => {
     if (!embla) return;
@@ -63,7 +77,8 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
               role="group"
               aria-roledescription="slide"
               aria-label={`${(n % pictureCount) + 1} / ${pictureCount}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'zoom-in' }}
+              onClick={() => openViewer(n)}
             >
               <CachedPicture
                 src={storageUrl(path)}
