@@ -135,3 +135,62 @@ test('the gallery opens a full screen viewer that counts, turns right to left, z
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('ad-details')).toBeVisible();
 });
+
+/** Android's large text (text zoom): every text twice its size, as the WebView draws it at 200 %. */
+async function doubleTheText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = elements.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    elements.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`));
+  });
+  // The bar measures its labels when its size changes, as it does when the app starts.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width - 1, height: size.height });
+  await page.setViewportSize(size);
+}
+
+/** Boxes that clip what they hold: wider or taller inside than they show. */
+async function clippedTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((nodes) =>
+    nodes
+      .filter((node) => {
+        const el = node as HTMLElement;
+        const style = getComputedStyle(el);
+        const hidden = style.clipPath.startsWith('inset') || el.getBoundingClientRect().width <= 1;
+        const clips =
+          style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+        return !hidden && clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      })
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
+test('at 200 % text the tab bar, the sub-category tiles and the contact bar show their texts whole', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await doubleTheText(page);
+  await page.waitForTimeout(300);
+  expect(await clippedTexts(page, '.vm-curved-bar__label')).toEqual([]);
+  // The tabs keep their names for assistive technology when the bar shows icons alone.
+  await expect(tab(page, 'المفضلة')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshot-large-text-home.png' });
+
+  const ad = await pricedAd(request);
+  await page.goto(`/ad/${ad.id}`);
+  await expect(page.getByTestId('ad-details').getByText(ad.description).first()).toBeVisible();
+  await doubleTheText(page);
+  const bar = page.getByRole('navigation', { name: 'التواصل مع المعلن' });
+  expect(
+    await clippedTexts(page, '[aria-label="التواصل مع المعلن"] button, [aria-label="التواصل مع المعلن"] p'),
+  ).toEqual([]);
+  for (const label of ['اتصال', 'محادثة', 'مشاركة']) {
+    const text = (await bar.getByText(label).boundingBox())!;
+    const button = (await bar.getByRole('button', { name: label }).boundingBox())!;
+    expect(text.y + text.height).toBeLessThanOrEqual(button.y + button.height + 1);
+  }
+  await expect(bar.getByText('مشاركة')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshot-large-text-details.png' });
+});

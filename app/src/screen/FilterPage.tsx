@@ -24,6 +24,7 @@ import { FeedList } from '../widget/FilterPage/FeedList';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
 import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
+import { priceBoundsOf } from '../widget/sheets/priceBounds';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
 
@@ -89,7 +90,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
   const openSheet = (label: FilterChipLabel) => {
     const body =
       label === 'السعر' ? (
-        <PriceSheet choices={choices} />
+        <PriceSheet choices={choices} bounds={priceBoundsOf(ads.typeAds.map((ad) => ad.price))} />
       ) : label === 'البائع' ? (
         <SellerSheet choices={choices} />
       ) : (

@@ -110,7 +110,8 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'grey.100', position: 'relative' }}
     >
       <CenteredAppBar title="الملف الشخصي" flat titleColour={LIGHT_WHITE} />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '88px' }}>
+      {/* Room under the last card for the report button, in em so it grows with large text as the button does. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'calc(16px + 5em)' }}>
         <Box
           sx={{
             bgcolor: BRAND,
@@ -151,6 +152,9 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
         sx={{
           position: 'absolute',
           bottom: 16,
+          height: 'auto',
+          minHeight: 48,
+          py: 1,
           // The end side: on the left in a right-to-left page.
           insetInlineEnd: 16,
           bgcolor: '#FF5252',

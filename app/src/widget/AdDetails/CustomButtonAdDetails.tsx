@@ -107,7 +107,11 @@ function _CustomActionButton({
       onClick={onTap}
       sx={{
         flex: 1,
-        height: 46,
+        minWidth: 0,
+        minHeight: 46,
+        px: 0.5,
+        py: 0.5,
+        flexWrap: 'wrap',
         borderRadius: '12px',
         bgcolor: background,
         color: foreground,
@@ -118,7 +122,9 @@ function _CustomActionButton({
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 600, fontSize: 15, color: foreground }}>{text}</Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 15, lineHeight: 1.4, color: foreground, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
     </ButtonBase>
   );
 }
