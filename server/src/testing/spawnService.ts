@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export interface SpawnedService {
   origin: string;
   pid: number | undefined;
+  /** What it has printed so far. */
+  output(): string;
   /** Stops the service (SIGTERM) and waits until it has exited. */
   stop(): Promise<void>;
 }
@@ -19,8 +21,8 @@ export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedServi
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening at (http:\/\/\S+)/.exec(output);
@@ -31,6 +33,7 @@ export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedServi
   return {
     origin,
     pid: child.pid,
+    output: () => output,
     stop: async () => {
       if (child.exitCode !== null) return;
       child.kill('SIGTERM');

@@ -19,9 +19,9 @@ import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
 import type { Pushes } from '../../services/push/pushes.js';
 
-function createRepositories(db: Kysely<Database>) {
+function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
   return {
-    ads: new AdsRepository(db),
+    ads: new AdsRepository(db, searchDb),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
     directories: new DirectoriesRepository(db),
@@ -38,6 +38,7 @@ export type Repositories = ReturnType<typeof createRepositories>;
 
 export interface ServiceOptions {
   db: Kysely<Database>;
+  searchDb?: Kysely<Database>;
   pictures: PictureStore;
   mailer: Mailer;
   identity: IdentityProviders;
@@ -65,7 +66,7 @@ declare module 'fastify' {
 export default fp<ServiceOptions>(
   async (app, options) => {
     app.decorate('db', options.db);
-    app.decorate('repositories', createRepositories(options.db));
+    app.decorate('repositories', createRepositories(options.db, options.searchDb ?? options.db));
     app.decorate('pictures', options.pictures);
     app.decorate('mailer', options.mailer);
     app.decorate('identity', options.identity);
