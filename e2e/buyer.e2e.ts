@@ -168,7 +168,7 @@ async function clippedTexts(page: Page, selector: string): Promise<string[]> {
 test('at 200 % text the tab bar, the sub-category tiles and the contact bar show their texts whole', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByRole('radio').first()).toBeVisible();
   await doubleTheText(page);
@@ -176,7 +176,8 @@ test('at 200 % text the tab bar, the sub-category tiles and the contact bar show
   expect(await clippedTexts(page, '.vm-curved-bar__label')).toEqual([]);
   // The tabs keep their names for assistive technology when the bar shows icons alone.
   await expect(tab(page, 'المفضلة')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshot-large-text-home.png' });
+  // Beside the test's results; docs/screenshot-large-text-*.png are copies of these.
+  await page.screenshot({ path: testInfo.outputPath('large-text-home.png') });
 
   const ad = await pricedAd(request);
   await page.goto(`/ad/${ad.id}`);
@@ -192,5 +193,5 @@ test('at 200 % text the tab bar, the sub-category tiles and the contact bar show
     expect(text.y + text.height).toBeLessThanOrEqual(button.y + button.height + 1);
   }
   await expect(bar.getByText('مشاركة')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshot-large-text-details.png' });
+  await page.screenshot({ path: testInfo.outputPath('large-text-details.png') });
 });
