@@ -1,5 +1,5 @@
 /**
- * The five build-time settings. Each defaults to the reference service's same-origin address,
+ * The six build-time settings. Each defaults to the reference service's same-origin address,
  * so the app built by `npm start` talks to the service that serves it. A build for another
  * service sets VITE_API_BASE_URL and friends.
  */
