@@ -3,9 +3,6 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState } from 'react';
 import { storageUrl } from '../../core/request';
-import { dialogRoute } from '../../navigation/Navigator';
-import { useNavigator } from '../../navigation/NavigatorView';
-import { PictureViewer } from '../pictures/PictureViewer';
 import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
 
 export const GALLERY_TURN_MS = 4000;
@@ -20,10 +17,12 @@ export interface AdImageSliderProps {
   image: string;
   /** The page shown first. */
   index?: number;
+  /** A tap on a picture (a drag's end is no tap: Embla swallows that click), with its picture's index. */
+  onOpen?: (picture: number) => void;
 }
 
 /** The details gallery: endless, turning by itself every 4 s, with one dot per picture. */
-export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderProps) {
+export function AdImageSlider({ images, adId, image, index = 0, onOpen }: AdImageSliderProps) {
   const pictureCount = Math.max(images.length, 1);
   const pages = useMemo(() => {
     const pictures = images.length > 0 ? images : [image];
@@ -38,17 +37,6 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
     [autoplay],
   );
   const [shown, setShown] = useState(index);
-  const navigator = useNavigator();
-  // Embla swallows the click that ends a drag, so a click here is a tap on the picture.
-  const openViewer = (n: number) => {
-    const pictures = (images.length > 0 ? images : [image]).map(storageUrl);
-    void navigator.push(
-      dialogRoute(() => <PictureViewer pictures={pictures} start={n % pictures.length} />, {
-        name: 'PictureViewer',
-        barrierDismissible: false,
-      }),
-    );
-  };
 
   useEffect(() => {
     if (!embla) return;
@@ -78,7 +66,7 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
               aria-roledescription="slide"
               aria-label={`${(n % pictureCount) + 1} / ${pictureCount}`}
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'zoom-in' }}
-              onClick={() => openViewer(n)}
+              onClick={() => onOpen?.(n % pictureCount)}
             >
               <CachedPicture
                 src={storageUrl(path)}
