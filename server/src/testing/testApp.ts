@@ -68,6 +68,7 @@ export async function createTestApp(
     mailer: new OutboxMailer(outboxFile),
     identity,
     adminToken: 'test-admin-token',
+    validateReplies: true,
     searchDb,
     ...overrides,
   });
