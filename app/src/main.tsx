@@ -6,14 +6,12 @@ import { ProviderRegistryRoot } from './core/providerRegistry';
 import { scaffoldMessengerKey } from './core/snackBar';
 import { Navigator } from './navigation/Navigator';
 import { attachSystemBack } from './navigation/systemBack';
-import { onAppLinkOpened } from './platform/appLinks';
 import { openCacheStore } from './platform/cacheStore';
 import { initFirebase } from './platform/firebase';
 import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
 import { screenLoaders } from './shell/screenLoaders';
-import { followAddress, linkedPageOfLocation, linkedPageOfUrl, openLinkedPage } from './shell/linkedPages';
 import { describeError, log } from './core/log';
 
 export { MyApp } from './shell/MyApp';
@@ -29,13 +27,15 @@ export async function main(): Promise<void> {
   const registry = createProviderRegistry();
   const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey), screenLoaders);
   attachSystemBack(navigator);
-  const linked = linkedPageOfLocation();
   // Android only, before the first frame (the tap that started the app is heard); the web build has
   // no push events and its first download does not carry their code.
   if (Capacitor.isNativePlatform()) {
     import('./shell/pushOpenings')
       .then(({ attachDevicePushOpenings }) => attachDevicePushOpenings(navigator, scaffoldMessengerKey))
       .catch((error: unknown) => log(`❌ push: ${describeError(error)}`));
+    import('./shell/appLinkOpenings')
+      .then(({ attachAppLinkOpenings }) => attachAppLinkOpenings(navigator, registry))
+      .catch((error: unknown) => log(`❌ app links: ${describeError(error)}`));
   }
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.
@@ -47,13 +47,10 @@ export async function main(): Promise<void> {
     );
   });
   // The page a reloaded or shared address names opens over the home; from then on the address
-  // follows the top page.
-  const address = followAddress(navigator, linked);
-  if (linked) void openLinkedPage(navigator, linked, registry, address.release);
-  onAppLinkOpened((url) => {
-    const page = linkedPageOfUrl(url);
-    if (page) void openLinkedPage(navigator, page, registry, () => undefined);
-  });
+  // follows the top page. Its code comes after the first download: the home needs none of it.
+  import('./shell/linkedPages')
+    .then(({ startAddressLinks }) => startAddressLinks(navigator, registry))
+    .catch((error: unknown) => log(`❌ links: ${describeError(error)}`));
 }
 
 void main();

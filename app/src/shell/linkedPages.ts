@@ -1,8 +1,7 @@
 import type { ProviderRegistry } from '../core/providerRegistry';
-import { describeError, log } from '../core/log';
 import { linkedPageOf, pathOfPage, type LinkedPage } from '../navigation/deepLinks';
 import type { Navigator } from '../navigation/Navigator';
-import { UserProvider } from '../provider/UserProvider';
+import { openLinkedPage } from './openLinkedPage';
 
 /**
  * Keeps the address on the top page's own (`/ad/123`, …, `/` for the home and pages without
@@ -35,31 +34,6 @@ export function followAddress(
   };
 }
 
-/** Opens the page an address names over the home, as a reload of a shared link expects. */
-export async function openLinkedPage(
-  navigator: Navigator,
-  page: LinkedPage,
-  registry: ProviderRegistry,
-  failed: () => void,
-): Promise<void> {
-  switch (page.name) {
-    case 'AdDetails':
-      return navigator.open('AdDetails', { adId: page.adId });
-    case 'FilterPage':
-      return navigator.open('FilterPage', { id: page.id, kind: page.kind });
-    case 'SearchPage':
-      return navigator.open('SearchPage', { searchText: page.searchText, categoryId: 0 });
-    case 'UserProfilePage': {
-      const user = await registry
-        .get(UserProvider)
-        .loadUserDetail(page.userId)
-        .catch((e: unknown) => log('❌', describeError(e)));
-      if (user) return navigator.open('UserProfilePage', { user });
-      failed();
-    }
-  }
-}
-
 /** The page an App Link's address names, if any. */
 export function linkedPageOfUrl(url: URL): LinkedPage | undefined {
   return linkedPageOf(url.pathname, url.search);
@@ -68,4 +42,11 @@ export function linkedPageOfUrl(url: URL): LinkedPage | undefined {
 /** The page of this load's address, if it names one. */
 export function linkedPageOfLocation(location: Location = window.location): LinkedPage | undefined {
   return linkedPageOf(location.pathname, location.search);
+}
+
+/** This load's address: its page opened over the home, then the address following the top page. */
+export function startAddressLinks(navigator: Navigator, registry: ProviderRegistry): void {
+  const linked = linkedPageOfLocation();
+  const address = followAddress(navigator, linked);
+  if (linked) void openLinkedPage(navigator, linked, registry, address.release);
 }
