@@ -20,6 +20,7 @@ import cors from './plugins/external/cors.js';
 import helmet from './plugins/external/helmet.js';
 import multipart from './plugins/external/multipart.js';
 import apiRoutes from './routes/api.js';
+import consoleRoutes from './routes/console/index.js';
 import moderationRoutes from './routes/moderation.js';
 import appLinksRoutes from './routes/appLinks.js';
 import pagesRoutes from './routes/pages.js';
@@ -134,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('appLinks', appLinks);
   await app.register(apiRoutes, { prefix: '/api' });
   await app.register(appLinksRoutes, { links: appLinks });
+  await app.register(consoleRoutes, { prefix: '/admin/api' });
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });
