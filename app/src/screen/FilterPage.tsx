@@ -7,7 +7,7 @@
  * `id` names (sent as "type_name" with the feed request).
  */
 import { Box, Divider, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -27,6 +27,7 @@ import { PriceSheet } from '../widget/sheets/PriceSheet';
 import { priceBoundsOf } from '../widget/sheets/priceBounds';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 export interface FilterPageProps {
   id: number;
@@ -66,7 +67,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
 
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
-  useEffect(() => {
+  useStartOnce(() => {
     let open = true;
     // Right after the first frame, as the list appears.
     const frame = requestAnimationFrame(() => {
@@ -79,8 +80,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
       open = false;
       cancelAnimationFrame(frame);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
-  }, []);
+  });
 
   const filtered: readonly Advertisement[] = ads.filteredAds;
 

@@ -102,7 +102,7 @@ describe('pushes without FCM', () => {
 
 describe('new ads in the main categories a user chose', () => {
   it('tell the interested at most three a day, never the owner, nobody with notifications off', async () => {
-    const ads = [];
+    const ads: number[] = [];
     for (let n = 0; n < 4; n++) ads.push(await pendingAd(t, people.owner, category.id));
     for (const adId of ads) await publish(adId);
     await settled();
