@@ -28,6 +28,8 @@ import type { LoginGate } from './services/loginThrottle.js';
 import type { Mailer } from './services/mailer.js';
 import { LocalFolderStore, type PictureStore } from './services/pictureStore.js';
 import type { CachePeers } from './services/replyCache.js';
+import type { AddressLimits } from './services/requestLimits.js';
+import { defaultPictureJobs } from './settings.js';
 
 export interface AppOptions {
   db: Kysely<Database>;
@@ -53,6 +55,10 @@ export interface AppOptions {
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
   uploads?: UploadGateOptions;
+  /** Pictures decoded at once by this process and how many may wait (default: the cores but one). */
+  pictureWork?: { jobs: number; queueLimit: number };
+  /** Per-address limits of the routes open to anyone. */
+  addressLimits?: Partial<AddressLimits>;
 }
 
 const BAD_URL = 'عنوان الطلب غير صالح';
@@ -92,6 +98,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer: options.mailer,
     identity: options.identity,
     loginGate: options.loginGate,
+    pictureWork: options.pictureWork ?? { jobs: defaultPictureJobs(1), queueLimit: 16 },
+    addressLimits: options.addressLimits,
   });
   await app.register(originGuard, { corsOrigins });
   await app.register(sessions, { corsOrigins });

@@ -71,6 +71,8 @@ function serve(
     trustProxyHops: settings.trustProxyHops,
     replyCache: process.env.REPLY_CACHE !== '0',
     uploads: { maxLargeBodies: settings.maxUploads, maxLargeBodiesPerUser: settings.maxUploadsPerUser },
+    pictureWork: { jobs: settings.pictureJobs, queueLimit: settings.pictureQueue },
+    addressLimits: settings.addressLimits,
     ...shared,
   });
 }

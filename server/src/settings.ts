@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import type { IdentitySettings } from './services/identityProviders.js';
+import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './services/requestLimits.js';
 
 /** The service's settings, read once from the environment. */
 export interface Settings extends IdentitySettings {
@@ -24,6 +25,10 @@ export interface Settings extends IdentitySettings {
   /** Large uploads read at once, by everyone and by one user. */
   maxUploads: number;
   maxUploadsPerUser: number;
+  /** Pictures decoded at once by each process, and how many may wait for a turn. */
+  pictureJobs: number;
+  pictureQueue: number;
+  addressLimits: AddressLimits;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -53,6 +58,11 @@ function hops(value: string | undefined): number {
   return count('TRUST_PROXY', value, 0, 10);
 }
 
+/** Every core but one for pictures on the machine, shared out among the service's processes. */
+export function defaultPictureJobs(workers: number): number {
+  return Math.max(1, Math.floor((availableParallelism() - 1) / workers));
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   const workers = count('WORKERS', env.WORKERS, 1, 256) || 1;
   if (workers > 1 && !env.DATABASE_URL) {
@@ -80,5 +90,20 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     trustProxyHops: hops(env.TRUST_PROXY),
     maxUploads: count('MAX_UPLOADS', env.MAX_UPLOADS, 4, 1000) || 1,
     maxUploadsPerUser: count('MAX_UPLOADS_PER_USER', env.MAX_UPLOADS_PER_USER, 2, 1000) || 1,
+    pictureJobs: count('PICTURE_JOBS', env.PICTURE_JOBS, defaultPictureJobs(workers), 256) || 1,
+    pictureQueue: count('PICTURE_QUEUE', env.PICTURE_QUEUE, 16, 10000),
+    addressLimits: {
+      signupsPerHour: count('SIGNUP_LIMIT_PER_HOUR', env.SIGNUP_LIMIT_PER_HOUR, DEFAULT_ADDRESS_LIMITS.signupsPerHour),
+      codeRequestsPerHour: count(
+        'OTP_LIMIT_PER_HOUR',
+        env.OTP_LIMIT_PER_HOUR,
+        DEFAULT_ADDRESS_LIMITS.codeRequestsPerHour,
+      ),
+      codeChecksPerHour: count(
+        'VERIFY_OTP_LIMIT_PER_HOUR',
+        env.VERIFY_OTP_LIMIT_PER_HOUR,
+        DEFAULT_ADDRESS_LIMITS.codeChecksPerHour,
+      ),
+    },
   };
 }

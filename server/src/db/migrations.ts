@@ -143,6 +143,15 @@ export const migrations: Migration[] = [
     ],
     then: fillUserListings,
   },
+  {
+    name: '017_request_counts',
+    statements: [
+      // Requests counted per address or account in fixed windows, shared by every process of the service.
+      `create table request_counts (scope text not null, subject text not null, window_start timestamptz not null,
+         count integer not null default 1, primary key (scope, subject, window_start))`,
+      `create index request_counts_window_idx on request_counts (window_start)`,
+    ],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -106,6 +106,12 @@ export interface Database {
     created_at: Generated<Date>;
   };
   password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+  request_counts: {
+    scope: string;
+    subject: string;
+    window_start: Date;
+    count: Generated<number>;
+  };
   idempotency_keys: {
     user_id: number;
     key: string;

@@ -60,6 +60,8 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
     mailer: new OutboxMailer(outboxFile),
     identity,
     adminToken: 'test-admin-token',
+    // Every test signs up and asks for codes from the one loopback address; a test of a limit sets its own.
+    addressLimits: { signupsPerHour: 1000, codeRequestsPerHour: 1000, codeChecksPerHour: 1000 },
     ...overrides,
   });
   await app.ready();

@@ -8,6 +8,7 @@ import { DirectoriesRepository } from '../../repositories/directoriesRepository.
 import { IdempotencyRepository } from '../../repositories/idempotencyRepository.js';
 import { OneTimeCodesRepository } from '../../repositories/oneTimeCodesRepository.js';
 import { PlacesRepository } from '../../repositories/placesRepository.js';
+import { RequestCountsRepository } from '../../repositories/requestCountsRepository.js';
 import { RatesRepository } from '../../repositories/ratesRepository.js';
 import { SessionsRepository } from '../../repositories/sessionsRepository.js';
 import { SupportRepository } from '../../repositories/supportRepository.js';
@@ -17,6 +18,8 @@ import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
+import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from '../../services/requestLimits.js';
+import { WorkPool } from '../../services/workPool.js';
 
 function createRepositories(db: Kysely<Database>) {
   return {
@@ -28,6 +31,7 @@ function createRepositories(db: Kysely<Database>) {
     oneTimeCodes: new OneTimeCodesRepository(db),
     places: new PlacesRepository(db),
     rates: new RatesRepository(db),
+    requestCounts: new RequestCountsRepository(db),
     sessions: new SessionsRepository(db),
     support: new SupportRepository(db),
     users: new UsersRepository(db),
@@ -42,6 +46,9 @@ export interface ServiceOptions {
   identity: IdentityProviders;
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
+  /** Pictures decoded at once by this process, and how many may wait. */
+  pictureWork: { jobs: number; queueLimit: number };
+  addressLimits?: Partial<AddressLimits>;
 }
 
 declare module 'fastify' {
@@ -54,6 +61,8 @@ declare module 'fastify' {
     identity: IdentityProviders;
     passwords: Passwords;
     loginGate: LoginGate;
+    picturePool: WorkPool;
+    addressLimits: AddressLimits;
   }
 }
 
@@ -68,6 +77,12 @@ export default fp<ServiceOptions>(
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
     app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
+    app.decorate('picturePool', new WorkPool(options.pictureWork.jobs, options.pictureWork.queueLimit));
+    app.decorate('addressLimits', { ...DEFAULT_ADDRESS_LIMITS, ...options.addressLimits });
+    const counts = app.repositories.requestCounts;
+    const sweep = setInterval(() => void counts.purgeOld().catch(() => undefined), 60 * 60 * 1000);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
   },
   { name: 'services' },
 );
