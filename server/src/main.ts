@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import { buildApp, type AppOptions } from './app.js';
 import { startWorkers } from './cluster/primary.js';
 import { announceListening, startOrder, workerCachePeers, workerLoginGate } from './cluster/workerLinks.js';
+import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
 import { DataDirError, ensureWritableDataDir, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
@@ -70,7 +71,17 @@ function serve(
     log: { level: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' },
     trustProxyHops: settings.trustProxyHops,
     replyCache: process.env.REPLY_CACHE !== '0',
-    uploads: { maxLargeBodies: settings.maxUploads, maxLargeBodiesPerUser: settings.maxUploadsPerUser },
+    uploads: {
+      maxLargeBodies: settings.maxUploads,
+      maxLargeBodiesPerUser: settings.maxUploadsPerUser,
+      maxAnonymousLargeBodies: settings.maxAnonymousUploads,
+    },
+    timeouts: { requestMs: settings.requestTimeoutMs, connectionMs: settings.connectionTimeoutMs },
+    bodyRate: { minBytesPerSecond: settings.minBodyBytesPerSecond, graceMs: 10_000 },
+    connections: {
+      maxConnections: settings.maxConnections ?? defaultMaxConnections(),
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    },
     pictureWork: { jobs: settings.pictureJobs, queueLimit: settings.pictureQueue },
     addressLimits: settings.addressLimits,
     ...shared,

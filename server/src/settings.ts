@@ -29,6 +29,13 @@ export interface Settings extends IdentitySettings {
   pictureJobs: number;
   pictureQueue: number;
   addressLimits: AddressLimits;
+  maxAnonymousUploads: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  minBodyBytesPerSecond: number;
+  /** Undefined: below this process's open-file limit. */
+  maxConnections?: number;
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -90,6 +97,12 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     trustProxyHops: hops(env.TRUST_PROXY),
     maxUploads: count('MAX_UPLOADS', env.MAX_UPLOADS, 4, 1000) || 1,
     maxUploadsPerUser: count('MAX_UPLOADS_PER_USER', env.MAX_UPLOADS_PER_USER, 2, 1000) || 1,
+    maxAnonymousUploads: count('MAX_ANONYMOUS_UPLOADS', env.MAX_ANONYMOUS_UPLOADS, 2, 1000) || 1,
+    requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 120_000, 3_600_000) || 120_000,
+    connectionTimeoutMs: count('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, 60_000, 3_600_000) || 60_000,
+    minBodyBytesPerSecond: count('MIN_BODY_BYTES_PER_SECOND', env.MIN_BODY_BYTES_PER_SECOND, 1024, 100_000_000),
+    maxConnections: env.MAX_CONNECTIONS ? count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 0, 1_000_000) || 1 : undefined,
+    maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 128, 1_000_000),
     pictureJobs: count('PICTURE_JOBS', env.PICTURE_JOBS, defaultPictureJobs(workers), 256) || 1,
     pictureQueue: count('PICTURE_QUEUE', env.PICTURE_QUEUE, 16, 10000),
     addressLimits: {
