@@ -152,6 +152,11 @@ export const migrations: Migration[] = [
       `create index request_counts_window_idx on request_counts (window_start)`,
     ],
   },
+  {
+    name: '018_users_code_mailed_at',
+    // When the last one-time code was mailed: claimed by one conditional update, so a burst sends one mail.
+    statements: [`alter table users add column code_mailed_at timestamptz null`],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -31,6 +31,7 @@ export interface Database {
     notifications_enabled: Generated<boolean>;
     /** Proven by a one-time code sent to it, or by the identity provider that created the account. */
     email_verified: Generated<boolean>;
+    code_mailed_at: Generated<Date | null>;
     google_id: string | null;
     facebook_id: string | null;
     device_token: string | null;
