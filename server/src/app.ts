@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.js';
+import type { ClaimOwner } from './repositories/idempotencyRepository.js';
 import bodyRate, { type BodyRateOptions } from './plugins/app/bodyRate.js';
 import connectionLimits, {
   defaultMaxConnections,
@@ -67,6 +69,8 @@ export interface AppOptions {
   /** How long a whole request may take to arrive, and a connection may stay silent (ms). */
   timeouts?: { requestMs: number; connectionMs: number };
   bodyRate?: BodyRateOptions;
+  /** Who holds the idempotency claims this process makes: by default a fresh instance. */
+  instance?: ClaimOwner;
   /** Caps on open connections; the per-address one counts only when no proxy is trusted. */
   connections?: ConnectionLimitOptions;
 }
@@ -137,7 +141,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(uploadGate, options.uploads ?? { maxLargeBodies: 4, maxLargeBodiesPerUser: 2 });
   await app.register(textInput);
   await app.register(replyCache, { enabled: options.replyCache !== false, peers: options.replyCachePeers });
-  await app.register(idempotency);
+  await app.register(idempotency, {
+    owner: options.instance ?? { instanceId: randomUUID(), startId: randomUUID() },
+  });
 
   // Routes
   await app.register(apiRoutes, { prefix: '/api' });

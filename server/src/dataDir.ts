@@ -10,12 +10,14 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
 /** A start-up failure whose message says which folder and why, for the person at the console. */
 export class DataDirError extends Error {}
 
 const LOCK_FILE = 'service.lock';
+const INSTANCE_FILE = 'instance-id';
 /** Where `npm run admin` finds the running service: its address, pid and moderation token (mode 0600). */
 export const RUNTIME_FILE = 'service.json';
 
@@ -40,6 +42,20 @@ export function ensureWritableDataDir(dataDir: string): void {
       `Velmora cannot write to its data folder ${dataDir}: ${describe(error)}. Set DATA_DIR to a writable folder.`,
     );
   }
+}
+
+/**
+ * The lasting name of the service that runs on this data folder, made at its first start: the
+ * idempotency claims it makes carry it, so its next start knows which ones it left behind.
+ */
+export function instanceIdOf(dataDir: string): string {
+  const file = path.join(dataDir, INSTANCE_FILE);
+  try {
+    writeFileSync(file, randomUUID(), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+  }
+  return readFileSync(file, 'utf8').trim();
 }
 
 function alive(pid: number): boolean {

@@ -157,6 +157,14 @@ export const migrations: Migration[] = [
     // When the last one-time code was mailed: claimed by one conditional update, so a burst sends one mail.
     statements: [`alter table users add column code_mailed_at timestamptz null`],
   },
+  {
+    name: '019_idempotency_claim_owner',
+    // Which service instance, and which start of it, holds a claim: a restart frees its own at once.
+    statements: [
+      `alter table idempotency_keys add column instance_id text null`,
+      `alter table idempotency_keys add column start_id text null`,
+    ],
+  },
 ];
 
 export async function migrate(db: Kysely<Database>): Promise<void> {

@@ -121,5 +121,7 @@ export interface Database {
     body: string | null;
     ad_id: number | null;
     created_at: Generated<Date>;
+    instance_id: string | null;
+    start_id: string | null;
   };
 }
