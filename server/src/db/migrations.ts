@@ -144,6 +144,27 @@ export const migrations: Migration[] = [
     then: fillUserListings,
   },
   {
+    name: '006_visibility_and_moderation_columns',
+    statements: [
+      // The version an edit moves on and a decision names.
+      `alter table ads add column version integer not null default 1`,
+      `alter table ads add column sold_at timestamptz`,
+      // Set by moderators only: no user route writes these.
+      `alter table users add column suspended_at timestamptz`,
+      `alter table users add column suspension_reason text`,
+      // Whether the public sees the ad: approved, not sold, its owner not suspended. Kept by
+      // refreshAdReadModels, so every list reads one flag through a partial index.
+      `alter table ads add column listed boolean not null default false`,
+      `update ads set listed = true where review_state = 'approved'`,
+      `create index ads_listed_feed_idx on ads (type_id, type_name, id desc) where listed`,
+      `create index ads_listed_featured_idx on ads (id desc) where featured and listed`,
+      `create index ads_listed_owner_idx on ads (user_id, id desc) where listed`,
+      `create index ads_pending_idx on ads (id) where review_state = 'pending'`,
+      `drop index ads_feed_idx`,
+      `drop index ads_featured_idx`,
+    ],
+  },
+  {
     name: '017_request_counts',
     statements: [
       // Requests counted per address or account in fixed windows, shared by every process of the service.

@@ -37,6 +37,9 @@ export interface Database {
     device_token: string | null;
     device_id: string | null;
     created_at: Generated<Date>;
+    /** Set by a moderator: the user's ads leave every public list, their sessions end. */
+    suspended_at: Generated<Date | null>;
+    suspension_reason: Generated<string | null>;
   };
   user_interests: { user_id: number; main_category_id: number };
   companies: { id: Generated<number>; user_id: number; address: string; commercial_register: number };
@@ -64,6 +67,11 @@ export interface Database {
     featured: boolean;
     search_text: string;
     created_at: Generated<Date>;
+    /** Moved on by each edit; a decision names the version it saw. */
+    version: Generated<number>;
+    sold_at: Generated<Date | null>;
+    /** Shown to the public: approved, not sold, owner not suspended (kept by refreshAdReadModels). */
+    listed: Generated<boolean>;
   };
   ad_images: { id: Generated<number>; ad_id: number; image_url: string; position: number };
   ad_features: { ad_id: number; feature_id: number; value: string };

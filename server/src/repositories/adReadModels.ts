@@ -49,10 +49,14 @@ export function adJson(withUser: boolean): RawBuilder<string> {
 /** What is kept of a published ad for searching: a narrow row, many to a page. */
 const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text from ads`;
 
+/** The one rule of what the public sees: published, not sold, its owner not suspended. */
+const visible = sql<boolean>`(ads.review_state = 'approved' and ads.sold_at is null
+  and not exists (select 1 from users u where u.id = ads.user_id and u.suspended_at is not null))`;
+
 /**
  * Writes (again) what the lists and the search keep of these ads, after a change to them,
- * inside the caller's transaction if there is one: the JSON of each, and the search row of
- * each published one.
+ * inside the caller's transaction if there is one: the `listed` flag, the JSON of each, and
+ * the search row of each listed one.
  */
 export async function refreshAdReadModels(
   db: Kysely<Database> | Transaction<Database>,
@@ -60,15 +64,39 @@ export async function refreshAdReadModels(
 ): Promise<void> {
   if (adIds.length === 0) return;
   const ids = sql.join(adIds);
-  await sql`insert into ad_listings (ad_id, listing)
-    select ads.id, ${builtListing} from ads where ads.id in (${ids})
-    on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
-  await sql`delete from ad_search where ad_id in (${ids})`.execute(db);
-  await sql`insert into ad_search (ad_id, main_category_id, search_text)
-    ${searchRow} where ads.id in (${ids}) and ads.review_state = 'approved'`.execute(db);
+  await refreshWhere(db, sql`ads.id in (${ids})`, sql`ad_id in (${ids})`);
 }
 
-/** Both for every ad, for a database that predates them. */
+/** The same for every ad of a user, after a change to the user that decides what is listed. */
+export async function refreshAdReadModelsOfOwner(
+  db: Kysely<Database> | Transaction<Database>,
+  userId: number,
+): Promise<void> {
+  await refreshWhere(
+    db,
+    sql`ads.user_id = ${userId}`,
+    sql`ad_id in (select id from ads where ads.user_id = ${userId})`,
+  );
+}
+
+async function refreshWhere(
+  db: Kysely<Database> | Transaction<Database>,
+  adsScope: RawBuilder<unknown>,
+  keptScope: RawBuilder<unknown>,
+) {
+  await sql`update ads set listed = ${visible} where ${adsScope} and listed is distinct from ${visible}`.execute(db);
+  await sql`insert into ad_listings (ad_id, listing)
+    select ads.id, ${builtListing} from ads where ${adsScope}
+    on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
+  await sql`delete from ad_search where ${keptScope}`.execute(db);
+  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+    ${searchRow} where ${adsScope} and ads.listed`.execute(db);
+}
+
+/**
+ * Both for every ad, for a database that predates them. Run by the migration that made the
+ * tables, before `listed` existed: every approved ad was public then.
+ */
 export async function fillAdReadModels(db: Kysely<Database> | Transaction<Database>): Promise<void> {
   await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
   await sql`insert into ad_search (ad_id, main_category_id, search_text)

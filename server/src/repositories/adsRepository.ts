@@ -29,7 +29,7 @@ export function adChangeTags(ad: { id: number; type_id: number; type_name: strin
 }
 
 /** An ad row as it is written: every column but those the database fills in. */
-export type NewAd = Omit<Selectable<Database['ads']>, 'id' | 'created_at'>;
+export type NewAd = Omit<Selectable<Database['ads']>, 'id' | 'created_at' | 'version' | 'sold_at' | 'listed'>;
 
 type AdQuery = SelectQueryBuilder<Database, 'ads', object>;
 
@@ -72,7 +72,7 @@ export class AdsRepository {
           .select('id')
           .where('type_id', '=', typeId)
           .where('type_name', '=', typeName)
-          .where('review_state', '=', 'approved')
+          .where('listed', '=', true)
           .orderBy('id', 'desc')
           .limit(FEED_PAGE_SIZE + 1)
           .offset((page - 1) * FEED_PAGE_SIZE),
@@ -100,7 +100,7 @@ export class AdsRepository {
       this.db
         .selectFrom('ads')
         .where('featured', '=', true)
-        .where('review_state', '=', 'approved')
+        .where('listed', '=', true)
         .orderBy('id', 'desc')
         .limit(FEATURED_LIMIT),
       true,
@@ -108,16 +108,31 @@ export class AdsRepository {
   }
 
   /**
-   * Any state, with its owner and state in the same round trip: the route decides who may see
-   * an ad that is not published.
+   * Any state, with its owner, state and whether its owner is suspended in the same round
+   * trip: the route decides who may see an ad that is not published.
    */
-  async details(id: number): Promise<(AdListJson & { reviewState: ReviewState }) | undefined> {
+  async details(id: number): Promise<(AdListJson & { reviewState: ReviewState; ownerSuspended: boolean }) | undefined> {
     const row = await this.db
       .selectFrom('ads')
-      .select(['user_id', 'review_state', sql<string>`'[' || ${adJson(true)} || ']'`.as('list')])
+      .select([
+        'user_id',
+        'review_state',
+        sql<string>`'[' || ${adJson(true)} || ']'`.as('list'),
+        sql<boolean>`exists (select 1 from users u where u.id = ads.user_id and u.suspended_at is not null)`.as(
+          'owner_suspended',
+        ),
+      ])
       .where('id', '=', id)
       .executeTakeFirst();
-    return row && { json: row.list, adIds: [id], userIds: [row.user_id], reviewState: row.review_state };
+    return (
+      row && {
+        json: row.list,
+        adIds: [id],
+        userIds: [row.user_id],
+        reviewState: row.review_state,
+        ownerSuspended: row.owner_suspended,
+      }
+    );
   }
 
   /**
@@ -180,6 +195,11 @@ export class AdsRepository {
       this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state),
       false,
     );
+  }
+
+  /** What the public sees of an advertiser's ads. */
+  listedOfOwner(userId: number): Promise<AdListJson> {
+    return this.listJson(this.db.selectFrom('ads').where('user_id', '=', userId).where('listed', '=', true), false);
   }
 
   /** The ads waiting for a moderator, oldest first, with what a moderator needs to find them. */

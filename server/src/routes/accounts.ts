@@ -227,7 +227,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = await users.findById(Number(request.params.id));
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
-      const list = await ads.ofOwner(user.id, 'approved');
+      const list = await ads.listedOfOwner(user.id);
       reply.sendJsonText(`{"user":${JSON.stringify(toPublicUser(user))},"ads":${list.json}}`);
       return reply;
     },

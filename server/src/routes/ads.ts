@@ -71,7 +71,8 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Taken before the read: a write landing meanwhile keeps the reply out of the cache.
       const version = cache?.version;
       const ad = await ads.details(id);
-      if (!ad) throw new HttpError(404, AD_NOT_FOUND);
+      // A suspended advertiser's ads are gone for everyone until the suspension is lifted.
+      if (!ad || ad.ownerSuspended) throw new HttpError(404, AD_NOT_FOUND);
       if (ad.reviewState !== 'approved') {
         // A pending or rejected ad is its owner's alone; to anyone else it does not exist.
         if ((await request.sessionUserId()) !== ad.userIds[0]) throw new HttpError(404, AD_NOT_FOUND);
@@ -113,7 +114,9 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       async (request, reply) => {
         const userId = Number(request.params.id);
         if (ownerOnly) await request.requireUser(userId);
-        const list = await ads.ofOwner(userId, state);
+        // The owner sees all their published ads; others what the public sees (not sold, not suspended).
+        const own = ownerOnly || (await request.sessionUserId()) === userId;
+        const list = own ? await ads.ofOwner(userId, state) : await ads.listedOfOwner(userId);
         reply.sendJsonText(`{"ads":${list.json}}`);
         return reply;
       },
