@@ -69,6 +69,8 @@ export interface AppOptions {
   /** How long a whole request may take to arrive, and a connection may stay silent (ms). */
   timeouts?: { requestMs: number; connectionMs: number };
   bodyRate?: BodyRateOptions;
+  /** Strict-Transport-Security on replies over TLS (direct or by a trusted proxy); 0 or absent: never. */
+  hstsMaxAgeSeconds?: number;
   /** Who holds the idempotency claims this process makes: by default a fresh instance. */
   instance?: ClaimOwner;
   /** Caps on open connections; the per-address one counts only when no proxy is trusted. */
@@ -119,7 +121,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bodyRate, options.bodyRate ?? DEFAULT_BODY_RATE);
 
   // Outside plugins, one small file each
-  await app.register(helmet, { builtIndex, connectOrigins: options.connectOrigins ?? [] });
+  await app.register(helmet, {
+    builtIndex,
+    connectOrigins: options.connectOrigins ?? [],
+    hstsMaxAgeSeconds: options.hstsMaxAgeSeconds,
+  });
   await app.register(compress);
   await app.register(cookie);
   await app.register(cors, { corsOrigins });

@@ -97,6 +97,7 @@ function serve(
     pictureWork: { jobs: settings.pictureJobs, queueLimit: settings.pictureQueue },
     addressLimits: settings.addressLimits,
     instance: claimOwner(settings),
+    hstsMaxAgeSeconds: settings.hstsMaxAgeSeconds,
     ...shared,
   });
 }
@@ -122,6 +123,8 @@ async function runWorker(settings: Settings): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Every file the service makes (database, outbox, pictures) is its own to read.
+  process.umask(0o077);
   // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
   const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
   if (cluster.isWorker) return runWorker(settings);

@@ -36,6 +36,7 @@ export interface Settings extends IdentitySettings {
   /** Undefined: below this process's open-file limit. */
   maxConnections?: number;
   maxConnectionsPerAddress: number;
+  hstsMaxAgeSeconds: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -103,6 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     minBodyBytesPerSecond: count('MIN_BODY_BYTES_PER_SECOND', env.MIN_BODY_BYTES_PER_SECOND, 1024, 100_000_000),
     maxConnections: env.MAX_CONNECTIONS ? count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 0, 1_000_000) || 1 : undefined,
     maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 128, 1_000_000),
+    hstsMaxAgeSeconds: count('HSTS_MAX_AGE', env.HSTS_MAX_AGE, 0, 100_000_000),
     pictureJobs: count('PICTURE_JOBS', env.PICTURE_JOBS, defaultPictureJobs(workers), 256) || 1,
     pictureQueue: count('PICTURE_QUEUE', env.PICTURE_QUEUE, 16, 10000),
     addressLimits: {

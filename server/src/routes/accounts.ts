@@ -157,8 +157,8 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (fields['user[phone]'] !== undefined) changes.phone = checkedPhone(fields['user[phone]']);
       if (fields['user[birth_date]'] !== undefined) changes.birth_date = checkedBirthDate(fields['user[birth_date]']);
-      const status = fields['user[status]']?.trim();
-      if (status) changes.status = status;
+      // The app sends back the status it holds; it is never the user's to set (others see it, and
+      // no edit may undo a moderator's decision), so anything but "active" is ignored and "active" changes nothing.
       if (fields['user[gender]'] !== undefined) changes.gender = genderOf(fields['user[gender]']);
       if (fields['user[type]'] !== undefined) changes.type = fields['user[type]'];
       if (fields['user[area_id]'] !== undefined) {

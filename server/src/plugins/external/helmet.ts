@@ -51,7 +51,7 @@ function options(scriptHashes: string[], connectOrigins: string[]): HelmetOption
     // Stored pictures are loaded by the Android WebView from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    // HTTPS is the proxy's business; a local http service must not pin browsers to https.
+    // Set per reply below, only over TLS and only when configured.
     strictTransportSecurity: false,
   };
 }
@@ -75,15 +75,19 @@ function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
  * (the map tiles, avatars of social sign-in); scripts only from here or the inline ones built
  * into index.html; requests to here and to the origins in CSP_CONNECT_SRC.
  */
-export default fp<{ builtIndex: BuiltIndex; connectOrigins?: string[] }>(
-  async (app, { builtIndex, connectOrigins = [] }) => {
+export default fp<{ builtIndex: BuiltIndex; connectOrigins?: string[]; hstsMaxAgeSeconds?: number }>(
+  async (app, { builtIndex, connectOrigins = [], hstsMaxAgeSeconds = 0 }) => {
+    // Opt-in, and only on a reply that went over TLS (ours or a trusted proxy's): a local http
+    // service must never pin browsers to an https that is not there.
+    const hsts = hstsMaxAgeSeconds > 0 ? `max-age=${hstsMaxAgeSeconds}; includeSubDomains` : undefined;
     const hashes = inlineScriptHashes(builtIndex);
     let current: { key: string; headers: Record<string, string> } | undefined;
-    app.addHook('onRequest', (_request, reply, done) => {
+    app.addHook('onRequest', (request, reply, done) => {
       const scriptHashes = hashes();
       const key = scriptHashes.join(' ');
       if (current?.key !== key) current = { key, headers: headersOf(options(scriptHashes, connectOrigins)) };
       reply.headers(current.headers);
+      if (hsts && request.protocol === 'https') reply.header('strict-transport-security', hsts);
       done();
     });
   },
