@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { until } from './services/push/pushTestKit.js';
 import { spawnService, type SpawnedService } from './testing/spawnService.js';
 import { TEST_PASSWORD } from './testing/testApp.js';
 
@@ -43,11 +44,29 @@ afterAll(async () => {
 describe('npm run admin', () => {
   it('lists and decides through the running service, then on its own once the service has stopped', async () => {
     service = await spawnService(env);
-    const before = waitingIds((await admin('pending')).stdout);
+    const listed = (await admin('pending')).stdout;
+    const before = waitingIds(listed);
     expect(before.length).toBeGreaterThan(1);
     const [first, second] = before as [string, string];
+    // The seller's phone is signed in: the decision reaches it through the push outbox.
+    const sellerPhone = new RegExp(`^${first}\\t.*?\\((\\d+)\\)`, 'm').exec(listed)![1]!;
+    const signedIn = await fetch(`${service.origin}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: sellerPhone, password: TEST_PASSWORD, device_token: 'seller-phone' }),
+    });
+    expect(signedIn.status).toBe(200);
 
     expect(await admin('approve', first)).toMatchObject({ code: 0, stdout: `Ad ${first} approved.\n` });
+    const pushes = await until(
+      () => readFileSync(path.join(dataDir, 'push-outbox.jsonl'), 'utf8'),
+      (text) => text.includes('seller-phone'),
+    );
+    expect(JSON.parse(pushes.trim().split('\n')[0]!)).toMatchObject({
+      token: 'seller-phone',
+      title: 'تم نشر إعلانك',
+      data: { ad_id: first, kind: 'ad_approved' },
+    });
     const details = await fetch(`${service.origin}/api/AdDetails/${first}`);
     expect(details.status).toBe(200);
     expect(waitingIds((await admin('pending')).stdout)).toEqual(before.slice(1));
@@ -55,7 +74,8 @@ describe('npm run admin', () => {
     await service.stop();
     expect(await admin('reject', second)).toMatchObject({ code: 0, stdout: `Ad ${second} rejected.\n` });
     expect(waitingIds((await admin('pending')).stdout)).toEqual(before.slice(2));
-  });
+    // Two services and five commands, each a process of its own started through tsx.
+  }, 60_000);
 
   it.each([[[]], [['approve']], [['approve', '0']], [['pending', '3']], [['delete', '3']]])(
     'refuses %j with its usage',

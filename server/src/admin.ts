@@ -11,7 +11,8 @@ import { DataDirError, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { AdsRepository } from './repositories/adsRepository.js';
-import { readSettings } from './settings.js';
+import { Pushes } from './services/push/pushes.js';
+import { readSettings, type Settings } from './settings.js';
 
 interface RunningService {
   address: string;
@@ -77,24 +78,28 @@ async function throughService(service: RunningService, decision: Decision, adId:
 }
 
 /** With no service running: this command holds the folder's lock while it opens the database. */
-async function withAds(dataDir: string, databaseUrl: string | undefined, use: (ads: AdsRepository) => Promise<number>) {
+async function withAds(settings: Settings, use: (ads: AdsRepository, pushes: Pushes) => Promise<number>) {
+  const { dataDir, databaseUrl } = settings;
   const unlock = lockDataDir(dataDir, 'admin');
   const db = await openDatabase(databaseUrl ? { databaseUrl } : { pgliteDir: path.join(dataDir, 'pglite') });
   try {
     await migrate(db);
-    return await use(new AdsRepository(db));
+    // The pushes wait in the database until the service runs again.
+    return await use(new AdsRepository(db), new Pushes(db, { now: () => new Date(), timeZone: settings.pushTimeZone }));
   } finally {
     await db.destroy();
     unlock();
   }
 }
 
-async function decideDirectly(ads: AdsRepository, decision: Decision, adId: number): Promise<number> {
-  const before = await ads.setReviewState(adId, decision === 'approve' ? 'approved' : 'rejected');
+async function decideDirectly(ads: AdsRepository, pushes: Pushes, decision: Decision, adId: number) {
+  const state = decision === 'approve' ? 'approved' : 'rejected';
+  const before = await ads.setReviewState(adId, state);
   if (!before) {
     console.error(`Ad ${adId} does not exist.`);
     return 1;
   }
+  if (before.review_state !== state) await pushes.adDecided({ adId, outcome: state });
   return 0;
 }
 
@@ -115,7 +120,7 @@ async function main(): Promise<number> {
   if (listing) {
     return service
       ? waitingThroughService(service)
-      : withAds(settings.dataDir, settings.databaseUrl, async (ads) => {
+      : withAds(settings, async (ads) => {
           printWaiting(await ads.waitingForReview());
           return 0;
         });
@@ -124,7 +129,7 @@ async function main(): Promise<number> {
   const adId = Number(idText);
   const code = service
     ? await throughService(service, decision, adId)
-    : await withAds(settings.dataDir, settings.databaseUrl, (ads) => decideDirectly(ads, decision, adId));
+    : await withAds(settings, (ads, pushes) => decideDirectly(ads, pushes, decision, adId));
   if (code === 0) console.log(`Ad ${adId} ${decision === 'approve' ? 'approved' : 'rejected'}.`);
   return code;
 }

@@ -34,6 +34,7 @@ import type { IdentityProviders } from './services/identityProviders.js';
 import type { LoginGate } from './services/loginThrottle.js';
 import type { Mailer } from './services/mailer.js';
 import { LocalFolderStore, type PictureStore } from './services/pictureStore.js';
+import { Pushes } from './services/push/pushes.js';
 import type { CachePeers } from './services/replyCache.js';
 import type { AddressLimits } from './services/requestLimits.js';
 import { defaultPictureJobs } from './settings.js';
@@ -75,6 +76,8 @@ export interface AppOptions {
   instance?: ClaimOwner;
   /** Caps on open connections; the per-address one counts only when no proxy is trusted. */
   connections?: ConnectionLimitOptions;
+  /** Queues the pushes; by default in Asia/Damascus time, nobody woken (the job worker looks anyway). */
+  pushes?: Pushes;
 }
 
 export const DEFAULT_TIMEOUTS = { requestMs: 120_000, connectionMs: 60_000 };
@@ -141,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     loginGate: options.loginGate,
     pictureWork: options.pictureWork ?? { jobs: defaultPictureJobs(1), queueLimit: 16 },
     addressLimits: options.addressLimits,
+    pushes: options.pushes ?? new Pushes(options.db, { now: () => new Date(), timeZone: 'Asia/Damascus' }),
   });
   await app.register(originGuard, { corsOrigins });
   await app.register(sessions, { corsOrigins });

@@ -20,6 +20,8 @@ import { httpIdentityProviders } from './services/identityProviders.js';
 import { OutboxMailer, SmtpMailer } from './services/mailer.js';
 import { sweepOrphanPictures } from './services/orphanPictures.js';
 import { LocalFolderStore } from './services/pictureStore.js';
+import type { JobWorker } from './services/jobs/jobWorker.js';
+import { pushSender, Pushes, pushWorker } from './services/push/pushes.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 
 function open(settings: Settings, poolSize = settings.databasePoolSize): Promise<Kysely<Database>> {
@@ -62,11 +64,21 @@ function claimOwner(settings: Settings) {
   };
 }
 
+/**
+ * The background jobs of this process (the pushes). With several worker processes each runs one: they
+ * are alike, SKIP LOCKED keeps them off each other's jobs, and the pushes go on while any one lives.
+ */
+function backgroundJobs(db: Kysely<Database>, settings: Settings): { worker: JobWorker; pushes: Pushes } {
+  const clock = { now: () => new Date(), timeZone: settings.pushTimeZone };
+  const worker = pushWorker({ db, sender: pushSender(settings), clock });
+  return { worker, pushes: new Pushes(db, clock, () => worker.wake()) };
+}
+
 function serve(
   db: Kysely<Database>,
   settings: Settings,
   adminToken: string,
-  shared: Pick<AppOptions, 'replyCachePeers' | 'loginGate'> = {},
+  shared: Pick<AppOptions, 'replyCachePeers' | 'loginGate' | 'pushes'> = {},
 ): Promise<FastifyInstance> {
   return buildApp({
     db,
@@ -106,12 +118,16 @@ function serve(
 async function runWorker(settings: Settings): Promise<void> {
   const adminToken = await startOrder();
   const db = await open(settings, Math.max(2, Math.ceil(settings.databasePoolSize / settings.workers)));
+  const { worker, pushes } = backgroundJobs(db, settings);
   const app = await serve(db, settings, adminToken, {
     replyCachePeers: workerCachePeers(),
     loginGate: workerLoginGate(),
+    pushes,
   });
   announceListening(await app.listen({ port: settings.port, host: settings.host }));
+  worker.start();
   const stop = async () => {
+    await worker.stop();
     await app.close();
     await db.destroy();
     process.exit(0);
@@ -130,6 +146,8 @@ async function main(): Promise<void> {
   if (cluster.isWorker) return runWorker(settings);
 
   ensureWritableDataDir(settings.dataDir);
+  // A wrong service-account file stops the start here, before anything is opened.
+  const sender = pushSender(settings);
   const unlock = lockDataDir(settings.dataDir, 'service');
   const db = await open(settings);
   await prepare(db, settings);
@@ -143,15 +161,23 @@ async function main(): Promise<void> {
     address = await workers.listening;
     close = workers.stop;
   } else {
-    const app = await serve(db, settings, adminToken);
+    const { worker, pushes } = backgroundJobs(db, settings);
+    const app = await serve(db, settings, adminToken, { pushes });
     address = await app.listen({ port: settings.port, host: settings.host });
+    worker.start();
     close = async () => {
+      await worker.stop();
       await app.close();
       await db.destroy();
     };
   }
   const runtimeFile = path.join(settings.dataDir, RUNTIME_FILE);
   writeFileSync(runtimeFile, JSON.stringify({ address, pid: process.pid, adminToken }), { mode: 0o600 });
+  console.log(
+    settings.fcmServiceAccount
+      ? `Pushes go to ${sender.description}.`
+      : `No FCM_SERVICE_ACCOUNT: pushes go to ${sender.description}.`,
+  );
   console.log(
     `Velmora is listening at ${address}${settings.workers > 1 ? ` (${settings.workers} worker processes)` : ''}`,
   );

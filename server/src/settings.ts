@@ -37,6 +37,14 @@ export interface Settings extends IdentitySettings {
   maxConnections?: number;
   maxConnectionsPerAddress: number;
   hstsMaxAgeSeconds: number;
+  /** Path of the FCM service-account JSON; without it pushes go to DATA_DIR/push-outbox.jsonl. */
+  fcmServiceAccount?: string;
+  /** FCM's base address (a test's loopback fake). */
+  fcmUrl: string;
+  /** The OAuth token endpoint, over the service account's own `token_uri`. */
+  fcmTokenUrl?: string;
+  /** Where "night" and "a day" of the new-ad pushes are counted. */
+  pushTimeZone: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -69,6 +77,16 @@ function hops(value: string | undefined): number {
 /** Every core but one for pictures on the machine, shared out among the service's processes. */
 export function defaultPictureJobs(workers: number): number {
   return Math.max(1, Math.floor((availableParallelism() - 1) / workers));
+}
+
+function timeZone(value: string | undefined): string {
+  const zone = value || 'Asia/Damascus';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`PUSH_TIME_ZONE is not a time zone: ${zone}`);
+  }
+  return zone;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
@@ -120,5 +138,9 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
         DEFAULT_ADDRESS_LIMITS.codeChecksPerHour,
       ),
     },
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? path.resolve(cwd, env.FCM_SERVICE_ACCOUNT) : undefined,
+    fcmUrl: (env.FCM_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
+    pushTimeZone: timeZone(env.PUSH_TIME_ZONE),
   };
 }

@@ -104,7 +104,7 @@ export interface Database {
     icon: string;
     position: number;
   };
-  sessions: { token_hash: string; user_id: number; expires_at: Date };
+  sessions: { token_hash: string; user_id: number; expires_at: Date; device_token: string | null };
   otp_codes: {
     id: Generated<number>;
     user_id: number;
@@ -132,4 +132,17 @@ export interface Database {
     instance_id: string | null;
     start_id: string | null;
   };
+  jobs: {
+    id: Generated<number>;
+    kind: string;
+    payload: unknown;
+    run_at: Date;
+    attempts: Generated<number>;
+    last_error: string | null;
+    locked_by: string | null;
+    locked_until: Date | null;
+    done_at: Date | null;
+    created_at: Generated<Date>;
+  };
+  interest_pushes: { user_id: number; ad_id: number; day: string };
 }

@@ -72,8 +72,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const valid = await app.passwords.verify(request.body.password, user?.password_hash);
       if (!user || !valid) throw new HttpError(401, 'بيانات الدخول غير صحيحة');
       attempt.succeeded();
-      if (request.body.device_token) await users.update(user.id, { device_token: request.body.device_token });
-      await startSession(request, reply, user.id);
+      await startSession(request, reply, user.id, request.body.device_token);
       const own = await users.ownUser(user);
       return { user: own, main_category_ids: own.interests, message: 'تم تسجيل الدخول بنجاح' };
     },
@@ -133,7 +132,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           company,
         ),
       );
-      await startSession(request, reply, created.id);
+      await startSession(request, reply, created.id, fields.device_token);
       return reply.status(201).send(await users.ownUser(created));
     },
   );

@@ -57,6 +57,8 @@ const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = asy
       const state = request.params.decision === 'approve' ? 'approved' : 'rejected';
       const before = await app.repositories.ads.setReviewState(Number(request.params.id), state);
       if (!before) throw new HttpError(404, 'الإعلان غير موجود');
+      // The same decision again tells the seller nothing new.
+      if (before.review_state !== state) await app.pushes.adDecided({ adId: before.id, outcome: state });
       // Published before or after the decision: either way its feed, the searches and the details change.
       request.changedReplies(...adChangeTags({ ...before, review_state: 'approved' }));
       return { message: state };

@@ -78,7 +78,7 @@ const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (check.kind !== 'identity') throw new HttpError(401, REFUSALS[check.kind]());
         const account = await accountFor(provider, check.identity, request.body);
         const fresh = (await users.findById(account.id)) ?? account;
-        await startSession(request, reply, fresh.id);
+        await startSession(request, reply, fresh.id, request.body.device_token);
         const own = await users.ownUser(fresh);
         return { user: own, main_category_ids: own.interests };
       },

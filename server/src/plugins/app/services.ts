@@ -20,6 +20,7 @@ import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
 import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from '../../services/requestLimits.js';
 import { WorkPool } from '../../services/workPool.js';
+import type { Pushes } from '../../services/push/pushes.js';
 
 function createRepositories(db: Kysely<Database>) {
   return {
@@ -49,6 +50,7 @@ export interface ServiceOptions {
   /** Pictures decoded at once by this process, and how many may wait. */
   pictureWork: { jobs: number; queueLimit: number };
   addressLimits?: Partial<AddressLimits>;
+  pushes: Pushes;
 }
 
 declare module 'fastify' {
@@ -63,6 +65,8 @@ declare module 'fastify' {
     loginGate: LoginGate;
     picturePool: WorkPool;
     addressLimits: AddressLimits;
+    /** Queues what is worth telling people; a job worker sends it. */
+    pushes: Pushes;
   }
 }
 
@@ -83,6 +87,7 @@ export default fp<ServiceOptions>(
     const sweep = setInterval(() => void counts.purgeOld().catch(() => undefined), 60 * 60 * 1000);
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
+    app.decorate('pushes', options.pushes);
   },
   { name: 'services' },
 );

@@ -32,8 +32,14 @@ export function cookieSecurity(request: FastifyRequest, corsOrigins: readonly st
   return { secure, sameSite: secure && corsOrigins.length > 0 ? 'none' : 'lax' };
 }
 
-export async function startSession(request: FastifyRequest, reply: FastifyReply, userId: number) {
-  const token = await request.server.repositories.sessions.create(userId);
+/** `deviceToken`: the push token the app sent with the sign-in, kept on this session only. */
+export async function startSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+  deviceToken?: string | null,
+) {
+  const token = await request.server.repositories.sessions.create(userId, deviceToken);
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieSecurity(request, request.server.corsOrigins),
     httpOnly: true,
