@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
 import { watchBuiltIndex, type BuiltIndex } from '../../services/builtIndex.js';
-import { homeFirstReplies, withEarlyReplies } from '../../services/earlyReplies.js';
+import { EarlyRepliesSnapshot, withEarlyReplies } from '../../services/earlyReplies.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
 
@@ -47,6 +47,7 @@ async function servePictures(app: FastifyInstance, storageRoot: string) {
 async function serveApp(app: FastifyInstance, appDistDir: string | undefined, builtIndex: BuiltIndex) {
   let pageForClientRoutes: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | undefined;
   if (appDistDir && builtIndex() !== undefined) {
+    const earlyReplies = new EarlyRepliesSnapshot(app, app.replyCache);
     const page = () => {
       const html = builtIndex();
       if (html === undefined) throw new Error(`${path.join(appDistDir, 'index.html')} is gone`);
@@ -59,7 +60,7 @@ async function serveApp(app: FastifyInstance, appDistDir: string | undefined, bu
         reply.header('Cache-Control', 'no-cache');
         return reply.sendFile('index.html');
       }
-      const html = withEarlyReplies(page(), await homeFirstReplies(app));
+      const html = withEarlyReplies(page(), await earlyReplies.replies());
       return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
     };
     app.get('/', sendPage);
@@ -103,4 +104,4 @@ async function serveApp(app: FastifyInstance, appDistDir: string | undefined, bu
   });
 }
 
-export default fp(staticFiles, { name: 'static-files' });
+export default fp(staticFiles, { name: 'static-files', dependencies: ['reply-cache'] });
