@@ -47,14 +47,53 @@ const forbidden = LEVELS.slice(0, -1).flatMap((rooms, level) => {
   ];
 });
 
+// The console's stairs: api, theme ← session, routing ← widgets ← screens ← ConsoleApp, main.
+// Of the phone app it imports the theme's tokens only, through their alias.
+const CONSOLE = '^console/src/';
+const CONSOLE_LEVELS = [
+  ['api', 'theme'],
+  ['session', 'routing'],
+  ['widgets'],
+  ['screens'],
+  ['ConsoleApp\\.tsx$', 'main\\.tsx$'],
+];
+const consoleRoom = (name) => (name.endsWith('$') ? `${CONSOLE}${name}` : `${CONSOLE}${name}/`);
+const CONSOLE_TESTS = ['\\.test\\.tsx?$', `${CONSOLE}test/`];
+const consoleForbidden = CONSOLE_LEVELS.slice(0, -1).map((rooms, level) => ({
+  name: `console-${rooms.join('-').replace(/\\.*$/, '')}-imports-upstairs`,
+  comment: `console: ${rooms.join(', ')} may import only its own level and the ones below it.`,
+  severity: 'error',
+  from: { path: rooms.map(consoleRoom), pathNot: CONSOLE_TESTS },
+  to: {
+    path: CONSOLE_LEVELS.slice(level + 1)
+      .flat()
+      .map(consoleRoom),
+  },
+}));
+
 module.exports = {
   forbidden: [
     ...forbidden,
+    ...consoleForbidden,
+    {
+      name: 'console-imports-the-app',
+      comment: "The console shares the theme's tokens with the phone app and nothing of its bundle.",
+      severity: 'error',
+      from: { path: CONSOLE },
+      to: { path: '^app/', pathNot: '^app/src/theme/tokens\\.ts$' },
+    },
+    {
+      name: 'app-imports-the-console',
+      comment: 'The phone app knows nothing of the console.',
+      severity: 'error',
+      from: { path: SRC },
+      to: { path: '^console/' },
+    },
     {
       name: 'no-unresolvable-imports',
       comment: 'An import that leads nowhere is a typo or a file that was moved.',
       severity: 'error',
-      from: { path: SRC },
+      from: { path: [SRC, CONSOLE] },
       to: { couldNotResolve: true },
     },
   ],
@@ -63,5 +102,7 @@ module.exports = {
     exclude: { path: ['\\.d\\.ts$'] },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.css'] },
+    // The console's alias of the theme's tokens (the app has no aliases).
+    tsConfig: { fileName: 'tsconfig.stairs.json' },
   },
 };

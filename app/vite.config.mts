@@ -96,7 +96,7 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallback: '/index.html',
         // The service's own pages and feeds are never answered with the app shell.
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/rates\//, /^\/privacy/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/rates\//, /^\/privacy/, /^\/admin(\/|$)/],
         runtimeCaching: [
           {
             // Storage images: the image loader's disk cache.

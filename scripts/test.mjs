@@ -1,6 +1,6 @@
-// Every check, in order, stopping at the first failure: formatting, lint, the app's import stairs,
-// typecheck, the app's unit tests, the service's tests, the app build with its bundle budget, the
-// Android project (cap sync), then the journeys.
+// Every check, in order, stopping at the first failure: formatting, lint, the import stairs, typecheck,
+// the app's and the console's unit tests, the service's tests, the app build with its bundle budget,
+// the console build, the Android project (cap sync), then the journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -24,9 +24,11 @@ const steps = [
   ['stairs', 'npm', ['run', 'stairs']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],
+  ...(hasTests(join(root, 'console')) ? [['console unit tests', 'npm', ['test', '-w', 'console']]] : []),
   ...(hasTests(join(root, 'server')) ? [['service tests', 'npm', ['test', '-w', 'server']]] : []),
   ['app build', 'npm', ['run', 'build', '-w', 'app']],
   ['bundle budget', 'node', ['app/scripts/bundle-budget.mjs']],
+  ['console build', 'npm', ['run', 'build', '-w', 'console']],
   ['android project', 'node', ['app/scripts/check-android.mjs']],
   ['journeys', 'npx', ['playwright', 'test', '-c', 'e2e']],
 ];

@@ -46,6 +46,10 @@ export interface AppOptions {
   pictures?: PictureStore;
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
+  /** The built moderation console (console/dist), served under /admin/. */
+  consoleDistDir?: string;
+  /** Origins of the picture store beyond this service, for the console's pictures. */
+  storageOrigins?: string[];
   corsOrigins?: string[];
   /** Origins beyond its own that the served app may fetch from. */
   connectOrigins?: string[];
@@ -128,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     builtIndex,
     connectOrigins: options.connectOrigins ?? [],
     hstsMaxAgeSeconds: options.hstsMaxAgeSeconds,
+    storageOrigins: options.storageOrigins ?? [],
   });
   await app.register(compress);
   await app.register(cookie);
@@ -160,6 +165,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });
-  await app.register(staticFiles, { storageRoot: pictures.localRoot, appDistDir: options.appDistDir, builtIndex });
+  await app.register(staticFiles, {
+    storageRoot: pictures.localRoot,
+    appDistDir: options.appDistDir,
+    consoleDistDir: options.consoleDistDir,
+    builtIndex,
+  });
   return app;
 }

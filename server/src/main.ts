@@ -85,6 +85,8 @@ function serve(
     dataDir: settings.dataDir,
     pictures: pictureStore(settings),
     appDistDir: settings.appDistDir,
+    consoleDistDir: settings.consoleDistDir,
+    storageOrigins: settings.storageOrigins,
     corsOrigins: settings.corsOrigins,
     connectOrigins: settings.connectOrigins,
     mailer: settings.smtpUrl

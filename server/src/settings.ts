@@ -20,6 +20,10 @@ export interface Settings extends IdentitySettings {
   smtpUrl?: string;
   mailFrom: string;
   appDistDir: string;
+  /** The built moderation console, served under /admin/. */
+  consoleDistDir: string;
+  /** Origins of the picture store the console may show pictures from (beyond this service). */
+  storageOrigins: string[];
   /** How many proxies in front of the service may add to X-Forwarded-For. */
   trustProxyHops: number;
   /** Large uploads read at once, by everyone and by one user. */
@@ -113,6 +117,11 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     facebookAppSecret: env.FACEBOOK_APP_SECRET || undefined,
     facebookGraphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com',
     appDistDir: path.resolve(cwd, env.APP_DIST_DIR || path.join(import.meta.dirname, '..', '..', 'app', 'dist')),
+    consoleDistDir: path.resolve(
+      cwd,
+      env.CONSOLE_DIST_DIR || path.join(import.meta.dirname, '..', '..', 'console', 'dist'),
+    ),
+    storageOrigins: list(env.CSP_STORAGE_SRC),
     trustProxyHops: hops(env.TRUST_PROXY),
     maxUploads: count('MAX_UPLOADS', env.MAX_UPLOADS, 4, 1000) || 1,
     maxUploadsPerUser: count('MAX_UPLOADS_PER_USER', env.MAX_UPLOADS_PER_USER, 2, 1000) || 1,

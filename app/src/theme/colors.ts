@@ -1,5 +1,4 @@
-/** The brand colour: the theme's seed, app bars, main buttons and selected elements. */
-export const BRAND = '#35573B';
+export { BRAND } from './tokens';
 export const BRAND_ARGB = 0xff35573b;
 /** The toolkit's standard red and green: failure and success banners, warning titles. */
 export const RED = '#F44336';

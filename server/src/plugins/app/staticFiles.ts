@@ -6,10 +6,11 @@ import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
 import { watchBuiltIndex, type BuiltIndex } from '../../services/builtIndex.js';
 import { EarlyRepliesSnapshot, withEarlyReplies } from '../../services/earlyReplies.js';
+import { CONSOLE_API_PATH, CONSOLE_PATH, serveConsole, type ConsolePage } from './consoleFiles.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
 
-const NOT_THE_APP = /^\/(api|storage|rates|internal)(\/|$)/;
+const NOT_THE_APP = /^\/(api|storage|rates|internal|admin)(\/|$)/;
 
 const APP_NOT_BUILT = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>Velmora</title></head>
 <body style="font-family:Tahoma,sans-serif;padding:24px"><h1>Velmora</h1><p>الخدمة تعمل، لكن التطبيق لم يُبنَ بعد. شغّل <code>npm run build -w app</code> ثم أعد التشغيل.</p></body></html>`;
@@ -21,12 +22,23 @@ export interface StaticFilesOptions {
   appDistDir?: string;
   /** Its index.html, as the security headers read it too; by default watched here. */
   builtIndex?: BuiltIndex;
+  /** The built moderation console (console/dist), served under /admin/. */
+  consoleDistDir?: string;
 }
 
-/** Stored pictures under the storage root, and the built app with its client-side routes. */
-async function staticFiles(app: FastifyInstance, { storageRoot, appDistDir, builtIndex }: StaticFilesOptions) {
+/** Stored pictures under the storage root, the built console and the built app, each with its client-side routes. */
+async function staticFiles(
+  app: FastifyInstance,
+  { storageRoot, appDistDir, builtIndex, consoleDistDir }: StaticFilesOptions,
+) {
   if (storageRoot) await servePictures(app, storageRoot);
-  await serveApp(app, appDistDir, builtIndex ?? watchBuiltIndex(appDistDir && path.join(appDistDir, 'index.html')));
+  const consolePage = await serveConsole(app, consoleDistDir);
+  await serveApp(
+    app,
+    appDistDir,
+    builtIndex ?? watchBuiltIndex(appDistDir && path.join(appDistDir, 'index.html')),
+    consolePage,
+  );
 }
 
 async function servePictures(app: FastifyInstance, storageRoot: string) {
@@ -44,7 +56,12 @@ async function servePictures(app: FastifyInstance, storageRoot: string) {
   });
 }
 
-async function serveApp(app: FastifyInstance, appDistDir: string | undefined, builtIndex: BuiltIndex) {
+async function serveApp(
+  app: FastifyInstance,
+  appDistDir: string | undefined,
+  builtIndex: BuiltIndex,
+  consolePage: ConsolePage,
+) {
   let pageForClientRoutes: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | undefined;
   if (appDistDir && builtIndex() !== undefined) {
     const earlyReplies = new EarlyRepliesSnapshot(app, app.replyCache);
@@ -91,13 +108,17 @@ async function serveApp(app: FastifyInstance, appDistDir: string | undefined, bu
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !NOT_THE_APP.test(pathname);
-    if (
-      wantsPage &&
-      pageForClientRoutes &&
+    const navigation =
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !path.extname(pathname) &&
-      (request.headers.accept ?? '').includes('text/html')
-    ) {
+      (request.headers.accept ?? '').includes('text/html');
+    // The console's client paths get the console's page, never the app's; its API only JSON.
+    if (CONSOLE_PATH.test(pathname)) {
+      return navigation && !CONSOLE_API_PATH.test(pathname)
+        ? consolePage(request, reply)
+        : reply.status(404).send({ message: messages.notFound });
+    }
+    if (navigation && pageForClientRoutes && !NOT_THE_APP.test(pathname)) {
       return pageForClientRoutes(request, reply);
     }
     return reply.status(404).send({ message: messages.notFound });

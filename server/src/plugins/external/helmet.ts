@@ -56,6 +56,37 @@ function options(scriptHashes: string[], connectOrigins: string[]): HelmetOption
   };
 }
 
+/**
+ * The console's policy: its build has no inline script, it talks to this service only, and its
+ * pictures are the stored ones (here, or at the picture store's own origins).
+ */
+function consoleOptions(storageOrigins: string[]): HelmetOptions {
+  const base = options([], []);
+  return {
+    ...base,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...storageOrigins],
+        fontSrc: ["'self'"],
+        connectSrc: ["'self'"],
+        workerSrc: ["'none'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'same-origin' },
+  };
+}
+
+const CONSOLE_PATH = /^\/admin(\/|\?|$)/;
+
 /** The headers helmet sets for these options, written down once instead of on every reply. */
 function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -73,21 +104,32 @@ function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
  * Security headers on every reply. Styles may be inline: Emotion writes them at run time and
  * the first-frame shell carries style attributes. Pictures may come from any https address
  * (the map tiles, avatars of social sign-in); scripts only from here or the inline ones built
- * into index.html; requests to here and to the origins in CSP_CONNECT_SRC.
+ * into index.html; requests to here and to the origins in CSP_CONNECT_SRC. The console under
+ * /admin has a narrower policy of its own.
  */
-export default fp<{ builtIndex: BuiltIndex; connectOrigins?: string[]; hstsMaxAgeSeconds?: number }>(
-  async (app, { builtIndex, connectOrigins = [], hstsMaxAgeSeconds = 0 }) => {
+export default fp<{
+  builtIndex: BuiltIndex;
+  connectOrigins?: string[];
+  storageOrigins?: string[];
+  hstsMaxAgeSeconds?: number;
+}>(
+  async (app, { builtIndex, connectOrigins = [], storageOrigins = [], hstsMaxAgeSeconds = 0 }) => {
     // Opt-in, and only on a reply that went over TLS (ours or a trusted proxy's): a local http
     // service must never pin browsers to an https that is not there.
     const hsts = hstsMaxAgeSeconds > 0 ? `max-age=${hstsMaxAgeSeconds}; includeSubDomains` : undefined;
     const hashes = inlineScriptHashes(builtIndex);
+    const consoleHeaders = headersOf(consoleOptions(storageOrigins));
     let current: { key: string; headers: Record<string, string> } | undefined;
     app.addHook('onRequest', (request, reply, done) => {
+      if (hsts && request.protocol === 'https') reply.header('strict-transport-security', hsts);
+      if (CONSOLE_PATH.test(request.url)) {
+        reply.headers(consoleHeaders);
+        return done();
+      }
       const scriptHashes = hashes();
       const key = scriptHashes.join(' ');
       if (current?.key !== key) current = { key, headers: headersOf(options(scriptHashes, connectOrigins)) };
       reply.headers(current.headers);
-      if (hsts && request.protocol === 'https') reply.header('strict-transport-security', hsts);
       done();
     });
   },
