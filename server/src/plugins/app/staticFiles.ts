@@ -64,7 +64,8 @@ async function serveApp(
 ) {
   let pageForClientRoutes: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | undefined;
   if (appDistDir && builtIndex() !== undefined) {
-    const earlyReplies = new EarlyRepliesSnapshot(app, app.replyCache);
+    // Without the reply cache (or in a bare test instance) every visit builds its own.
+    const earlyReplies = new EarlyRepliesSnapshot(app, app.hasDecorator('replyCache') ? app.replyCache : undefined);
     const page = () => {
       const html = builtIndex();
       if (html === undefined) throw new Error(`${path.join(appDistDir, 'index.html')} is gone`);
@@ -125,4 +126,4 @@ async function serveApp(
   });
 }
 
-export default fp(staticFiles, { name: 'static-files', dependencies: ['reply-cache'] });
+export default fp(staticFiles, { name: 'static-files' });
