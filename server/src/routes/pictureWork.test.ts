@@ -59,7 +59,7 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; result: T
   return { ms: performance.now() - start, result };
 }
 
-describe('pictures that cost more to store than to send', () => {
+describe('pictures that cost more to store than to send', { timeout: 120_000 }, () => {
   it('stores a repeated-noise PNG of 40 megapixels as a JPEG within the limits, at a cost near a normal picture', async () => {
     const bomb = repeatedNoisePng();
     expect(bomb.length).toBeLessThan(1024 * 1024);

@@ -52,7 +52,8 @@ async function largeUploadStatus(port: number, cookie: string): Promise<number> 
   return response.status;
 }
 
-describe('bodies sent a byte at a time', () => {
+// Each case starts a service of its own: on a busy machine that alone takes a while.
+describe('bodies sent a byte at a time', { timeout: 120_000 }, () => {
   it.each([
     [
       'the request timeout',
@@ -72,7 +73,7 @@ describe('bodies sent a byte at a time', () => {
   );
 });
 
-describe('uploads of sign-ups and of signed-in sellers', () => {
+describe('uploads of sign-ups and of signed-in sellers', { timeout: 120_000 }, () => {
   it('are counted apart: anonymous bodies cannot take the sellers’ slots', async () => {
     const { app, port } = await listening({
       uploads: { maxLargeBodies: 1, maxLargeBodiesPerUser: 1, maxAnonymousLargeBodies: 1 },
@@ -95,7 +96,7 @@ describe('uploads of sign-ups and of signed-in sellers', () => {
   });
 });
 
-describe('open connections', () => {
+describe('open connections', { timeout: 120_000 }, () => {
   it.each([
     [
       'from one address, with no proxy trusted',

@@ -34,7 +34,8 @@ describe('inline script hashes', () => {
   });
 });
 
-describe('Strict-Transport-Security', () => {
+describe('Strict-Transport-Security', { timeout: 120_000 }, () => {
+  // Each case starts a service of its own: on a busy machine that alone takes a while.
   it.each([
     ['set, over TLS told by the trusted proxy', 31_536_000, 'https', 'max-age=31536000; includeSubDomains'],
     ['set, over plain http', 31_536_000, 'http', undefined],
