@@ -1,13 +1,12 @@
 // The app's stairs: each room imports only its own level and the ones below it.
 //   model ← core, navigation, theme ← platform ← provider ← widget ← screen ← shell, services, boot, main
 // config.ts and the two leaves the records are read and logged with (core/json.ts, core/log.ts)
-// import nothing of the app, so every room may use them. A lazy import may climb the stairs only
-// from the route table (navigation/screenRoutes.tsx): that is how providers and widgets open screens.
+// import nothing of the app, so every room may use them. No lazy import climbs the stairs either:
+// screens are opened by name through the navigator, whose loaders the shell registers.
 // Tests and the shared test helpers may reach anything.
 
 const SRC = '^app/src/';
 const TESTS = ['\\.test\\.tsx?$', '\\.testkit\\.tsx?$', `${SRC}test/`];
-const ROUTE_TABLE = `${SRC}navigation/screenRoutes\\.tsx$`;
 const LEAVES = [`${SRC}config\\.ts$`, `${SRC}core/json\\.ts$`, `${SRC}core/log\\.ts$`];
 
 const LEVELS = [
@@ -39,9 +38,9 @@ const forbidden = LEVELS.slice(0, -1).flatMap((rooms, level) => {
     },
     {
       name: `${names}-lazy-imports-upstairs`,
-      comment: 'A lazy import climbs the stairs only from the route table.',
+      comment: 'A lazy import climbs no stairs: open a screen by name through the navigator.',
       severity: 'error',
-      from: { ...from, pathNot: [...TESTS, ROUTE_TABLE] },
+      from,
       to: { ...to, dependencyTypes: ['dynamic-import'] },
     },
   ];

@@ -1,4 +1,5 @@
 import './theme/cairo.css';
+import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderRegistryRoot } from './core/providerRegistry';
@@ -10,6 +11,8 @@ import { initFirebase } from './platform/firebase';
 import { createProviderRegistry } from './provider/registry';
 import { createHomeRoute } from './shell/homeRoute';
 import { MyApp } from './shell/MyApp';
+import { screenLoaders } from './shell/screenLoaders';
+import { describeError, log } from './core/log';
 
 export { MyApp } from './shell/MyApp';
 export { MainWrapper } from './shell/MainWrapper';
@@ -22,8 +25,15 @@ export async function main(): Promise<void> {
   await initFirebase();
   await openCacheStore('adsBox');
   const registry = createProviderRegistry();
-  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey));
+  const navigator = new Navigator(createHomeRoute(scaffoldMessengerKey), screenLoaders);
   attachSystemBack(navigator);
+  // Android only, before the first frame (the tap that started the app is heard); the web build has
+  // no push events and its first download does not carry their code.
+  if (Capacitor.isNativePlatform()) {
+    import('./shell/pushOpenings')
+      .then(({ attachDevicePushOpenings }) => attachDevicePushOpenings(navigator, scaffoldMessengerKey))
+      .catch((error: unknown) => log(`❌ push: ${describeError(error)}`));
+  }
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.
   startTransition(() => {

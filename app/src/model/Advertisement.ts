@@ -104,6 +104,8 @@ export class Advertisement {
   image?: string;
   features: FeatureData[];
   adTypeId: number;
+  /** The moderator's words to the owner of a rejected ad; only the owner's lists and details carry them. */
+  rejectionReason?: string;
 
   constructor(fields: AdvertisementFields) {
     this.id = fields.id;
@@ -127,6 +129,7 @@ export class Advertisement {
     this.image = fields.image;
     this.features = fields.features;
     this.adTypeId = fields.adTypeId;
+    this.rejectionReason = fields.rejectionReason;
   }
 
   static fromJson(json: unknown): Advertisement {
@@ -153,6 +156,7 @@ export class Advertisement {
       image: textOr(o, 'image'),
       features: listOr(o, 'features', (item) => FeatureData.fromJson(objectElement(item, 'features'))),
       adTypeId: numberLikeInt(o, 'ad_type_id'),
+      rejectionReason: optionalReason(o['rejection_reason']),
     });
     for (const picture of listOr(o, 'images', (item) => objectElement(item, 'images'))) {
       ad.imageUrls.push(text(picture, 'image_url'));
@@ -168,6 +172,11 @@ export class Advertisement {
     const otherImages = await _filesToBase64(this.otherImages);
     return { ...fields, main_image: mainImage, other_images: otherImages };
   }
+}
+
+/** Older replies have no reason, others null or an empty one: none of them is shown. */
+function optionalReason(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 function objectElement(item: unknown, listKey: string): JsonObject {

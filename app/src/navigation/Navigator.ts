@@ -1,36 +1,10 @@
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { describeError, log } from '../core/log';
+import { pageRoute, removeAll, type Route, type RouteDefinition, type RoutePredicate } from './routes';
+import { ScreenPage, type FirstLoad, type ScreenLoad } from './ScreenPage';
+import type { OpenArguments, ScreenLoaders, ScreenName, ScreenOpener } from './screenTable';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
-export type Transition = 'slideFromRight' | 'slideFromBottom' | 'fade' | 'none';
-
-export interface RouteOptions {
-  /** A name for popUntil / pushAndRemoveUntil predicates and for tests. */
-  name?: string;
-  transition?: Transition;
-  /** Dialogs and sheets: whether a tap on the barrier closes them (default true). */
-  barrierDismissible?: boolean;
-  /**
-   * A back-button guard: called instead of popping when the system back button is pressed
-   * while this route is on top. Return true to let the pop happen.
-   */
-  onBack?: () => boolean | Promise<boolean>;
-}
-
-export interface Route<T = unknown> extends RouteOptions {
-  readonly id: number;
-  readonly kind: RouteKind;
-  readonly build: () => ReactNode;
-  /** Resolves with the value the route is popped with (undefined when popped without one). */
-  readonly result: Promise<T | undefined>;
-  /** @internal */ complete(value: T | undefined): void;
-}
-
-export interface RouteDefinition<T = unknown> extends RouteOptions {
-  kind: RouteKind;
-  build: () => ReactNode;
-  /** Phantom: the type of the value the route answers with. */
-  readonly __result?: T;
-}
+export * from './routes';
 
 let nextRouteId = 1;
 
@@ -50,39 +24,88 @@ function makeRoute<T>(definition: RouteDefinition<T>): Route<T> {
   };
 }
 
-export function pageRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteDefinition<T> {
-  return { transition: 'slideFromRight', ...options, kind: 'page', build };
-}
-
-export function dialogRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteDefinition<T> {
-  return { transition: 'fade', barrierDismissible: true, ...options, kind: 'dialog', build };
-}
-
-export function sheetRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): RouteDefinition<T> {
-  return { transition: 'slideFromBottom', barrierDismissible: true, ...options, kind: 'sheet', build };
-}
-
-export type RoutePredicate = (route: Route) => boolean;
-
-/** Keeps pushing until nothing is left: the predicate of a clear-the-stack push. */
-export const removeAll: RoutePredicate = () => false;
-
 /**
  * One stack of routes: pages, dialogs and bottom sheets. Lower routes stay mounted with their
  * state; `push` answers with the value the route is popped with.
  */
-export class Navigator {
+export class Navigator implements ScreenOpener {
   private stack: Route[] = [];
   private listeners = new Set<() => void>();
   /** Called when back is pressed on the last route and nothing guards it: leave the app. */
   onExit: () => void = () => {};
 
+  private lastOpening: Promise<unknown> = Promise.resolve();
+
   /** The route the navigator was made with: the app's root ("/"). */
   private readonly root: RouteDefinition | undefined;
 
-  constructor(initial?: RouteDefinition) {
+  /**
+   * @param screens how each screen's code is fetched: the shell's table in the app, stand-ins in
+   * tests. A navigator without it opens no screen.
+   */
+  constructor(
+    initial?: RouteDefinition,
+    private readonly screens?: ScreenLoaders,
+  ) {
     this.root = initial;
     if (initial) this.stack = [makeRoute(initial)];
+  }
+
+  async open<N extends ScreenName>(name: N, ...args: OpenArguments<N>): Promise<void> {
+    await this.push(await this.inTurn(this.screenRoute(name, args)));
+  }
+
+  async replace<N extends ScreenName>(name: N, ...args: OpenArguments<N>): Promise<void> {
+    await this.pushReplacement(await this.inTurn(this.screenRoute(name, args)));
+  }
+
+  async resetTo<N extends ScreenName>(name: N, ...args: OpenArguments<N>): Promise<void> {
+    await this.pushAndRemoveUntil(await this.inTurn(this.screenRoute(name, args)), removeAll);
+  }
+
+  /**
+   * Openings land in the order they were asked for, whichever screen's code comes first: a fresh
+   * main page asked for before my ads never lands on top of them.
+   */
+  private inTurn(route: Promise<RouteDefinition>): Promise<RouteDefinition> {
+    const turn = this.lastOpening.then(() => route);
+    this.lastOpening = turn.catch(() => undefined);
+    return turn;
+  }
+
+  prefetch(name: ScreenName): void {
+    this.screenLoad(name)().catch(() => undefined);
+  }
+
+  private screenLoad(name: ScreenName): ScreenLoad {
+    const screens = this.screens;
+    if (!screens) throw new Error(`This navigator has no screens to open ${name} from`);
+    // Inside the stack a screen is any component: OpenArguments keeps each name with its props.
+    return () => screens[name]() as Promise<ComponentType<object>>;
+  }
+
+  /**
+   * The screen's page, built once its code is fetched. A failed fetch (no network, a newer build)
+   * still gives a page: it says so and offers to fetch again, and the pages below stay as they were.
+   */
+  private async screenRoute<N extends ScreenName>(
+    name: N,
+    [props, options = {}]: OpenArguments<N>,
+  ): Promise<RouteDefinition> {
+    const load = this.screenLoad(name);
+    const first = await load().then(
+      (screen): FirstLoad => ({ screen }),
+      (error: unknown): FirstLoad => {
+        log(`❌ ${describeError(error)}`);
+        return { error };
+      },
+    );
+    const { cardEntrance = false, ...routeOptions } = options;
+    return pageRoute(() => createElement(ScreenPage, { load, first, props, cardEntrance, exit: this }), {
+      ...routeOptions,
+      name,
+      screenProps: props,
+    });
   }
 
   /** Replaces every route by a fresh root route, as on a new start of the app. */
@@ -187,8 +210,4 @@ export class Navigator {
     if (this.canPop()) this.pop();
     else this.onExit();
   }
-}
-
-export function isNamed(name: string): RoutePredicate {
-  return (route) => route.name === name;
 }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Paper } from '@mui/material';
 import type { Navigator, Route } from './Navigator';
+import { PageErrorBoundary } from './ScreenPage';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -97,7 +98,7 @@ function RouteLayer({
         aria-hidden={covered || undefined}
         inert={covered || undefined}
       >
-        {content}
+        <PageErrorBoundary exit={navigator}>{content}</PageErrorBoundary>
       </div>
     );
   }

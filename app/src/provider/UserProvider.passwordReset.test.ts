@@ -15,6 +15,7 @@ import {
   type MockReply,
 } from './UserProvider.testkit';
 import { recordingContext } from '../test/uiContext';
+import { namedScreens } from '../test/namedScreens';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -39,7 +40,9 @@ describe('password reset', () => {
     await provider.sendOtpForPasswordReset(EMAIL, context);
     expect(api.requests[0]).toMatchObject({ path: '/otp', json: { email: EMAIL } });
     expect(api.requests[0]?.headers.accept).toBeUndefined();
-    expect(context.routeNames()).toEqual(['Home', `OtpScreen${JSON.stringify({ email: EMAIL })}`]);
+    await vi.waitFor(() =>
+      expect(context.routeNames()).toEqual(['Home', `OtpScreen${JSON.stringify({ email: EMAIL })}`]),
+    );
     expect(provider.isLoading).toBe(false);
     expect(provider.errorMessage).toBeUndefined();
     expect(provider.lastOtpSentAt?.getTime()).toBe(T0);
@@ -119,7 +122,10 @@ describe('password reset', () => {
     api.on('POST /verify-otp', { json: {}, status: 422 }, { json: {} });
     api.on('POST /reset-password', { json: {} });
     const provider = await newProvider();
-    const navigator = new Navigator(pageRoute(() => null, { name: 'FirstPage' }));
+    const navigator = new Navigator(
+      pageRoute(() => null, { name: 'FirstPage' }),
+      namedScreens,
+    );
     const context = recordingContext(navigator);
     void navigator.push(pageRoute(() => null, { name: 'ResetPasswordScreen' }));
     void navigator.push(pageRoute(() => null, { name: 'OtpScreen' }));
@@ -129,7 +135,7 @@ describe('password reset', () => {
     await provider.resetPassword(EMAIL, 'new-pass', context);
     expect(provider.errorMessage).toBeUndefined();
     expect(provider.isLoading).toBe(false);
-    expect(context.routeNames()).toEqual(['LoginScreen']);
+    await vi.waitFor(() => expect(context.routeNames()).toEqual(['LoginScreen']));
     expect(navigator.canPop()).toBe(false);
     expect(api.requests.at(-1)).toMatchObject({
       path: '/reset-password',

@@ -5,8 +5,9 @@ import { User } from '../model/User';
 import { dialogRoute, Navigator, pageRoute } from '../navigation/Navigator';
 import { DEMO_ACCOUNT, realServiceForFile } from '../test/realService';
 import { UserProvider } from './UserProvider';
-import { fakePlatform, namedRoutes, storedPreferences } from './UserProvider.testkit';
+import { fakePlatform, storedPreferences } from './UserProvider.testkit';
 import { recordingContext } from '../test/uiContext';
+import { namedScreens } from '../test/namedScreens';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -20,7 +21,7 @@ describe('accounts against the reference service', () => {
   it('login takes the interests from "main_category_ids"; logout ends the session', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const first = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const first = new UserProvider({ platform: fakePlatform() });
     await first.initialLoad;
     await first.signInWithPhone(DEMO_PHONE, DEMO_PASSWORD, recordingContext());
     expect(first.errorMessage).toBeUndefined();
@@ -38,7 +39,7 @@ describe('accounts against the reference service', () => {
     });
     expect(afterLogout.status).toBe(401);
 
-    const second = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const second = new UserProvider({ platform: fakePlatform() });
     await second.initialLoad;
     await second.signInWithPhone(DEMO_PHONE, DEMO_PASSWORD, recordingContext());
     expect([...(second.user?.interests ?? [])].sort()).toEqual([1, 2]);
@@ -51,9 +52,12 @@ describe('accounts against the reference service', () => {
   it('registration is accepted as sent and leads to the interests selection', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const provider = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const provider = new UserProvider({ platform: fakePlatform() });
     await provider.initialLoad;
-    const navigator = new Navigator(pageRoute(() => null, { name: 'SignUp' }));
+    const navigator = new Navigator(
+      pageRoute(() => null, { name: 'SignUp' }),
+      namedScreens,
+    );
     void navigator.push(dialogRoute(() => null, { name: 'Progress', barrierDismissible: false }));
     const context = recordingContext(navigator);
     const user = new User({
@@ -72,7 +76,7 @@ describe('accounts against the reference service', () => {
     });
     await provider.registerUser(user, context, context, 'شارع الثورة', '5566');
     expect(provider.errorMessage).toBeUndefined();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['SignUp', 'InterestsSelectionScreen']);
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['SignUp', 'InterestsSelectionScreen']));
     expect(provider.user).toMatchObject({ name: 'شركة النور', type: 'company', areaId: 1, password: '' });
     expect(provider.user?.birthDate.getTime()).toBe(new Date(2001, 6, 1).getTime());
     expect(await provider.AddInterestForUser([1])).toBe(true);

@@ -22,6 +22,7 @@ import {
   type MockReply,
 } from './UserProvider.testkit';
 import { recordingContext } from '../test/uiContext';
+import { namedScreens } from '../test/namedScreens';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -88,7 +89,7 @@ describe('signInWithPhone', () => {
     await provider.signInWithPhone('0944000111', 'secret1', context);
     expect(provider.user?.interests).toEqual(interests);
     expect(JSON.parse(storedPreferences.get('user') ?? '{}').interests).toEqual(interests);
-    expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
+    await vi.waitFor(() => expect(context.routeNames()).toEqual(['Home', 'FirstPage']));
     expect(provider.isLoading).toBe(false);
     expect(provider.errorMessage).toBeUndefined();
   });
@@ -162,7 +163,10 @@ describe('registerUser', () => {
 
   /** The sign-up screen under its blocking progress dialog. */
   function signUpScreen() {
-    const navigator = new Navigator(pageRoute(() => null, { name: 'Login' }));
+    const navigator = new Navigator(
+      pageRoute(() => null, { name: 'Login' }),
+      namedScreens,
+    );
     void navigator.push(pageRoute(() => null, { name: 'SignUp' }));
     void navigator.push(dialogRoute(() => null, { name: 'Progress', barrierDismissible: false }));
     return { navigator, dialog: recordingContext(navigator), screen: recordingContext(navigator) };
@@ -191,7 +195,9 @@ describe('registerUser', () => {
       ['commercial', '7788'],
       ['img', '<file me.jpg application/octet-stream 4>'],
     ]);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp', 'InterestsSelectionScreen']);
+    await vi.waitFor(() =>
+      expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp', 'InterestsSelectionScreen']),
+    );
     expect(provider.user?.id).toBe(31);
     expect(provider.users.map((u) => u.id)).toEqual([31]);
     expect(provider.isLoading).toBe(false);
@@ -226,7 +232,9 @@ describe('registerUser', () => {
     const { navigator, dialog, screen } = signUpScreen();
     await provider.registerUser(newUser(), dialog, screen, 'a', '1');
     expect(api.requests[0]?.form).toContainEqual(['device_token', '']);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp', 'InterestsSelectionScreen']);
+    await vi.waitFor(() =>
+      expect(navigator.routes.map((r) => r.name)).toEqual(['Login', 'SignUp', 'InterestsSelectionScreen']),
+    );
     expect(provider.user?.id).toBe(34);
   });
 
@@ -426,7 +434,7 @@ describe('updateProfile', () => {
     ]);
     expect(directory.selectedCompany).toEqual({ id: 5, userId: 7, address: 'new', commercialRegister: 99 });
     expect(context.snackBars[0]).toMatchObject({ message: accountTexts.updated, durationMs: 4000 });
-    expect(context.routeNames()).toEqual(['Home', 'FirstPage']);
+    await vi.waitFor(() => expect(context.routeNames()).toEqual(['Home', 'FirstPage']));
   });
 
   it('a new company (none selected) is appended but never selects another company', async () => {

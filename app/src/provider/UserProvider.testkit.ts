@@ -1,6 +1,4 @@
 import { beforeEach, vi } from 'vitest';
-import { pageRoute, type RouteDefinition } from '../navigation/Navigator';
-import type { ScreenRouteBuilder } from '../navigation/screenRoutes';
 import type { SocialSignInResult } from '../platform/socialSignIn';
 import { mockApi } from '../test/mswApi';
 import type { AccountPlatform } from './user/accountPlatform';
@@ -70,10 +68,6 @@ export function fakePlatform(overrides: Partial<AccountPlatform> = {}): AccountP
   return platform;
 }
 
-/** Empty pages named after their screen and props, so a test can read what was opened. */
-export const namedRoutes: ScreenRouteBuilder = (name, ...[props]): RouteDefinition =>
-  pageRoute(() => null, { name: `${name}${props && Object.keys(props).length ? JSON.stringify(props) : ''}` });
-
 /** A user object as the service sends it. */
 export function serviceUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -94,11 +88,11 @@ export function serviceUser(overrides: Record<string, unknown> = {}): Record<str
   };
 }
 
-/** A provider on the fake platform and named routes, with its stored-user load finished. */
+/** A provider on the fake platform, with its stored-user load finished. */
 export async function newProvider(platform: AccountPlatform = fakePlatform()): Promise<UserProvider> {
   // Imported here: this kit also serves the preferences mock, which must not load the provider.
   const { UserProvider } = await import('./UserProvider');
-  const provider = new UserProvider({ platform, routes: namedRoutes });
+  const provider = new UserProvider({ platform });
   await provider.initialLoad;
   return provider;
 }

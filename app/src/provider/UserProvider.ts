@@ -3,7 +3,6 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { debugLog, describeError, log } from '../core/log';
 import type { UiContext } from '../core/uiContext';
 import type { User } from '../model/User';
-import { screenRoute, type ScreenRouteBuilder } from '../navigation/screenRoutes';
 import { cacheData as storeInCache, getCachedData as readFromCache, type CachedKind } from '../platform/cacheStore';
 import { AccountHost } from './user/accountHost';
 import { devicePlatform, type AccountPlatform } from './user/accountPlatform';
@@ -33,7 +32,6 @@ export type { InitialDataCallback, PlaceNames, ProfileEdit } from './user/profil
 
 export interface UserProviderOptions {
   platform?: AccountPlatform;
-  routes?: ScreenRouteBuilder;
 }
 
 /**
@@ -59,12 +57,7 @@ export class UserProvider extends ChangeNotifier {
 
   constructor(options: UserProviderOptions = {}) {
     super();
-    this.host = new AccountHost(
-      this,
-      options.platform ?? devicePlatform,
-      options.routes ?? screenRoute,
-      config.GoogleServerClientId,
-    );
+    this.host = new AccountHost(this, options.platform ?? devicePlatform, config.GoogleServerClientId);
     this.initialLoad = this.CheckIfUserExist().catch((error: unknown) => {
       log(`❌ فشل تحميل بيانات المستخدم من التخزين: ${describeError(error)}`);
     });

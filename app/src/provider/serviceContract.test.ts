@@ -34,9 +34,10 @@ import { Streetprovider } from './StreetProvider';
 import { SupportProvider } from './SupportProvider';
 import { TypeProvider } from './TypeProvider';
 import { UserProvider } from './UserProvider';
-import { fakePlatform, namedRoutes, storedPreferences } from './UserProvider.testkit';
+import { fakePlatform, storedPreferences } from './UserProvider.testkit';
 import { recordingContext } from '../test/uiContext';
 import { elementAt } from '../test/elementAt';
+import { namedScreens } from '../test/namedScreens';
 
 vi.mock('../platform/preferences', async () => (await import('./UserProvider.testkit')).memoryPreferences);
 
@@ -186,8 +187,14 @@ async function loadedAreaIds(): Promise<Set<number>> {
 }
 
 function accountsAndContext() {
-  const users = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
-  const context = recordingContext(new Navigator(pageRoute(() => null, { name: 'Home' })), [users]);
+  const users = new UserProvider({ platform: fakePlatform() });
+  const context = recordingContext(
+    new Navigator(
+      pageRoute(() => null, { name: 'Home' }),
+      namedScreens,
+    ),
+    [users],
+  );
   return { users, context };
 }
 
@@ -940,10 +947,16 @@ describe('accounts against the reference service', () => {
   });
 
   it('the signed-in demo account finds each health directory near its area', async () => {
-    const users = new UserProvider({ platform: fakePlatform(), routes: namedRoutes });
+    const users = new UserProvider({ platform: fakePlatform() });
     const streets = new Streetprovider();
     const cities = new Cityprovider();
-    const context = recordingContext(new Navigator(pageRoute(() => null, { name: 'Home' })), [users, streets, cities]);
+    const context = recordingContext(
+      new Navigator(
+        pageRoute(() => null, { name: 'Home' }),
+        namedScreens,
+      ),
+      [users, streets, cities],
+    );
     await users.initialLoad;
     await consoleLinesOf(async () => {
       await users.signInWithPhone(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password, context);

@@ -1,7 +1,7 @@
 /**
  * AdDetails — the full page of one advertisement, pushed from any ad card:
  *
- *   navigator.push(pageRoute(() => <AdDetails ad={ad} />))
+ *   navigator.open('AdDetails', { ad })
  *
  * Props: `ad` — the `Advertisement` record of the tapped card. The page loads the full record
  * again by its `id` into a page-local `Advertisementprovider` (created with the page, disposed
@@ -42,14 +42,13 @@ import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDe
 import { useFutureOnce } from '../widget/hooks/useFuture';
 import { Centred } from '../widget/layout/Centred';
 
-export interface AdDetailsProps {
-  ad: Advertisement;
-}
+/** The tapped card's record, or only the ad's id (a push notification names no more). */
+export type AdDetailsProps = { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
 
 const UNKNOWN_ADVERTISER_NAME = 'فلانة الفلانية';
 const NOT_IN_CATALOGUE = 'غير معروف';
 
-export function AdDetails({ ad }: AdDetailsProps) {
+export function AdDetails({ ad, adId }: AdDetailsProps) {
   const appWide = useReadProvider(Advertisementprovider);
   const categories = useReadProvider(CategoryProvider);
   const typeProvider = useReadProvider(TypeProvider);
@@ -64,9 +63,13 @@ export function AdDetails({ ad }: AdDetailsProps) {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      loadFeatureDefinitions(ad, typeProvider, categories, featureTypes);
+      if (ad) loadFeatureDefinitions(ad, typeProvider, categories, featureTypes);
       local
-        .loadAdDetailsById(ad.id ?? 0)
+        .loadAdDetailsById(ad?.id ?? adId ?? 0)
+        .then(() => {
+          // Opened by id: the loaded record says which type's features to read.
+          if (!ad && local.adDetails) loadFeatureDefinitions(local.adDetails, typeProvider, categories, featureTypes);
+        })
         .catch((e: unknown) => log('❌', describeError(e)))
         .finally(() => alive.current && setDetailsSettled(true));
       local.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
@@ -85,6 +88,7 @@ export function AdDetails({ ad }: AdDetailsProps) {
 
   const details = local.adDetails;
   const loading = !details && (local.isLoading || !detailsSettled);
+  const contactAd = ad ?? details;
 
   return (
     <AppWideAdsContext.Provider value={appWide}>
@@ -101,7 +105,7 @@ export function AdDetails({ ad }: AdDetailsProps) {
           ) : (
             <DetailsWithTypes details={details} />
           )}
-          <CustomButtonAdDetails ad={ad} />
+          {contactAd && <CustomButtonAdDetails ad={contactAd} />}
         </Box>
       </ProviderScope>
     </AppWideAdsContext.Provider>
@@ -176,6 +180,14 @@ function DetailsContent({ details }: { details: Advertisement }) {
       <AppBarAdsDetails images={details.imageUrls} adId={adId} image={details.image ?? ''} scrollRef={scrollRef} />
       <Box component="main" sx={{ px: 2, pt: 2 }}>
         <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>{`#${details.specialId ?? 0}`}</Typography>
+        {details.rejectionReason && (
+          <Typography
+            role="note"
+            sx={{ my: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFEBEE', color: '#B71C1C', whiteSpace: 'pre-wrap' }}
+          >
+            {`سبب الرفض: ${details.rejectionReason}`}
+          </Typography>
+        )}
         <TitleAdDetails title="🛍️ معلومات المنتج" />
         {priceLabel !== undefined && (
           <SubTitleAdDetails label={priceLabel} value={`${realToText(details.price)} ل.س`} />

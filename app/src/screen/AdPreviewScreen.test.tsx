@@ -5,6 +5,7 @@ import { pageRoute } from '../navigation/Navigator';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { FeatureTypeProvider } from '../provider/FeatureTypeProvider';
 import { mockApi as startMockApi } from '../test/mswApi';
+import { namedScreens } from '../test/namedScreens';
 import { renderInApp } from '../test/renderInApp';
 import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
 import { AdPreviewScreen } from './AdPreviewScreen';
@@ -42,7 +43,7 @@ function preview(ad: Advertisement) {
   const registry = wizardRegistry();
   registry.get(Advertisementprovider).setAdsToADD(ad);
   registry.get(FeatureTypeProvider).features = [new Feature('المساحة', 'integer', 'required', 501)];
-  const view = renderInApp(() => <p>الصفحة الرئيسية</p>, registry);
+  const view = renderInApp(() => <p>الصفحة الرئيسية</p>, registry, namedScreens);
   void view.navigator.push(
     pageRoute(() => <AdPreviewScreen advertisement={ad} />, { name: 'AdPreviewScreen', transition: 'none' }),
   );
@@ -128,7 +129,7 @@ describe('the ad preview', { timeout: 30_000 }, () => {
       within(await screen.findByRole('dialog', { name: 'تم النشر' })).getByRole('button', { name: 'عرض الإعلانات' }),
     );
     expect(uploads()).toHaveLength(1);
-    expect(navigator.routes.map((route) => route.name)).toEqual(['FirstPage']);
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['FirstPage']));
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['FirstPage', 'UserAdsScreen']));
   });
 });

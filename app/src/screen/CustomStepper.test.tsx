@@ -45,7 +45,7 @@ describe('the posting wizard', { timeout: 30_000 }, () => {
     expect(within(notice).getByText(message)).toBeTruthy();
     fireEvent.click(within(notice).getByRole('button', { name: 'متابعة' }));
     // The main page is replaced, not covered.
-    expect(navigator.routes.map((route) => route.name)).toEqual([screenName]);
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual([screenName]));
   });
 
   it('opens any step from its row, moves on one step with "التالي", and writes what was picked beside the title', async () => {

@@ -19,7 +19,6 @@ import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
 import { choiceSteps, LAST_STEP, stepTitles } from '../widget/wizard/wizardSteps';
 import type { Navigator } from '../navigation/Navigator';
-import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
 const SCROLL_DELAY_MS = 300;
 const SCROLL_MS = 500;
@@ -84,9 +83,9 @@ export function CustomStepper() {
   };
 
   const submit = useAdSubmission(choices, (ad: Advertisement) => {
-    openScreen(navigator, 'AdPreviewScreen', { advertisement: ad }).catch((error: unknown) =>
-      log(`❌ preview: ${describeError(error)}`),
-    );
+    navigator
+      .open('AdPreviewScreen', { advertisement: ad })
+      .catch((error: unknown) => log(`❌ preview: ${describeError(error)}`));
   });
 
   const stepContent = (index: number): ReactNode => {
@@ -180,14 +179,14 @@ async function initializeData(read: ProviderLookup, navigator: Navigator): Promi
     return {
       notice: {
         message: noticeMessages.signIn,
-        action: () => void navigator.pushReplacement(screenRoute('LoginScreen')),
+        action: () => void navigator.replace('LoginScreen'),
       },
     };
   if (!isUserDataComplete(users.user)) {
     return {
       notice: {
         message: noticeMessages.completeData,
-        action: () => void navigator.pushReplacement(screenRoute('EditProfileScreen', { completeData: true })),
+        action: () => void navigator.replace('EditProfileScreen', { completeData: true }),
       },
     };
   }

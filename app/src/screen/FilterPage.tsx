@@ -12,7 +12,7 @@ import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
 import type { User } from '../model/User';
-import { pageRoute, sheetRoute } from '../navigation/Navigator';
+import { sheetRoute } from '../navigation/Navigator';
 import { SheetSurface, useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
@@ -26,9 +26,6 @@ import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
-import { openScreen } from '../navigation/screenRoutes';
-import { AdDetails } from './AdDetails';
-import { AllFilterPage } from './AllFilterPage';
 
 export interface FilterPageProps {
   id: number;
@@ -79,14 +76,8 @@ export function FilterPage({ id, kind }: FilterPageProps) {
 
   const filtered: readonly Advertisement[] = ads.filteredAds;
 
-  const openAd = useCallback(
-    (ad: Advertisement) => void navigator.push(pageRoute(() => <AdDetails ad={ad} />)),
-    [navigator],
-  );
-  const openAdvertiser = useCallback(
-    (user: User) => void openScreen(navigator, 'UserProfilePage', { user }),
-    [navigator],
-  );
+  const openAd = useCallback((ad: Advertisement) => void navigator.open('AdDetails', { ad }), [navigator]);
+  const openAdvertiser = useCallback((user: User) => void navigator.open('UserProfilePage', { user }), [navigator]);
 
   const openSheet = (label: FilterChipLabel) => {
     const body =
@@ -112,7 +103,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
         <FilterHeader
           onChip={openSheet}
           onReset={() => resetAdFilters(ads, choices, users)}
-          onAllFilters={() => void navigator.push(pageRoute(() => <AllFilterPage />))}
+          onAllFilters={() => void navigator.open('AllFilterPage')}
         />
       </Box>
       <Divider />

@@ -35,7 +35,6 @@ import { NearScreen } from '../widget/home/NearScreen';
 import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
 import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
 import { watchConnectivity, watchReconnect } from '../platform/connectivity';
-import { openScreen, prefetchScreen } from '../navigation/screenRoutes';
 import { preloadSnackBarView } from '../core/snackBar';
 import { whenIdle } from '../core/whenIdle';
 
@@ -72,7 +71,7 @@ function useHomeStart(): HomeStartProgress {
         // The page is loaded: what a tap opens next is fetched while nothing else needs the network.
         cancelPrefetch();
         cancelPrefetch = whenIdle(() => {
-          prefetchScreen('AdDetails');
+          context.navigator.prefetch('AdDetails');
           preloadSnackBarView();
         });
         if (!outcome.finished) {
@@ -137,18 +136,18 @@ export function HomePage() {
         >
           <AnimatedHintSearchBar
             hints={SEARCH_HINTS}
-            onTap={() => void openScreen(navigator, 'SearchPage', { searchText: '', categoryId: 0 })}
+            onTap={() => void navigator.open('SearchPage', { searchText: '', categoryId: 0 })}
           />
           <IconButton
             aria-label="أسعار الصرف"
-            onClick={() => void openScreen(navigator, 'ExchangeRatesScreen', {})}
+            onClick={() => void navigator.open('ExchangeRatesScreen')}
             sx={{ color: BRAND }}
           >
             <CurrencyExchange />
           </IconButton>
         </Box>
         <Box sx={{ mt: '5px' }}>
-          <ExchangeTicker onTap={() => void openScreen(navigator, 'ExchangeRatesScreen', {})} />
+          <ExchangeTicker onTap={() => void navigator.open('ExchangeRatesScreen')} />
         </Box>
         <MainCategoryChips />
         <SectionWithTitle child={<SubCategoryGrid />} />
@@ -158,7 +157,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الوكلاء"
           actionText="عرض الكل"
-          onAction={() => void openScreen(navigator, 'AllCompanyScreen', {})}
+          onAction={() => void navigator.open('AllCompanyScreen')}
           // On the first screen, built at once: it takes over from the first-frame shell's copy.
           child={<AgentsStrip height={height} />}
         />
@@ -173,7 +172,7 @@ export function HomePage() {
         <SectionWithTitle
           title="المشافي القريبة منك"
           actionText="عرض الكل"
-          onAction={() => void openScreen(navigator, 'AllhospitalsScreen', {})}
+          onAction={() => void navigator.open('AllhospitalsScreen')}
           child={
             <NearScreen height={height / 4 + 6}>
               <NearbyHospitalsStrip height={height} />
@@ -183,7 +182,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الصيدليات القريبة منك"
           actionText="عرض الكل"
-          onAction={() => void openScreen(navigator, 'AllPharmaciesScreen', {})}
+          onAction={() => void navigator.open('AllPharmaciesScreen')}
           child={
             <NearScreen height={height / 6}>
               <NearbyPharmaciesStrip height={height} />
@@ -193,7 +192,7 @@ export function HomePage() {
         <SectionWithTitle
           title="الأطباء القريبون منك"
           actionText="عرض الكل"
-          onAction={() => void openScreen(navigator, 'AllDoctorsScreen', {})}
+          onAction={() => void navigator.open('AllDoctorsScreen')}
           child={
             <NearScreen height={height / 6}>
               <NearbyDoctorsStrip height={height} />

@@ -5,11 +5,10 @@ import { getString, setString } from '../platform/preferences';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { createProviderRegistry } from '../provider/registry';
 import { STORED_USER_KEY, UserProvider } from '../provider/UserProvider';
+import { namedScreens } from '../test/namedScreens';
 import { renderInApp } from '../test/renderInApp';
 import { InterestsEditScreen } from './InterestsEditScreen';
 import { signedInUser } from './testing/accountFixtures';
-
-vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
 async function open() {
   const registry = createProviderRegistry();
@@ -23,7 +22,7 @@ async function open() {
   users.user = signedInUser({ interests: [3, 2] });
   await setString(STORED_USER_KEY, JSON.stringify(users.user.toJson()));
   const send = vi.spyOn(users, 'AddInterestForUser').mockResolvedValue(true);
-  return { ...renderInApp(() => <InterestsEditScreen />, registry), users, send };
+  return { ...renderInApp(() => <InterestsEditScreen />, registry, namedScreens), users, send };
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });

@@ -4,18 +4,17 @@ import { Support } from '../model/Support';
 import { createProviderRegistry } from '../provider/registry';
 import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
+import { namedScreens } from '../test/namedScreens';
 import { renderInApp } from '../test/renderInApp';
 import { LoginScreen } from './LoginScreen';
 import { nextFrame } from '../test/nextFrame';
-
-vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
 function open(supportNumbers: Support[] = []) {
   const registry = createProviderRegistry();
   registry.get(SupportProvider).supportNumbers = supportNumbers;
   const users = registry.get(UserProvider);
   const signIn = vi.spyOn(users, 'signInWithPhone').mockResolvedValue();
-  return { ...renderInApp(() => <LoginScreen />, registry), users, signIn };
+  return { ...renderInApp(() => <LoginScreen />, registry, namedScreens), users, signIn };
 }
 
 const type = (name: string, value: string) => fireEvent.change(screen.getByLabelText(name), { target: { value } });

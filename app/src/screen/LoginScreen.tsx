@@ -21,7 +21,6 @@ import { PasswordField } from '../widget/Auth/PasswordField';
 import { SocialLoginButtons } from '../widget/Auth/SocialLoginButtons';
 import { ProgressButton } from '../widget/forms/ProgressButton';
 import { useFormChecks } from '../widget/forms/useFormChecks';
-import { openScreen, screenRoute } from '../navigation/screenRoutes';
 
 export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   const users = useProvider(UserProvider);
@@ -36,7 +35,7 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
   const login = async () => {
     if (!form.validate()) {
       // As the app always did: the messages show and a fresh main page opens over this screen.
-      void ui.navigator.push(screenRoute('FirstPage'));
+      void ui.navigator.open('FirstPage');
       return;
     }
     await users.signInWithPhone(telephone, password, ui);
@@ -56,7 +55,7 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
         error={form.errors.password}
       />
       <Button
-        onClick={() => void openScreen(ui.navigator, 'ResetPasswordScreen', {})}
+        onClick={() => void ui.navigator.open('ResetPasswordScreen')}
         sx={{ alignSelf: 'flex-start', color: BRAND, mt: -1 }}
       >
         نسيت كلمة المرور؟
@@ -68,7 +67,7 @@ export function LoginScreen({ inTab = false }: { inTab?: boolean }) {
       <Typography sx={{ textAlign: 'center' }}>
         {'ليس لديك حساب؟ '}
         <Button
-          onClick={() => void openScreen(ui.navigator, 'SignUpScreen', {})}
+          onClick={() => void ui.navigator.open('SignUpScreen')}
           sx={{ color: BRAND, fontWeight: 700, p: 0.5, minWidth: 0 }}
         >
           إنشاء حساب

@@ -3,12 +3,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../model/User';
 import { createProviderRegistry } from '../provider/registry';
 import { UserProvider } from '../provider/UserProvider';
+import { namedScreens } from '../test/namedScreens';
 import { renderInApp } from '../test/renderInApp';
 import { ProfileScreen } from './ProfileScreen';
 import { signedInUser } from './testing/accountFixtures';
 import { nextFrame } from '../test/nextFrame';
-
-vi.mock('../navigation/screenRoutes', async () => (await import('./testing/namedScreens')).namedScreenRoutes);
 
 /** The menu tab with `stored` as the user the stored-user load finds (none: signed out). */
 function open(stored: User | undefined) {
@@ -18,7 +17,7 @@ function open(stored: User | undefined) {
     users.user = stored;
   });
   vi.spyOn(users, 'loadInitialData').mockResolvedValue();
-  return { ...renderInApp(() => <ProfileScreen />, registry), users };
+  return { ...renderInApp(() => <ProfileScreen />, registry, namedScreens), users };
 }
 
 const picture = () => screen.getByRole('img', { name: 'ليلى' }) as HTMLImageElement;

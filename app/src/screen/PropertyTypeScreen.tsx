@@ -10,14 +10,12 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import type { type } from '../model/Type';
-import { pageRoute } from '../navigation/Navigator';
 import { useNavigator, useRoute } from '../navigation/NavigatorView';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { PropertyTypeProvider } from '../provider/PropertyTypeProvider';
 import { TypeProvider } from '../provider/TypeProvider';
 import { BrandAppBar } from '../widget/bars/BrandAppBar';
 import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
-import { FilterPage } from './FilterPage';
 
 export interface PropertyTypeScreenProps {
   type: type;
@@ -34,7 +32,7 @@ export function PropertyTypeScreen({ type: typeRecord }: PropertyTypeScreenProps
   const openFilterPage = (id: number, kind: 'type' | 'property') => {
     if (replaced.current || navigator.top !== route) return;
     replaced.current = true;
-    void navigator.pushReplacement(pageRoute(() => <FilterPage id={id} kind={kind} />));
+    void navigator.replace('FilterPage', { id, kind });
   };
 
   useEffect(() => {

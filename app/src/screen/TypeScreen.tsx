@@ -1,23 +1,21 @@
 /**
  * TypeScreen — the types of one sub-category; pushed from a sub-category tile on the home page.
  *
- *   navigator.push(pageRoute(() => <TypeScreen subCategory={subCategory} />))
+ *   navigator.open('TypeScreen', { subCategory })
  *
  * Props: `subCategory` — the `SubCategory` record tapped; its `types` list is filled by the load.
- * A tap on a type pushes `PropertyTypeScreen({ type })`.
+ * A tap on a type opens `PropertyTypeScreen({ type })`.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useReadProvider } from '../core/providerRegistry';
 import type { SubCategory } from '../model/SubCategory';
 import type { type } from '../model/Type';
-import { pageRoute } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { TypeProvider } from '../provider/TypeProvider';
 import { BrandAppBar } from '../widget/bars/BrandAppBar';
 import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
 import { errorText, useFutureOnce } from '../widget/hooks/useFuture';
 import { Centred } from '../widget/layout/Centred';
-import { PropertyTypeScreen } from './PropertyTypeScreen';
 
 export interface TypeScreenProps {
   subCategory: SubCategory;
@@ -54,7 +52,7 @@ export function TypeScreen({ subCategory }: TypeScreenProps) {
                 <CatalogueRow
                   key={item.id ?? `i${index}`}
                   name={item.name}
-                  onTap={() => void navigator.push(pageRoute(() => <PropertyTypeScreen type={item} />))}
+                  onTap={() => void navigator.open('PropertyTypeScreen', { type: item })}
                 />
               ))}
             </Box>

@@ -44,6 +44,21 @@ describe('my ads', { timeout: 30_000 }, () => {
     expect(screen.getByText('لا توجد إعلانات في هذا القسم.')).toBeTruthy();
   });
 
+  it('shows a rejected card its reason under the description; an old reply without one shows nothing new', async () => {
+    api.on('ads/rejected/12', {
+      json: { ads: [{ ...adJson(7), rejection_reason: 'الصور غير واضحة' }, adJson(8)] },
+    });
+    open(true, (ads) => {
+      ads.approvedAds = [adFixture(1)];
+      ads.pendingAds = [adFixture(2)];
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'المرفوضة' }));
+    await waitFor(() => expect(cards('المرفوضة')).toEqual(['إعلان رقم 7', 'إعلان رقم 8']));
+    const [withReason, without] = within(screen.getByRole('list', { name: 'المرفوضة' })).getAllByRole('listitem');
+    expect(within(withReason!).getByText('سبب الرفض: الصور غير واضحة')).toBeTruthy();
+    expect(within(without!).queryByText(/سبب الرفض/)).toBeNull();
+  });
+
   it.each<[string, boolean, MockReply | undefined, string, string[]]>([
     ['cancelled', false, undefined, '', ['إعلان رقم 1', 'إعلان رقم 2']],
     ['deleted', true, { json: { message: 'تم حذف الإعلان' } }, 'تم حذف الإعلان', ['إعلان رقم 2']],

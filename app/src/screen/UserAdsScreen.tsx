@@ -20,15 +20,18 @@ const TABS = [
   { label: 'المرفوضة', icon: <CancelIcon />, list: (ads: Advertisementprovider) => ads.rejectedAds },
 ] as const;
 
-/** Loads the three lists one after another, each only while the model's list is still empty. */
-async function loadEmptyLists(ads: Advertisementprovider, userId: number): Promise<void> {
+/**
+ * Loads the three lists one after another, each only while the model's list is still empty, and
+ * the `fresh` tab's in any case (a push said it changed).
+ */
+async function loadEmptyLists(ads: Advertisementprovider, userId: number, fresh?: number): Promise<void> {
   const loads: [() => Advertisement[], (id: number) => Promise<unknown>][] = [
     [() => ads.approvedAds, (id) => ads.loadPublishedAds(id)],
     [() => ads.pendingAds, (id) => ads.loadPendingAds(id)],
     [() => ads.rejectedAds, (id) => ads.loadRejectedAds(id)],
   ];
-  for (const [list, load] of loads) {
-    if (list().length === 0) await load(userId);
+  for (const [index, [list, load]] of loads.entries()) {
+    if (index === fresh || list().length === 0) await load(userId);
   }
 }
 
@@ -41,17 +44,17 @@ const keepSwipe = {
 };
 
 /** The signed-in user's own ads: published, pending review and rejected, each deletable. */
-export function UserAdsScreen({ showBack = false }: { showBack?: boolean }) {
+export function UserAdsScreen({ showBack = false, initialTab }: { showBack?: boolean; initialTab?: number }) {
   const ads = useProvider(Advertisementprovider);
   const users = useProvider(UserProvider);
   const navigator = useNavigator();
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(initialTab ?? 0);
   const user = users.user;
 
   useEffect(() => {
     const id = users.user?.id;
     if (id === undefined) return;
-    loadEmptyLists(ads, id).catch((error: unknown) => log(`❌ own ads: ${describeError(error)}`));
+    loadEmptyLists(ads, id, initialTab).catch((error: unknown) => log(`❌ own ads: ${describeError(error)}`));
     // Once per screen: a user who signs in meanwhile sees the lists when the screen is made again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

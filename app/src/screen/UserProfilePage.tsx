@@ -20,7 +20,6 @@ import { BRAND } from '../theme/colors';
 import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
 import { advertiserAvatarUrl } from '../widget/ads/advertiserAvatar';
 import { ItemsWidget } from '../widget/ads/ItemsWidget';
-import { screenRoute } from '../navigation/screenRoutes';
 import { ProfileContactButtons } from '../widget/UserProfilePage/ProfileContactButtons';
 import { ReportSheet } from '../widget/sheets/ReportSheet';
 import { useFutureOnce, type FutureState } from '../widget/hooks/useFuture';
@@ -34,7 +33,7 @@ const LIGHT_WHITE = 'rgba(255, 255, 255, 0.7)';
 const MAX_CELL_WIDTH = 250;
 const CELL_GAP = 10;
 
-const openLoginScreen = (navigator: Navigator) => void navigator.push(screenRoute('LoginScreen'));
+const openLoginScreen = (navigator: Navigator) => void navigator.open('LoginScreen');
 
 function AdsSection({ state }: { state: FutureState<User> }) {
   const { width } = useScreenSize();

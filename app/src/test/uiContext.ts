@@ -3,10 +3,11 @@ import type { ProviderClass } from '../core/providerRegistry';
 import type { SnackBarOptions } from '../core/snackBar';
 import type { UiContext } from '../core/uiContext';
 import { Navigator, pageRoute } from '../navigation/Navigator';
+import { namedScreens, routeName } from './namedScreens';
 
 /**
  * The UI context a provider operation gets in a test: it records the snack bars, finds only the
- * providers handed to it, and names the routes on its navigator.
+ * providers handed to it, and names the routes on its navigator (screens opened are empty pages).
  */
 export interface RecordingContext extends UiContext {
   snackBars: SnackBarOptions[];
@@ -14,7 +15,10 @@ export interface RecordingContext extends UiContext {
 }
 
 export function recordingContext(
-  navigator = new Navigator(pageRoute(() => null, { name: 'Home' })),
+  navigator = new Navigator(
+    pageRoute(() => null, { name: 'Home' }),
+    namedScreens,
+  ),
   providers: readonly ChangeNotifier[] = [],
 ): RecordingContext {
   const snackBars: SnackBarOptions[] = [];
@@ -29,6 +33,6 @@ export function recordingContext(
       return found;
     },
     mounted: true,
-    routeNames: () => navigator.routes.map((r) => r.name),
+    routeNames: () => navigator.routes.map(routeName),
   };
 }

@@ -136,7 +136,8 @@ export function AdReviewScreen({ id }: { id: number }) {
           </Paper>
           <DecisionHistory history={history} />
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        {/* One column on a tablet: the decision comes first, above the pictures. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, order: { xs: -1, lg: 0 } }}>
           <DecisionPanel
             review={load.data}
             claim={claim}

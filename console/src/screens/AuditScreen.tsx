@@ -38,6 +38,12 @@ const TARGETS: Record<AuditTarget, string> = {
   content: 'محتوى',
 };
 
+/** A moderator's role, as the service writes it into the detail of an added moderator. */
+const ROLE_WORDS: Record<string, string> = { moderator: 'مشرف', admin: 'مدير' };
+
+const detailOf = (row: AuditRow) =>
+  row.detail === null ? '—' : row.action === 'moderator_added' ? (ROLE_WORDS[row.detail] ?? row.detail) : row.detail;
+
 function Target({ row }: { row: AuditRow }) {
   const id = Number(row.target_id);
   const label = `${TARGETS[row.target_type] ?? row.target_type} ${row.target_id}`;
@@ -143,7 +149,7 @@ export function AuditScreen({ moderator, targetType, targetId }: AuditFilter) {
                 <TableCell>
                   <Target row={row} />
                 </TableCell>
-                <TableCell>{row.detail ?? '—'}</TableCell>
+                <TableCell>{detailOf(row)}</TableCell>
               </TableRow>
             ))}
           </TableBody>

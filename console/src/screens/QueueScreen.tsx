@@ -9,11 +9,12 @@ import type { QueueRow } from '../api/types';
 import { usePagedList } from '../api/usePagedList';
 import { useNavigation } from '../routing/navigation';
 import { pathOf } from '../routing/routes';
+import { useModerator } from '../session/session';
 import { ageOf, formatPrice } from '../widgets/format';
 import { Empty, Loading, LoadError, MoreButton } from '../widgets/LoadState';
 import { Thumbnail } from '../widgets/Thumbnail';
 
-function Row({ row }: { row: QueueRow }) {
+function Row({ row, me }: { row: QueueRow; me: string }) {
   const { go } = useNavigation();
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
@@ -36,7 +37,10 @@ function Row({ row }: { row: QueueRow }) {
             {row.category_path.filter(Boolean).join(' › ')}
           </Typography>
           {row.is_edit && <Chip size="small" color="info" label="تعديل على إعلان منشور" />}
-          {row.claimed_by && <Chip size="small" color="warning" label={`قيد المراجعة من قبل ${row.claimed_by}`} />}
+          {row.claimed_by && row.claimed_by !== me && (
+            <Chip size="small" color="warning" label={`قيد المراجعة من قبل ${row.claimed_by}`} />
+          )}
+          {row.claimed_by === me && <Chip size="small" variant="outlined" label="قيد مراجعتك" />}
         </Box>
         <Typography
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -53,6 +57,7 @@ function Row({ row }: { row: QueueRow }) {
 
 /** The waiting ads, oldest first, a page at a time. */
 export function QueueScreen() {
+  const me = useModerator();
   const list = usePagedList<QueueRow>('/queue', 20);
   const total = typeof list.first?.total === 'number' ? list.first.total : undefined;
   return (
@@ -73,7 +78,7 @@ export function QueueScreen() {
       {list.status === 'ready' && list.items.length > 0 && (
         <List disablePadding>
           {list.items.map((row) => (
-            <Row key={row.id} row={row} />
+            <Row key={row.id} row={row} me={me.name} />
           ))}
         </List>
       )}

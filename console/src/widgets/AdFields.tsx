@@ -20,6 +20,9 @@ function mapPoint(ad: AdView) {
   );
 }
 
+/** The product's condition as the app offers it. */
+const CONDITION: Record<string, string> = { new: 'جديد', used: 'مستعمل' };
+
 /** Every field the seller filled in. */
 export function AdFields({ ad }: { ad: AdView }) {
   const place = [ad.place.country, ad.place.state, ad.place.area].filter(Boolean).join(' › ');
@@ -28,8 +31,7 @@ export function AdFields({ ad }: { ad: AdView }) {
     <FieldList
       fields={[
         ['السعر', formatPrice(ad.price)],
-        ['عرض السعر', ad.price_publish === undefined ? null : String(ad.price_publish ?? '')],
-        ['نوع العرض', ad.kind ?? null],
+        ['حالة المنتج', ad.kind ? (CONDITION[ad.kind] ?? ad.kind) : null],
         ['الفئة', ad.category.main],
         ['الفئة الفرعية', ad.category.sub],
         ['النوع', ad.category.type],
@@ -38,6 +40,10 @@ export function AdFields({ ad }: { ad: AdView }) {
         ['العنوان', ad.address],
         ['الموقع على الخريطة', mapPoint(ad)],
         ['الباقة', plan],
+        [
+          'كلفة النشر',
+          ad.price_publish === undefined || ad.price_publish === null ? null : formatPrice(ad.price_publish),
+        ],
         ['تاريخ النشر', formatDateTime(ad.created_at)],
         ['رقم الإعلان', String(ad.id)],
         ...ad.features.map(({ name, value }): [string, string] => [name, value]),

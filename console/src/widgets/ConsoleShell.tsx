@@ -78,7 +78,15 @@ export function ConsoleShell({ children }: { children: ReactNode }) {
         <Box
           component="nav"
           aria-label="الأقسام"
-          sx={{ width: 200, flexShrink: 0, position: 'sticky', top: 80, bgcolor: 'background.paper', borderRadius: 3 }}
+          sx={{
+            width: 200,
+            flexShrink: 0,
+            position: 'sticky',
+            top: 80,
+            bgcolor: 'background.paper',
+            borderRadius: 3,
+            overflow: 'hidden',
+          }}
         >
           <List>
             {SECTIONS.filter((section) => !section.adminOnly || moderator.role === 'admin').map((section) => {

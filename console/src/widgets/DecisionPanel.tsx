@@ -116,7 +116,7 @@ export function DecisionPanel({ review, claim, onDecided, onReopen }: DecisionPa
       {ad.review_state === 'approved' && ad.sold && <Alert severity="info">هذا الإعلان منشور وقد بيع.</Alert>}
       {pending && (
         <Typography variant="body2" color="text.secondary">
-          اختصارات: a قبول · r رفض · j التالي · k السابق
+          اختصارات: <kbd>a</kbd> قبول · <kbd>r</kbd> رفض · <kbd>j</kbd> التالي · <kbd>k</kbd> السابق
         </Typography>
       )}
       <ReasonDialog

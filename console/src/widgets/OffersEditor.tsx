@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { announceChange } from '../api/changes';
 import { apiRequest, errorText } from '../api/client';
 import type { Offer } from '../api/types';
@@ -26,19 +26,35 @@ type Draft = Omit<Offer, 'id'> & { id?: number };
 
 const day = (iso: string) => iso.slice(0, 10);
 
+/** Offer pictures are named under the ads' folder of the storage, as the app reads them. */
+const offerPicture = (image: string) => (image ? `ads/${image}` : undefined);
+
 /** A new picture goes as multipart; an offer keeping its picture is sent as JSON with its stored path. */
 function offerBody(form: Draft, picture: File | undefined): FormData | Record<string, string> {
   const fields = { description: form.description.trim(), start_date: form.start_date, end_date: form.end_date };
   if (!picture) return { ...fields, image: form.image };
   const data = new FormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
-  data.append('image', picture);
+  data.append('picture', picture);
   return data;
+}
+
+/** A picked picture shown before it is sent; its address is let go when another is picked. */
+function usePreview(file: File | undefined): string | undefined {
+  const url = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
 }
 
 function OfferDialog({ draft, onClose, onSaved }: { draft: Draft; onClose: () => void; onSaved: () => void }) {
   const [form, setForm] = useState({ ...draft, start_date: day(draft.start_date), end_date: day(draft.end_date) });
   const [picture, setPicture] = useState<File>();
+  const preview = usePreview(picture);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const datesInOrder = !form.start_date || !form.end_date || form.start_date <= form.end_date;
@@ -64,7 +80,7 @@ function OfferDialog({ draft, onClose, onSaved }: { draft: Draft; onClose: () =>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         {error && <Alert severity="error">{error}</Alert>}
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-          <Thumbnail path={picture ? undefined : form.image} alt="صورة العرض" />
+          <Thumbnail path={preview ?? offerPicture(form.image)} alt="صورة العرض" />
           <Button component="label" variant="outlined">
             {picture ? picture.name : form.image ? 'تغيير الصورة' : 'اختيار صورة'}
             <input
@@ -162,7 +178,7 @@ export function OffersEditor() {
             key={offer.id}
             sx={{ display: 'flex', gap: 2, alignItems: 'center', py: 1, borderTop: 1, borderColor: 'divider' }}
           >
-            <Thumbnail path={offer.image} alt={`صورة العرض ${offer.id}`} size={96} />
+            <Thumbnail path={offerPicture(offer.image)} alt={`صورة العرض ${offer.id}`} size={96} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap>{offer.description || '—'}</Typography>
               <Typography variant="body2" color="text.secondary">

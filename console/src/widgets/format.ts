@@ -44,6 +44,6 @@ const STORAGE = '/storage/app/public/';
 /** A stored picture's address: paths are under the storage root; full addresses stay as they are. */
 export function pictureUrl(path: string | null | undefined): string | undefined {
   if (!path) return undefined;
-  if (/^(https?:)?\/\//.test(path) || path.startsWith('/')) return path;
+  if (/^(https?:)?\/\//.test(path) || /^(blob|data):/.test(path) || path.startsWith('/')) return path;
   return `${STORAGE}${path}`;
 }

@@ -2,7 +2,6 @@ import { asObject, type JsonObject } from '../../core/json';
 import { apiRequest, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
 import type { User } from '../../model/User';
-import type { ScreenRouteBuilder } from '../../navigation/screenRoutes';
 import { setString } from '../../platform/preferences';
 import { buildFormData, type FormPart } from './accountForms';
 import type { AccountPlatform } from './accountPlatform';
@@ -27,14 +26,13 @@ export interface AccountState {
 }
 
 /**
- * What every account concern shares: the provider's state, the device services, the screens it
- * opens, and the few internal steps of the account model.
+ * What every account concern shares: the provider's state, the device services
+ * and the few internal steps of the account model.
  */
 export class AccountHost {
   constructor(
     readonly state: AccountState,
     readonly platform: AccountPlatform,
-    readonly routes: ScreenRouteBuilder,
     /** The Google Sign-In client's configuration, fixed when the provider is made. */
     readonly googleServerClientId: string,
   ) {}
@@ -55,7 +53,7 @@ export class AccountHost {
   }
 
   _navigateToHome(context: UiContext): void {
-    void context.navigator.push(this.routes('FirstPage'));
+    void context.navigator.open('FirstPage');
   }
 
   /** The device's push token, or nothing. Never printed. */

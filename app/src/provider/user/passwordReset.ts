@@ -1,7 +1,6 @@
 import { describeError, log } from '../../core/log';
 import { apiRequest, CT, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
-import { removeAll } from '../../navigation/Navigator';
 import type { AccountHost } from './accountHost';
 import { ACCOUNT_TIMEOUT_MS, accountTexts, isValidEmail, MAX_OTP_ATTEMPTS, OTP_RESEND_WAIT_MS } from './accountTexts';
 
@@ -45,7 +44,7 @@ export async function sendOtpForPasswordReset(host: AccountHost, email: string, 
     state.lastOtpSentAt = new Date();
     state.otpAttempts = 0;
     host._setLoading(false);
-    void context.navigator.push(host.routes('OtpScreen', { email }));
+    void context.navigator.open('OtpScreen', { email });
     return;
   }
   host._setError(reply.status === 404 ? accountTexts.emailUnknown : accountTexts.otpSendFailed);
@@ -88,5 +87,5 @@ export async function resetPassword(
     return;
   }
   host._setLoading(false);
-  void context.navigator.pushAndRemoveUntil(host.routes('LoginScreen'), removeAll);
+  void context.navigator.resetTo('LoginScreen');
 }

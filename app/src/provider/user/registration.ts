@@ -60,7 +60,7 @@ export async function registerUser(
       await host._saveUserToPrefs(created);
       state.isLoading = false;
       state.notifyListeners();
-      void screenContext.navigator.push(host.routes('InterestsSelectionScreen'));
+      void screenContext.navigator.open('InterestsSelectionScreen');
       return;
     }
     closeDialog();

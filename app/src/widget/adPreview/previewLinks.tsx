@@ -1,10 +1,9 @@
-import { removeAll, type Navigator } from '../../navigation/Navigator';
-import { screenRoute } from '../../navigation/screenRoutes';
+import type { Navigator } from '../../navigation/Navigator';
 
 export const OWN_ADS_DELAY_MS = 100;
 
 /** After a post: a fresh main page in place of everything, and the user's own ads over it a moment later. */
 export function showOwnAdsOnFreshMainPage(navigator: Navigator): void {
-  void navigator.pushAndRemoveUntil(screenRoute('FirstPage'), removeAll);
-  setTimeout(() => void navigator.push(screenRoute('UserAdsScreen', { showBack: true })), OWN_ADS_DELAY_MS);
+  void navigator.resetTo('FirstPage');
+  setTimeout(() => void navigator.open('UserAdsScreen', { showBack: true }), OWN_ADS_DELAY_MS);
 }

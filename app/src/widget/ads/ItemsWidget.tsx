@@ -4,6 +4,7 @@
  * Props:
  * - `ads: Advertisement` — the ad shown; it must have an `id`.
  * - `eager?: boolean` — load the picture at once (the first card on screen); default lazy.
+ * - `note?: string` — a line under the description (the reason of a rejected ad), two lines at most.
  *
  * Width: the picture is half the screen wide (never wider than the cell it is put in) and 13% of
  * the screen high; the card adds 7 px on each side and 4 px above and below. Holders decide rows
@@ -31,16 +32,16 @@ import { FavButton } from './FavButton';
 import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
 import { useScreenSize } from '../hooks/useScreenSize';
 import './itemsCard.css';
-import { openScreen } from '../../navigation/screenRoutes';
 
 export { FavButton } from './FavButton';
 
 export interface ItemsWidgetProps {
   ads: Advertisement;
   eager?: boolean;
+  note?: string;
 }
 
-export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
+export function ItemsWidget({ ads: ad, eager = false, note }: ItemsWidgetProps) {
   const adsProvider = useProvider(Advertisementprovider);
   const users = useReadProvider(UserProvider);
   const navigator = useNavigator();
@@ -54,6 +55,7 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
     <ItemsCard
       ad={ad}
       eager={eager}
+      note={note}
       advertiser={advertiser}
       name={name}
       width={width}
@@ -67,6 +69,7 @@ export function ItemsWidget({ ads: ad, eager = false }: ItemsWidgetProps) {
 interface ItemsCardProps {
   ad: Advertisement;
   eager: boolean;
+  note: string | undefined;
   advertiser: User | undefined;
   name: string;
   width: number;
@@ -78,6 +81,7 @@ interface ItemsCardProps {
 const ItemsCard = memo(function ItemsCard({
   ad,
   eager,
+  note,
   advertiser,
   name,
   width,
@@ -88,13 +92,14 @@ const ItemsCard = memo(function ItemsCard({
   const pictureWidth = width / 2;
 
   const openDetails = () => {
-    openScreen(navigator, 'AdDetails', { ad }, { cardEntrance: true })
+    navigator
+      .open('AdDetails', { ad }, { cardEntrance: true })
       .then(() => adsProvider.loadFavorites())
       .catch((e: unknown) => log('❌', describeError(e)));
   };
   const openAdvertiser = (event: MouseEvent) => {
     event.stopPropagation();
-    if (advertiser) void openScreen(navigator, 'UserProfilePage', { user: advertiser });
+    if (advertiser) void navigator.open('UserProfilePage', { user: advertiser });
   };
 
   return (
@@ -120,6 +125,7 @@ const ItemsCard = memo(function ItemsCard({
           <Typography noWrap className="vm-ad-card-title">
             {ad.description}
           </Typography>
+          {note && <Typography className="vm-ad-card-note">{note}</Typography>}
           <Typography className="vm-ad-card-price">{priceText(ad.price)}</Typography>
         </div>
       </ButtonBase>

@@ -12,7 +12,6 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { SendMessage } from '../contact/SendMessage';
 import { callTelephone } from '../contact/callTelephone';
 import { CachedPicture } from '../pictures/CachedPicture';
-import { openScreen } from '../../navigation/screenRoutes';
 import { twoLines } from './twoLines';
 
 export const SEARCH_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن اعلانك ..';
@@ -34,7 +33,7 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
         component="div"
         role="button"
         aria-label={ad.description || 'إعلان'}
-        onClick={() => void openScreen(navigator, 'AdDetails', { ad })}
+        onClick={() => void navigator.open('AdDetails', { ad })}
       >
         <Box sx={{ position: 'relative' }}>
           <CachedPicture src={picture} alt="" width="100%" height={200} eager={eager} placeholder="spinner" />

@@ -5,7 +5,6 @@ import type { Hospitals } from '../../model/Hospitals';
 import type { Pharmacies } from '../../model/Pharmacies';
 import type { User } from '../../model/User';
 import type { Navigator } from '../../navigation/Navigator';
-import { openScreen } from '../../navigation/screenRoutes';
 import { CompanyProvider } from '../../provider/CompanyProvider';
 import { DoctorsProvider } from '../../provider/DoctorsProvider';
 import { Hospitalsprovider } from '../../provider/HospitalsProvider';
@@ -64,7 +63,7 @@ export const doctorsDirectory: DirectoryScreenSettings<Doctors> = {
     picture: DOCTOR_PICTURE,
     name: doctor.name,
     bottomLine: doctor.address,
-    onOpen: () => void openScreen(context.navigator, 'DoctorScreen', { doctor }),
+    onOpen: () => void context.navigator.open('DoctorScreen', { doctor }),
   }),
 };
 
@@ -82,7 +81,7 @@ export const hospitalsDirectory: DirectoryScreenSettings<Hospitals> = {
     picture: HOSPITAL_PICTURE,
     name: hospital.name,
     ...areaLine(hospital.areaId, context),
-    onOpen: () => void openScreen(context.navigator, 'HospitalsScreen', { hospital }),
+    onOpen: () => void context.navigator.open('HospitalsScreen', { hospital }),
   }),
 };
 
@@ -100,7 +99,7 @@ export const pharmaciesDirectory: DirectoryScreenSettings<Pharmacies> = {
     picture: PHARMACY_PICTURE,
     name: pharmacy.name,
     ...areaLine(pharmacy.areaId, context),
-    onOpen: () => void openScreen(context.navigator, 'PharmacyScreen', { pharmacy }),
+    onOpen: () => void context.navigator.open('PharmacyScreen', { pharmacy }),
   }),
 };
 
@@ -130,6 +129,6 @@ export const companiesDirectory: DirectoryScreenSettings<CompanyRow> = {
     picture: COMPANY_PICTURE,
     name: owner?.name ?? 'شركة غير معروفة',
     ...areaLine(owner?.areaId, context),
-    onOpen: owner ? () => void openScreen(context.navigator, 'UserProfilePage', { user: owner }) : undefined,
+    onOpen: owner ? () => void context.navigator.open('UserProfilePage', { user: owner }) : undefined,
   }),
 };

@@ -6,7 +6,6 @@ import type { User } from '../../model/User';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { useScreenSize } from '../hooks/useScreenSize';
 import { CachedPicture } from '../pictures/CachedPicture';
-import { openScreen } from '../../navigation/screenRoutes';
 
 /** A company of the agents strip: its owner's picture and name; it opens the owner's profile. */
 export function CardUserWidget({ company, user, eager = false }: { company: Company; user?: User; eager?: boolean }) {
@@ -23,7 +22,7 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
     >
       <ButtonBase
         disabled={!user}
-        onClick={() => user && void openScreen(navigator, 'UserProfilePage', { user })}
+        onClick={() => user && void navigator.open('UserProfilePage', { user })}
         aria-label={user ? `صفحة ${user.name}` : 'شركة'}
         sx={{ position: 'relative', width: '100%', height: '100%', display: 'block' }}
       >

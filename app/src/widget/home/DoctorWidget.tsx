@@ -1,7 +1,6 @@
 import type { Doctors } from '../../model/Doctors';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { DirectoryEntryCard } from './DirectoryEntryCard';
-import { openScreen } from '../../navigation/screenRoutes';
 
 export const DOCTOR_PICTURE = '/assets/images/doctor.jpg';
 
@@ -12,7 +11,7 @@ export function DoctorWidget({ doctor }: { doctor: Doctors }) {
     <DirectoryEntryCard
       picture={DOCTOR_PICTURE}
       name={doctor.name}
-      onTap={() => void openScreen(navigator, 'DoctorScreen', { doctor })}
+      onTap={() => void navigator.open('DoctorScreen', { doctor })}
     />
   );
 }

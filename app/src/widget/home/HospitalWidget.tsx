@@ -3,7 +3,6 @@ import { BRAND } from '../../theme/colors';
 import type { Hospitals } from '../../model/Hospitals';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { useScreenSize } from '../hooks/useScreenSize';
-import { openScreen } from '../../navigation/screenRoutes';
 
 export const HOSPITAL_PICTURE = '/assets/images/hospital.jpg';
 
@@ -15,7 +14,7 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
   return (
     <Card elevation={3} sx={{ width: width / 2, height: cardHeight, flexShrink: 0, borderRadius: 2 }}>
       <CardActionArea
-        onClick={() => void openScreen(navigator, 'HospitalsScreen', { hospital })}
+        onClick={() => void navigator.open('HospitalsScreen', { hospital })}
         sx={{
           height: '100%',
           display: 'flex',

@@ -1,7 +1,6 @@
 import type { Pharmacies } from '../../model/Pharmacies';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { DirectoryEntryCard } from './DirectoryEntryCard';
-import { openScreen } from '../../navigation/screenRoutes';
 
 export const PHARMACY_PICTURE = '/assets/images/drugs.jpg';
 
@@ -12,7 +11,7 @@ export function PharmacieWidget({ pharmacy }: { pharmacy: Pharmacies }) {
     <DirectoryEntryCard
       picture={PHARMACY_PICTURE}
       name={pharmacy.name}
-      onTap={() => void openScreen(navigator, 'PharmacyScreen', { pharmacy })}
+      onTap={() => void navigator.open('PharmacyScreen', { pharmacy })}
     />
   );
 }

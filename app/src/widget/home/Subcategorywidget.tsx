@@ -4,7 +4,6 @@ import type { SubCategory } from '../../model/SubCategory';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { CachedPicture } from '../pictures/CachedPicture';
 import { APP_LOGO } from '../ads/advertiserAvatar';
-import { openScreen } from '../../navigation/screenRoutes';
 
 /** A sub-category tile: its picture and name; it opens the sub-category's types. */
 export function Subcategorywidget({ subCategory, eager = false }: { subCategory: SubCategory; eager?: boolean }) {
@@ -12,7 +11,7 @@ export function Subcategorywidget({ subCategory, eager = false }: { subCategory:
   return (
     <Paper elevation={2} sx={{ width: 90, minHeight: 90, bgcolor: '#fff', borderRadius: 2, mx: 'auto' }}>
       <ButtonBase
-        onClick={() => void openScreen(navigator, 'TypeScreen', { subCategory })}
+        onClick={() => void navigator.open('TypeScreen', { subCategory })}
         sx={{
           width: '100%',
           minHeight: 90,

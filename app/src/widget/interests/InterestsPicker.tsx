@@ -3,8 +3,6 @@ import { useEffect, useRef } from 'react';
 import { describeError, log } from '../../core/log';
 import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
-import { removeAll } from '../../navigation/Navigator';
-import { screenRoute } from '../../navigation/screenRoutes';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
@@ -46,7 +44,7 @@ export function InterestsPicker({ selected, onToggle, canContinue, showBack = fa
       isShown: () => shown.current,
       remember: (ids) => users.rememberInterests(ids),
       showResult: (saved) => showResultDialog(ui.navigator, saved),
-      startOver: () => void ui.navigator.pushAndRemoveUntil(screenRoute('FirstPage'), removeAll),
+      startOver: () => void ui.navigator.resetTo('FirstPage'),
     });
 
   return (

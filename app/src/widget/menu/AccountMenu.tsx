@@ -7,7 +7,6 @@ import { config } from '../../config';
 import { useProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import type { User } from '../../model/User';
-import { openScreen } from '../../navigation/screenRoutes';
 import { launchUrl } from '../../platform/urlLauncher';
 import { SupportProvider } from '../../provider/SupportProvider';
 import { UserProvider } from '../../provider/UserProvider';
@@ -65,13 +64,13 @@ export function AccountMenu({ user }: { user: User }) {
         <MenuEntry
           icon={<PersonIcon />}
           title="تعديل البيانات الشخصية"
-          onTap={() => void openScreen(ui.navigator, 'EditProfileScreen', {})}
+          onTap={() => void ui.navigator.open('EditProfileScreen')}
         />
         <NotificationEntry />
         <MenuEntry
           icon={<PersonIcon />}
           title="الاهتمامات"
-          onTap={() => void openScreen(ui.navigator, 'InterestsEditScreen', {})}
+          onTap={() => void ui.navigator.open('InterestsEditScreen')}
         />
       </MenuCard>
       <MenuCard label="الخصوصية">

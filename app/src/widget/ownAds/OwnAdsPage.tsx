@@ -10,7 +10,11 @@ import { deleteOwnAd } from './deleteOwnAd';
 
 /** The height of the card below its picture (caption, price, advertiser), in points. */
 const CARD_TEXT_ROWS = 128;
+/** Two lines of a rejection's reason under the description. */
+const NOTE_ROWS = 36;
 const GAP = 12;
+
+export const reasonNote = (ad: Advertisement) => (ad.rejectionReason ? `سبب الرفض: ${ad.rejectionReason}` : undefined);
 
 /** One tab of the user's ads: a two-column grid of ad cards, each with a red bin button. */
 export function OwnAdsPage({
@@ -25,7 +29,8 @@ export function OwnAdsPage({
   const context = useUiContext();
   const { width, height } = useScreenSize();
   // Three quarters as wide as tall, but never shorter than the card (a narrow phone would cut its advertiser row).
-  const cellHeight = Math.max((width - 3 * GAP) / 2 / 0.75, height * 0.13 + CARD_TEXT_ROWS);
+  const noteRows = ads.some((ad) => ad.rejectionReason) ? NOTE_ROWS : 0;
+  const cellHeight = Math.max((width - 3 * GAP) / 2 / 0.75, height * 0.13 + CARD_TEXT_ROWS + noteRows);
   if (loading) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -71,7 +76,7 @@ export function OwnAdsPage({
               '& > .MuiPaper-root': { height: 'calc(100% - 8px)' },
             }}
           >
-            <ItemsWidget ads={ad} eager={index < 4} />
+            <ItemsWidget ads={ad} eager={index < 4} note={reasonNote(ad)} />
             <IconButton
               aria-label="حذف الإعلان"
               size="small"

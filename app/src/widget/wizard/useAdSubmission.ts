@@ -1,5 +1,4 @@
 import { useProviderLookup } from '../../core/providerRegistry';
-import { screenRoute } from '../../navigation/screenRoutes';
 import { useUiContext } from '../../core/uiContext';
 import type { Advertisement, FeatureData, LocalImageFile } from '../../model/Advertisement';
 import { AdTypeProvider } from '../../provider/AdTypeProvider';
@@ -38,7 +37,7 @@ export function useAdSubmission(
     const user = read(UserProvider).user;
     if (!user) {
       context.showSnackBar({ message: SIGN_IN_FIRST, durationMs: 4000 });
-      void context.navigator.push(screenRoute('LoginScreen'));
+      void context.navigator.open('LoginScreen');
       return;
     }
     const built = assembleAdvertisement(

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import helmet from '../external/helmet.js';
@@ -21,6 +22,7 @@ beforeAll(async () => {
   writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>phone</title><script>start()</script>');
   writeFileSync(path.join(consoleDist, 'index.html'), '<!doctype html><title>console</title>');
   writeFileSync(path.join(consoleDist, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+  writeFileSync(path.join(consoleDist, 'assets', 'index-AbCdEf12.js.br'), brotliCompressSync('console.log(1)'));
   app = Fastify();
   await app.register(helmet, { builtIndex: () => undefined, storageOrigins: ['https://pictures.example'] });
   await app.register(staticFiles, { appDistDir: appDist, consoleDistDir: consoleDist });
@@ -46,9 +48,15 @@ describe('the console under /admin/', () => {
     }
   });
 
-  it('keeps hashed assets a year and answers missing files and unknown API paths with JSON 404', async () => {
-    const asset = await app.inject({ method: 'GET', url: '/admin/assets/index-AbCdEf12.js' });
+  it('sends hashed assets compressed, kept a year, and answers missing files and unknown API paths with JSON 404', async () => {
+    const asset = await app.inject({
+      method: 'GET',
+      url: '/admin/assets/index-AbCdEf12.js',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(asset.statusCode).toBe(200);
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(asset.headers['content-type']).toMatch(/javascript/);
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const cases: [string, string][] = [
       ['GET', '/admin/api/nothing'],
