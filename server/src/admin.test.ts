@@ -44,6 +44,7 @@ afterAll(async () => {
 describe('npm run admin', () => {
   it('lists and decides through the running service, then on its own once the service has stopped', async () => {
     service = await spawnService(env);
+    expect(service.output()).toContain(`No FCM_SERVICE_ACCOUNT: pushes go to the outbox ${dataDir}/push-outbox.jsonl`);
     const listed = (await admin('pending')).stdout;
     const before = waitingIds(listed);
     expect(before.length).toBeGreaterThan(1);

@@ -41,6 +41,8 @@ import { defaultPictureJobs } from './settings.js';
 
 export interface AppOptions {
   db: Kysely<Database>;
+  /** The search's own connections (a small pool with a statement time-out); by default `db`. */
+  searchDb?: Kysely<Database>;
   /** Stored files live in dataDir/storage unless `pictures` says otherwise. */
   dataDir: string;
   pictures?: PictureStore;
@@ -143,6 +145,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errorHandling);
   await app.register(services, {
     db: options.db,
+    searchDb: options.searchDb,
     pictures,
     mailer: options.mailer,
     identity: options.identity,

@@ -32,6 +32,21 @@ function open(settings: Settings, poolSize = settings.databasePoolSize): Promise
   );
 }
 
+/**
+ * On PostgreSQL, searches get a small pool of their own whose statements time out, so a slow
+ * search cannot hold the connections that details and feeds need; PGlite runs one statement at
+ * a time, so there the search's plans alone bound it.
+ */
+async function openSearch(settings: Settings, db: Kysely<Database>, share = 1) {
+  if (!settings.databaseUrl) return { searchDb: db, closeSearch: async () => {} };
+  const searchDb = await openDatabase({
+    databaseUrl: settings.databaseUrl,
+    poolSize: Math.max(1, Math.ceil(settings.searchPoolSize / share)),
+    statementTimeoutMs: settings.searchTimeoutMs,
+  });
+  return { searchDb, closeSearch: () => searchDb.destroy() };
+}
+
 function pictureStore(settings: Settings): LocalFolderStore {
   return new LocalFolderStore(path.join(settings.dataDir, 'storage'));
 }
@@ -76,12 +91,14 @@ function backgroundJobs(db: Kysely<Database>, settings: Settings): { worker: Job
 
 function serve(
   db: Kysely<Database>,
+  searchDb: Kysely<Database>,
   settings: Settings,
   adminToken: string,
   shared: Pick<AppOptions, 'replyCachePeers' | 'loginGate' | 'pushes'> = {},
 ): Promise<FastifyInstance> {
   return buildApp({
     db,
+    searchDb,
     dataDir: settings.dataDir,
     pictures: pictureStore(settings),
     appDistDir: settings.appDistDir,
@@ -120,8 +137,9 @@ function serve(
 async function runWorker(settings: Settings): Promise<void> {
   const adminToken = await startOrder();
   const db = await open(settings, Math.max(2, Math.ceil(settings.databasePoolSize / settings.workers)));
+  const { searchDb, closeSearch } = await openSearch(settings, db, settings.workers);
   const { worker, pushes } = backgroundJobs(db, settings);
-  const app = await serve(db, settings, adminToken, {
+  const app = await serve(db, searchDb, settings, adminToken, {
     replyCachePeers: workerCachePeers(),
     loginGate: workerLoginGate(),
     pushes,
@@ -131,6 +149,7 @@ async function runWorker(settings: Settings): Promise<void> {
   const stop = async () => {
     await worker.stop();
     await app.close();
+    await closeSearch();
     await db.destroy();
     process.exit(0);
   };
@@ -163,13 +182,15 @@ async function main(): Promise<void> {
     address = await workers.listening;
     close = workers.stop;
   } else {
+    const { searchDb, closeSearch } = await openSearch(settings, db);
     const { worker, pushes } = backgroundJobs(db, settings);
-    const app = await serve(db, settings, adminToken, { pushes });
+    const app = await serve(db, searchDb, settings, adminToken, { pushes });
     address = await app.listen({ port: settings.port, host: settings.host });
     worker.start();
     close = async () => {
       await worker.stop();
       await app.close();
+      await closeSearch();
       await db.destroy();
     };
   }

@@ -11,6 +11,10 @@ export interface Settings extends IdentitySettings {
   databaseUrl?: string;
   /** Connections to PostgreSQL, shared out among the workers. */
   databasePoolSize: number;
+  /** Connections of the search's own pool, in all, beside the others (PostgreSQL only). */
+  searchPoolSize: number;
+  /** A search statement running longer is cancelled (PostgreSQL only). */
+  searchTimeoutMs: number;
   /** Processes serving requests (above 1 only over PostgreSQL). */
   workers: number;
   demoPassword: string;
@@ -104,6 +108,9 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000) || 1,
+    searchPoolSize:
+      count('SEARCH_POOL_SIZE', env.SEARCH_POOL_SIZE, Math.max(2, Math.ceil(availableParallelism() / 2)), 1000) || 1,
+    searchTimeoutMs: count('SEARCH_TIMEOUT_MS', env.SEARCH_TIMEOUT_MS, 2000, 600_000) || 2000,
     workers,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.CORS_ORIGINS),

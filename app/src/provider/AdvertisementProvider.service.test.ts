@@ -103,6 +103,9 @@ describe('against the reference service', () => {
     const word = sample.description.split(/\s+/).find((w) => w.length > 2) ?? sample.description;
     const found = await ads.performSearchApi(true, word, 99);
     expect(found.map((item) => Advertisement.fromJson(item).id)).toContain(sample.id);
+    const page = await ads.performSearchPage({ keyword: word, all: true, page: 1, sort: 'newest' });
+    expect(page).toMatchObject({ kind: 'found', moreThanTotal: false });
+    expect(page.kind === 'found' && page.total).toBeGreaterThan(0);
   });
 
   it('refuses a delete without a session', async () => {

@@ -370,6 +370,40 @@ describe('performSearchApi', () => {
   });
 });
 
+describe('performSearchPage', () => {
+  const request = { keyword: 'شقة', all: false, mainCategoryId: 3, page: 2, sort: 'price_asc' } as const;
+
+  it('sends the page and the order, and reads the count and whether more follow', async () => {
+    const { ads } = setUp();
+    reply('POST userSearch', {
+      json: { data: [adJson(1)], page: 2, has_more: true, total: 45, more_than_total: false },
+    });
+    expect(await ads.performSearchPage(request)).toEqual({
+      kind: 'found',
+      results: [adJson(1)],
+      hasMore: true,
+      total: 45,
+      moreThanTotal: false,
+    });
+    expect(requests[0]?.body).toBe('{"keyword":"شقة","all":false,"page":2,"main_category_id":3,"sort":"price_asc"}');
+  });
+
+  it.each<[string, MockReply, unknown]>([
+    [
+      "the Part's reply alone",
+      { json: { data: [] } },
+      { kind: 'found', results: [], hasMore: false, total: undefined, moreThanTotal: false },
+    ],
+    ['no network', offline, { kind: 'offline' }],
+    ['a busy search', { json: { message: 'البحث مشغول' }, status: 503 }, { kind: 'failed', message: 'البحث مشغول' }],
+    ['a body that is not JSON', { text: '<html>' }, { kind: 'failed', message: undefined }],
+  ])('tells %s apart', async (_name, answer, expected) => {
+    const { ads } = setUp();
+    reply('POST userSearch', answer);
+    expect(await ads.performSearchPage({ ...request, sort: 'newest' })).toEqual(expected);
+  });
+});
+
 // ── filters ─────────────────────────────────────────────────────────────────
 
 describe('filterAdvertisements', () => {

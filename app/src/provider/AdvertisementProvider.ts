@@ -5,6 +5,7 @@ import type { Category } from '../model/Category';
 import type { Street } from '../model/Street';
 import type { FallbackOutcome } from './loading/cacheFallback';
 import type { AdsState } from './advertisement/adsState';
+import type { SearchPageOutcome, SearchPageRequest } from './advertisement/search';
 import { loadAdDetails } from './advertisement/details';
 import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
@@ -143,6 +144,11 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     users?: UserProvider,
   ): Promise<unknown[]> {
     return (await search()).searchAds(all, keyword, mainCategoryId, users);
+  }
+
+  /** A page of the search, with its count, or why there is none (see `searchAdsPage`). */
+  async performSearchPage(request: SearchPageRequest, users?: UserProvider): Promise<SearchPageOutcome> {
+    return (await search()).searchAdsPage(request, users);
   }
 
   setAdsToADD(ad: Advertisement): void {

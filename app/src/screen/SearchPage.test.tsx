@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaffoldMessengerKey } from '../core/snackBar';
 import { User } from '../model/User';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
+import type { SearchPageOutcome } from '../provider/advertisement/search';
 import { SearchPage } from './SearchPage';
 import { adJson as sharedAdJson, categoriesFixture } from '../test/adFixture';
 import { renderInApp } from '../test/renderInApp';
@@ -19,18 +20,28 @@ vi.mock('../platform/urlLauncher', () => launcher);
 const adJson = (id: number, description: string, userId = 7) =>
   sharedAdJson(id, { description, user_id: userId, price: 12, kind: 'used', address: 'حلب', image: '' });
 
-/** Each search waits until the test answers it: `answer(keyword, results)`. */
+/**
+ * Each search waits until the test answers it: `answer(keyword, results)` for a last page,
+ * `reply(keyword, outcome)` for any other, a later page named `keyword#2`.
+ */
 function openSearch() {
   const app = renderInApp(() => <SearchPage searchText="" categoryId={0} />);
   app.registry.get(CategoryProvider).categories = categoriesFixture();
-  const pending = new Map<string, (results: unknown[]) => void>();
+  const pending = new Map<string, (outcome: SearchPageOutcome) => void>();
   const search = vi
-    .spyOn(app.registry.get(Advertisementprovider), 'performSearchApi')
-    .mockImplementation((_all, keyword) => new Promise((resolve) => pending.set(keyword, resolve)));
-  const answer = async (keyword: string, results: unknown[]) => {
-    await act(async () => pending.get(keyword)!(results));
+    .spyOn(app.registry.get(Advertisementprovider), 'performSearchPage')
+    .mockImplementation(
+      (request) =>
+        new Promise((resolve) =>
+          pending.set(request.page === 1 ? request.keyword : `${request.keyword}#${request.page}`, resolve),
+        ),
+    );
+  const reply = async (keyword: string, outcome: SearchPageOutcome) => {
+    await act(async () => pending.get(keyword)!(outcome));
   };
-  return { ...app, search, answer };
+  const answer = (keyword: string, results: unknown[]) =>
+    reply(keyword, { kind: 'found', results, hasMore: false, total: results.length, moreThanTotal: false });
+  return { ...app, search, answer, reply };
 }
 
 const field = () => screen.getByRole('textbox', { name: 'ما الذي تبحث عنه؟' });
@@ -51,7 +62,7 @@ describe('SearchPage', () => {
     const { search, answer } = openSearch();
     type('a');
     type('ab');
-    expect(search.mock.calls.map((c) => c[1])).toEqual(['a', 'ab']);
+    expect(search.mock.calls.map((c) => c[0].keyword)).toEqual(['a', 'ab']);
     await answer('ab', [adJson(2, 'نتيجة ab')]);
     await answer('a', [adJson(1, 'نتيجة a')]);
     expect(results()).toEqual(['نتيجة ab']);
@@ -84,7 +95,57 @@ describe('SearchPage', () => {
     const { search } = openSearch();
     type('شقة');
     fireEvent.click(screen.getByRole('radio', { name: chip }));
-    expect(search.mock.calls.at(-1)?.slice(0, 3)).toEqual([all, 'شقة', id]);
+    expect(search.mock.calls.at(-1)?.[0]).toEqual({ keyword: 'شقة', all, mainCategoryId: id, page: 1, sort: 'newest' });
+  });
+
+  it('shows the count, loads the next page of the same search on request, and stops at the last', async () => {
+    const { search, answer, reply } = openSearch();
+    type('x');
+    fireEvent.click(screen.getByRole('radio', { name: 'الأقل سعراً' }));
+    await reply('x', { kind: 'found', results: [adJson(1, 'أ')], hasMore: true, total: 2, moreThanTotal: false });
+    expect(screen.getByRole('status').textContent).toBe('٢ نتيجة');
+    fireEvent.click(screen.getByRole('button', { name: 'عرض المزيد من النتائج' }));
+    expect(search.mock.calls.at(-1)?.[0]).toMatchObject({ keyword: 'x', page: 2, sort: 'price_asc' });
+    await answer('x#2', [adJson(2, 'ب')]);
+    expect(results()).toEqual(['أ', 'ب']);
+    expect(screen.queryByRole('button', { name: 'عرض المزيد من النتائج' })).toBeNull();
+  });
+
+  it.each<[string, SearchPageOutcome, string]>([
+    [
+      'past a thousand',
+      { kind: 'found', results: [adJson(1, 'أ')], hasMore: true, total: 1000, moreThanTotal: true },
+      'أكثر من ١٠٠٠ نتيجة',
+    ],
+    ['offline', { kind: 'offline' }, 'لا يوجد اتصال بالإنترنت'],
+    ["the service's reason", { kind: 'failed', message: 'البحث مشغول الآن' }, 'البحث مشغول الآن'],
+    ['a failure without one', { kind: 'failed', message: undefined }, 'لا توجد نتائج مطابقة'],
+  ])('says %s', async (_case, outcome, text) => {
+    const { reply } = openSearch();
+    type('x');
+    await reply('x', outcome);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('keeps the last searches under the empty field, searches one again on a tap, and removes one', async () => {
+    const first = openSearch();
+    type('شقة');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    type('سيارة');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    type('');
+    const recent = async () =>
+      (await screen.findAllByRole('listitem')).map((item) => item.querySelector('button')?.textContent);
+    expect(await recent()).toEqual(['سيارة', 'شقة']);
+    first.unmount();
+    const again = openSearch();
+    expect(await recent()).toEqual(['سيارة', 'شقة']);
+    fireEvent.click(screen.getByRole('button', { name: 'حذف سيارة' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'حذف سيارة' })).toBeNull());
+    expect(await recent()).toEqual(['شقة']);
+    fireEvent.click(screen.getByRole('button', { name: 'شقة' }));
+    expect(field()).toHaveProperty('value', 'شقة');
+    expect(again.search.mock.calls.at(-1)?.[0]).toMatchObject({ keyword: 'شقة' });
   });
 
   it('shows grouped replies with every ad of every group', async () => {

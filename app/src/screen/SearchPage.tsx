@@ -1,16 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { describeError, log } from '../core/log';
 import { isJsonObject } from '../core/json';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
+import type { SearchSort } from '../provider/advertisement/search';
 import { Advertisement } from '../model/Advertisement';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { useNavigator } from '../navigation/NavigatorView';
-import { SearchResultCard } from '../widget/ads/SearchResultCard';
 import { CategoryChipRow } from '../widget/SearchPage/CategoryChipRow';
+import { MoreResults } from '../widget/SearchPage/MoreResults';
+import { SearchResultList, type SearchResultView } from '../widget/SearchPage/SearchResultList';
+import { RecentSearches } from '../widget/SearchPage/RecentSearches';
 import { SearchBar } from '../widget/SearchPage/SearchBar';
+import { resultCountText, SearchSortRow } from '../widget/SearchPage/SearchSortRow';
+import { useRecentSearches } from '../widget/SearchPage/useRecentSearches';
+import { useSearchResults, type SearchView } from '../widget/SearchPage/useSearchResults';
 
 export const ALL_CATEGORIES = 'الجميع';
 
@@ -20,8 +26,6 @@ export interface SearchPageProps {
   /** The main category id the page opens with (the home page gives 0). */
   categoryId: number;
 }
-
-type ResultView = { grouped: false; ads: Advertisement[] } | { grouped: true; groups: Advertisement[][] };
 
 function readAd(json: unknown): Advertisement | undefined {
   try {
@@ -33,7 +37,7 @@ function readAd(json: unknown): Advertisement | undefined {
 }
 
 /** Results whose first element holds "ads" are groups of ads; anything else is one ad per result. */
-export function readResults(results: readonly unknown[]): ResultView {
+export function readResults(results: readonly unknown[]): SearchResultView {
   const first = results[0];
   if (isJsonObject(first) && 'ads' in first) {
     const groups = results.map((group) => {
@@ -57,44 +61,13 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     if (catalogue.searchCategoryName === ALL_CATEGORIES) return categoryId;
     return catalogue.categories.find((c) => c.name === catalogue.searchCategoryName)?.id ?? categoryId;
   });
-  const [results, setResults] = useState<unknown[]>([]);
-  const [pending, setPending] = useState(0);
+  const [sort, setSort] = useState<SearchSort>('newest');
+  const { view, run, more, clear: clearResults } = useSearchResults(ads, users);
+  const recent = useRecentSearches();
 
-  // Every search gets a number; a reply older than the newest answered one is dropped.
-  const issued = useRef(0);
-  const answered = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const runSearch = async (query: string, categoryIdToSend: number | undefined) => {
-    const ticket = ++issued.current;
-    log('🔍 بدء عملية البحث');
-    log(`📥 النص المدخل: "${query}"`);
-    log(`📌 الفئة المختارة ID: ${categoryIdToSend ?? null}`);
-    if (query.trim() === '') {
-      answered.current = Math.max(answered.current, ticket);
-      setResults([]);
-      log('⚠️ نص البحث فارغ، سيتم تفريغ النتائج');
-      return;
-    }
-    setPending((n) => n + 1);
-    try {
-      const all = catalogue.searchCategoryName === ALL_CATEGORIES;
-      const found = await ads.performSearchApi(all, query, all ? undefined : categoryIdToSend, users);
-      if (!alive.current || ticket < answered.current) return;
-      answered.current = ticket;
-      setResults(found);
-      log('✅ تم تحديث الواجهة بالنتائج');
-    } catch (error) {
-      log(`❌ حدث خطأ أثناء البحث: ${describeError(error)}`);
-    } finally {
-      if (alive.current) setPending((n) => n - 1);
-    }
+  const runSearch = (query: string, categoryIdToSend: number | undefined, order = sort) => {
+    const all = catalogue.searchCategoryName === ALL_CATEGORIES;
+    return run(query, { all, mainCategoryId: all ? undefined : categoryIdToSend, sort: order });
   };
 
   // The first search runs with the opening text.
@@ -115,17 +88,30 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     setChosenCategoryId(id);
     void runSearch(text, id);
   };
+  const chooseSort = (order: SearchSort) => {
+    setSort(order);
+    void runSearch(text, chosenCategoryId, order);
+  };
   const clear = () => {
     changeText('');
     catalogue.search();
-    setResults([]);
+    clearResults();
+  };
+  const searchAgain = (term: string) => {
+    changeText(term);
+    recent.remember(term);
   };
 
-  const view = readResults(results);
+  const view_ = readResults(view.results);
   const chips = [
     ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
     { key: 'all', name: ALL_CATEGORIES, id: undefined },
   ];
+  const empty = text.trim() === '';
+  const count =
+    empty || view.results.length === 0 || view.total === undefined
+      ? undefined
+      : resultCountText(view.total, view.moreThanTotal);
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -133,42 +119,54 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
         text={text}
         onChange={changeText}
         onClear={clear}
-        busy={pending > 0}
+        onSubmit={() => recent.remember(text)}
+        busy={view.searching}
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
       />
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <CategoryChipRow chips={chips} chosenName={catalogue.searchCategoryName} onChoose={chooseCategory} />
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
-        {text.trim() === '' ? (
-          <CentredText>أدخل كلمة البحث لرؤية النتائج</CentredText>
-        ) : results.length === 0 ? (
-          <CentredText>لا توجد نتائج مطابقة</CentredText>
-        ) : view.grouped ? (
-          <Box role="list" aria-label="نتائج البحث">
-            {view.groups.map((group, g) => (
-              <Box key={g} sx={{ mb: '20px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {group.map((ad, i) => (
-                  <Box role="listitem" key={`${ad.id}-${i}`}>
-                    <SearchResultCard ad={ad} eager={g === 0 && i === 0} />
-                  </Box>
-                ))}
-              </Box>
-            ))}
-          </Box>
+      {!empty && (
+        <>
+          <Box sx={{ height: 8, flexShrink: 0 }} />
+          <SearchSortRow sort={sort} onSort={chooseSort} count={count} />
+        </>
+      )}
+      <Box sx={{ height: empty ? 20 : 12, flexShrink: 0 }} />
+      {/* Opening a result keeps its search among the recent ones. */}
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}
+        onClickCapture={(event) => {
+          if ((event.target as Element).closest?.('[role="listitem"]')) recent.remember(text);
+        }}
+      >
+        {empty ? (
+          recent.terms.length > 0 ? (
+            <RecentSearches terms={recent.terms} onSearch={searchAgain} onRemove={recent.forget} />
+          ) : (
+            <CentredText>أدخل كلمة البحث لرؤية النتائج</CentredText>
+          )
+        ) : view.results.length === 0 ? (
+          <CentredText>{emptyText(view.failure)}</CentredText>
         ) : (
-          <Box role="list" aria-label="نتائج البحث">
-            {view.ads.map((ad, i) => (
-              <Box role="listitem" key={`${ad.id}-${i}`}>
-                {i > 0 && <Divider sx={{ my: 1 }} />}
-                <SearchResultCard ad={ad} eager={i === 0} />
-              </Box>
-            ))}
-          </Box>
+          <>
+            <SearchResultList view={view_} />
+            <MoreResults
+              hasMore={view.hasMore}
+              loading={view.loadingMore}
+              failed={view.moreFailed}
+              onMore={() => void more()}
+            />
+          </>
         )}
       </Box>
     </Box>
   );
+}
+
+/** What an empty result area says: no connection, the service's reason, or no matches. */
+function emptyText(failure: SearchView['failure']): string {
+  if (failure === 'offline') return 'لا يوجد اتصال بالإنترنت';
+  return failure?.message ?? 'لا توجد نتائج مطابقة';
 }
 
 function CentredText({ children }: { children: string }) {

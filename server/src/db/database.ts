@@ -16,6 +16,8 @@ export interface DatabaseOptions {
   schema?: string;
   /** Connections of the PostgreSQL pool (default 10). */
   poolSize?: number;
+  /** PostgreSQL cancels a statement of these connections running longer (code 57014). */
+  statementTimeoutMs?: number;
 }
 
 // bigint counts and registers come back as JavaScript numbers, as PGlite gives them.
@@ -66,6 +68,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
+      ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
       ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });

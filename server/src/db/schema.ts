@@ -80,7 +80,12 @@ export interface Database {
   /** Each user's JSON as the ad lists show it. */
   user_listings: { user_id: number; listing: string };
   /** The published ads, narrow, for searching. */
-  ad_search: { ad_id: number; main_category_id: number; search_text: string };
+  ad_search: { ad_id: number; main_category_id: number; search_text: string; words: string; price: number };
+  /** Each word of each published ad (written by a trigger on ad_search). */
+  ad_search_words: { word: string; ad_id: number };
+  /** Every word ever published, and each of them with one letter left out. */
+  search_vocabulary: { word: string };
+  search_word_variants: { variant: string; word: string };
   doctors: { id: Generated<number>; name: string; address: string; phone: string; area_id: number; specialty: string };
   hospitals: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };
   pharmacies: { id: Generated<number>; name: string; phone: string; area_id: number; description: string };

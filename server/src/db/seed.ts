@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Insertable, Kysely } from 'kysely';
 import { fillUserListings, refreshAdReadModels } from '../repositories/adReadModels.js';
 import { RATE_CITIES } from '../routes/rates.js';
-import { normalizeArabic } from '../services/arabicText.js';
+import { searchTextOf } from '../services/searchWords.js';
 import { hashPassword } from '../services/passwords.js';
 import type { Database, NodeKind, ReviewState } from './schema.js';
 import { SEED_CATALOGUE, SEED_PLACES, type SeedType } from './seedCatalogue.js';
@@ -289,7 +289,7 @@ export function draftAd(
       ad_type_id: adTypeId,
       image: pictures[0]!,
       featured,
-      search_text: normalizeArabic(`${description} ${address} ${leaf.label}`),
+      search_text: searchTextOf(`${description} ${address} ${leaf.label}`),
     },
     pictures,
     features,

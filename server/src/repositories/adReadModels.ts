@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { searchTextOf } from '../services/searchWords.js';
 
 /**
  * Read models of the ads, written by the same code that changes an ad: an ad is created, its
@@ -46,8 +47,14 @@ export function adJson(withUser: boolean): RawBuilder<string> {
     : listing;
 }
 
-/** What is kept of a published ad for searching: a narrow row, many to a page. */
-const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text from ads`;
+/**
+ * What is kept of a published ad for searching: a narrow row, many to a page, with its words
+ * (the kept text is already the ad's distinct words, one space apart) and the price it sorts by.
+ * A trigger writes each word's posting and the vocabulary from `words`.
+ */
+const searchColumns = sql`ad_search (ad_id, main_category_id, search_text, words, price)`;
+const searchWords = sql`array_to_tsvector(array_remove(string_to_array(ads.search_text, ' '), ''))`;
+const searchRow = sql`select ads.id, ads.main_category_id, ads.search_text, ${searchWords}, ads.price from ads`;
 
 /** The one rule of what the public sees: published, not sold, its owner not suspended. */
 const visible = sql<boolean>`(ads.review_state = 'approved' and ads.sold_at is null
@@ -89,18 +96,45 @@ async function refreshWhere(
     select ads.id, ${builtListing} from ads where ${adsScope}
     on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
   await sql`delete from ad_search where ${keptScope}`.execute(db);
-  await sql`insert into ad_search (ad_id, main_category_id, search_text)
+  await sql`insert into ${searchColumns}
     ${searchRow} where ${adsScope} and ads.listed`.execute(db);
 }
 
 /**
  * Both for every ad, for a database that predates them. Run by the migration that made the
- * tables, before `listed` existed: every approved ad was public then.
+ * tables, before `listed` existed: every approved ad was public then. The search rows are as
+ * they were then (their words come with the rewrite of the search text that followed).
  */
 export async function fillAdReadModels(db: Kysely<Database> | Transaction<Database>): Promise<void> {
   await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
   await sql`insert into ad_search (ad_id, main_category_id, search_text)
-    ${searchRow} where ads.review_state = 'approved'`.execute(db);
+    select ads.id, ads.main_category_id, ads.search_text from ads where ads.review_state = 'approved'`.execute(db);
+}
+
+/**
+ * The kept search text of every ad cut into words again by today's rules, and the search rows
+ * written again from it, a few thousand ads at a time.
+ */
+export async function rewriteSearchText(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  for (let after = 0; ;) {
+    const rows = await db
+      .selectFrom('ads')
+      .select(['id', 'search_text'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(5000)
+      .execute();
+    if (rows.length === 0) break;
+    after = rows[rows.length - 1]!.id;
+    const changed = rows
+      .map((row) => ({ id: row.id, text: searchTextOf(row.search_text), was: row.search_text }))
+      .filter((row) => row.text !== row.was);
+    if (changed.length === 0) continue;
+    const values = sql.join(changed.map((row) => sql`(${row.id}::integer, ${row.text}::text)`));
+    await sql`update ads set search_text = v.text from (values ${values}) v (id, text) where ads.id = v.id`.execute(db);
+  }
+  await sql`update ad_search set search_text = ads.search_text, words = ${searchWords}, price = ads.price
+    from ads where ads.id = ad_search.ad_id`.execute(db);
 }
 
 /** Writes (again) the kept JSON of these users, inside the caller's transaction if there is one. */
@@ -118,4 +152,30 @@ export async function refreshUserListings(
 export async function fillUserListings(db: Kysely<Database> | Transaction<Database>): Promise<void> {
   await sql`insert into user_listings (user_id, listing) select users.id, ${builtAdvertiser} from users
     on conflict (user_id) do update set listing = excluded.listing`.execute(db);
+}
+
+/**
+ * The read models of every ad above `afterId`, written in bulk after a bulk load (the bench's):
+ * the postings and the vocabulary are built whole and indexed once instead of row by row.
+ * Run on one connection of a database nobody else uses.
+ */
+export async function bulkFillAdReadModels(db: Kysely<Database> | Transaction<Database>, afterId: number) {
+  const run = (statement: RawBuilder<unknown>) => statement.execute(db);
+  await run(sql`set maintenance_work_mem = '1GB'`);
+  await run(sql`update ads set listed = ${visible} where id > ${afterId} and listed is distinct from ${visible}`);
+  await run(sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads where ads.id > ${afterId}
+    on conflict (ad_id) do update set listing = excluded.listing`);
+  await run(sql`alter table ad_search disable trigger ad_search_postings`);
+  await run(sql`drop index ad_search_words_idx`);
+  await run(sql`insert into ${searchColumns} ${searchRow} where ads.id > ${afterId} and ads.listed`);
+  await run(sql`alter table ad_search enable trigger ad_search_postings`);
+  await run(sql`create index ad_search_words_idx on ad_search using gin (main_category_id, words)`);
+  await run(sql`alter table ad_search_words drop constraint ad_search_words_pkey`);
+  await run(sql`insert into ad_search_words (word, ad_id)
+    select w, ad_id from ad_search, unnest(tsvector_to_array(words)) w where ad_id > ${afterId}`);
+  await run(sql`alter table ad_search_words add primary key (word, ad_id)`);
+  await run(sql`insert into search_vocabulary (word) select distinct word from ad_search_words on conflict do nothing`);
+  await run(sql`insert into search_word_variants (variant, word)
+    select distinct left(word, i - 1) || substr(word, i + 1), word from search_vocabulary, generate_series(1, length(word)) i
+    where length(word) >= 5 on conflict do nothing`);
 }

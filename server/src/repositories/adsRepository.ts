@@ -1,12 +1,9 @@
 import { sql, type Kysely, type Selectable, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
-import { normalizeArabic } from '../services/arabicText.js';
 import { adJson, refreshAdReadModels } from './adReadModels.js';
+import { AdSearch, type SearchPage, type SearchRequest } from './adSearch.js';
 
 export const FEED_PAGE_SIZE = 20;
-export const SEARCH_LIMIT = 50;
-/** How many of the newest ads of a search's scope are read before looking further back. */
-const SEARCH_WINDOW = 200;
 const FEATURED_LIMIT = 20;
 
 /** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
@@ -33,15 +30,16 @@ export type NewAd = Omit<Selectable<Database['ads']>, 'id' | 'created_at' | 'ver
 
 type AdQuery = SelectQueryBuilder<Database, 'ads', object>;
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
-}
-
 export class AdsRepository {
+  private readonly searcher: AdSearch;
+
+  /** `searchDb`: the search's own connections (a small pool with a statement time-out), else `db`. */
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly searchWindow = SEARCH_WINDOW,
-  ) {}
+    searchDb: Kysely<Database> = db,
+  ) {
+    this.searcher = new AdSearch(searchDb);
+  }
 
   /**
    * The ads of `query` as one JSON text, newest first, with their ids and advertisers: the
@@ -136,58 +134,29 @@ export class AdsRepository {
   }
 
   /**
-   * The newest matches, in one round trip whatever the word, from the narrow rows of the
-   * published ads. The newest of the scope are read first, and what they hold decides how to
-   * look further back: a word found there is looked for in the older ads newest first, which
-   * soon ends; a word not found there (rare, or absent from the category) is looked up in the
-   * trigram index, which also knows the category. Left to the planner, a word absent from one
-   * category would read every ad newest first, and the index would be asked for common words.
+   * A page of a search (see `AdSearch`), on the search's own connections when it has them, then
+   * the page's ads as one JSON text in the order found.
    */
-  search(keyword: string, mainCategoryId: number | undefined): Promise<AdListJson> {
-    const needle = normalizeArabic(keyword);
-    if (needle === '') return Promise.resolve({ json: '[]', adIds: [], userIds: [] });
-    const pattern = `%${escapeLike(needle)}%`;
-    const inCategory = mainCategoryId === undefined ? sql`true` : sql`main_category_id = ${mainCategoryId}`;
-    const window = sql.lit(this.searchWindow);
-    const limit = sql.lit(SEARCH_LIMIT);
-    // Ordered subqueries are read lazily, newest first (a CTE would be read whole); OFFSET 0
-    // keeps the planner from choosing another path for the subquery below it.
-    const hits = sql<{ ad_id: number }>`(
-      with recent_hits as (
-        select ad_id from (
-          select ad_id, search_text from ad_search where ${inCategory} order by ad_id desc limit ${window}
-        ) recent
-        where search_text like ${pattern} order by ad_id desc limit ${limit}
-      ), edge as (
-        select count(*) as ads, min(ad_id) as floor from (
-          select ad_id from ad_search where ${inCategory} order by ad_id desc limit ${window}
-        ) recent
-      ), older_newest_first as (
-        select ad_id from (
-          select ad_id, search_text from ad_search
-          where ${inCategory} and ad_id < (select floor from edge) order by ad_id desc offset 0
-        ) older
-        where search_text like ${pattern}
-          and case when (select count(*) from recent_hits) between 1 and ${limit} - 1
-            then (select ads from edge) = ${window} else false end
-        limit ${limit}
-      ), older_by_trigrams as (
-        select ad_id from (
-          select ad_id from ad_search where search_text like ${pattern} and ${inCategory} offset 0
-        ) older
-        where ad_id < (select floor from edge)
-          and case when (select count(*) from recent_hits) = 0 then (select ads from edge) = ${window} else false end
-        order by ad_id desc limit ${limit}
+  async search(request: SearchRequest): Promise<{ list: AdListJson; found: SearchPage }> {
+    const found = await this.searcher.page(request);
+    if (found.ids.length === 0) return { list: { json: '[]', adIds: [], userIds: [] }, found };
+    const order = sql.join(found.ids);
+    const row = await this.db
+      .selectFrom(
+        this.db
+          .selectFrom('ads')
+          .select(['ads.id', 'ads.user_id', adJson(true).as('ad')])
+          .where('ads.id', 'in', found.ids)
+          .as('a'),
       )
-      select ad_id from recent_hits
-      union all select ad_id from older_newest_first
-      union all select ad_id from older_by_trigrams
-      order by ad_id desc limit ${limit}
-    )`;
-    return this.listJson(
-      this.db.selectFrom('ads').where('id', 'in', (eb) => eb.selectFrom(hits.as('h')).select('h.ad_id')),
-      true,
-    );
+      .select([
+        sql<string>`'[' || coalesce(string_agg(a.ad, ', ' order by array_position(array[${order}]::integer[], a.id)), '') || ']'`.as(
+          'list',
+        ),
+        sql<number[]>`coalesce(array_agg(distinct a.user_id), '{}')`.as('user_ids'),
+      ])
+      .executeTakeFirstOrThrow();
+    return { list: { json: row.list, adIds: found.ids, userIds: row.user_ids }, found };
   }
 
   ofOwner(userId: number, state: ReviewState): Promise<AdListJson> {

@@ -232,7 +232,7 @@ describe('replies that carry a user', () => {
         payload: { type_id: demoAd.type_id, type_name: demoAd.type_name, page: 1 },
       },
       { method: 'GET' as const, url: `/api/AdDetails/${demoAd.id}` },
-      { method: 'POST' as const, url: '/api/userSearch', payload: { keyword: 'ا', all: true } },
+      { method: 'POST' as const, url: '/api/userSearch', payload: { keyword: 'للتواصل', all: true } },
       { method: 'GET' as const, url: '/api/company' },
       { method: 'GET' as const, url: `/api/users/with-ads/${t.seeded.demoUserId}` },
     ];

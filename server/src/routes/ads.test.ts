@@ -141,6 +141,37 @@ describe('search', () => {
     expect(everything.some((ad) => ad.main_category_id !== cars)).toBe(true);
   });
 
+  it('pages like the feeds, with the count, and sorts by price on request', async () => {
+    const reply = async (body: Json) => {
+      const response = await t.app.inject({ method: 'POST', url: '/api/userSearch', payload: body });
+      expect(response.statusCode).toBe(200);
+      return response.json() as {
+        data: Json[];
+        page: number;
+        has_more: boolean;
+        total: number;
+        more_than_total: boolean;
+      };
+    };
+    const first = await reply({ keyword: 'للتواصل', all: true });
+    expect(first.total).toBeGreaterThan(20);
+    expect(first).toMatchObject({ page: 1, has_more: true, more_than_total: false });
+    const pages = Math.ceil(first.total / 20);
+    const last = await reply({ keyword: 'للتواصل', all: true, page: pages });
+    expect(last.data).toHaveLength(first.total - (pages - 1) * 20);
+    expect(last.has_more).toBe(false);
+    const prices = (await reply({ keyword: 'للتواصل', all: true, sort: 'price_asc' })).data.map(
+      (ad) => ad.price as number,
+    );
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    const invalid = await t.app.inject({
+      method: 'POST',
+      url: '/api/userSearch',
+      payload: { keyword: 'x', sort: 'random' },
+    });
+    expect(invalid.statusCode).toBe(400);
+  });
+
   it('treats LIKE wildcards as text and finds nothing for blanks', async () => {
     expect(await search({ keyword: '%', all: true })).toEqual([]);
     expect(await search({ keyword: '   ', all: true })).toEqual([]);

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { NodeKind, ReviewState } from '../db/schema.js';
 import { HttpError, messages } from '../httpError.js';
 import { adChangeTags, tagsOf } from '../repositories/adsRepository.js';
-import { normalizeArabic } from '../services/arabicText.js';
+import { queryWords, searchTextOf } from '../services/searchWords.js';
+import { searchOrBusy } from './searchBusy.js';
 import { decodeBase64Picture } from '../services/pictures.js';
 import { stripBidiControls } from '../services/safeText.js';
 import {
@@ -90,11 +91,13 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/userSearch',
     { config: read, schema: { body: SearchBody, response: { 200: SearchReply } } },
     async (request, reply) => {
-      const { keyword, all, main_category_id } = request.body;
+      const { keyword, all, main_category_id, page = 1, sort = 'newest' } = request.body;
       const category = all === false ? main_category_id : undefined;
-      await reply.sendCached(`search:${category ?? ''}:${normalizeArabic(keyword)}`, async () => {
-        const list = await ads.search(keyword, category);
-        return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'search') };
+      const words = queryWords(keyword).join(' ');
+      await reply.sendCached(`search:${category ?? ''}:${sort}:${page}:${words}`, async () => {
+        const { list, found } = await searchOrBusy(() => ads.search({ keyword, mainCategoryId: category, page, sort }));
+        const paging = `"page":${page},"has_more":${found.hasMore},"total":${found.total},"more_than_total":${found.moreThanTotal}`;
+        return { json: `{"data":${list.json},${paging}}`, tags: tagsOf(list, 'search') };
       });
       return reply;
     },
@@ -196,7 +199,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
               image: stored[0] ?? '',
               featured: false,
               review_state: 'pending',
-              search_text: normalizeArabic(`${description} ${address} ${node.label}`),
+              search_text: searchTextOf(`${description} ${address} ${node.label}`),
             },
             stored,
             [...features].map(([featureId, value]) => ({ id: featureId, value })),

@@ -43,7 +43,14 @@ export type AdWithUserReply = Static<typeof AdWithUserSchema>;
 const AdList = Type.Array(AdWithUserSchema);
 export const AdDetailsReply = AdList;
 export const FeaturedReply = Type.Object({ data: AdList });
-export const SearchReply = Type.Object({ data: AdList });
+/** The Part's `data`, and what paging and the count need, as optional additions. */
+export const SearchReply = Type.Object({
+  data: AdList,
+  page: Type.Optional(Type.Integer()),
+  has_more: Type.Optional(Type.Boolean()),
+  total: Type.Optional(Type.Integer()),
+  more_than_total: Type.Optional(Type.Boolean()),
+});
 export const OwnAdsReply = Type.Object({ ads: Type.Array(AdSchema) });
 export const AdvertiserReply = Type.Object({ user: PublicUserSchema, ads: Type.Array(AdSchema) });
 
@@ -60,6 +67,8 @@ export const SearchBody = Type.Object({
   keyword: Text(200),
   all: Type.Optional(Type.Boolean()),
   main_category_id: Type.Optional(Int32Id),
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  sort: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('price_asc'), Type.Literal('price_desc')])),
 });
 
 /** Ten pictures at most: the main one and nine more. */

@@ -9,6 +9,8 @@ describe('normalizeArabic', () => {
     ['diacritics and tatweel', 'سَيّـــارَة', 'سياره'],
     ['Arabic-Indic and Persian digits', '٢٠٢٤ ۱۲', '2024 12'],
     ['Latin case and spaces', '  iPhone   15 ', 'iphone 15'],
+    ['ligatures and presentation forms', 'ﻻبتوب ﺃحمد ﷲ', 'لابتوب احمد الله'],
+    ['full-width Latin and digits', 'ＭＩＮＩ１２', 'mini12'],
   ])('folds %s', (_case, input, expected) => {
     expect(normalizeArabic(input)).toBe(expected);
   });

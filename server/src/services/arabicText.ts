@@ -1,6 +1,7 @@
 /**
  * Folds the spellings people mix up when typing Arabic, so that a search for
- * "مدرسة" finds "مدرسه" and "أحمد" finds "احمد".
+ * "مدرسة" finds "مدرسه" and "أحمد" finds "احمد". NFKC first: presentation forms and
+ * ligatures («ﻻ», «ﷲ») that keyboards and pasted text carry become the letters they show.
  */
 const DIACRITICS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED]/g;
 const TATWEEL = /\u0640/g;
@@ -10,7 +11,7 @@ const PERSIAN_DIGITS = /[\u06F0-\u06F9]/g;
 
 export function normalizeArabic(text: string): string {
   return text
-    .normalize('NFC')
+    .normalize('NFKC')
     .replace(DIACRITICS, '')
     .replace(TATWEEL, '')
     .replace(ALEF_FORMS, '\u0627')

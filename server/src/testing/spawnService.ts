@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export interface SpawnedService {
   origin: string;
   pid: number | undefined;
+  /** What it has printed so far. */
+  output(): string;
   /** Stops the service (SIGTERM) and waits until it has exited. */
   stop(): Promise<void>;
   /** Kills it at once (SIGKILL), as a crash would, and waits until it has gone. */
@@ -23,8 +25,8 @@ export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedServi
     detached: true,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening at (http:\/\/\S+)/.exec(output);
@@ -35,6 +37,7 @@ export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedServi
   return {
     origin,
     pid: child.pid,
+    output: () => output,
     stop: async () => {
       if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGTERM');

@@ -30,9 +30,13 @@ export interface TestApp {
 
 /**
  * A seeded service on a real database: embedded PGlite in memory, or a schema of
- * its own on the PostgreSQL server named by DATABASE_URL.
+ * its own on the PostgreSQL server named by DATABASE_URL. On PostgreSQL, `searchTimeoutMs`
+ * gives the searches their own small pool with that statement time-out.
  */
-export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
+export async function createTestApp(
+  overrides: Partial<AppOptions> = {},
+  { searchTimeoutMs }: { searchTimeoutMs?: number } = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-test-'));
   const databaseUrl = process.env.DATABASE_URL;
   const schema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
@@ -43,6 +47,10 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
   }
   const db = await openDatabase(databaseUrl ? { databaseUrl, schema } : {});
   await migrate(db);
+  const searchDb =
+    databaseUrl && searchTimeoutMs
+      ? await openDatabase({ databaseUrl, schema, poolSize: 2, statementTimeoutMs: searchTimeoutMs })
+      : undefined;
   const seeded = await seed(db, TEST_PASSWORD, path.join(dataDir, 'storage'));
   const socialIdentities = new Map<string, SocialIdentity>();
   const check = (key: string): SocialCheck => {
@@ -62,6 +70,7 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
     adminToken: 'test-admin-token',
     // Every test signs up and asks for codes from the one loopback address; a test of a limit sets its own.
     addressLimits: { signupsPerHour: 1000, codeRequestsPerHour: 1000, codeChecksPerHour: 1000 },
+    searchDb,
     ...overrides,
   });
   await app.ready();
@@ -91,6 +100,7 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
     },
     async close() {
       await app.close();
+      await searchDb?.destroy();
       if (databaseUrl && schema) await sql.raw(`drop schema ${schema} cascade`).execute(db);
       await db.destroy();
       rmSync(dataDir, { recursive: true, force: true });

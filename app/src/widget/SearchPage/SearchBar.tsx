@@ -8,12 +8,15 @@ export function SearchBar({
   text,
   onChange,
   onClear,
+  onSubmit,
   busy,
   onBack,
 }: {
   text: string;
   onChange: (text: string) => void;
   onClear: () => void;
+  /** The keyboard's search key. */
+  onSubmit?: () => void;
   busy: boolean;
   /** Given when there is a page to go back to. */
   onBack?: () => void;
@@ -59,6 +62,9 @@ export function SearchBar({
           autoFocus
           value={text}
           onChange={(e) => onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmit?.();
+          }}
           placeholder="ما الذي تبحث عنه؟"
           inputProps={{ 'aria-label': 'ما الذي تبحث عنه؟', dir: 'rtl', enterKeyHint: 'search' }}
           className="vm-hint-black"

@@ -22,9 +22,9 @@ import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from '../../services/reque
 import { WorkPool } from '../../services/workPool.js';
 import type { Pushes } from '../../services/push/pushes.js';
 
-function createRepositories(db: Kysely<Database>) {
+function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
   return {
-    ads: new AdsRepository(db),
+    ads: new AdsRepository(db, searchDb),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
     directories: new DirectoriesRepository(db),
@@ -42,6 +42,7 @@ export type Repositories = ReturnType<typeof createRepositories>;
 
 export interface ServiceOptions {
   db: Kysely<Database>;
+  searchDb?: Kysely<Database>;
   pictures: PictureStore;
   mailer: Mailer;
   identity: IdentityProviders;
@@ -74,7 +75,7 @@ declare module 'fastify' {
 export default fp<ServiceOptions>(
   async (app, options) => {
     app.decorate('db', options.db);
-    app.decorate('repositories', createRepositories(options.db));
+    app.decorate('repositories', createRepositories(options.db, options.searchDb ?? options.db));
     app.decorate('pictures', options.pictures);
     app.decorate('mailer', options.mailer);
     app.decorate('identity', options.identity);
