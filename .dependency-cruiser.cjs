@@ -89,6 +89,15 @@ module.exports = {
       to: { path: '^console/' },
     },
     {
+      name: 'no-circular',
+      comment:
+        'Two files that import each other, however indirectly, cannot be understood apart. Type-only ' +
+        'and lazy imports count: a circle through them is still one.',
+      severity: 'error',
+      from: { path: ['^app/src/', '^console/src/', '^server/src/', '^shared/'] },
+      to: { circular: true },
+    },
+    {
       name: 'no-unresolvable-imports',
       comment: 'An import that leads nowhere is a typo or a file that was moved.',
       severity: 'error',

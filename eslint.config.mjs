@@ -31,6 +31,12 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
+  // The app prints only through its logger, which a production build keeps silent.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/log.ts', '**/*.test.{ts,tsx}', '**/*.testkit.ts', 'app/src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
   // Small rooms: a file or function past these sizes says why in a disable comment.
   {
     files: ['app/src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}'],

@@ -166,6 +166,8 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
   await published.getByRole('button', { name: 'عرض الإعلانات' }).tap();
 
   const myAds = topPage(page);
+  // My ads come a moment after the fresh main page, which may show its own my-ads tab: wait for the page with a way back.
+  await expect(myAds.getByRole('button', { name: 'رجوع' })).toBeVisible();
   await expect(myAds.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   // Right to left, a finger moving right brings in the next tab's page.
   await swipe(page, { x: 80, y: 600 }, { x: 330, y: 600 });

@@ -1,6 +1,7 @@
-// Every check, in order, stopping at the first failure: formatting, lint, the import stairs, typecheck,
-// the app's and the console's unit tests, the service's tests, the app build with its bundle budget,
-// the console build, the Android project (cap sync), then the journeys.
+// Every check, in order, stopping at the first failure: formatting, lint, the import stairs and
+// circles, dead exports and files (knip), typecheck, the app's and the console's unit tests, the
+// service's tests, the app build with its bundle budget, the console build, the Android project
+// (cap sync), then the journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -22,6 +23,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.']],
   ['stairs', 'npm', ['run', 'stairs']],
+  ['dead code', 'npm', ['run', 'dead-code']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],
   ...(hasTests(join(root, 'console')) ? [['console unit tests', 'npm', ['test', '-w', 'console']]] : []),

@@ -66,6 +66,12 @@ export interface AppOptions {
   replyCache?: boolean;
   /** The other processes of the service, told of every drop from the reply cache. */
   replyCachePeers?: CachePeers;
+  /**
+   * Checks every reply sent as the database's JSON text against its route's reply schema (a
+   * mismatch answers 500): on in the tests' app, off for `npm start` and the bench, where it
+   * would cost a parse per reply.
+   */
+  validateReplies?: boolean;
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
   uploads?: UploadGateOptions;
@@ -158,7 +164,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sessions, { corsOrigins });
   await app.register(uploadGate, options.uploads ?? { maxLargeBodies: 4, maxLargeBodiesPerUser: 2 });
   await app.register(textInput);
-  await app.register(replyCache, { enabled: options.replyCache !== false, peers: options.replyCachePeers });
+  await app.register(replyCache, {
+    enabled: options.replyCache !== false,
+    peers: options.replyCachePeers,
+    validateReplies: options.validateReplies ?? false,
+  });
   await app.register(idempotency, {
     owner: options.instance ?? { instanceId: randomUUID(), startId: randomUUID() },
   });

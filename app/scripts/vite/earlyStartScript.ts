@@ -4,6 +4,23 @@ import { minifySync, transformWithOxc, type Plugin } from 'vite';
 import { earlySettings } from '../../src/boot/earlySettings';
 import { settingsFrom } from '../../src/config';
 
+/** The modules written in, each after the ones it imports, from the app's folder; they import nothing else. */
+const SCRIPT_MODULES = [
+  '../shared/homeStartPlan.ts',
+  'src/core/homeSectionTexts.ts',
+  'src/boot/cachedShell.ts',
+  'src/boot/earlyStart.ts',
+];
+
+/** The code without its imports of the other modules written in; any other import is a mistake. */
+function withoutSiblingImports(code: string, file: string, files: readonly string[]): string {
+  return code.replace(/^import [^;]*? from ['"]([^'"]+)['"];?$/gm, (_line, from: string) => {
+    const target = `${path.resolve(path.dirname(file), from).replace(/\.js$/, '')}.ts`;
+    if (!files.includes(target)) throw new Error(`${path.basename(file)}: the first script cannot import ${from}`);
+    return '';
+  });
+}
+
 /** Where index.html asks for the first script; the build puts it there. */
 const MARKER = '<!-- early start -->';
 
@@ -23,11 +40,12 @@ export function earlyStartScript(): Plugin {
     name: 'velmora-early-start',
     async configResolved(resolved) {
       const bodies: string[] = [];
-      for (const name of ['cachedShell.ts', 'earlyStart.ts']) {
-        const file = path.join(resolved.root, 'src', 'boot', name);
+      const files = SCRIPT_MODULES.map((name) => path.join(resolved.root, name));
+      for (const file of files) {
         const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
-        // A classic script: the modules' exports become local bindings of one function scope.
-        bodies.push(code.replace(/^export /gm, ''));
+        // A classic script: the modules' exports become local bindings of one function scope, and
+        // their imports of each other are those bindings.
+        bodies.push(withoutSiblingImports(code, file, files).replace(/^export /gm, ''));
       }
       const settings = earlySettings(settingsFrom(resolved.env as Record<string, string | undefined>));
       storageBase = settings.storage;

@@ -2,9 +2,10 @@
  * The first-frame shell's copy of the home's first sections on a warm start: the main category
  * chips, the rates ticker and the agents strip, drawn from this page load's early replies or,
  * until they are here, from the cache store, exactly as the home's sections draw their preview
- * once the app runs. Part of index.html's first script (see earlyStart.ts): it must stand alone,
- * with only type imports.
+ * once the app runs, with the same texts (core/homeSectionTexts.ts). Part of index.html's first
+ * script (see earlyStart.ts): type imports only, but for the texts the build writes in beside it.
  */
+import { ownerPicturePath, rateTickerLine, tickerLabel, tickerLine, type RateFigures } from '../core/homeSectionTexts';
 
 export interface ShellSettings {
   /** The cache store's IndexedDB database and object store (platform/cacheStore.ts). */
@@ -117,26 +118,16 @@ function cityLine(settings: ShellSettings, key: string, text: unknown, cached: b
   } catch {
     return undefined;
   }
-  const readable = (c: unknown) => isRecord(c) && ['name', 'ask', 'bid'].every((f) => typeof c[f] === 'string');
+  const readable = (c: unknown): c is RateFigures =>
+    isRecord(c) && ['name', 'ask', 'bid'].every((f) => typeof c[f] === 'string');
   if (!Array.isArray(currencies) || !currencies.every(readable)) return undefined;
-  const rate = (name: string) =>
-    ((currencies as JsonRecord[]).find((c) => c.name === name) ?? { ask: '-', bid: '-' }) as {
-      ask: string;
-      bid: string;
-    };
-  const usd = rate('USD');
-  const lira = rate('TRY');
-  return (
-    (settings.cityNames[key] ?? '') +
-    (cached ? settings.fromCacheMark : '') +
-    `: دولار = ${usd.ask} / ${usd.bid}, التركي = ${lira.ask} / ${lira.bid} ,`
-  );
+  return rateTickerLine(settings.cityNames[key] ?? '', cached ? settings.fromCacheMark : '', currencies);
 }
 
 /** The ticker as ExchangeTicker first draws it: one run of the line, not moving yet. */
 function drawTicker(slot: HTMLElement, summary: string): void {
-  const line = `  ${summary}`;
-  slot.setAttribute('aria-label', `أسعار الصرف: ${line.trim()}`);
+  const line = tickerLine(summary);
+  slot.setAttribute('aria-label', tickerLabel(line));
   const track = element('div', 'vm-ticker');
   const fade = element('div', 'vm-ticker-fade');
   fade.style.setProperty('--vm-fade', '#35573B');
@@ -164,13 +155,13 @@ function drawAgents(slot: HTMLElement, settings: ShellSettings, companies: JsonR
   slot.replaceChildren(
     ...companies.map((company) => {
       const owner = isRecord(company.user) ? company.user : undefined;
-      const img = typeof owner?.img === 'string' ? owner.img : '';
+      const path = ownerPicturePath(typeof owner?.img === 'string' ? owner.img : undefined);
       const card = element('div');
       card.setAttribute('role', 'listitem');
       const frame = element('div');
       const picture = document.createElement('img');
       picture.alt = '';
-      picture.src = owner && img !== '' ? `${settings.storage}users/${img}` : settings.companyPicture;
+      picture.src = path ? `${settings.storage}${path}` : settings.companyPicture;
       const band = element('div');
       band.append(element('p', '', typeof owner?.name === 'string' ? owner.name : ''));
       frame.append(picture, band);

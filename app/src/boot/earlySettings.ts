@@ -4,16 +4,17 @@ import { COMPANIES_CACHE_KEY, COMPANY_PICTURE } from '../model/Company';
 import { ARABIC_CITY_NAMES, CITY_KEYS, FROM_CACHE_MARK, RATES_CACHE_PREFIX } from '../model/ExchangeRate';
 import { OFFER_LOGO } from '../model/Offer';
 import { CACHE_STORE_NAME, cacheStoreDatabase } from '../platform/cacheStoreName';
+import { AGENTS_PATH, CATALOGUE_PATH, earlyPaths, OFFERS_PATH } from '../../../shared/homeStartPlan';
 import type { EarlySettings } from './earlyStart';
 
 /** What marks the preload of the app's code in the built index.html. */
 export const ENTRY_ATTRIBUTE = 'data-vm-entry';
 
 /**
- * What index.html's first script asks for: the home page's first GET requests, the offers
- * first since their picture is the page's largest, then in the order the home start needs them;
- * after the catalogue, the types of its sub-categories; the rates of every city. And where the
- * cache store keeps the copies the first-frame shell draws on a warm start.
+ * What index.html's first script asks for: the home start plan's GET requests (the offers first,
+ * since their picture is the page's largest, then in the start's order; after the catalogue, the
+ * types of its sub-categories), the rates of every city. And where the cache store keeps the
+ * copies the first-frame shell draws on a warm start.
  */
 export function earlySettings(
   config: Pick<AppConfig, 'ApiBaseUrl' | 'ExchangeRateBaseUrl' | 'StorageBaseUrl'>,
@@ -22,10 +23,10 @@ export function earlySettings(
     api: config.ApiBaseUrl,
     rates: config.ExchangeRateBaseUrl,
     storage: config.StorageBaseUrl,
-    paths: ['company-ads', 'maincategories', 'company', 'ads/featured', 'Hospitals', 'Pharmacies', 'Doctors'],
-    typesFrom: 'maincategories',
-    offersFrom: 'company-ads',
-    agentsFrom: 'company',
+    paths: earlyPaths(),
+    typesFrom: CATALOGUE_PATH,
+    offersFrom: OFFERS_PATH,
+    agentsFrom: AGENTS_PATH,
     rateCities: CITY_KEYS,
     offerLogo: OFFER_LOGO,
     storeDatabase: cacheStoreDatabase(CACHE_STORE_NAME),

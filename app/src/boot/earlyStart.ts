@@ -7,9 +7,11 @@
  * app's request layer answers each of those requests once from here (core/earlyReplies.ts); the
  * order of the home page's steps does not change, only how soon their replies are there.
  *
- * It must stand alone: only type imports, no helpers from elsewhere.
+ * It must stand alone: type imports only, but for the few modules the build writes in beside it
+ * (scripts/vite/earlyStartScript.ts), which import nothing themselves.
  */
 import type { EarlyEntry, EarlyReply, EarlyStart } from '../core/earlyReplies';
+import { subCategoryIds, typesPath } from '../../../shared/homeStartPlan';
 import type { ShellCopy, ShellSettings, drawCachedShell, readCacheStore } from './cachedShell';
 
 /** The shell's drawing of the cached sections (cachedShell.ts, written beside this script). */
@@ -81,20 +83,6 @@ function jsonOf(reply: EarlyReply | undefined): unknown {
   } catch {
     return undefined;
   }
-}
-
-function subCategoryIds(catalogue: unknown): string[] {
-  if (!Array.isArray(catalogue)) return [];
-  const ids: string[] = [];
-  for (const category of catalogue) {
-    const subs: unknown = (category as { sub_categories?: unknown } | null)?.sub_categories;
-    if (!Array.isArray(subs)) continue;
-    for (const sub of subs) {
-      const id: unknown = (sub as { id?: unknown } | null)?.id;
-      if (typeof id === 'number' && Number.isInteger(id)) ids.push(String(id));
-    }
-  }
-  return ids;
 }
 
 /** The first offer as the home's carousel draws it: its picture (or the logo) and its text. */
@@ -288,7 +276,7 @@ export function earlyStart(settings: EarlySettings, painter?: ShellPainter): Ear
     }
     if (path === settings.typesFrom) {
       void reply.then((settled) => {
-        for (const id of subCategoryIds(jsonOf(settled))) void get(address(settings.api, `types/${id}`), 'include');
+        for (const id of subCategoryIds(jsonOf(settled))) void get(address(settings.api, typesPath(id)), 'include');
       });
     }
     if (path === settings.typesFrom || path === settings.agentsFrom) void reply.then(drawSections);

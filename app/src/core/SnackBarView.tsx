@@ -1,5 +1,19 @@
 import { Alert, Snackbar } from '@mui/material';
-import type { ShownSnackBar } from './snackBar';
+
+/**
+ * What the bar draws of a shown message, written here rather than imported: the host fetches
+ * this file on first use, and a file that imports its host back is one circle with it.
+ */
+interface DrawnSnackBar {
+  key: number;
+  message: string;
+  backgroundColor?: string;
+  textColor?: string;
+  durationMs?: number;
+  centered?: boolean;
+  padding?: number;
+  action?: { label: string; onPress: () => void };
+}
 
 /**
  * Above the main page's bottom bar, and above an open bottom sheet (its height is published as
@@ -14,7 +28,7 @@ export function SnackBarView({
   onClose,
   onExited,
 }: {
-  current: ShownSnackBar;
+  current: DrawnSnackBar;
   open: boolean;
   onClose: () => void;
   onExited: () => void;

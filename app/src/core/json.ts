@@ -61,11 +61,6 @@ export function textOr(o: JsonObject, key: string, fallback = ''): string {
   return has(o, key) ? text(o, key) : fallback;
 }
 
-/** Missing gives the fallback; null and other kinds fail. */
-export function textOrMissing(o: JsonObject, key: string, fallback = ''): string {
-  return o[key] === undefined ? fallback : text(o, key);
-}
-
 /** Any value turned into its text form ('' for missing or null). */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -137,22 +132,6 @@ export function intOrNumericText(o: JsonObject, key: string): number {
 
 // ── reals, booleans, lists, objects ────────────────────────────────────────
 
-export function real(o: JsonObject, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number') throw new JsonReadError(key, 'a number', v);
-  return v;
-}
-
-export function realOr(o: JsonObject, key: string, fallback: number): number {
-  return has(o, key) ? real(o, key) : fallback;
-}
-
-export function bool(o: JsonObject, key: string): boolean {
-  const v = o[key];
-  if (typeof v !== 'boolean') throw new JsonReadError(key, 'a boolean', v);
-  return v;
-}
-
 export function object(o: JsonObject, key: string): JsonObject {
   return asObject(o[key], key);
 }
@@ -165,9 +144,4 @@ export function list<T>(o: JsonObject, key: string, read: (item: unknown, index:
 /** Missing or null gives an empty list; otherwise must be a list. */
 export function listOr<T>(o: JsonObject, key: string, read: (item: unknown, index: number) => T): T[] {
   return has(o, key) ? list(o, key, read) : [];
-}
-
-/** Reads every element of a decoded list; the first element that fails fails the whole list. */
-export function readList<T>(value: unknown, read: (item: unknown) => T, key = '(root)'): T[] {
-  return asList(value, key).map((item) => read(item));
 }

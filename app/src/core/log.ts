@@ -1,6 +1,12 @@
-/** Outcome lines (✅ / ⚠️ / ❌) always go to the console; they never carry secrets. */
+/**
+ * A production build (`vite build` sets PROD) prints nothing: the outcome lines are for
+ * development and tests, where they show what the app did.
+ */
+const PRINTS = !import.meta.env.PROD;
+
+/** Outcome lines (✅ / ⚠️ / ❌), in development and tests; they never carry secrets. */
 export function log(...parts: unknown[]): void {
-  console.log(...parts);
+  if (PRINTS) console.log(...parts);
 }
 
 /** Debug output such as response bodies: development builds only. */

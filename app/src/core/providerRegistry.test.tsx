@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
-import { ProviderRegistry, ProviderRegistryRoot, useProvider, useReadProvider } from './providerRegistry';
+import { ProviderRegistry, ProviderRegistryRoot, providerRef, useProvider, useReadProvider } from './providerRegistry';
 import { nextFrame } from '../test/nextFrame';
 
 class Counter extends ChangeNotifier {
@@ -66,5 +66,27 @@ describe('useProvider re-renders', () => {
     renderCounter(<BumpsOnMount />);
     await nextFrame();
     expect(screen.getByRole('button').textContent).toBe('count 1');
+  });
+});
+
+describe('a provider looked up by name', () => {
+  class Named extends ChangeNotifier {
+    static readonly providerName = 'Named';
+    seen = 0;
+  }
+  const NAMED = providerRef<{ seen: number }>('Named');
+
+  it('is the same instance its class gives, whether named in the order or met first by class', () => {
+    const registry = new ProviderRegistry([Named]);
+    expect(registry.get(NAMED)).toBe(registry.get(Named));
+    const late = new ProviderRegistry(['Named']);
+    const instance = late.get(Named);
+    expect(late.get(NAMED)).toBe(instance);
+  });
+
+  it('is refused when no registered class carries the name', () => {
+    expect(() => new ProviderRegistry([Counter]).get(providerRef('Missing'))).toThrow(
+      'Provider not registered: Missing',
+    );
   });
 });

@@ -13,7 +13,28 @@ export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new () =
 /** One registered provider: its class when it is known up front, else the name its class carries. */
 export type ProviderEntry = ProviderClass | string;
 
-export type ProviderLookup = <T extends ChangeNotifier>(cls: ProviderClass<T>) => T;
+/**
+ * A provider found by the name its class carries, with only what the looker uses of it: for a
+ * provider that may not import another's class because that one's imports lead back to it.
+ */
+export interface ProviderRef<T> {
+  readonly providerName: string;
+  /** Phantom: what the looker uses of the provider. */
+  readonly uses?: T;
+}
+
+export function providerRef<T>(providerName: string): ProviderRef<T> {
+  return { providerName };
+}
+
+export type ProviderKey = ProviderClass | ProviderRef<unknown>;
+
+export interface ProviderLookup {
+  <T extends ChangeNotifier>(cls: ProviderClass<T>): T;
+  <T>(ref: ProviderRef<T>): T;
+}
+
+const isClass = (key: ProviderKey | ProviderEntry): key is ProviderClass => typeof key === 'function';
 
 /**
  * The app-wide registry: it knows the providers in start-up order, creates each on its first
@@ -28,8 +49,11 @@ export class ProviderRegistry {
     return this.order.includes(cls) || (cls.providerName !== undefined && this.order.includes(cls.providerName));
   }
 
-  get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
-    let instance = this.instances.get(cls) as T | undefined;
+  get<T extends ChangeNotifier>(cls: ProviderClass<T>): T;
+  get<T>(ref: ProviderRef<T>): T;
+  get(key: ProviderKey): unknown {
+    const cls = isClass(key) ? key : this.classNamed(key.providerName);
+    let instance = this.instances.get(cls);
     if (!instance) {
       if (!this.isRegistered(cls)) throw new Error(`Provider not registered: ${cls.providerName ?? cls.name}`);
       instance = new cls();
@@ -38,12 +62,21 @@ export class ProviderRegistry {
     return instance;
   }
 
+  /** A registered class found by the name it carries (those named in the order come with their first lookup). */
+  private classNamed(name: string): ProviderClass {
+    const known = [...this.order, ...this.instances.keys()].find(
+      (entry): entry is ProviderClass => isClass(entry) && entry.providerName === name,
+    );
+    if (!known) throw new Error(`Provider not registered: ${name}`);
+    return known;
+  }
+
   /** The providers created so far (only those looked up). */
   created(): ChangeNotifier[] {
     return [...this.instances.values()];
   }
 
-  readonly lookup: ProviderLookup = (cls) => this.get(cls);
+  readonly lookup: ProviderLookup = ((key: ProviderKey) => this.get(key as ProviderClass)) as ProviderLookup;
 }
 
 const LookupContext = createContext<ProviderLookup | null>(null);
@@ -65,10 +98,10 @@ export function ProviderScope<T extends ChangeNotifier>({
   const parent = useContext(LookupContext);
   const lookup = useMemo<ProviderLookup>(
     () =>
-      (<U extends ChangeNotifier>(cls: ProviderClass<U>): U => {
-        if ((cls as unknown) === provider) return value as unknown as U;
-        if (!parent) throw new Error(`No provider registry above ${cls.name}`);
-        return parent(cls);
+      ((key: ProviderKey) => {
+        if (key === provider || (!isClass(key) && key.providerName === provider.providerName)) return value;
+        if (!parent) throw new Error(`No provider registry above ${isClass(key) ? key.name : key.providerName}`);
+        return parent(key as ProviderClass);
       }) as ProviderLookup,
     [parent, provider, value],
   );

@@ -1,8 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
-import type { ChangeNotifier } from './ChangeNotifier';
-import { useProviderLookup, type ProviderClass } from './providerRegistry';
+import { useProviderLookup, type ProviderLookup } from './providerRegistry';
 import { scaffoldMessengerKey, type SnackBarOptions } from './snackBar';
 
 /**
@@ -13,17 +12,12 @@ export interface UiContext {
   showSnackBar(options: SnackBarOptions): void;
   hideCurrentSnackBar(): void;
   readonly navigator: Navigator;
-  read<T extends ChangeNotifier>(cls: ProviderClass<T>): T;
+  readonly read: ProviderLookup;
   /** False once the screen that handed this context is gone (the "mounted" check). */
   readonly mounted: boolean;
 }
 
 const MountedContext = createContext<{ current: boolean } | null>(null);
-
-/** Marks a screen's subtree so its UI context can tell when the screen has gone away. */
-export function MountedScope({ mounted, children }: { mounted: { current: boolean }; children: ReactNode }) {
-  return <MountedContext.Provider value={mounted}>{children}</MountedContext.Provider>;
-}
 
 export function useUiContext(): UiContext {
   const navigator = useNavigator();

@@ -31,17 +31,6 @@ export function useRoute(): Route {
   return route;
 }
 
-/** True while this component's route is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  const top = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.top,
-  );
-  return !!route && top === route;
-}
-
 const ENTER_CLASS: Record<string, string> = {
   slideFromRight: 'vm-enter-right',
   slideFromBottom: 'vm-enter-bottom',

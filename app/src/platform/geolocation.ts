@@ -38,6 +38,7 @@ export async function checkLocationPermission(): Promise<LocationPermission> {
   }
 }
 
+/** @public One of the device layer's calls on both platforms, though no screen asks for the permission yet. */
 export async function requestLocationPermission(): Promise<LocationPermission> {
   if (!Capacitor.isNativePlatform()) {
     // Browsers ask when a position is first requested.

@@ -20,13 +20,6 @@ import { UserProvider } from './UserProvider';
 const search = () => import('./advertisement/search');
 const upload = () => import('./advertisement/upload');
 
-export {
-  adDetailsCacheKey,
-  FAVORITES_KEY,
-  FEATURED_ADS_KEY,
-  feedCacheKey,
-  NoCachedCopyError,
-} from './advertisement/adsState';
 export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
 export { advertisementUploadBody } from './advertisement/uploadBody';
 

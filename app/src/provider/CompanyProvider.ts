@@ -1,14 +1,21 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { asList, isJsonObject } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
-import type { ProviderLookup } from '../core/providerRegistry';
+import { providerRef, type ProviderLookup } from '../core/providerRegistry';
 import { apiRequest, apiUrl, decodeJson } from '../core/request';
 import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
 import { COMPANIES_CACHE_KEY, Company } from '../model/Company';
 import { User } from '../model/User';
 import { cacheData as storeInCache, getCachedData as readFromCache } from '../platform/cacheStore';
-import { UserProvider } from './UserProvider';
+
+/** What the directory asks of the account model: to remember each company's owner. */
+interface OwnersRegistry {
+  rememberUsers(users: readonly User[]): void;
+}
+
+/** The account model by name: its profile edit reads this directory, so importing it would close a circle. */
+const ACCOUNT_MODEL = providerRef<OwnersRegistry>('UserProvider');
 
 /** The companies directory; it also teaches the account model each company owner's record. */
 export class CompanyProvider extends ChangeNotifier {
@@ -20,7 +27,7 @@ export class CompanyProvider extends ChangeNotifier {
 
   /** Loads the directory; the context only serves to find the app's `UserProvider`. */
   getagents(context: { read: ProviderLookup }): Promise<void> {
-    return this.loads.run('companies', () => this.fetchCompanies(context.read(UserProvider)));
+    return this.loads.run('companies', () => this.fetchCompanies(context.read(ACCOUNT_MODEL)));
   }
 
   /**
@@ -34,7 +41,7 @@ export class CompanyProvider extends ChangeNotifier {
     });
   }
 
-  private async fetchCompanies(users: UserProvider): Promise<void> {
+  private async fetchCompanies(users: OwnersRegistry): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -68,7 +75,7 @@ export class CompanyProvider extends ChangeNotifier {
   }
 
   /** The cached directory, element by element: an element that cannot be read is skipped. */
-  private restoreFromCache(users: UserProvider): void {
+  private restoreFromCache(users: OwnersRegistry): void {
     const cached = this.getCachedData();
     debugLog('🗂️ محاولة استرجاع الكاش: ', cached);
     if (!Array.isArray(cached)) return;

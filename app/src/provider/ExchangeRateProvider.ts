@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { rateTickerLine } from '../core/homeSectionTexts';
 import { config } from '../config';
 import { describeError, log } from '../core/log';
 import { peekEarlyReply, takeEarlyReply } from '../core/earlyReplies';
@@ -11,9 +12,6 @@ import { watchConnectivity, watchReconnect, type ConnectivitySource } from '../p
 export { CITY_KEYS } from '../model/ExchangeRate';
 
 export { FROM_CACHE_MARK } from '../model/ExchangeRate';
-
-/** A currency missing from a city's answer counts as this in the summary. */
-const MISSING_RATE = { ask: '-', bid: '-' };
 
 /**
  * The rates come from an outside service: it gets no credentials (a credentialed request is
@@ -163,15 +161,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
   }
 
   private appendSummaryLine(key: string, fromCache: boolean, load: RatesLoad): void {
-    const currencies = load.rates[key] ?? [];
-    const usd = currencies.find((rate) => rate.name === 'USD') ?? MISSING_RATE;
-    const lira = currencies.find((rate) => rate.name === 'TRY') ?? MISSING_RATE;
-    load.summary +=
-      this.ArabicCity(key) +
-      (fromCache ? FROM_CACHE_MARK : '') +
-      `: دولار = ${usd.ask} / ${usd.bid}` +
-      `, التركي = ${lira.ask} / ${lira.bid}` +
-      ' ,';
+    load.summary += rateTickerLine(this.ArabicCity(key), fromCache ? FROM_CACHE_MARK : '', load.rates[key] ?? []);
   }
 
   /** Stores one city's answer text. */

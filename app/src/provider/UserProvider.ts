@@ -19,16 +19,8 @@ const socialSignIn = () => import('./user/socialSignIn');
 const passwordReset = () => import('./user/passwordReset');
 
 export { STORED_USER_KEY } from './user/accountHost';
-export {
-  ACCOUNT_TIMEOUT_MS,
-  AccountException,
-  accountTexts,
-  LOGOUT_TIMEOUT_MS,
-  MAX_OTP_ATTEMPTS,
-  OTP_RESEND_WAIT_MS,
-  REGISTRATION_TIMEOUT_MS,
-} from './user/accountTexts';
-export type { InitialDataCallback, PlaceNames, ProfileEdit } from './user/profile';
+export { ACCOUNT_TIMEOUT_MS, accountTexts, LOGOUT_TIMEOUT_MS, REGISTRATION_TIMEOUT_MS } from './user/accountTexts';
+export type { InitialDataCallback, ProfileEdit } from './user/profile';
 
 export interface UserProviderOptions {
   platform?: AccountPlatform;
@@ -40,6 +32,8 @@ export interface UserProviderOptions {
  * `getUsertelephone`, `AddInterestForUser`); each concern lives in `provider/user/`.
  */
 export class UserProvider extends ChangeNotifier {
+  /** Found by this name where importing the class would close a circle (the company directory). */
+  static readonly providerName = 'UserProvider';
   users: User[] = [];
   isLoading = false;
   isActive = true;

@@ -2,7 +2,7 @@ import { Button, Typography } from '@mui/material';
 import { DialogSurface } from '../navigation/NavigatorView';
 import type { SupportProvider } from '../provider/SupportProvider';
 import { BRAND, RED } from '../theme/colors';
-import { openStoreLink, UPDATE_ACTION, UPDATE_TEXT, UPDATE_TITLE, type UpdateCheckDeps } from './checkForUpdate';
+import { openStoreLink, UPDATE_ACTION, UPDATE_TEXT, UPDATE_TITLE, type UpdateCheckDeps } from './updateStore';
 
 /** The update dialog: it cannot be dismissed; its button opens the store link the support data holds now. */
 export function UpdateDialog({ provider, deps }: { provider: SupportProvider; deps: UpdateCheckDeps }) {

@@ -5,7 +5,8 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { SupportProvider } from '../provider/SupportProvider';
 import { mockApi, type MockReply } from '../test/mswApi';
 import { recordingContext } from '../test/uiContext';
-import { checkForUpdate, UPDATE_ACTION, UPDATE_TEXT, UPDATE_TITLE, type UpdateCheckDeps } from './checkForUpdate';
+import { checkForUpdate } from './checkForUpdate';
+import { UPDATE_ACTION, UPDATE_TEXT, UPDATE_TITLE, type UpdateCheckDeps } from './updateStore';
 
 const api = mockApi({ base: 'http://service.test/api/' });
 const versionReply = (reply: MockReply) => api.on('GET version', reply);

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from '../core/ChangeNotifier';
-import type { ProviderClass } from '../core/providerRegistry';
+import type { ProviderClass, ProviderKey, ProviderLookup } from '../core/providerRegistry';
 import type { SnackBarOptions } from '../core/snackBar';
 import type { UiContext } from '../core/uiContext';
 import { Navigator, pageRoute } from '../navigation/Navigator';
@@ -27,11 +27,15 @@ export function recordingContext(
     showSnackBar: (options) => void snackBars.push(options),
     hideCurrentSnackBar: () => {},
     navigator,
-    read: <T extends ChangeNotifier>(cls: ProviderClass<T>): T => {
-      const found = providers.find((p): p is T => p instanceof cls);
-      if (!found) throw new Error(`no ${cls.name} in this test`);
+    read: ((key: ProviderKey) => {
+      const found = providers.find((p) =>
+        typeof key === 'function'
+          ? p instanceof key
+          : (p.constructor as ProviderClass).providerName === key.providerName,
+      );
+      if (!found) throw new Error(`no ${typeof key === 'function' ? key.name : key.providerName} in this test`);
       return found;
-    },
+    }) as ProviderLookup,
     mounted: true,
     routeNames: () => navigator.routes.map(routeName),
   };

@@ -1,5 +1,4 @@
 export { BRAND } from './tokens';
-export const BRAND_ARGB = 0xff35573b;
 /** The toolkit's standard red and green: failure and success banners, warning titles. */
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';

@@ -2,6 +2,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../db/seed.js';
+import { AdDetailsReply, AdWithUserSchema, FeaturedReply, OwnAdsReply, SearchReply } from '../schemas/ads.js';
+import { PublicUserSchema } from '../schemas/users.js';
+import { expectShape } from '../testing/replyShape.js';
 import { createTestApp, NOT_AN_IMAGE, TINY_JPEG, TINY_PNG, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;
@@ -14,37 +17,9 @@ afterAll(async () => {
 
 type Json = Record<string, unknown>;
 
-/** Reads an ad the way the app's Advertisement.fromJson does: the "must be" keys. */
-function expectAppReadableAd(ad: Json) {
-  expect(Number.isInteger(ad.id)).toBe(true);
-  expect(Number.isInteger(ad.specialId)).toBe(true);
-  for (const key of [
-    'type_name',
-    'address',
-    'start_date',
-    'end_date',
-    'status',
-    'kind',
-    'publish_date',
-    'description',
-    'image',
-  ]) {
-    expect(typeof ad[key], key).toBe('string');
-  }
-  for (const key of ['type_id', 'approved', 'area_id', 'ad_type_id', 'user_id'])
-    expect(Number.isInteger(ad[key]), key).toBe(true);
-  for (const key of ['price', 'price_publish', 'latitude', 'longitude']) expect(typeof ad[key], key).toBe('number');
-  expect(Array.isArray(ad.images)).toBe(true);
-  for (const image of ad.images as Json[]) expect(typeof image.image_url).toBe('string');
-  for (const feature of ad.features as Json[]) {
-    expect(Number.isInteger(feature.id)).toBe(true);
-    expect(typeof (feature.pivot as Json).value).toBe('string');
-  }
-}
-
-function expectAppReadableUser(user: Json) {
-  expect(Number.isInteger(user.id)).toBe(true);
-  for (const key of ['name', 'status', 'img', 'avatar', 'phone', 'type']) expect(typeof user[key], key).toBe('string');
+/** A public user: its schema, and never a password. */
+function expectPublicUser(user: Json) {
+  expectShape(PublicUserSchema, user);
   expect(user).not.toHaveProperty('password');
   expect(user).not.toHaveProperty('password_hash');
 }
@@ -78,10 +53,10 @@ describe('feeds and details', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(new Set(ids).size).toBe(ids.length);
     for (const ad of first.data) {
-      expectAppReadableAd(ad);
+      expectShape(AdWithUserSchema, ad);
       expect(ad.type_name).toBe('type');
       expect(ad.review_state).toBe('approved');
-      expectAppReadableUser(ad.user as Json);
+      expectPublicUser(ad.user as Json);
     }
   });
 
@@ -98,7 +73,7 @@ describe('feeds and details', () => {
     const body = response.json() as Json[];
     expect(Array.isArray(body)).toBe(true);
     expect(body).toHaveLength(1);
-    expectAppReadableAd(body[0]!);
+    expectShape(AdDetailsReply, body);
     expect((body[0]!.images as Json[]).length).toBeGreaterThanOrEqual(1);
     expect((await t.app.inject({ method: 'GET', url: '/api/AdDetails/999999' })).statusCode).toBe(404);
   });
@@ -106,8 +81,9 @@ describe('feeds and details', () => {
   it('lists featured ads under data', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/api/ads/featured' });
     const { data } = response.json() as { data: Json[] };
+    expectShape(FeaturedReply, { data });
     expect(data.length).toBeGreaterThan(0);
-    data.forEach((ad) => expectAppReadableUser(ad.user as Json));
+    data.forEach((ad) => expectPublicUser(ad.user as Json));
   });
 });
 
@@ -115,6 +91,7 @@ describe('search', () => {
   async function search(body: Json) {
     const response = await t.app.inject({ method: 'POST', url: '/api/userSearch', payload: body });
     expect(response.statusCode).toBe(200);
+    expectShape(SearchReply, response.json());
     return (response.json() as { data: Json[] }).data;
   }
 
@@ -220,7 +197,7 @@ describe('own ads, posting and deleting', () => {
       });
       const { ads } = response.json() as { ads: Json[] };
       expect(ads.length, state).toBeGreaterThanOrEqual(minimum);
-      ads.forEach(expectAppReadableAd);
+      expectShape(OwnAdsReply, { ads });
       expect(ads.every((ad) => ad.review_state === state && ad.user_id === t.seeded.demoUserId)).toBe(true);
     }
   });

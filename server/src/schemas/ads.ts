@@ -35,10 +35,8 @@ export const AdSchema = Type.Object({
     }),
   ),
 });
-export type AdReply = Static<typeof AdSchema>;
 
 export const AdWithUserSchema = Type.Object({ ...AdSchema.properties, user: PublicUserSchema });
-export type AdWithUserReply = Static<typeof AdWithUserSchema>;
 
 const AdList = Type.Array(AdWithUserSchema);
 export const AdDetailsReply = AdList;

@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { CATALOGUE_PATH, earlyPaths, OFFERS_PATH, subCategoryIds, typesPath } from '../../../shared/homeStartPlan.js';
 import type { ReplyCache } from './replyCache.js';
 
 /**
- * The replies a home page load asks this service for first, as the app's first script
- * (app/src/boot) asks for them: written into the page the browser navigates to, they spare it a
+ * The replies a home page load asks this service for first, from the home start plan the app's
+ * first script follows too: written into the page the browser navigates to, they spare it a
  * round trip each. The rates are not among them: to the app they come from an outside service.
  */
-const HOME_FIRST_URLS = [
-  '/api/company-ads',
-  '/api/maincategories',
-  '/api/company',
-  '/api/ads/featured',
-  '/api/Hospitals',
-  '/api/Pharmacies',
-  '/api/Doctors',
-];
+const api = (path: string) => `/api/${path}`;
+const HOME_FIRST_URLS = earlyPaths().map(api);
 /** Its reply lists the sub-categories whose types the home page asks for next. */
-const CATALOGUE_URL = '/api/maincategories';
+const CATALOGUE_URL = api(CATALOGUE_PATH);
 /** Where the app's first script looks for them (app/src/boot/earlyStart.ts). */
 export const EARLY_REPLIES_ID = 'vm-early-replies';
 
@@ -25,19 +19,12 @@ export interface WrittenReply {
   body: string;
 }
 
-function subCategoryIds(catalogue: string): number[] {
-  let parsed: unknown;
+function catalogueSubCategoryIds(catalogue: string): number[] {
   try {
-    parsed = JSON.parse(catalogue);
+    return subCategoryIds(JSON.parse(catalogue));
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((category: { sub_categories?: { id?: unknown }[] } | null) =>
-    Array.isArray(category?.sub_categories)
-      ? category.sub_categories.map((sub) => sub?.id).filter((id): id is number => Number.isInteger(id))
-      : [],
-  );
 }
 
 /**
@@ -53,7 +40,7 @@ export async function homeFirstReplies(app: FastifyInstance): Promise<Record<str
   };
   await Promise.all(HOME_FIRST_URLS.map(ask));
   const catalogue = replies[CATALOGUE_URL];
-  if (catalogue) await Promise.all(subCategoryIds(catalogue.body).map((id) => ask(`/api/types/${id}`)));
+  if (catalogue) await Promise.all(catalogueSubCategoryIds(catalogue.body).map((id) => ask(api(typesPath(id)))));
   return replies;
 }
 
@@ -98,7 +85,7 @@ export class EarlyRepliesSnapshot {
 }
 
 /** The reply whose first entry is the carousel's first slide: its picture is the page's largest. */
-const OFFERS_URL = '/api/company-ads';
+const OFFERS_URL = api(OFFERS_PATH);
 /** Written by the app's build: where the app finds the stored pictures. */
 const STORAGE_BASE_META = /<meta name="velmora-storage-base" content="([^"]*)">/;
 

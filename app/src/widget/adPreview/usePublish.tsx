@@ -18,6 +18,9 @@ export function usePublish(): () => Promise<void> {
   const state = useRef({ sending: false, published: false });
 
   const showPublished = () => {
+    // Its button opens a fresh main page and my ads over it: their code is on its way meanwhile.
+    navigator.prefetch('FirstPage');
+    navigator.prefetch('UserAdsScreen');
     void navigator.push(
       dialogRoute(
         () => (

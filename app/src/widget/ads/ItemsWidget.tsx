@@ -33,8 +33,6 @@ import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
 import { useScreenSize } from '../hooks/useScreenSize';
 import './itemsCard.css';
 
-export { FavButton } from './FavButton';
-
 export interface ItemsWidgetProps {
   ads: Advertisement;
   eager?: boolean;

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { ownerPicturePath } from '../../core/homeSectionTexts';
 import { debugLog } from '../../core/log';
 import { storageUrl } from '../../core/request';
 import { COMPANY_PICTURE, type Company } from '../../model/Company';
@@ -12,7 +13,8 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
   const navigator = useNavigator();
   const { width } = useScreenSize();
   // Without a known owner there is no picture, name or profile to show.
-  const picture = user && user.img !== '' ? storageUrl(`users/${user.img}`) : COMPANY_PICTURE;
+  const path = ownerPicturePath(user?.img);
+  const picture = path ? storageUrl(path) : COMPANY_PICTURE;
   debugLog(`imag= ${picture}`);
 
   return (

@@ -3,6 +3,7 @@ import { localIsoDateTime } from '../../core/decimalText';
 import type { UiContext } from '../../core/uiContext';
 import type { UserProvider } from '../../provider/UserProvider';
 import type { CategoryProvider } from '../../provider/CategoryProvider';
+import { HOME_START_STEPS, type HomeStartStepName } from '../../../../shared/homeStartPlan';
 
 /** What the home page's start needs of each provider (the app-wide ones in the app). */
 export interface HomeStartProviders {
@@ -21,8 +22,9 @@ export interface HomeStartProviders {
 export type HomeStartOutcome = { finished: true } | { finished: false; stoppedAt: string };
 
 /**
- * The home page's start: each step waits for the one before; the first step that fails ends the
- * sequence there. `stillShown` stops it quietly once the page is gone.
+ * The home page's start: the plan's steps in its order (shared/homeStartPlan.ts), each waiting
+ * for the one before; the first step that fails ends the sequence there. `stillShown` stops it
+ * quietly once the page is gone.
  */
 export async function runHomeStartSequence(
   p: HomeStartProviders,
@@ -30,36 +32,30 @@ export async function runHomeStartSequence(
   stillShown: () => boolean = () => true,
   onStepDone: (step: string) => void = () => {},
 ): Promise<HomeStartOutcome> {
-  const steps: [string, () => Promise<void> | void][] = [
-    ['LoadCategory', () => p.categories.LoadCategory()],
-    ['getagents', () => p.companies.getagents(context)],
-    ['loadSpeializedAds', () => p.ads.loadSpeializedAds(context)],
-    ['LoadHospitals', () => p.hospitals.LoadHospitals()],
-    ['Loadpharmacies', () => p.pharmacies.Loadpharmacies()],
-    ['LoadDoctors', () => p.doctors.LoadDoctors()],
-    ['getTypes', () => p.types.getTypes(p.categories)],
-    ['LoadOffer', () => p.offers.LoadOffer()],
-    [
-      'getFiltered',
-      () => {
-        p.doctors.getFiltered(p.users, context);
-        p.pharmacies.getFiltered(p.users, context);
-        p.doctors.getFiltered(p.users, context);
-        p.hospitals.getFiltered(p.users, context);
-      },
-    ],
-    [
-      'fetchRates',
-      () => {
-        log('جلب السعر قيد التنفيذ...');
-        return p.rates.fetchRates();
-      },
-    ],
-  ];
-  for (const [name, step] of steps) {
+  const steps: Record<HomeStartStepName, () => Promise<unknown> | void> = {
+    LoadCategory: () => p.categories.LoadCategory(),
+    getagents: () => p.companies.getagents(context),
+    loadSpeializedAds: () => p.ads.loadSpeializedAds(context),
+    LoadHospitals: () => p.hospitals.LoadHospitals(),
+    Loadpharmacies: () => p.pharmacies.Loadpharmacies(),
+    LoadDoctors: () => p.doctors.LoadDoctors(),
+    getTypes: () => p.types.getTypes(p.categories),
+    LoadOffer: () => p.offers.LoadOffer(),
+    getFiltered: () => {
+      p.doctors.getFiltered(p.users, context);
+      p.pharmacies.getFiltered(p.users, context);
+      p.doctors.getFiltered(p.users, context);
+      p.hospitals.getFiltered(p.users, context);
+    },
+    fetchRates: () => {
+      log('جلب السعر قيد التنفيذ...');
+      return p.rates.fetchRates();
+    },
+  };
+  for (const { name } of HOME_START_STEPS) {
     if (!stillShown()) return { finished: false, stoppedAt: name };
     try {
-      await step();
+      await steps[name]();
       onStepDone(name);
     } catch (error) {
       debugLog(`home start stopped at ${name}: ${describeError(error)}`);

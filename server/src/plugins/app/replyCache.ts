@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { encodeBody, preferredEncoding } from '../../services/contentEncoding.js';
 import { ReplyCache, type CacheDrop, type CachePeers } from '../../services/replyCache.js';
+import { checkReplyText } from '../../services/replyCheck.js';
 
 /** A reply as the database made it: JSON text and the tags of what it shows. */
 export interface TaggedJson {
@@ -29,7 +30,7 @@ declare module 'fastify' {
   interface FastifyReply {
     /** Sends the cached reply, or produces, keeps and sends it; a burst of misses shares one query. */
     sendCached(key: string, produce: () => Promise<TaggedJson>): Promise<void>;
-    /** Sends JSON text the database wrote, as it is. */
+    /** Sends JSON text the database wrote, as it is (checked against the route's reply schema when asked). */
     sendJsonText(json: string | Buffer): void;
   }
 }
@@ -38,8 +39,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** Smaller replies are not worth compressing (as the compression plugin's own threshold). */
 const COMPRESS_FROM = 1024;
 
-export default fp<{ enabled: boolean; peers?: CachePeers }>(
-  async (app, { enabled, peers }) => {
+export default fp<{ enabled: boolean; peers?: CachePeers; validateReplies?: boolean }>(
+  async (app, { enabled, peers, validateReplies = false }) => {
     const cache = enabled ? new ReplyCache() : undefined;
     app.decorate('replyCache', cache);
     const apply = (drop: CacheDrop) => {
@@ -52,6 +53,7 @@ export default fp<{ enabled: boolean; peers?: CachePeers }>(
     const changes = new WeakMap<FastifyRequest, string[]>();
 
     app.decorateReply('sendJsonText', function (this: FastifyReply, json: string | Buffer) {
+      if (validateReplies) checkReplyText(this, json);
       void this.type(JSON_TYPE).send(json);
     });
 
@@ -82,6 +84,7 @@ export default fp<{ enabled: boolean; peers?: CachePeers }>(
         }
         const encoding = preferredEncoding(this.request.headers['accept-encoding']);
         if (encoding && body.length >= COMPRESS_FROM) {
+          if (validateReplies) checkReplyText(this, body);
           // The compressed bytes are kept with the reply: a hit costs no compression.
           const encode = (raw: Buffer) => encodeBody(raw, encoding);
           const bytes = cache.encoded(key, encoding, encode) ?? encode(body);
