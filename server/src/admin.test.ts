@@ -3,13 +3,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { until } from './services/push/pushTestKit.js';
 import { spawnService, type SpawnedService } from './testing/spawnService.js';
 import { TEST_PASSWORD } from './testing/testApp.js';
 
-const run = promisify(execFile);
 const tsxCli = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
 const adminScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'admin.ts');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-admin-'));
@@ -25,13 +23,28 @@ const env = {
 let service: SpawnedService | undefined;
 
 async function admin(...args: string[]) {
-  try {
-    const { stdout } = await run(process.execPath, [tsxCli, adminScript, ...args], { env });
-    return { code: 0, stdout };
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, stdout: failed.stdout + failed.stderr };
-  }
+  return adminWithInput('', ...args);
+}
+
+/** The command with `input` piped into it, as a script would give a password. */
+function adminWithInput(input: string, ...args: string[]): Promise<{ code: number; stdout: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(process.execPath, [tsxCli, adminScript, ...args], { env }, (error, stdout, stderr) => {
+      resolve({
+        code: error ? Number((error as { code?: number }).code ?? 1) : 0,
+        stdout: error ? stdout + stderr : stdout,
+      });
+    });
+    child.stdin?.end(input);
+  });
+}
+
+function consoleSignIn(origin: string, name: string, password: string) {
+  return fetch(`${origin}/admin/api/session`, {
+    method: 'POST',
+    headers: { origin, 'content-type': 'application/json', 'x-requested-with': 'velmora-console' },
+    body: JSON.stringify({ name, password }),
+  });
 }
 
 const waitingIds = (stdout: string) => stdout.split('\n').flatMap((line) => /^(\d+)\t/.exec(line)?.[1] ?? []);
@@ -73,15 +86,52 @@ describe('npm run admin', () => {
     expect(waitingIds((await admin('pending')).stdout)).toEqual(before.slice(1));
 
     await service.stop();
-    expect(await admin('reject', second)).toMatchObject({ code: 0, stdout: `Ad ${second} rejected.\n` });
+    expect(await admin('reject', second)).toMatchObject({ code: 2 });
+    expect(await admin('reject', second, '--reason', 'صور غير واضحة')).toMatchObject({
+      code: 0,
+      stdout: `Ad ${second} rejected.\n`,
+    });
+    expect(await admin('approve', second)).toMatchObject({ code: 1, stdout: `Ad ${second} was already decided.\n` });
     expect(waitingIds((await admin('pending')).stdout)).toEqual(before.slice(2));
     // Two services and five commands, each a process of its own started through tsx.
-  }, 60_000);
+  }, 120_000);
 
-  it.each([[[]], [['approve']], [['approve', '0']], [['pending', '3']], [['delete', '3']]])(
-    'refuses %j with its usage',
-    async (args) => {
-      expect(await admin(...args)).toMatchObject({ code: 2, stdout: expect.stringContaining('usage:') as string });
-    },
-  );
+  it('manages moderator accounts through the running service and on its own, refusing «cli» and short passwords', async () => {
+    await service?.stop();
+    service = await spawnService(env);
+    const password = 'twelve chars ok';
+    expect(await adminWithInput(`${password}\n`, 'moderator', 'add', 'nour', '--admin')).toMatchObject({ code: 0 });
+    expect((await consoleSignIn(service.origin, 'nour', password)).status).toBe(200);
+    expect((await admin('moderator', 'list')).stdout).toMatch(/^nour\tadmin\t/m);
+    expect(await adminWithInput(password, 'moderator', 'add', 'nour')).toMatchObject({ code: 1 });
+    expect(await adminWithInput('new password, long', 'moderator', 'password', 'nour')).toMatchObject({ code: 0 });
+    expect((await consoleSignIn(service.origin, 'nour', password)).status).toBe(401);
+    await service.stop();
+
+    for (const [name, given] of [
+      ['cli', password],
+      ['CLI', password],
+      ['short', 'elevenchars'],
+    ] as const) {
+      const refused = await adminWithInput(given, 'moderator', 'add', name);
+      expect(refused.code, name).toBe(1);
+    }
+    expect(await adminWithInput(password, 'moderator', 'add', 'salma')).toMatchObject({ code: 0 });
+    expect(await admin('moderator', 'remove', 'nour')).toMatchObject({ code: 0 });
+    const listed = (await admin('moderator', 'list')).stdout;
+    expect(listed).toMatch(/^salma\tmoderator\t/m);
+    expect(listed).not.toMatch(/nour/);
+  }, 120_000);
+
+  it.each([
+    [[]],
+    [['approve']],
+    [['approve', '0']],
+    [['pending', '3']],
+    [['delete', '3']],
+    [['moderator', 'add']],
+    [['moderator', 'drop', 'x']],
+  ])('refuses %j with its usage', async (args) => {
+    expect(await admin(...args)).toMatchObject({ code: 2, stdout: expect.stringContaining('usage:') as string });
+  });
 });

@@ -27,6 +27,7 @@ import cors from './plugins/external/cors.js';
 import helmet from './plugins/external/helmet.js';
 import multipart from './plugins/external/multipart.js';
 import apiRoutes from './routes/api.js';
+import consoleRoutes from './routes/console/index.js';
 import moderationRoutes from './routes/moderation.js';
 import pagesRoutes from './routes/pages.js';
 import ratesRoutes from './routes/rates.js';
@@ -175,6 +176,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(consoleRoutes, { prefix: '/admin/api' });
   await app.register(ratesRoutes);
   await app.register(pagesRoutes);
   await app.register(moderationRoutes, { adminToken: options.adminToken });

@@ -18,4 +18,5 @@ export const messages = {
   tooLarge: 'حجم الطلب أكبر من المسموح',
   serverError: 'حدث خطأ في الخادم، حاول لاحقاً',
   tooManyRequests: 'محاولات كثيرة، حاول لاحقاً',
+  suspended: 'تم إيقاف حسابك. للاستفسار تواصل مع الدعم.',
 } as const;

@@ -2,6 +2,18 @@ import type { Generated } from 'kysely';
 
 export type ReviewState = 'pending' | 'approved' | 'rejected';
 export type NodeKind = 'type' | 'property';
+export type ModeratorRole = 'moderator' | 'admin';
+export type AuditAction =
+  | 'approve'
+  | 'reject'
+  | 'takedown'
+  | 'report_handled'
+  | 'suspend'
+  | 'unsuspend'
+  | 'moderator_added'
+  | 'moderator_removed'
+  | 'content_changed';
+export type AuditTarget = 'ad' | 'user' | 'report' | 'moderator' | 'content';
 
 export interface Database {
   schema_migrations: { name: string; run_at: Generated<Date> };
@@ -98,6 +110,9 @@ export interface Database {
     reported_user_id: number;
     complaint_type_id: number;
     created_at: Generated<Date>;
+    handled_at: Generated<Date | null>;
+    /** The moderator's name. */
+    handled_by: Generated<string | null>;
   };
   exchange_rates: {
     id: Generated<number>;
@@ -125,6 +140,39 @@ export interface Database {
     subject: string;
     window_start: Date;
     count: Generated<number>;
+  };
+  moderators: {
+    id: Generated<number>;
+    name: string;
+    password_hash: string;
+    role: ModeratorRole;
+    created_at: Generated<Date>;
+  };
+  console_sessions: {
+    token_hash: string;
+    moderator_id: number;
+    created_at: Generated<Date>;
+    last_seen_at: Generated<Date>;
+  };
+  console_sign_in_attempts: { id: Generated<number>; name: string; address: string; at: Generated<Date> };
+  ad_decisions: {
+    id: Generated<number>;
+    ad_id: number;
+    moderator: string;
+    decision: 'approve' | 'reject' | 'takedown';
+    reason: string | null;
+    ad_version: number;
+    created_at: Generated<Date>;
+  };
+  ad_claims: { ad_id: number; moderator: string; expires_at: Date };
+  audit_log: {
+    id: Generated<number>;
+    at: Generated<Date>;
+    moderator: string;
+    action: AuditAction;
+    target_type: AuditTarget;
+    target_id: string;
+    detail: string | null;
   };
   idempotency_keys: {
     user_id: number;

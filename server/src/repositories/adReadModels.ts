@@ -47,6 +47,21 @@ export function adJson(withUser: boolean): RawBuilder<string> {
     : listing;
 }
 
+/** The reason of an ad's current rejection: its last decision's, while it stays rejected. */
+export const rejectionReason = sql<string | null>`case when ads.review_state = 'rejected' then
+  (select d.reason from ad_decisions d where d.ad_id = ads.id order by d.id desc limit 1) end`;
+
+/**
+ * The ad's JSON with `rejection_reason` for a rejected ad, for its owner's eyes (the rejected
+ * list, the details of their own ad); any other ad's JSON as it is kept.
+ */
+export function adJsonForOwner(withUser: boolean): RawBuilder<string> {
+  const json = adJson(withUser);
+  return sql<string>`case when ads.review_state = 'rejected'
+    then left(${json}, -1) || ', "rejection_reason" : ' || coalesce(to_json(${rejectionReason})::text, 'null') || '}'
+    else ${json} end`;
+}
+
 /**
  * What is kept of a published ad for searching: a narrow row, many to a page, with its words
  * (the kept text is already the ad's distinct words, one space apart) and the price it sorts by.

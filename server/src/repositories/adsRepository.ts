@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
-import { adJson, refreshAdReadModels } from './adReadModels.js';
+import { adJson, adJsonForOwner, refreshAdReadModels } from './adReadModels.js';
 import { AdSearch, type SearchPage, type SearchRequest } from './adSearch.js';
 
 export const FEED_PAGE_SIZE = 20;
@@ -46,9 +46,10 @@ export class AdsRepository {
    * embedded database hands over a single text far faster than a row of columns per ad, and
    * the text is sent as it is.
    */
-  private listOf(query: AdQuery, withUser: boolean) {
+  private listOf(query: AdQuery, withUser: boolean, forOwner = false) {
+    const json = forOwner ? adJsonForOwner(withUser) : adJson(withUser);
     return this.db
-      .selectFrom(query.select(['ads.id', 'ads.user_id', adJson(withUser).as('ad')]).as('a'))
+      .selectFrom(query.select(['ads.id', 'ads.user_id', json.as('ad')]).as('a'))
       .select([
         sql<string>`'[' || coalesce(string_agg(a.ad, ', ' order by a.id desc), '') || ']'`.as('list'),
         sql<number[]>`coalesce(array_agg(a.id), '{}')`.as('ids'),
@@ -56,8 +57,8 @@ export class AdsRepository {
       ]);
   }
 
-  private async listJson(query: AdQuery, withUser: boolean): Promise<AdListJson> {
-    const row = await this.listOf(query, withUser).executeTakeFirstOrThrow();
+  private async listJson(query: AdQuery, withUser: boolean, forOwner = false): Promise<AdListJson> {
+    const row = await this.listOf(query, withUser, forOwner).executeTakeFirstOrThrow();
     return { json: row.list, adIds: row.ids, userIds: row.user_ids };
   }
 
@@ -115,7 +116,8 @@ export class AdsRepository {
       .select([
         'user_id',
         'review_state',
-        sql<string>`'[' || ${adJson(true)} || ']'`.as('list'),
+        // A rejected ad is shown to its owner only, with the reason.
+        sql<string>`'[' || ${adJsonForOwner(true)} || ']'`.as('list'),
         sql<boolean>`exists (select 1 from users u where u.id = ads.user_id and u.suspended_at is not null)`.as(
           'owner_suspended',
         ),
@@ -159,10 +161,12 @@ export class AdsRepository {
     return { list: { json: row.list, adIds: found.ids, userIds: row.user_ids }, found };
   }
 
+  /** The owner's own list of a state; the rejected ones carry `rejection_reason`. */
   ofOwner(userId: number, state: ReviewState): Promise<AdListJson> {
     return this.listJson(
       this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state),
       false,
+      state === 'rejected',
     );
   }
 
@@ -171,15 +175,20 @@ export class AdsRepository {
     return this.listJson(this.db.selectFrom('ads').where('user_id', '=', userId).where('listed', '=', true), false);
   }
 
-  /** The ads waiting for a moderator, oldest first, with what a moderator needs to find them. */
-  async waitingForReview() {
-    const rows = await this.db
+  /**
+   * The ads waiting for a moderator, oldest first, a page at a time (after the id given), with
+   * what a moderator needs to find them.
+   */
+  async waitingForReview(page: { after?: number; limit: number }) {
+    let query = this.db
       .selectFrom('ads')
       .innerJoin('users', 'users.id', 'ads.user_id')
       .select(['ads.id', 'ads.created_at', 'ads.description', 'ads.price', 'users.name', 'users.phone'])
       .where('ads.review_state', '=', 'pending')
       .orderBy('ads.id')
-      .execute();
+      .limit(page.limit);
+    if (page.after !== undefined) query = query.where('ads.id', '>', page.after);
+    const rows = await query.execute();
     // As the moderation endpoint sends them, so the admin command reads both paths alike.
     return rows.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() }));
   }

@@ -2,8 +2,10 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError, messages } from '../httpError.js';
-import { adChangeTags } from '../repositories/adsRepository.js';
-import { IdParams, MessageReply } from '../schemas/common.js';
+import { CLI_MODERATOR } from '../repositories/auditRepository.js';
+import { IdParams, Text } from '../schemas/common.js';
+import { refusalError } from './console/adReview.js';
+import internalModeratorsRoutes from './internalModerators.js';
 
 function sameToken(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -21,7 +23,17 @@ export const WaitingAd = Type.Object({
   phone: Type.String(),
 });
 
+/** The most ads one `pending` page lists. */
+export const PENDING_PAGE_LIMIT = 200;
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** What the admin command hears of a decision it asked for. */
+const DecisionOutcomeReply = Type.Object({
+  message: Type.String(),
+  refusal: Type.Optional(Type.String()),
+  claimed_by: Type.Optional(Type.String()),
+});
 
 /**
  * Used by `npm run admin` while the service holds the data folder: loopback only, with the
@@ -37,31 +49,66 @@ const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = asy
     }
   });
 
-  app.get('/internal/moderation/pending', { schema: { response: { 200: Type.Array(WaitingAd) } } }, () =>
-    app.repositories.ads.waitingForReview(),
+  await app.register(internalModeratorsRoutes);
+
+  app.get(
+    '/internal/moderation/pending',
+    {
+      schema: {
+        querystring: Type.Object({
+          after: Type.Optional(Type.String({ pattern: '^[0-9]{1,10}$' })),
+          limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+        }),
+        response: { 200: Type.Array(WaitingAd) },
+      },
+    },
+    (request) =>
+      app.repositories.ads.waitingForReview({
+        after: request.query.after === undefined ? undefined : Number(request.query.after),
+        limit: Math.min(PENDING_PAGE_LIMIT, Number(request.query.limit ?? PENDING_PAGE_LIMIT)),
+      }),
   );
 
   app.post(
     '/internal/moderation/:decision/:id',
     {
       config: { replyCache: 'targeted' },
+      // An approval may come without a body at all.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
       schema: {
         params: Type.Object({
           ...IdParams.properties,
           decision: Type.Union([Type.Literal('approve'), Type.Literal('reject')]),
         }),
-        response: { 200: MessageReply },
+        body: Type.Object({ reason: Type.Optional(Text(1000)), force: Type.Optional(Type.Boolean()) }),
+        response: {
+          200: DecisionOutcomeReply,
+          404: DecisionOutcomeReply,
+          409: DecisionOutcomeReply,
+          422: DecisionOutcomeReply,
+        },
       },
     },
-    async (request) => {
-      const state = request.params.decision === 'approve' ? 'approved' : 'rejected';
-      const before = await app.repositories.ads.setReviewState(Number(request.params.id), state);
-      if (!before) throw new HttpError(404, 'الإعلان غير موجود');
-      // The same decision again tells the seller nothing new.
-      if (before.review_state !== state) await app.pushes.adDecided({ adId: before.id, outcome: state });
-      // Published before or after the decision: either way its feed, the searches and the details change.
-      request.changedReplies(...adChangeTags({ ...before, review_state: 'approved' }));
-      return { message: state };
+    async (request, reply) => {
+      const outcome = await app.adDecisions.decide({
+        adId: Number(request.params.id),
+        moderator: CLI_MODERATOR,
+        decision: request.params.decision,
+        reason: request.body.reason ?? null,
+        force: request.body.force === true,
+      });
+      if (!outcome.ok) {
+        const error = refusalError(outcome);
+        return reply.status(error.statusCode as 404 | 409 | 422).send({
+          message: error.message,
+          refusal: outcome.reason,
+          ...(outcome.reason === 'claimed' ? { claimed_by: outcome.claimedBy } : {}),
+        });
+      }
+      request.changedReplies(...outcome.changedTags);
+      return { message: outcome.event.reviewState };
     },
   );
 };

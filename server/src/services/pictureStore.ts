@@ -3,7 +3,7 @@ import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PictureKind } from './pictures.js';
 
-export type PictureFolder = 'ads' | 'users';
+export type PictureFolder = 'ads' | 'users' | 'offers';
 
 /**
  * Where stored pictures live. The local folder is the first implementation; an

@@ -3,9 +3,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { AdsRepository } from '../../repositories/adsRepository.js';
 import { CatalogueRepository } from '../../repositories/catalogueRepository.js';
+import { AuditRepository } from '../../repositories/auditRepository.js';
 import { CompaniesRepository } from '../../repositories/companiesRepository.js';
+import { ConsoleSessionsRepository } from '../../repositories/consoleSessionsRepository.js';
 import { DirectoriesRepository } from '../../repositories/directoriesRepository.js';
 import { IdempotencyRepository } from '../../repositories/idempotencyRepository.js';
+import { ModeratorsRepository } from '../../repositories/moderatorsRepository.js';
 import { OneTimeCodesRepository } from '../../repositories/oneTimeCodesRepository.js';
 import { PlacesRepository } from '../../repositories/placesRepository.js';
 import { RequestCountsRepository } from '../../repositories/requestCountsRepository.js';
@@ -14,6 +17,8 @@ import { SessionsRepository } from '../../repositories/sessionsRepository.js';
 import { SupportRepository } from '../../repositories/supportRepository.js';
 import { UsersRepository } from '../../repositories/usersRepository.js';
 import type { IdentityProviders } from '../../services/identityProviders.js';
+import { AdDecisions } from '../../services/moderation/adDecisions.js';
+import { pushDecisions } from '../../services/moderation/decisionPushes.js';
 import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
@@ -25,10 +30,13 @@ import type { Pushes } from '../../services/push/pushes.js';
 function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
   return {
     ads: new AdsRepository(db, searchDb),
+    audit: new AuditRepository(db),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
+    consoleSessions: new ConsoleSessionsRepository(db),
     directories: new DirectoriesRepository(db),
     idempotency: new IdempotencyRepository(db),
+    moderators: new ModeratorsRepository(db),
     oneTimeCodes: new OneTimeCodesRepository(db),
     places: new PlacesRepository(db),
     rates: new RatesRepository(db),
@@ -68,6 +76,8 @@ declare module 'fastify' {
     addressLimits: AddressLimits;
     /** Queues what is worth telling people; a job worker sends it. */
     pushes: Pushes;
+    /** The one place review decisions are made; `onAdDecided` hears each one. */
+    adDecisions: AdDecisions;
   }
 }
 
@@ -89,6 +99,11 @@ export default fp<ServiceOptions>(
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
     app.decorate('pushes', options.pushes);
+    const adDecisions = new AdDecisions(options.db, (error) =>
+      app.log.error({ err: error }, 'a listener of ad decisions failed'),
+    );
+    pushDecisions(adDecisions, options.pushes);
+    app.decorate('adDecisions', adDecisions);
   },
   { name: 'services' },
 );

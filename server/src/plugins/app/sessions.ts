@@ -39,6 +39,9 @@ export async function startSession(
   userId: number,
   deviceToken?: string | null,
 ) {
+  // Every way in (password, Google, Facebook) ends here: a suspended account gets no session.
+  const user = await request.server.repositories.users.findById(userId);
+  if (user?.suspended_at) throw new HttpError(403, messages.suspended);
   const token = await request.server.repositories.sessions.create(userId, deviceToken);
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieSecurity(request, request.server.corsOrigins),

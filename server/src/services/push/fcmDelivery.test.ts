@@ -51,6 +51,8 @@ function decide(decision: 'approve' | 'reject', adId: number) {
     url: `/internal/moderation/${decision}/${adId}`,
     remoteAddress: '127.0.0.1',
     headers: { 'x-admin-token': 'test-admin-token' },
+    // A rejection says why.
+    payload: decision === 'reject' ? { reason: 'صور غير واضحة' } : {},
   });
 }
 
