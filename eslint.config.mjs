@@ -37,6 +37,12 @@ export default tseslint.config(
     ignores: ['app/src/core/log.ts', '**/*.test.{ts,tsx}', '**/*.testkit.ts', 'app/src/test/**'],
     rules: { 'no-console': 'error' },
   },
+  // The service's files keep the app's size too (a route plugin is one long function, so only files).
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines': ['error', { max: 350, skipBlankLines: true, skipComments: true }] },
+  },
   // Small rooms: a file or function past these sizes says why in a disable comment.
   {
     files: ['app/src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}'],

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ButtonBase } from '@mui/material';
 import { describeError, log } from '../core/log';
+import { BRAND } from '../theme/colors';
 import './screenPage.css';
 
 export const PAGE_LOAD_FAILED = 'تعذر فتح الصفحة، حاول مرة أخرى';
@@ -27,11 +28,15 @@ export function PageFailure({ onRetry, exit }: { onRetry: () => void; exit?: Pag
   return (
     <div role="alert" className="vm-page-failure">
       <p>{PAGE_LOAD_FAILED}</p>
-      <ButtonBase className="vm-page-failure-retry" onClick={onRetry}>
+      <ButtonBase
+        className="vm-page-failure-button"
+        sx={{ bgcolor: BRAND, color: '#fff', borderRadius: '8px' }}
+        onClick={onRetry}
+      >
         {RETRY}
       </ButtonBase>
       {exit?.canPop() && (
-        <ButtonBase className="vm-page-failure-back" onClick={() => exit.pop()}>
+        <ButtonBase className="vm-page-failure-button" sx={{ color: BRAND }} onClick={() => exit.pop()}>
           {BACK}
         </ButtonBase>
       )}

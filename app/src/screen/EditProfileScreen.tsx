@@ -26,6 +26,7 @@ import { pickProfilePicture } from '../widget/profile/pickProfilePicture';
 import { ProfileImageSection, type PickedPicture } from '../widget/profile/ProfileImageSection';
 import { useEditPlaces } from '../widget/profile/useEditPlaces';
 import { UserErrorSection } from '../widget/profile/UserErrorSection';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 /** The gender as the form holds it: the service's key for the two labels, else the label itself. */
 function genderValue(label: string | undefined): string {
@@ -68,7 +69,7 @@ function useEditProfile(completeData: boolean) {
 
   useEffect(() => () => void (picture && URL.revokeObjectURL(picture.url)), [picture]);
 
-  useEffect(() => {
+  useStartOnce(() => {
     void users.loadInitialData(
       ui,
       (_countryId, _cityId, _area, names) => {
@@ -81,8 +82,7 @@ function useEditProfile(completeData: boolean) {
       start,
     );
     // Once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const form = useFormChecks({
     name: () => (name.trim() === '' ? 'الرجاء إدخال الاسم' : undefined),

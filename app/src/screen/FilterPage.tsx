@@ -7,7 +7,7 @@
  * `id` names (sent as "type_name" with the feed request).
  */
 import { Box, Divider, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -26,6 +26,7 @@ import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 export interface FilterPageProps {
   id: number;
@@ -58,7 +59,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
 
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
-  useEffect(() => {
+  useStartOnce(() => {
     let open = true;
     // Right after the first frame, as the list appears.
     const frame = requestAnimationFrame(() => {
@@ -71,8 +72,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
       open = false;
       cancelAnimationFrame(frame);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page once per opening
-  }, []);
+  });
 
   const filtered: readonly Advertisement[] = ads.filteredAds;
 

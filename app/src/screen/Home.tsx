@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
 import { useReadProvider } from '../core/providerRegistry';
@@ -37,6 +37,7 @@ import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
 import { watchConnectivity, watchReconnect } from '../platform/connectivity';
 import { preloadSnackBarView } from '../core/snackBar';
 import { whenIdle } from '../core/whenIdle';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 
@@ -57,7 +58,8 @@ function useHomeStart(): HomeStartProgress {
     users: useReadProvider(UserProvider),
   };
 
-  useEffect(() => {
+  // One start per showing of the page; the providers are app-wide and never change.
+  useStartOnce(() => {
     let shown = true;
     let ratesTimer: ReturnType<typeof setInterval> | undefined;
     let stopWaiting: (() => void) | undefined;
@@ -99,8 +101,7 @@ function useHomeStart(): HomeStartProgress {
       stopWaiting?.();
       if (ratesTimer !== undefined) clearInterval(ratesTimer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one start per showing of the page; the providers are app-wide and never change
-  }, []);
+  });
   return progress;
 }
 

@@ -7,7 +7,7 @@
  * so back from the filter page returns to `TypeScreen`.
  */
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import type { type } from '../model/Type';
 import { useNavigator, useRoute } from '../navigation/NavigatorView';
@@ -16,6 +16,7 @@ import { PropertyTypeProvider } from '../provider/PropertyTypeProvider';
 import { TypeProvider } from '../provider/TypeProvider';
 import { BrandAppBar } from '../widget/bars/BrandAppBar';
 import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 export interface PropertyTypeScreenProps {
   type: type;
@@ -35,14 +36,13 @@ export function PropertyTypeScreen({ type: typeRecord }: PropertyTypeScreenProps
     void navigator.replace('FilterPage', { id, kind });
   };
 
-  useEffect(() => {
+  useStartOnce(() => {
     // Right after the first frame: a type without property types goes straight to its ads.
     const frame = requestAnimationFrame(() => {
       if (typeRecord.properties.length === 0) openFilterPage(typeRecord.id ?? 0, 'type');
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
-  }, []);
+  });
 
   const subCategoryName = categoryProvider.getSubCategoryName(typeRecord.subCategoryId);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { describeError, log } from '../core/log';
 import { isJsonObject } from '../core/json';
@@ -17,6 +17,7 @@ import { SearchBar } from '../widget/SearchPage/SearchBar';
 import { resultCountText, SearchSortRow } from '../widget/SearchPage/SearchSortRow';
 import { useRecentSearches } from '../widget/SearchPage/useRecentSearches';
 import { useSearchResults, type SearchView } from '../widget/SearchPage/useSearchResults';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 export const ALL_CATEGORIES = 'الجميع';
 
@@ -72,12 +73,12 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
 
   // The first search runs with the opening text.
   const opened = useRef(false);
-  useEffect(() => {
+  // Only the opening text is searched here; typing searches by itself.
+  useStartOnce(() => {
     if (opened.current) return;
     opened.current = true;
     void runSearch(text, chosenCategoryId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the opening text is searched here; typing searches by itself
-  }, []);
+  });
 
   const changeText = (value: string) => {
     setText(value);

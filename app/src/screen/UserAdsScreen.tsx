@@ -3,7 +3,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
 import type { Advertisement } from '../model/Advertisement';
@@ -13,6 +13,7 @@ import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
 import { SwipePageView } from '../widget/FirstPage/SwipePageView';
 import { OwnAdsPage } from '../widget/ownAds/OwnAdsPage';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 const TABS = [
   { label: 'المنشورة', icon: <CheckCircleIcon />, list: (ads: Advertisementprovider) => ads.approvedAds },
@@ -51,13 +52,12 @@ export function UserAdsScreen({ showBack = false, initialTab }: { showBack?: boo
   const [tab, setTab] = useState(initialTab ?? 0);
   const user = users.user;
 
-  useEffect(() => {
+  useStartOnce(() => {
     const id = users.user?.id;
     if (id === undefined) return;
     loadEmptyLists(ads, id, initialTab).catch((error: unknown) => log(`❌ own ads: ${describeError(error)}`));
     // Once per screen: a user who signs in meanwhile sees the lists when the screen is made again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

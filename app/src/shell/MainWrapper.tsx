@@ -5,6 +5,7 @@ import { watchConnectivity, type ConnectivitySource } from '../platform/connecti
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { checkForUpdate } from './checkForUpdate';
 import { ConnectivityBanners } from './connectivityBanners';
+import { useStartOnce } from '../widget/hooks/useStartOnce';
 
 /**
  * Connectivity banners and the one update check per launch around the rest of the app; it
@@ -29,10 +30,9 @@ export function MainWrapper({
     return cancelSubscription;
   }, [connectivity, messengerKey]);
 
-  useEffect(() => {
+  useStartOnce(() => {
     return afterFirstFrame(() => void updateCheck(ui));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per start of this wrapper: the ui context is captured then
-  }, []);
+  });
 
   return <>{children}</>;
 }

@@ -9,7 +9,7 @@
  * SEARCH_BENCH_ADS (1000000), SEARCH_BENCH_PGLITE_ADS (100000), BENCH_SECONDS (10),
  * SEARCH_BENCH_ROUNDS (postgres,pglite), BENCH_WORKERS, BENCH_POOL as in bench.ts.
  */
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateLoad, type LoadResult, type Request } from './loadGenerator.js';
@@ -45,7 +45,7 @@ function record(target: string, what: string, result: LoadResult, budget: string
   console.log(
     `  ${what.padEnd(34)} p50 ${ms(result.p50)}  p99 ${ms(result.p99)}  max ${ms(result.max)}  ` +
       `${Math.round(result.requestsPerSecond)} req/s  errors ${result.errors}  non-2xx ${result.non2xx}  ` +
-      `(${budget}: ${within ? 'within budget' : 'OVER BUDGET'})`,
+      `(${budget}: ${within ? 'within budget' : 'OVER BUDGET'})  | load average ${loadavg()[0]!.toFixed(1)}`,
   );
 }
 

@@ -31,9 +31,9 @@ interface Found {
 }
 
 /** Postings a word's rarity is counted to; past it a word is common and its count is a floor. */
-const COUNT_CAP = 5000;
+const COUNT_CAP = 2000;
 /** The newest postings of the rarest word read first, to learn how often the others join it. */
-const PROBE = 400;
+const PROBE = 200;
 /** Read further back when the words are found together often but not often enough for the page. */
 const WIDE_PROBE = 4000;
 const WORD_START = 3;
@@ -135,12 +135,14 @@ export class AdSearch {
     const rarest = counts.indexOf(Math.min(...counts));
     const driving = sets[rarest]!;
     if (counts[rarest] === 0) return { ids: [], total: 0 };
+    // Past the cap a word's count is only a floor, and so is any estimate made from it.
+    const counted = counts[rarest]! < COUNT_CAP;
     const query = allOf(sets);
     const first = await this.window(driving, query, category, PROBE, undefined);
     if (first.scanned < PROBE) return { ids: first.hits, total: first.hits.length };
     // How often the other words join the rarest in its newest ads tells how many there are in all.
     const estimate = (first.hits.length / first.scanned) * counts[rarest]!;
-    if (estimate <= MOST_RESULTS) {
+    if ((counted && estimate <= MOST_RESULTS) || first.hits.length === 0) {
       const rest = await this.throughIndex(query, category, first.floor, MOST_RESULTS + 1 - first.hits.length);
       const ids = [...first.hits, ...rest];
       return { ids, total: ids.length };
@@ -149,6 +151,7 @@ export class AdSearch {
     const further = await this.window(driving, query, category, WIDE_PROBE, first.floor);
     let ids = [...first.hits, ...further.hits];
     if (further.scanned < WIDE_PROBE) return { ids, total: ids.length };
+    // Rarer than one in a few hundred of the rarest word's ads: few in all, the index finds the rest.
     if (ids.length < need)
       ids = [...ids, ...(await this.throughIndex(query, category, further.floor, need - ids.length))];
     return { ids, total: MOST_RESULTS + 1 };

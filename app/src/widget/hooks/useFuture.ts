@@ -1,5 +1,6 @@
+import { useRef, useState } from 'react';
 import { failureReason } from '../../core/failureReason';
-import { useEffect, useRef, useState } from 'react';
+import { useStartOnce } from './useStartOnce';
 
 export type FutureState<T> =
   { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
@@ -12,7 +13,8 @@ export function useFutureOnce<T>(start: () => Promise<T>): FutureState<T> {
   const future = useRef<Promise<T> | undefined>(undefined);
   const [result, setResult] = useState<FutureState<T>>({ status: 'pending' });
 
-  useEffect(() => {
+  // Started once for the component's life.
+  useStartOnce(() => {
     let current = true;
     future.current ??= start();
     future.current.then(
@@ -22,8 +24,7 @@ export function useFutureOnce<T>(start: () => Promise<T>): FutureState<T> {
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- started once for the component's life
-  }, []);
+  });
 
   return result;
 }

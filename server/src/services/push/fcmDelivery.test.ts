@@ -122,10 +122,15 @@ describe('pushes through FCM HTTP v1', () => {
         ad_id: String(approved),
       })),
     );
-    expect(byKind('ad_rejected').map((push) => [push.token, push.title, push.ad_id])).toEqual([
-      ['phone-one', 'تم رفض إعلانك', String(rejected)],
-      ['phone-two', 'تم رفض إعلانك', String(rejected)],
-    ]);
+    // A rejection carries the moderator's reason.
+    expect(byKind('ad_rejected')).toEqual(
+      ['phone-one', 'phone-two'].map((token) => ({
+        token,
+        title: 'تم رفض إعلانك',
+        body: 'صور غير واضحة',
+        ad_id: String(rejected),
+      })),
+    );
     // One signed assertion served every send.
     expect(fcm.tokensIssued).toBe(1);
   });
