@@ -76,7 +76,14 @@ export function sourceJsonOf(ad: Advertisement): JsonObject | undefined {
 export type LocalImageFile = Blob;
 
 /** What the constructor takes: every field but the two lists that start empty. */
-export type AdvertisementFields = Omit<FieldsOf<Advertisement>, 'otherImages' | 'imageUrls'>;
+export type AdvertisementFields = Omit<FieldsOf<Advertisement>, 'otherImages' | 'imageUrls' | 'sold' | 'edit'>;
+
+/** An owner's edit of a posted ad: its id, and which of the pictures shown are its stored ones. */
+export interface AdEdit {
+  adId: number;
+  /** A picture read back from the service, by its stored path: sent as kept, not again. */
+  stored: ReadonlyMap<LocalImageFile, string>;
+}
 
 export class Advertisement {
   id?: number;
@@ -98,6 +105,10 @@ export class Advertisement {
   userId: number;
   otherImages: LocalImageFile[] = [];
   imageUrls: string[] = [];
+  /** Marked sold by its owner: out of every public list, still shown to whoever opens it. */
+  sold = false;
+  /** Set when the record is an edit of a posted ad rather than a new one; never written. */
+  edit?: AdEdit;
   /** A new ad's request key, made once when it is assembled, so a repeated upload makes no second ad; never written. */
   idempotencyKey?: string;
   mainImage?: LocalImageFile;
@@ -158,6 +169,7 @@ export class Advertisement {
       adTypeId: numberLikeInt(o, 'ad_type_id'),
       rejectionReason: optionalReason(o['rejection_reason']),
     });
+    ad.sold = o['sold'] === true;
     for (const picture of listOr(o, 'images', (item) => objectElement(item, 'images'))) {
       ad.imageUrls.push(text(picture, 'image_url'));
     }
@@ -211,7 +223,7 @@ export interface AdvertisementUploadJson extends AdvertisementScalarJson {
   other_images: string[];
 }
 
-function advertisementScalarJson(ad: Advertisement): AdvertisementScalarJson {
+export function advertisementScalarJson(ad: Advertisement): AdvertisementScalarJson {
   return {
     type_id: ad.typeId,
     type_name: ad.typeName,
@@ -242,7 +254,7 @@ export class MissingMainImageError extends Error {
   }
 }
 
-function requireMainImage(ad: Advertisement): LocalImageFile {
+export function requireMainImage(ad: Advertisement): LocalImageFile {
   if (!ad.mainImage) throw new MissingMainImageError();
   return ad.mainImage;
 }

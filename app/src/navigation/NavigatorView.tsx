@@ -73,6 +73,10 @@ function RouteLayer({
   zIndex: number;
 }) {
   const slotRef = useRef<HTMLDivElement>(null);
+  const shownAt = useRef(0);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
   usePublishedSheetSpace(slotRef, isTop && route.kind === 'sheet');
   const enter = ENTER_CLASS[route.transition ?? 'none'];
   const layerStyle: CSSProperties = { zIndex, visibility: covered ? 'hidden' : 'visible' };
@@ -93,7 +97,9 @@ function RouteLayer({
   }
 
   const dismiss = () => {
-    if (route.barrierDismissible !== false) navigator.remove(route);
+    if (route.barrierDismissible === false) return;
+    if (route.barrierQuietMs && performance.now() - shownAt.current < route.barrierQuietMs) return;
+    navigator.remove(route);
   };
   return (
     <div className="vm-overlay" style={layerStyle} data-route={route.name ?? route.id} inert={covered || undefined}>

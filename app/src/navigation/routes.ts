@@ -10,6 +10,11 @@ export interface RouteOptions {
   /** Dialogs and sheets: whether a tap on the barrier closes them (default true). */
   barrierDismissible?: boolean;
   /**
+   * Dialogs and sheets: barrier taps this soon after the route appears are ignored, so the second
+   * tap of a double tap that opened it does not close it again.
+   */
+  barrierQuietMs?: number;
+  /**
    * A back-button guard: called instead of popping when the system back button is pressed
    * while this route is on top. Return true to let the pop happen.
    */

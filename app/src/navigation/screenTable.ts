@@ -42,6 +42,7 @@ export interface ScreenPropsByName {
   InterestsEditScreen: NoProps;
   AdPreviewScreen: { advertisement: Advertisement };
   UserAdsScreen: { showBack?: boolean; initialTab?: number };
+  EditAdScreen: { advertisement: Advertisement };
 }
 
 export type ScreenName = keyof ScreenPropsByName;

@@ -12,16 +12,17 @@ import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
 import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
-import type { UploadProgress } from '../core/uploadRequest';
+import type { UploadControl, UploadProgress } from '../core/uploadRequest';
+import type { PostOutcome } from './advertisement/upload';
 import { UserProvider } from './UserProvider';
 
 // The search and the upload (with its body builder) come with their first use, not with the
 // app's first download.
 const search = () => import('./advertisement/search');
 const upload = () => import('./advertisement/upload');
+const sold = () => import('./advertisement/sold');
 
 export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
-export { advertisementUploadBody } from './advertisement/uploadBody';
 
 /**
  * The ads model: feeds, featured, related and single ads, the free-text search, the feed's
@@ -237,17 +238,34 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
     return deleteAd(this, adId);
   }
 
+  /** Marks one of the user's published ads sold; its card stays, with the sold badge. */
+  async markSold(adId: number): Promise<boolean> {
+    return (await sold()).markSold(this, adId);
+  }
+
   /**
    * Sends a new ad; never fails: every failure gives false. Once the service has it, the pending
    * list no longer tells the whole story, so it is emptied and my ads asks for it again.
    */
   async sendAdvertisement(ad: Advertisement, onProgress?: UploadProgress): Promise<boolean> {
-    const sent = await (await upload()).sendAdvertisement(ad, onProgress);
-    if (sent && this.pendingAds.length > 0) {
-      this.pendingAds = [];
+    return (await this.postAdvertisement(ad, onProgress)).kind === 'accepted';
+  }
+
+  /** `sendAdvertisement` with the whole outcome, a stall watch and a way to stop it. */
+  async postAdvertisement(
+    ad: Advertisement,
+    onProgress?: UploadProgress,
+    control?: UploadControl,
+  ): Promise<PostOutcome> {
+    const outcome = await (await upload()).postAdvertisement(ad, onProgress, control);
+    if (outcome.kind !== 'accepted') return outcome;
+    // An edit moves the ad from whichever list held it back to the pending one.
+    const lists = ad.edit ? (['pendingAds', 'approvedAds', 'rejectedAds'] as const) : (['pendingAds'] as const);
+    if (lists.some((list) => this[list].length > 0)) {
+      for (const list of lists) this[list] = [];
       this.notifyListeners();
     }
-    return sent;
+    return outcome;
   }
 
   /** Keeps the own lists for the signed-in user only, now and whenever the user changes. */

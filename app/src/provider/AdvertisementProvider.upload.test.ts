@@ -2,7 +2,8 @@
 // Node's own Blob and fetch: jsdom's Blob cannot be a fetch body.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Advertisement, FeatureData } from '../model/Advertisement';
-import { Advertisementprovider, advertisementUploadBody } from './AdvertisementProvider';
+import { Advertisementprovider } from './AdvertisementProvider';
+import { advertisementUploadBody } from './advertisement/uploadBody';
 import { ADVERTISEMENT_UPLOAD_KEYS } from '../test/advertisementJsonKeys';
 import { elementAt } from '../test/elementAt';
 import { mockApi, type MockReply } from '../test/mswApi';

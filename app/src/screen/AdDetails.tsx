@@ -105,7 +105,8 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
           ) : (
             <DetailsWithTypes details={details} />
           )}
-          {contactAd && <CustomButtonAdDetails ad={contactAd} />}
+          {/* A sold product has nobody left to call. */}
+          {contactAd && !(details ?? contactAd).sold && <CustomButtonAdDetails ad={contactAd} />}
         </Box>
       </ProviderScope>
     </AppWideAdsContext.Provider>
@@ -179,6 +180,22 @@ function DetailsContent({ details }: { details: Advertisement }) {
     <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'scroll', position: 'relative' }} data-testid="ad-details">
       <AppBarAdsDetails images={details.imageUrls} adId={adId} image={details.image ?? ''} scrollRef={scrollRef} />
       <Box component="main" sx={{ px: 2, pt: 2 }}>
+        {details.sold && (
+          <Typography
+            role="status"
+            sx={{
+              bgcolor: '#FDECEA',
+              color: '#B71C1C',
+              fontWeight: 700,
+              textAlign: 'center',
+              borderRadius: 2,
+              py: 1,
+              mb: 1,
+            }}
+          >
+            تم بيع هذا المنتج
+          </Typography>
+        )}
         <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>{`#${details.specialId ?? 0}`}</Typography>
         {details.rejectionReason && (
           <Typography

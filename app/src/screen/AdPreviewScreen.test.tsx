@@ -122,14 +122,40 @@ describe('the ad preview', { timeout: 30_000 }, () => {
     fireEvent.click(await screen.findByRole('button', { name: 'تأكيد ونشر' }));
     const done = await screen.findByRole('dialog', { name: 'تم النشر' });
     expect(within(done).getByText('تمت إضافة الإعلان بنجاح!')).toBeTruthy();
-    // Tapping beside the dialog leaves the preview open; confirming again only shows the outcome.
+    // A stray tap beside it (the second half of a double tap) does not close it.
     fireEvent.click(screen.getByTestId('route-barrier'));
-    fireEvent.click(screen.getByRole('button', { name: 'تأكيد ونشر' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'تم النشر' })).getByRole('button', { name: 'عرض الإعلانات' }),
-    );
+    expect(navigator.routes.map((route) => route.name)).toEqual(['page', 'AdPreviewScreen', 'PublishedDialog']);
+    expect((screen.getByRole('button', { name: 'تعديل', hidden: true }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(done).getByRole('button', { name: 'عرض الإعلانات' }));
     expect(uploads()).toHaveLength(1);
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['FirstPage']));
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['FirstPage', 'UserAdsScreen']));
+  });
+
+  it("shows the service's own reason for a refusal", async () => {
+    api.on('ads/storage', { json: { message: 'حجم الصورة أكبر من 5 ميغابايت' }, status: 422 });
+    preview(newAd());
+    fireEvent.click(await screen.findByRole('button', { name: 'تأكيد ونشر' }));
+    const failed = await screen.findByRole('dialog', { name: 'فشل النشر' });
+    expect(failed.textContent).toContain('حجم الصورة أكبر من 5 ميغابايت');
+  });
+
+  it('offers a lost upload again with the same key, or gives it up back on the preview', async () => {
+    api.on('ads/storage', { networkError: true });
+    const { navigator } = preview(newAd({ idempotencyKey: 'key-7' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأكيد ونشر' }));
+    const lost = await screen.findByRole('dialog', { name: 'تعذر رفع الإعلان' });
+    expect(lost.textContent).toContain('تعذر رفع الإعلان. تحقق من اتصالك وحاول مرة أخرى.');
+    fireEvent.click(within(lost).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'تعذر رفع الإعلان' })).getByRole('button', { name: 'إلغاء' }),
+    );
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['page', 'AdPreviewScreen']));
+
+    api.on('ads/storage', { json: { message: 'ok', id: 9 }, status: 201 });
+    fireEvent.click(screen.getByRole('button', { name: 'تأكيد ونشر' }));
+    expect(await screen.findByRole('dialog', { name: 'تم النشر' })).toBeTruthy();
+    expect(uploads().map((request) => request.headers['idempotency-key'])).toEqual(['key-7', 'key-7', 'key-7']);
   });
 });

@@ -29,7 +29,7 @@ export function AdPreviewScreen({ advertisement: ad }: { advertisement: Advertis
   const featureTypes = useProvider(FeatureTypeProvider);
   const navigator = useNavigator();
   const { height } = useScreenSize();
-  const publish = usePublish();
+  const { publish, published } = usePublish();
   const label = typeLabel(ad, catalogue);
   const rows = previewRows(ad, label);
 
@@ -117,6 +117,7 @@ export function AdPreviewScreen({ advertisement: ad }: { advertisement: Advertis
             <Button
               variant="outlined"
               startIcon={<EditIcon />}
+              disabled={published}
               onClick={() => navigator.pop()}
               sx={{ flex: 1, color: BRAND, borderColor: BRAND }}
             >

@@ -14,10 +14,11 @@ import { BRAND } from '../theme/colors';
 import { AdDetailsStep } from '../widget/wizard/AdDetailsStep';
 import type { WizardChoices } from '../widget/wizard/assembleAdvertisement';
 import { BlockingNotice } from '../widget/wizard/BlockingNotice';
+import { EDIT_START_FAILED, startEdit, type EditStart } from '../widget/wizard/editStart';
 import { animateScrollToEnd } from '../widget/wizard/scrollToEnd';
 import { StepConnector, StepRow } from '../widget/wizard/StepRow';
 import { useAdSubmission } from '../widget/wizard/useAdSubmission';
-import { choiceSteps, LAST_STEP, stepTitles } from '../widget/wizard/wizardSteps';
+import { AREA_STEP, choiceSteps, LAST_STEP, stepTitles, type ChoiceStep } from '../widget/wizard/wizardSteps';
 import type { Navigator } from '../navigation/Navigator';
 
 const SCROLL_DELAY_MS = 300;
@@ -36,35 +37,35 @@ interface Notice {
 const noChoices: WizardChoices = { chosenAreaId: 0, chosenSubCategoryId: 0, chosenTypeId: 0, chosenPropertyTypeId: 0 };
 
 /** The page for adding an ad: seven steps one under the other, only the open one showing its content. */
-export function CustomStepper() {
+export function CustomStepper({ editing }: { editing?: Advertisement } = {}) {
   const read = useProviderLookup();
   const navigator = useNavigator();
   const [currentStep, setCurrentStep] = useState(0);
   const [choices, setChoices] = useState<WizardChoices>(noChoices);
   const [summaries, setSummaries] = useState<string[]>(() => stepTitles.map(() => ''));
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const [edit, setEdit] = useState<EditStart | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollTimers = useRef<{ delay?: ReturnType<typeof setTimeout>; stop?: () => void }>({});
 
   useEffect(() => {
-    let current = true;
-    const cancel = afterFirstFrame(() => {
-      initializeData(read, navigator)
-        .then((outcome) => {
-          if (!current) return;
-          if ('notice' in outcome) setNotice(outcome.notice);
-          else setChoices(outcome.choices);
-        })
-        .catch((error: unknown) => log(`❌ wizard start: ${describeError(error)}`));
-    });
     const timers = scrollTimers.current;
+    const stop = startWizard(read, navigator, editing, (outcome) => {
+      if ('notice' in outcome) setNotice(outcome.notice);
+      else setChoices(outcome.choices);
+      if ('edit' in outcome && outcome.edit) {
+        // A posted ad opens on its details step, every choice step already answered.
+        setEdit(outcome.edit);
+        setSummaries(outcome.edit.summaries);
+        setCurrentStep(LAST_STEP);
+      }
+    });
     return () => {
-      current = false;
-      cancel();
+      stop();
       clearTimeout(timers.delay);
       timers.stop?.();
     };
-  }, [read, navigator]);
+  }, [read, navigator, editing]);
 
   const setSummary = (index: number, text: string | undefined) =>
     setSummaries((all) => all.map((old, i) => (i === index ? (text ?? '') : old)));
@@ -82,16 +83,18 @@ export function CustomStepper() {
     }
   };
 
-  const submit = useAdSubmission(choices, (ad: Advertisement) => {
-    navigator
-      .open('AdPreviewScreen', { advertisement: ad })
-      .catch((error: unknown) => log(`❌ preview: ${describeError(error)}`));
-  });
+  const submit = useAdSubmission(
+    choices,
+    (ad) => openPreview(navigator, ad),
+    () => setCurrentStep(AREA_STEP),
+    editing?.id !== undefined && edit ? { adId: editing.id, stored: edit.stored } : undefined,
+  );
 
   const stepContent = (index: number): ReactNode => {
     if (index === LAST_STEP) {
       return (
         <AdDetailsStep
+          start={edit?.details}
           onSubmit={submit}
           onPropertySelected={(id) => setChoices((c) => ({ ...c, chosenPropertyTypeId: id }))}
         />
@@ -103,8 +106,7 @@ export function CustomStepper() {
     return (
       <Step
         onSelected={(id) => {
-          const keeps = step.keeps;
-          if (keeps) setChoices((c) => ({ ...c, [keeps]: id }));
+          setChoices(choicesAfter(read, step, id));
           setSummary(index, step.summary(read, id));
         }}
       />
@@ -126,7 +128,7 @@ export function CustomStepper() {
         }}
       >
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, textAlign: 'center', mb: 2 }}>
-          أضف إعلانك
+          {editing ? 'تعديل الإعلان' : 'أضف إعلانك'}
         </Typography>
         <Box component="ol" aria-label="خطوات إضافة الإعلان" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {stepTitles.map((title, index) => (
@@ -162,10 +164,54 @@ export function CustomStepper() {
   );
 }
 
-type StartOutcome = { notice: Notice } | { choices: WizardChoices };
+function openPreview(navigator: Navigator, ad: Advertisement): void {
+  navigator
+    .open('AdPreviewScreen', { advertisement: ad })
+    .catch((error: unknown) => log(`❌ preview: ${describeError(error)}`));
+}
+
+/**
+ * The choices once a step reports `id`. Called before the step stores its choice in the
+ * catalogue, so that still holds the old one; another catalogue choice clears the property type.
+ */
+function choicesAfter(read: ProviderLookup, step: ChoiceStep, id: number): (old: WizardChoices) => WizardChoices {
+  const keeps = step.keeps;
+  const clearsProperty = step.chosenBefore !== undefined && step.chosenBefore(read) !== id;
+  if (clearsProperty) read(CategoryProvider).setSelectedProperty(0);
+  return (old) => ({
+    ...old,
+    ...(keeps ? { [keeps]: id } : {}),
+    ...(clearsProperty ? { chosenPropertyTypeId: 0 } : {}),
+  });
+}
+
+/** Runs the start check after the first frame; its outcome is handed over unless stopped first. */
+function startWizard(
+  read: ProviderLookup,
+  navigator: Navigator,
+  editing: Advertisement | undefined,
+  onOutcome: (outcome: StartOutcome) => void,
+): () => void {
+  let current = true;
+  const cancel = afterFirstFrame(() => {
+    initializeData(read, navigator, editing)
+      .then((outcome) => current && onOutcome(outcome))
+      .catch((error: unknown) => log(`❌ wizard start: ${describeError(error)}`));
+  });
+  return () => {
+    current = false;
+    cancel();
+  };
+}
+
+type StartOutcome = { notice: Notice } | { choices: WizardChoices; edit?: EditStart };
 
 /** The start check: a signed-in user with complete data may post; the ids are seeded from the providers. */
-async function initializeData(read: ProviderLookup, navigator: Navigator): Promise<StartOutcome> {
+async function initializeData(
+  read: ProviderLookup,
+  navigator: Navigator,
+  editing?: Advertisement,
+): Promise<StartOutcome> {
   const users = read(UserProvider);
   // A stored user still being read at start-up is not yet "nobody signed in".
   await users.initialLoad;
@@ -189,6 +235,14 @@ async function initializeData(read: ProviderLookup, navigator: Navigator): Promi
         action: () => void navigator.replace('EditProfileScreen', { completeData: true }),
       },
     };
+  }
+  if (editing) {
+    const edit = await startEdit(read, editing).catch((error: unknown) => {
+      log(`❌ edit start: ${describeError(error)}`);
+      return undefined;
+    });
+    if (!edit) return { notice: { message: EDIT_START_FAILED, action: () => navigator.pop() } };
+    return { choices: edit.choices, edit };
   }
   return {
     choices: {

@@ -127,6 +127,7 @@ export function UserAdsScreen({ showBack = false, initialTab }: { showBack?: boo
                   ads={TABS[index]?.list(ads) ?? []}
                   loading={ads.isLoading}
                   label={TABS[index]?.label ?? ''}
+                  published={index === 0}
                 />
               </Box>
             )}

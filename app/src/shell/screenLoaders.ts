@@ -31,4 +31,5 @@ export const screenLoaders: ScreenLoaders = {
   InterestsEditScreen: async () => (await import('../screen/InterestsEditScreen')).InterestsEditScreen,
   AdPreviewScreen: async () => (await import('../screen/AdPreviewScreen')).AdPreviewScreen,
   UserAdsScreen: async () => (await import('../screen/UserAdsScreen')).UserAdsScreen,
+  EditAdScreen: async () => (await import('../screen/EditAdScreen')).EditAdScreen,
 };

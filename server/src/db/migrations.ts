@@ -1,5 +1,10 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { fillAdReadModels, fillUserListings, rewriteSearchText } from '../repositories/adReadModels.js';
+import {
+  fillAdReadModels,
+  fillUserListings,
+  rewriteAdListings,
+  rewriteSearchText,
+} from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
 
 interface Migration {
@@ -214,6 +219,19 @@ export const migrations: Migration[] = [
       `create index complaints_open_idx on complaints (id desc) where handled_at is null`,
       `create index complaints_reported_idx on complaints (reported_user_id, id desc)`,
     ],
+  },
+  {
+    name: '010_ad_edits_and_sold',
+    statements: [
+      // What an owner's edit changed, for the moderator who reviews the ad again.
+      `create table ad_edits (id serial primary key,
+         ad_id integer not null references ads(id) on delete cascade,
+         version integer not null, previous jsonb not null,
+         created_at timestamptz not null default now())`,
+      `create index ad_edits_ad_idx on ad_edits (ad_id, version)`,
+    ],
+    // The kept JSON now says whether the ad is sold.
+    then: rewriteAdListings,
   },
   {
     name: '013_jobs',

@@ -87,6 +87,14 @@ export interface Database {
   };
   ad_images: { id: Generated<number>; ad_id: number; image_url: string; position: number };
   ad_features: { ad_id: number; feature_id: number; value: string };
+  /** One row per edit of an ad: the version it made and what the changed fields held before. */
+  ad_edits: {
+    id: Generated<number>;
+    ad_id: number;
+    version: number;
+    previous: Record<string, unknown>;
+    created_at: Generated<Date>;
+  };
   /** Each ad's JSON as the lists show it, without its advertiser. */
   ad_listings: { ad_id: number; listing: string };
   /** Each user's JSON as the ad lists show it. */

@@ -3,9 +3,8 @@ import type { Database } from '../db/schema.js';
 import { searchTextOf } from '../services/searchWords.js';
 
 /**
- * Read models of the ads, written by the same code that changes an ad: an ad is created, its
- * review state changes, it is deleted (the rows go with it); nothing else of it changes once
- * written.
+ * Read models of the ads, written by the same code that changes an ad: an ad is created, edited
+ * by its owner, its review state changes, it is sold, it is deleted (the rows go with it).
  *
  * An ad as the lists show it: one JSON object built by the database, its images and features
  * inside, the approval value mirroring review_state. Building it costs about a microsecond a
@@ -20,7 +19,7 @@ const builtListing = sql<string>`json_build_object('id', ads.id, 'specialId', ca
     'approved', case ads.review_state when 'approved' then 1 when 'rejected' then 2 else 0 end,
     'review_state', ads.review_state, 'kind', ads.kind, 'publish_date', ads.publish_date,
     'description', ads.description, 'area_id', ads.area_id, 'price', ads.price, 'price_publish', ads.price_publish,
-    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image,
+    'user_id', ads.user_id, 'ad_type_id', ads.ad_type_id, 'image', ads.image, 'sold', ads.sold_at is not null,
     'images', (select coalesce(json_agg(json_build_object('id', i.id, 'image_url', i.image_url) order by i.position), '[]'::json)
       from ad_images i where i.ad_id = ads.id),
     'features', (select coalesce(json_agg(json_build_object('id', f.id, 'name', f.name, 'type', f.kind,
@@ -116,12 +115,13 @@ async function refreshWhere(
 }
 
 /**
- * Both for every ad, for a database that predates them. Run by the migration that made the
- * tables, before `listed` existed: every approved ad was public then. The search rows are as
- * they were then (their words come with the rewrite of the search text that followed).
+ * The search rows of every ad, for a database that predates them. Run by the migration that made
+ * the tables, before `listed` existed: every approved ad was public then. The search rows are as
+ * they were then (their words come with the rewrite of the search text that followed). The
+ * listings are written by a later migration (`rewriteAdListings`): their shape reads columns
+ * added since.
  */
 export async function fillAdReadModels(db: Kysely<Database> | Transaction<Database>): Promise<void> {
-  await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads`.execute(db);
   await sql`insert into ad_search (ad_id, main_category_id, search_text)
     select ads.id, ads.main_category_id, ads.search_text from ads where ads.review_state = 'approved'`.execute(db);
 }
@@ -150,6 +150,12 @@ export async function rewriteSearchText(db: Kysely<Database> | Transaction<Datab
   }
   await sql`update ad_search set search_text = ads.search_text, words = ${searchWords}, price = ads.price
     from ads where ads.id = ad_search.ad_id`.execute(db);
+}
+
+/** Every ad's kept JSON written again, for a migration that changes its shape. */
+export async function rewriteAdListings(db: Kysely<Database> | Transaction<Database>): Promise<void> {
+  await sql`insert into ad_listings (ad_id, listing) select ads.id, ${builtListing} from ads
+    on conflict (ad_id) do update set listing = excluded.listing`.execute(db);
 }
 
 /** Writes (again) the kept JSON of these users, inside the caller's transaction if there is one. */

@@ -2,10 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { NodeKind, ReviewState } from '../db/schema.js';
 import { HttpError, messages } from '../httpError.js';
 import { adChangeTags, tagsOf } from '../repositories/adsRepository.js';
-import { queryWords, searchTextOf } from '../services/searchWords.js';
+import { queryWords } from '../services/searchWords.js';
 import { searchOrBusy } from './searchBusy.js';
 import { decodeBase64Picture } from '../services/pictures.js';
-import { stripBidiControls } from '../services/safeText.js';
 import {
   AdAccepted,
   AdDetailsReply,
@@ -18,6 +17,7 @@ import {
   SearchReply,
 } from '../schemas/ads.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
+import { checkedAd } from './adBody.js';
 import { storePictures } from './storedPictures.js';
 
 /** Ten pictures of at most 5 MB, in base64. */
@@ -26,7 +26,7 @@ export const AD_BODY_LIMIT = 70 * 1024 * 1024;
 const AD_NOT_FOUND = 'الإعلان غير موجود';
 
 const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { ads, catalogue, places } = app.repositories;
+  const { ads } = app.repositories;
 
   app.get('/ads/featured', { schema: { response: { 200: FeaturedReply } } }, async (_request, reply) => {
     await reply.sendCached('featured', async () => {
@@ -153,20 +153,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const body = request.body;
       await request.requireUser(body.user_id);
-      const node = await catalogue.node(body.type_id, body.type_name);
-      if (!node) throw new HttpError(422, 'التصنيف المختار غير موجود');
-      if (!(await places.areaExists(body.area_id))) throw new HttpError(422, 'المنطقة المختارة غير موجودة');
-      if (!(await catalogue.adTypeExists(body.ad_type_id))) throw new HttpError(422, 'نوع الإعلان غير موجود');
-      const allowedFeatures = await catalogue.featureIdsOf(node.typeId);
-      const features = new Map<number, string>();
-      for (const feature of body.feature_data ?? []) {
-        if (!allowedFeatures.has(feature.id)) throw new HttpError(422, 'ميزة غير معروفة لهذا النوع');
-        features.set(feature.id, stripBidiControls(feature.value));
-      }
-
-      const description = stripBidiControls(body.description);
-      const address = stripBidiControls(body.address);
-      const now = new Date().toISOString();
+      const { fields, features } = await checkedAd(app, body);
       const accepted = (adId: number) => ({
         message: 'تم استلام الإعلان وهو بانتظار المراجعة',
         id: adId,
@@ -178,31 +165,9 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         [body.main_image, ...(body.other_images ?? [])].map((text) => () => decodeBase64Picture(text)),
         (stored) =>
           ads.create(
-            {
-              user_id: body.user_id,
-              type_id: body.type_id,
-              type_name: body.type_name,
-              main_category_id: node.mainCategoryId,
-              address,
-              latitude: body.latitude,
-              longitude: body.longitude,
-              start_date: body.start_date || now,
-              end_date: body.end_date || body.start_date || now,
-              status: 'active',
-              kind: body.kind === 'used' ? 'used' : 'new',
-              publish_date: body.publish_date || now,
-              description,
-              area_id: body.area_id,
-              price: body.price,
-              price_publish: body.price_publish ?? 0,
-              ad_type_id: body.ad_type_id,
-              image: stored[0] ?? '',
-              featured: false,
-              review_state: 'pending',
-              search_text: searchTextOf(`${description} ${address} ${node.label}`),
-            },
+            { ...fields, user_id: body.user_id, image: stored[0] ?? '', featured: false, review_state: 'pending' },
             stored,
-            [...features].map(([featureId, value]) => ({ id: featureId, value })),
+            features,
             (trx, adId) => request.idempotency?.settleIn(trx, 201, accepted(adId), adId) ?? Promise.resolve(),
           ),
       );

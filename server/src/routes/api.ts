@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accountsRoutes from './accounts.js';
+import adChangesRoutes from './adChanges.js';
 import adsRoutes from './ads.js';
 import catalogueRoutes from './catalogue.js';
 import directoriesRoutes from './directories.js';
@@ -12,6 +13,7 @@ import supportRoutes from './support.js';
 const apiRoutes: FastifyPluginAsync = async (api) => {
   for (const routes of [
     adsRoutes,
+    adChangesRoutes,
     catalogueRoutes,
     placesRoutes,
     accountsRoutes,

@@ -98,8 +98,23 @@ export const NewAdBody = Type.Object({
 });
 export type NewAdBody = Static<typeof NewAdBody>;
 
+/**
+ * An owner's edit: the posting body, where `kept_images` names the ad's stored pictures that stay
+ * and `main_image` is needed only when the main picture is a new one.
+ */
+export const UpdateAdBody = Type.Object({
+  ...NewAdBody.properties,
+  main_image: Type.Optional(Picture),
+  kept_images: Type.Array(Type.String({ minLength: 1, maxLength: 300 }), { maxItems: MAX_OTHER_IMAGES + 1 }),
+});
+export type UpdateAdBody = Static<typeof UpdateAdBody>;
+
+export const AdSoldReply = Type.Object({ message: Type.String(), id: Type.Integer(), sold: Type.Boolean() });
+
 export const AdAccepted = Type.Object({
   message: Type.String(),
   id: Type.Integer(),
   review_state: Type.Optional(Type.String()),
+  /** An edit's reply: the ad's version after it. */
+  version: Type.Optional(Type.Integer()),
 });

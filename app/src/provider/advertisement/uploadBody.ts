@@ -1,4 +1,5 @@
-import { advertisementJsonParts, type Advertisement, type AdvertisementJsonPart } from '../../model/Advertisement';
+import type { Advertisement, AdvertisementJsonPart } from '../../model/Advertisement';
+import { uploadJsonParts } from './editBody';
 
 const BASE64_DIGITS = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (digit) =>
   digit.charCodeAt(0),
@@ -87,7 +88,7 @@ async function pictureBase64Blob(picture: Blob): Promise<Blob> {
  */
 export async function advertisementUploadBody(ad: Advertisement): Promise<Blob> {
   const pieces: Blob[] = [];
-  for (const part of advertisementJsonParts(ad)) {
+  for (const part of uploadJsonParts(ad)) {
     pieces.push(typeof part === 'string' ? new Blob([part]) : await pictureBase64Blob(part.picture));
   }
   return new Blob(pieces, { type: 'application/json' });

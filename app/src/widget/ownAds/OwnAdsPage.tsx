@@ -1,12 +1,17 @@
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import SellIcon from '@mui/icons-material/Sell';
 import { describeError, log } from '../../core/log';
 import { useUiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
-import { RED } from '../../theme/colors';
+import { BRAND, GREEN, RED } from '../../theme/colors';
 import { ItemsWidget } from '../ads/ItemsWidget';
 import { useScreenSize } from '../hooks/useScreenSize';
 import { deleteOwnAd } from './deleteOwnAd';
+import { editOwnAd, markOwnAdSold } from './ownAdActions';
+
+const cornerButton = { color: '#fff', zIndex: 1, width: 32, height: 32 } as const;
 
 /** The height of the card below its picture (caption, price, advertiser), in points. */
 const CARD_TEXT_ROWS = 128;
@@ -16,15 +21,20 @@ const GAP = 12;
 
 export const reasonNote = (ad: Advertisement) => (ad.rejectionReason ? `سبب الرفض: ${ad.rejectionReason}` : undefined);
 
-/** One tab of the user's ads: a two-column grid of ad cards, each with a red bin button. */
+/**
+ * One tab of the user's ads: a two-column grid of ad cards, each with a red bin button and
+ * «تعديل الإعلان»; published ones also «تم البيع», or the «مباع» badge once sold.
+ */
 export function OwnAdsPage({
   ads,
   loading,
   label,
+  published = false,
 }: {
   ads: readonly Advertisement[];
   loading: boolean;
   label: string;
+  published?: boolean;
 }) {
   const context = useUiContext();
   const { width, height } = useScreenSize();
@@ -85,15 +95,40 @@ export function OwnAdsPage({
               }}
               // Inline, so the right-to-left style cache leaves the physical corner as it is.
               style={{ position: 'absolute', top: 4, right: 4 }}
-              sx={{
-                bgcolor: RED,
-                color: '#fff',
-                '&:hover': { bgcolor: '#D32F2F' },
-                zIndex: 1,
-              }}
+              sx={{ ...cornerButton, bgcolor: RED, '&:hover': { bgcolor: '#D32F2F' } }}
             >
               <DeleteIcon fontSize="small" />
             </IconButton>
+            <IconButton
+              aria-label="تعديل الإعلان"
+              size="small"
+              onClick={() => editOwnAd(context, ad)}
+              style={{ position: 'absolute', top: 44, right: 4 }}
+              sx={{ ...cornerButton, bgcolor: BRAND, '&:hover': { bgcolor: BRAND } }}
+            >
+              <EditIcon fontSize="small" />
+            </IconButton>
+            {published && !ad.sold && (
+              <IconButton
+                aria-label="تم البيع"
+                size="small"
+                onClick={() => {
+                  markOwnAdSold(context, ad).catch((error: unknown) => log(`❌ sold: ${describeError(error)}`));
+                }}
+                style={{ position: 'absolute', top: 84, right: 4 }}
+                sx={{ ...cornerButton, bgcolor: GREEN, '&:hover': { bgcolor: GREEN } }}
+              >
+                <SellIcon fontSize="small" />
+              </IconButton>
+            )}
+            {ad.sold && (
+              <Chip
+                label="مباع"
+                size="small"
+                style={{ position: 'absolute', top: 6, left: 6 }}
+                sx={{ zIndex: 1, bgcolor: RED, color: '#fff', fontWeight: 700 }}
+              />
+            )}
           </Box>
         ))}
       </Box>

@@ -12,8 +12,10 @@ import { TypeProvider } from '../../provider/TypeProvider';
 import { BRAND } from '../../theme/colors';
 import { useFutureOnce } from '../hooks/useFuture';
 import type { DetailValues } from './assembleAdvertisement';
+import type { DetailsStart } from './editStart';
 import { firstFailedCheck } from './detailsChecks';
 import { FeatureInputField } from './FeatureInputField';
+import { readFeatureValues } from './featureValues';
 import { FurtherPicturesPicker, MainPicturePicker } from './PicturePickers';
 import { PropertyTypeField } from './PropertyTypeField';
 import { PublishingPlanChooser } from './PublishingPlanChooser';
@@ -30,6 +32,8 @@ export interface AdDetailsStepProps {
     additionalImages: LocalImageFile[],
   ) => Promise<void>;
   onPropertySelected: (id: number) => void;
+  /** A posted ad being edited: the step starts with its values and pictures. */
+  start?: DetailsStart;
 }
 
 /** The chosen type's feature definitions, loaded once when the step appears. */
@@ -77,21 +81,21 @@ function ConditionChoice({ chosenIndex, onChoose }: { chosenIndex: number; onCho
 }
 
 /** Step 6: everything about the ad that is not a place or a catalogue choice, and "إرسال". */
-export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepProps) {
+export function AdDetailsStep({ onSubmit, onPropertySelected, start }: AdDetailsStepProps) {
   useProvider(TypeProvider);
   useProvider(FeatureTypeProvider);
   const catalogue = useReadProvider(CategoryProvider);
   const plans = useReadProvider(AdTypeProvider);
   const context = useUiContext();
-  const [conditionIndex, setConditionIndex] = useState(0);
+  const [conditionIndex, setConditionIndex] = useState(start?.kind === 'used' ? 1 : 0);
   const [propertyInvalid, setPropertyInvalid] = useState(false);
-  const [chosenAdTypeId, setChosenAdTypeId] = useState(0);
-  const [description, setDescription] = useState('');
-  const [address, setAddress] = useState('');
-  const [price, setPrice] = useState('');
-  const [mainImage, setMainImage] = useState<LocalImageFile | undefined>(undefined);
-  const [additionalImages, setAdditionalImages] = useState<LocalImageFile[]>([]);
-  const featureValues = useRef(new Map<number, string>());
+  const [chosenAdTypeId, setChosenAdTypeId] = useState(start?.adTypeId ?? 0);
+  const [description, setDescription] = useState(start?.description ?? '');
+  const [address, setAddress] = useState(start?.address ?? '');
+  const [price, setPrice] = useState(start?.price ?? '');
+  const [mainImage, setMainImage] = useState<LocalImageFile | undefined>(start?.mainImage);
+  const [additionalImages, setAdditionalImages] = useState<LocalImageFile[]>(start?.additionalImages ?? []);
+  const featureValues = useRef(new Map<number, string>(start?.features));
   const [sending, setSending] = useState(false);
   const features = useChosenTypeFeatures();
 
@@ -131,7 +135,12 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
       description,
       String(chosenAdTypeId),
     ];
-    const reported = [...featureValues.current].map(([id, value]) => new FeatureData(id, value));
+    const read = readFeatureValues(features.status === 'done' ? features.value : [], featureValues.current);
+    if (!read.ok) {
+      context.showSnackBar({ message: read.message });
+      return;
+    }
+    const reported = read.features;
     setSending(true);
     onSubmit(values, reported, mainImage, additionalImages)
       .catch((error: unknown) => log(`❌ submission: ${describeError(error)}`))
@@ -162,7 +171,8 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
         variant="outlined"
         label="تفاصيل الإعلان"
         multiline
-        rows={5}
+        minRows={5}
+        maxRows={10}
         value={description}
         onChange={(event) => setDescription(event.target.value)}
       />
@@ -174,7 +184,8 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
             value={price}
             onChange={(event) => setPrice(event.target.value)}
             sx={{ flex: 1 }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+            // Any keyboard's digits: Arabic-Indic ones and group marks are read when the ad is assembled.
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <Typography sx={{ width: 50, textAlign: 'center', flex: 'none' }}>ل.س</Typography>
         </Box>
@@ -182,26 +193,38 @@ export function AdDetailsStep({ onSubmit, onPropertySelected }: AdDetailsStepPro
       <PublishingPlanChooser chosenId={chosenAdTypeId} onChoose={setChosenAdTypeId} />
       <MainPicturePicker picture={mainImage} onChange={setMainImage} />
       <FurtherPicturesPicker pictures={additionalImages} onChange={setAdditionalImages} />
-      <FeatureInputs features={features} onChanged={(id, value) => featureValues.current.set(id, value)} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button
-          variant="contained"
-          onClick={submit}
-          disabled={sending}
-          sx={{ bgcolor: BRAND, color: '#fff', px: 5, minWidth: 140 }}
-        >
-          {sending ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="جار الإرسال" /> : 'إرسال'}
-        </Button>
-      </Box>
+      <FeatureInputs
+        features={features}
+        start={start?.features}
+        onChanged={(id, value) => featureValues.current.set(id, value)}
+      />
+      <SendButton sending={sending} onSend={submit} />
+    </Box>
+  );
+}
+
+function SendButton({ sending, onSend }: { sending: boolean; onSend: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button
+        variant="contained"
+        onClick={onSend}
+        disabled={sending}
+        sx={{ bgcolor: BRAND, color: '#fff', px: 5, minWidth: 140 }}
+      >
+        {sending ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="جار الإرسال" /> : 'إرسال'}
+      </Button>
     </Box>
   );
 }
 
 function FeatureInputs({
   features,
+  start,
   onChanged,
 }: {
   features: ReturnType<typeof useFutureOnce<Feature[]>>;
+  start: ReadonlyMap<number, string> | undefined;
   onChanged: (id: number, value: string) => void;
 }) {
   if (features.status === 'pending') {
@@ -217,7 +240,7 @@ function FeatureInputs({
     <Box role="list" aria-label="الميزات">
       {features.value.map((feature, index) => (
         <Box role="listitem" key={`${feature.id}-${index}`}>
-          <FeatureInputField feature={feature} onChanged={onChanged} />
+          <FeatureInputField feature={feature} initial={start?.get(feature.id ?? 0)} onChanged={onChanged} />
         </Box>
       ))}
     </Box>

@@ -5,15 +5,17 @@ import type { Feature } from '../../model/Advertisement';
 export interface FeatureInputFieldProps {
   feature: Feature;
   onChanged: (featureId: number, value: string) => void;
+  /** The value it starts with (an edited ad's). */
+  initial?: string;
 }
 
 const YES = 'نعم';
 const NO = 'لا';
 
 /** The input for one feature of the chosen type, by its kind: text, number or yes/no. */
-export function FeatureInputField({ feature, onChanged }: FeatureInputFieldProps) {
-  const [text, setText] = useState('');
-  const [answer, setAnswer] = useState<string | null>(null);
+export function FeatureInputField({ feature, onChanged, initial }: FeatureInputFieldProps) {
+  const [text, setText] = useState(initial ?? '');
+  const [answer, setAnswer] = useState<string | null>(initial ?? null);
   const id = feature.id ?? 0;
   const required = feature.status === 'required';
 

@@ -1,18 +1,45 @@
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import CloseIcon from '@mui/icons-material/Close';
 import CollectionsIcon from '@mui/icons-material/Collections';
 import ImageIcon from '@mui/icons-material/Image';
 import { debugLog, describeError, log } from '../../core/log';
 import type { LocalImageFile } from '../../model/Advertisement';
+import { useUiContext } from '../../core/uiContext';
 import { pickImage, pickImages } from '../../platform/imagePicker';
+import { shrinkPicture } from '../../platform/pictureShrinker';
 import { BlobImage } from './BlobImage';
 
 // The close marks sit at the physical top right corner: inline styles, which the right-to-left
 // style cache does not flip.
 
+/** The service takes a main picture and at most this many further ones. */
+export const MAX_FURTHER_PICTURES = 9;
+
 function pickerFailed(error: unknown): void {
   log(`❌ image picker: ${describeError(error)}`);
+}
+
+/** What the further-pictures picker says before a pick: how many more it takes. */
+export function furtherPicturesHint(count: number): string {
+  const left = MAX_FURTHER_PICTURES - count;
+  if (left <= 0) return `وصلت إلى الحد الأقصى: ${MAX_FURTHER_PICTURES} صور إضافية`;
+  if (left === MAX_FURTHER_PICTURES) return `يمكنك إضافة حتى ${MAX_FURTHER_PICTURES} صور إضافية`;
+  if (left === 1) return 'يمكنك إضافة صورة واحدة أخرى';
+  if (left === 2) return 'يمكنك إضافة صورتين أخريين';
+  return `يمكنك إضافة ${left} صور أخرى`;
+}
+
+const SHRINK_NOTE = 'تُصغَّر الصور تلقائيًا قبل الرفع';
+
+function Preparing() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <CircularProgress size={18} aria-hidden />
+      <Typography sx={{ fontSize: 14 }}>جار تجهيز الصور...</Typography>
+    </Box>
+  );
 }
 
 /** "اختر صورة رئيسية": one picture from the gallery, shown 150 high with a red × that removes it. */
@@ -23,20 +50,25 @@ export function MainPicturePicker({
   picture: LocalImageFile | undefined;
   onChange: (picture: LocalImageFile | undefined) => void;
 }) {
+  const [preparing, setPreparing] = useState(false);
   const pick = () => {
     pickImage()
-      .then((file) => {
+      .then(async (file) => {
         if (!file) return;
         debugLog('Main Image Picked: ', file);
-        onChange(file);
+        setPreparing(true);
+        onChange(await shrinkPicture(file));
       })
-      .catch(pickerFailed);
+      .catch(pickerFailed)
+      .finally(() => setPreparing(false));
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Button variant="outlined" startIcon={<AddPhotoAlternateIcon />} onClick={pick}>
+      <Button variant="outlined" startIcon={<AddPhotoAlternateIcon />} onClick={pick} disabled={preparing}>
         اختر صورة رئيسية
       </Button>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{SHRINK_NOTE}</Typography>
+      {preparing && <Preparing />}
       {picture ? (
         <Box sx={{ position: 'relative' }}>
           <BlobImage blob={picture} alt="الصورة الرئيسية" style={{ height: 150, maxWidth: '100%', borderRadius: 8 }} />
@@ -67,12 +99,26 @@ export function FurtherPicturesPicker({
   pictures: readonly LocalImageFile[];
   onChange: (pictures: LocalImageFile[]) => void;
 }) {
+  const context = useUiContext();
+  const [preparing, setPreparing] = useState(false);
+  const left = MAX_FURTHER_PICTURES - pictures.length;
   const pick = () => {
     pickImages()
-      .then((files) => {
-        if (files.length > 0) onChange([...pictures, ...files]);
+      .then(async (files) => {
+        if (files.length === 0) return;
+        const taken = files.slice(0, left);
+        if (taken.length < files.length) {
+          context.showSnackBar({
+            message: `أُضيفت ${taken.length} من ${files.length} صور فقط: الحد الأقصى ${MAX_FURTHER_PICTURES} صور إضافية`,
+          });
+        }
+        setPreparing(true);
+        const shrunk: LocalImageFile[] = [];
+        for (const file of taken) shrunk.push(await shrinkPicture(file));
+        onChange([...pictures, ...shrunk]);
       })
-      .catch(pickerFailed);
+      .catch(pickerFailed)
+      .finally(() => setPreparing(false));
   };
   const remove = (picture: LocalImageFile) => {
     const next = [...pictures];
@@ -81,9 +127,11 @@ export function FurtherPicturesPicker({
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Button variant="outlined" startIcon={<CollectionsIcon />} onClick={pick}>
+      <Button variant="outlined" startIcon={<CollectionsIcon />} onClick={pick} disabled={preparing || left <= 0}>
         اختر صور متعددة
       </Button>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{furtherPicturesHint(pictures.length)}</Typography>
+      {preparing && <Preparing />}
       <Box role="list" aria-label="الصور الإضافية" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {pictures.map((picture, index) => (
           <Box role="listitem" key={index} sx={{ position: 'relative' }}>

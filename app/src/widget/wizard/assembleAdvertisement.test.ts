@@ -33,6 +33,7 @@ function assemble(values: DetailValues, change: Partial<WizardChoices> = {}, sub
     userId: 12,
     adTypes: plans,
     subCategoryPrice: subCategoryPrice ?? undefined,
+    propertyIds: [77, 78],
     now: steppingClock(),
     newKey: () => 'key-1',
   });
@@ -80,9 +81,18 @@ describe('assembling the new advertisement', () => {
       { chosenPropertyTypeId: 0 },
       { typeId: 9, typeName: 'type' },
     ],
+    [
+      'a property type of another type is never sent: the ad is filed under the type',
+      values,
+      { chosenPropertyTypeId: 501 },
+      { typeId: 9, typeName: 'type' },
+    ],
     ['a used item', ['a', 'مستعمل', '10', 'd', '1'], {}, { kind: 'used', pricePublish: 750 }],
     ['a lost item reports the price 0', ['a', 'جديد', '0', 'd', '1'], {}, { price: 0 }],
     ['a price with blanks around it', ['a', 'جديد', ' 25 ', 'd', '1'], {}, { price: 25 }],
+    ['a price in Arabic-Indic digits with a group mark', ['a', 'جديد', '١٢٬٥٠٠', 'd', '1'], {}, { price: 12500 }],
+    ['a price with a comma between groups', ['a', 'جديد', '12,500', 'd', '1'], {}, { price: 12500 }],
+    ['a price in Arabic-Indic digits', ['a', 'جديد', '١٢٥٠٠', 'd', '1'], {}, { price: 12500 }],
   ])('%s', (_label, given, change, expected) => {
     const result = assemble(given, change);
     expect(result.ok && result.advertisement).toMatchObject(expected);
@@ -95,6 +105,14 @@ describe('assembling the new advertisement', () => {
     ['an ad type that is not offered', ['a', 'جديد', '10', 'd', '9'], 1.5, assemblyMessages.noPublishingCost],
   ])('refuses %s', (_label, given, subCategoryPrice, message) => {
     expect(assemble(given, {}, subCategoryPrice)).toEqual({ ok: false, message });
+  });
+
+  it('refuses an ad without an area and says which step is missing', () => {
+    expect(assemble(values, { chosenAreaId: 0 })).toEqual({
+      ok: false,
+      message: assemblyMessages.noArea,
+      missing: 'area',
+    });
   });
 
   it('makes a fresh version-4 key for each ad', () => {

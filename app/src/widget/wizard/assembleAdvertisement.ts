@@ -1,5 +1,6 @@
 import { isoLocalDateTime } from '../../core/decimalText';
-import { parseIntegerText, parseRealText } from '../../core/json';
+import { readNumber } from '../../core/digits';
+import { parseIntegerText } from '../../core/json';
 import { newRequestKey } from '../../core/requestKey';
 import { Advertisement, type FeatureData, type LocalImageFile } from '../../model/Advertisement';
 import type { Ad_Type } from '../../model/AdType';
@@ -7,6 +8,7 @@ import type { Ad_Type } from '../../model/AdType';
 export const assemblyMessages = {
   badPrice: 'يرجى إدخال سعر صحيح',
   noPublishingCost: 'تعذر حساب كلفة النشر، أعد اختيار القسم',
+  noArea: 'يرجى اختيار الشارع الذي يُنشر فيه الإعلان',
 } as const;
 
 /** The ids the wizard keeps of the choices made in its steps (0 = none). */
@@ -42,20 +44,23 @@ export interface AssemblyInputs {
   adTypes: readonly Ad_Type[];
   /** The chosen sub-category's price factor; undefined when it names no sub-category. */
   subCategoryPrice: number | undefined;
+  /** The property types of the chosen type: a property id among them names the ad. */
+  propertyIds: readonly number[];
   now?: () => Date;
   newKey?: () => string;
 }
 
-export type Assembly = { ok: true; advertisement: Advertisement } | { ok: false; message: string };
+export type Assembly = { ok: true; advertisement: Advertisement } | { ok: false; message: string; missing?: 'area' };
 
 function readPrice(text: string): number | undefined {
-  const price = parseRealText(text);
-  return price !== undefined && Number.isFinite(price) && price >= 0 ? price : undefined;
+  const price = readNumber(text);
+  return price !== null && price >= 0 ? price : undefined;
 }
 
 /** The new advertisement, built key by key from the wizard's choices and the details step's report. */
 export function assembleAdvertisement(choices: WizardChoices, report: DetailsReport, inputs: AssemblyInputs): Assembly {
   const [address, condition, priceText, description, adTypeIdText] = report.values;
+  if (choices.chosenAreaId === 0) return { ok: false, message: assemblyMessages.noArea, missing: 'area' };
   const price = readPrice(priceText);
   if (price === undefined) return { ok: false, message: assemblyMessages.badPrice };
   const adTypeId = parseIntegerText(adTypeIdText) ?? 0;
@@ -66,7 +71,8 @@ export function assembleAdvertisement(choices: WizardChoices, report: DetailsRep
   // Two readings of the clock: the publish date first, then the start (and end) date.
   const publishDate = isoLocalDateTime(now());
   const startDate = isoLocalDateTime(now());
-  const property = choices.chosenPropertyTypeId !== 0;
+  // A property type left from another type is not this type's: the ad is then filed under the type.
+  const property = choices.chosenPropertyTypeId !== 0 && inputs.propertyIds.includes(choices.chosenPropertyTypeId);
   const advertisement = new Advertisement({
     typeId: property ? choices.chosenPropertyTypeId : choices.chosenTypeId,
     typeName: property ? 'property' : 'type',

@@ -1,6 +1,6 @@
 import { useProviderLookup } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
-import type { Advertisement, FeatureData, LocalImageFile } from '../../model/Advertisement';
+import type { AdEdit, Advertisement, FeatureData, LocalImageFile } from '../../model/Advertisement';
 import { AdTypeProvider } from '../../provider/AdTypeProvider';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
@@ -17,6 +17,12 @@ export type SubmitDetails = (
   additionalImages: LocalImageFile[],
 ) => Promise<void>;
 
+function propertyIdsOf(catalogue: CategoryProvider, choices: WizardChoices): number[] {
+  const types = catalogue.getSubCategoryTypeList(choices.chosenSubCategoryId) ?? [];
+  const chosen = types.find((t) => t.id === choices.chosenTypeId);
+  return (chosen?.properties ?? []).map((p) => p.id ?? 0).filter((id) => id !== 0);
+}
+
 /**
  * The wizard's submission: the device position, the signed-in user, the new ad assembled and
  * handed to the ads model, then the preview. Every stop says why in a snack bar.
@@ -24,6 +30,8 @@ export type SubmitDetails = (
 export function useAdSubmission(
   choices: WizardChoices,
   openPreview: (ad: Advertisement) => void,
+  onAreaMissing?: () => void,
+  edit?: AdEdit,
   geolocation?: GeolocationLayer,
 ): SubmitDetails {
   const read = useProviderLookup();
@@ -40,6 +48,7 @@ export function useAdSubmission(
       void context.navigator.open('LoginScreen');
       return;
     }
+    const catalogue = read(CategoryProvider);
     const built = assembleAdvertisement(
       choices,
       { values, features, mainImage, additionalImages },
@@ -47,13 +56,17 @@ export function useAdSubmission(
         position: located.position,
         userId: user.id ?? 0,
         adTypes: read(AdTypeProvider).adTypes,
-        subCategoryPrice: read(CategoryProvider).getSubCategoryPrice(choices.chosenSubCategoryId),
+        subCategoryPrice: catalogue.getSubCategoryPrice(choices.chosenSubCategoryId),
+        propertyIds: propertyIdsOf(catalogue, choices),
       },
     );
     if (!built.ok) {
       context.showSnackBar({ message: built.message });
+      if (built.missing === 'area') onAreaMissing?.();
       return;
     }
+    // An edit of a posted ad: the same body, sent to that ad, its stored pictures kept.
+    if (edit) built.advertisement.edit = edit;
     const ads = read(Advertisementprovider);
     ads.setAdsToADD(built.advertisement);
     if (ads.adToAdd) openPreview(ads.adToAdd);

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
+import { AdEditsRepository } from '../../repositories/adEditsRepository.js';
 import { AdsRepository } from '../../repositories/adsRepository.js';
 import { CatalogueRepository } from '../../repositories/catalogueRepository.js';
 import { AuditRepository } from '../../repositories/auditRepository.js';
@@ -30,6 +31,7 @@ import type { Pushes } from '../../services/push/pushes.js';
 function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
   return {
     ads: new AdsRepository(db, searchDb),
+    adEdits: new AdEditsRepository(db),
     audit: new AuditRepository(db),
     catalogue: new CatalogueRepository(db),
     companies: new CompaniesRepository(db),
