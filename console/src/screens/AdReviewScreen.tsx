@@ -100,6 +100,9 @@ export function AdReviewScreen({ id }: { id: number }) {
         <Chip label={STATE_WORDS[ad.review_state]} color={ad.review_state === 'rejected' ? 'error' : 'default'} />
         {edit && <Chip color="info" label="تعديل" />}
         {ad.sold && <Chip label="مباع" />}
+        <RouteLink to={{ name: 'audit', moderator: '', targetType: 'ad', targetId: String(ad.id) }}>
+          سجل هذا الإعلان
+        </RouteLink>
       </Box>
       {flash && (
         <Alert severity="success" onClose={() => setFlash(undefined)}>

@@ -96,6 +96,9 @@ export function AdvertiserScreen({ id }: { id: number }) {
           {advertiser.name}
         </Typography>
         {advertiser.suspended_at && <Chip color="warning" label="موقوف" />}
+        <RouteLink to={{ name: 'audit', moderator: '', targetType: 'user', targetId: String(advertiser.id) }}>
+          سجل هذا المعلن
+        </RouteLink>
       </Box>
       <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', lg: 'minmax(0, 1fr) 380px' } }}>
         <Paper component="section" aria-labelledby="advertiser-ads">
