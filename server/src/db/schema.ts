@@ -44,6 +44,7 @@ export interface Database {
     notifications_enabled: Generated<boolean>;
     /** Proven by a one-time code sent to it, or by the identity provider that created the account. */
     email_verified: Generated<boolean>;
+    code_mailed_at: Generated<Date | null>;
     google_id: string | null;
     facebook_id: string | null;
     device_token: string | null;
@@ -143,6 +144,12 @@ export interface Database {
     created_at: Generated<Date>;
   };
   password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+  request_counts: {
+    scope: string;
+    subject: string;
+    window_start: Date;
+    count: Generated<number>;
+  };
   moderators: {
     id: Generated<number>;
     name: string;
@@ -184,6 +191,8 @@ export interface Database {
     body: string | null;
     ad_id: number | null;
     created_at: Generated<Date>;
+    instance_id: string | null;
+    start_id: string | null;
   };
   jobs: {
     id: Generated<number>;
