@@ -375,7 +375,8 @@ test('after a restart offline the feed stands on its cached page; back online, p
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller), { timeout: 30_000 }).toBe(true);
 
   await context.setOffline(true);
-  await page.reload();
+  // A new start of the app at its home (a reload would reopen the feed the address names).
+  await page.goto('/');
   await page.getByRole('radio', { name: 'مفقودات' }).tap();
   await page.getByRole('button', { name: 'مفقودات ومعثورات', exact: true }).tap();
   await typeList(page).getByText('مفقود', { exact: true }).tap();

@@ -71,7 +71,15 @@ export default defineConfig({
     command: 'node scripts/start.mjs',
     cwd: repoRoot,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // Every journey signs up and asks for codes from the one loopback address.
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SIGNUP_LIMIT_PER_HOUR: '1000',
+      OTP_LIMIT_PER_HOUR: '1000',
+      VERIFY_OTP_LIMIT_PER_HOUR: '1000',
+    },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',

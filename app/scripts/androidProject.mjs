@@ -111,6 +111,16 @@ function manifestProblems(project, policy) {
     problems.push('AndroidManifest.xml: networkSecurityConfig must be @xml/network_security_config');
   }
   if (application['android:debuggable'] === 'true') problems.push('AndroidManifest.xml: debuggable is forced on');
+  const appLinks =
+    project.manifest.match(/<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/)?.[1] ?? '';
+  const linked = ['/ad/', '/category/', '/profile/'].every((prefix) =>
+    appLinks.includes(`android:pathPrefix="${prefix}"`),
+  );
+  if (!appLinks.includes('android:scheme="https"') || !linked) {
+    problems.push(
+      'AndroidManifest.xml: the App Links filter (https, /ad/, /category/, /profile/, autoVerify) is missing',
+    );
+  }
   const appName = project.strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
   if (application['android:label'] !== '@string/app_name' || appName !== policy.appName) {
     problems.push(`the app's label must be @string/app_name = "${policy.appName}"`);

@@ -72,6 +72,7 @@ describe('the Android project check', () => {
         )),
       /base-config must refuse cleartext/,
     ],
+    ['no App Links', replace('manifest', '<data android:pathPrefix="/ad/" />', ''), /App Links filter/],
     [
       'no right-to-left support',
       replace('manifest', 'android:supportsRtl="true"', 'android:supportsRtl="false"'),

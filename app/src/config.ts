@@ -1,5 +1,5 @@
 /**
- * The five build-time settings. Each defaults to the reference service's same-origin address,
+ * The six build-time settings. Each defaults to the reference service's same-origin address,
  * so the app built by `npm start` talks to the service that serves it. A build for another
  * service sets VITE_API_BASE_URL and friends.
  */
@@ -15,6 +15,8 @@ export function settingsFrom(env: Record<string, string | undefined> = {}) {
     PrivacyPageUrl: setting(env.VITE_PRIVACY_PAGE_URL, '/privacy'),
     ExchangeRateBaseUrl: setting(env.VITE_EXCHANGE_RATE_BASE_URL, '/rates/'),
     GoogleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ''),
+    /** The region a local telephone is read in when its area's country has no code. */
+    DefaultPhoneRegion: setting(env.VITE_DEFAULT_PHONE_REGION, 'SY'),
   };
 }
 

@@ -33,6 +33,9 @@ export async function main(): Promise<void> {
     import('./shell/pushOpenings')
       .then(({ attachDevicePushOpenings }) => attachDevicePushOpenings(navigator, scaffoldMessengerKey))
       .catch((error: unknown) => log(`❌ push: ${describeError(error)}`));
+    import('./shell/appLinkOpenings')
+      .then(({ attachAppLinkOpenings }) => attachAppLinkOpenings(navigator, registry))
+      .catch((error: unknown) => log(`❌ app links: ${describeError(error)}`));
   }
   const root = createRoot(rootElement);
   // A transition lets React build the first frame in short slices, so the page keeps answering.
@@ -43,6 +46,11 @@ export async function main(): Promise<void> {
       </ProviderRegistryRoot>,
     );
   });
+  // The page a reloaded or shared address names opens over the home; from then on the address
+  // follows the top page. Its code comes after the first download: the home needs none of it.
+  import('./shell/linkedPages')
+    .then(({ startAddressLinks }) => startAddressLinks(navigator, registry))
+    .catch((error: unknown) => log(`❌ links: ${describeError(error)}`));
 }
 
 void main();

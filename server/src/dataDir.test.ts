@@ -1,4 +1,14 @@
-import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,6 +25,16 @@ afterEach(() => {
 });
 
 describe('the data folder', () => {
+  it('is made, or narrowed to, 0700: no other local user reads the database', () => {
+    const fresh = path.join(dir, 'fresh', 'data');
+    ensureWritableDataDir(fresh);
+    const existing = path.join(dir, 'existing');
+    mkdirSync(existing, { mode: 0o755 });
+    chmodSync(existing, 0o755);
+    ensureWritableDataDir(existing);
+    expect([fresh, existing].map((folder) => (statSync(folder).mode & 0o777).toString(8))).toEqual(['700', '700']);
+  });
+
   it('is held by one process: a second one is refused with a message naming the folder', () => {
     const release = lockDataDir(dir, 'service');
     expect(() => lockDataDir(dir, 'admin')).toThrow(new RegExp(`${dir}.*in use.*pid ${process.pid}`));

@@ -1,4 +1,5 @@
 import {
+  chmodSync,
   closeSync,
   fstatSync,
   linkSync,
@@ -7,15 +8,18 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
 /** A start-up failure whose message says which folder and why, for the person at the console. */
 export class DataDirError extends Error {}
 
 const LOCK_FILE = 'service.lock';
+const INSTANCE_FILE = 'instance-id';
 /** Where `npm run admin` finds the running service: its address, pid and moderation token (mode 0600). */
 export const RUNTIME_FILE = 'service.json';
 
@@ -32,7 +36,9 @@ function describe(error: unknown): string {
 export function ensureWritableDataDir(dataDir: string): void {
   const probe = path.join(dataDir, `.write-test-${process.pid}`);
   try {
-    mkdirSync(dataDir, { recursive: true });
+    // The database, the sessions' outbox and the moderation token are no other local user's business.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    if ((statSync(dataDir).mode & 0o077) !== 0) chmodSync(dataDir, 0o700);
     closeSync(openSync(probe, 'w'));
     unlinkSync(probe);
   } catch (error) {
@@ -40,6 +46,20 @@ export function ensureWritableDataDir(dataDir: string): void {
       `Velmora cannot write to its data folder ${dataDir}: ${describe(error)}. Set DATA_DIR to a writable folder.`,
     );
   }
+}
+
+/**
+ * The lasting name of the service that runs on this data folder, made at its first start: the
+ * idempotency claims it makes carry it, so its next start knows which ones it left behind.
+ */
+export function instanceIdOf(dataDir: string): string {
+  const file = path.join(dataDir, INSTANCE_FILE);
+  try {
+    writeFileSync(file, randomUUID(), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+  }
+  return readFileSync(file, 'utf8').trim();
 }
 
 function alive(pid: number): boolean {

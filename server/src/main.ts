@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import cluster from 'node:cluster';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,12 +7,14 @@ import type { Kysely } from 'kysely';
 import { buildApp, type AppOptions } from './app.js';
 import { startWorkers } from './cluster/primary.js';
 import { announceListening, startOrder, workerCachePeers, workerLoginGate } from './cluster/workerLinks.js';
-import { DataDirError, ensureWritableDataDir, lockDataDir, RUNTIME_FILE } from './dataDir.js';
+import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
+import { DataDirError, ensureWritableDataDir, instanceIdOf, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import type { Database } from './db/schema.js';
 import { isSeeded, seed } from './db/seed.js';
 import { AdsRepository } from './repositories/adsRepository.js';
+import { IdempotencyRepository } from './repositories/idempotencyRepository.js';
 import { UsersRepository } from './repositories/usersRepository.js';
 import { httpIdentityProviders } from './services/identityProviders.js';
 import { OutboxMailer, SmtpMailer } from './services/mailer.js';
@@ -65,6 +67,17 @@ async function prepare(db: Kysely<Database>, settings: Settings): Promise<void> 
     return new Set([...adPictures, ...userPictures]);
   });
   if (swept > 0) console.log(`Removed ${swept} stored pictures that no record names (left by an interrupted upload).`);
+  // A post cut off by a crash or a kill is retried with its key: it must not wait for a claim nobody holds.
+  const freed = await new IdempotencyRepository(db).abandonInstance(instanceIdOf(settings.dataDir));
+  if (freed > 0) console.log(`Freed ${freed} idempotency claims of requests the last run did not finish.`);
+}
+
+/** This process's slot of the instance: a replacement worker takes over the claims of the one it replaces. */
+function claimOwner(settings: Settings) {
+  return {
+    instanceId: `${instanceIdOf(settings.dataDir)}/${process.env.VELMORA_WORKER_SLOT ?? '0'}`,
+    startId: randomUUID(),
+  };
 }
 
 /**
@@ -98,11 +111,26 @@ function serve(
       ? new SmtpMailer(settings.smtpUrl, settings.mailFrom)
       : new OutboxMailer(path.join(settings.dataDir, 'outbox.jsonl')),
     identity: httpIdentityProviders(settings),
+    appLinks: settings.appLinks,
     adminToken,
     log: { level: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' },
     trustProxyHops: settings.trustProxyHops,
     replyCache: process.env.REPLY_CACHE !== '0',
-    uploads: { maxLargeBodies: settings.maxUploads, maxLargeBodiesPerUser: settings.maxUploadsPerUser },
+    uploads: {
+      maxLargeBodies: settings.maxUploads,
+      maxLargeBodiesPerUser: settings.maxUploadsPerUser,
+      maxAnonymousLargeBodies: settings.maxAnonymousUploads,
+    },
+    timeouts: { requestMs: settings.requestTimeoutMs, connectionMs: settings.connectionTimeoutMs },
+    bodyRate: { minBytesPerSecond: settings.minBodyBytesPerSecond, graceMs: 10_000 },
+    connections: {
+      maxConnections: settings.maxConnections ?? defaultMaxConnections(),
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    },
+    pictureWork: { jobs: settings.pictureJobs, queueLimit: settings.pictureQueue },
+    addressLimits: settings.addressLimits,
+    instance: claimOwner(settings),
+    hstsMaxAgeSeconds: settings.hstsMaxAgeSeconds,
     ...shared,
   });
 }
@@ -134,6 +162,8 @@ async function runWorker(settings: Settings): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Every file the service makes (database, outbox, pictures) is its own to read.
+  process.umask(0o077);
   // Relative paths count from where npm was run, so `npm start` and `npm run admin -w server` agree.
   const settings = readSettings(process.env, process.env.INIT_CWD ?? process.cwd());
   if (cluster.isWorker) return runWorker(settings);

@@ -1,6 +1,8 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { readAppLinkSettings, type AppLinkSettings } from './services/appLinks.js';
 import type { IdentitySettings } from './services/identityProviders.js';
+import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './services/requestLimits.js';
 
 /** The service's settings, read once from the environment. */
 export interface Settings extends IdentitySettings {
@@ -32,6 +34,18 @@ export interface Settings extends IdentitySettings {
   /** Large uploads read at once, by everyone and by one user. */
   maxUploads: number;
   maxUploadsPerUser: number;
+  /** Pictures decoded at once by each process, and how many may wait for a turn. */
+  pictureJobs: number;
+  pictureQueue: number;
+  addressLimits: AddressLimits;
+  maxAnonymousUploads: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  minBodyBytesPerSecond: number;
+  /** Undefined: below this process's open-file limit. */
+  maxConnections?: number;
+  maxConnectionsPerAddress: number;
+  hstsMaxAgeSeconds: number;
   /** Path of the FCM service-account JSON; without it pushes go to DATA_DIR/push-outbox.jsonl. */
   fcmServiceAccount?: string;
   /** FCM's base address (a test's loopback fake). */
@@ -40,6 +54,8 @@ export interface Settings extends IdentitySettings {
   fcmTokenUrl?: string;
   /** Where "night" and "a day" of the new-ad pushes are counted. */
   pushTimeZone: string;
+  /** PUBLIC_URL, ANDROID_PACKAGE, ANDROID_CERT_SHA256. */
+  appLinks: AppLinkSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -69,6 +85,11 @@ function hops(value: string | undefined): number {
   return count('TRUST_PROXY', value, 0, 10);
 }
 
+/** Every core but one for pictures on the machine, shared out among the service's processes. */
+export function defaultPictureJobs(workers: number): number {
+  return Math.max(1, Math.floor((availableParallelism() - 1) / workers));
+}
+
 function timeZone(value: string | undefined): string {
   const zone = value || 'Asia/Damascus';
   try {
@@ -77,6 +98,14 @@ function timeZone(value: string | undefined): string {
     throw new SettingsError(`PUSH_TIME_ZONE is not a time zone: ${zone}`);
   }
   return zone;
+}
+
+function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
+  try {
+    return readAppLinkSettings(env);
+  } catch (error) {
+    throw new SettingsError((error as Error).message);
+  }
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
@@ -114,9 +143,32 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     trustProxyHops: hops(env.TRUST_PROXY),
     maxUploads: count('MAX_UPLOADS', env.MAX_UPLOADS, 4, 1000) || 1,
     maxUploadsPerUser: count('MAX_UPLOADS_PER_USER', env.MAX_UPLOADS_PER_USER, 2, 1000) || 1,
+    maxAnonymousUploads: count('MAX_ANONYMOUS_UPLOADS', env.MAX_ANONYMOUS_UPLOADS, 2, 1000) || 1,
+    requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 120_000, 3_600_000) || 120_000,
+    connectionTimeoutMs: count('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, 60_000, 3_600_000) || 60_000,
+    minBodyBytesPerSecond: count('MIN_BODY_BYTES_PER_SECOND', env.MIN_BODY_BYTES_PER_SECOND, 1024, 100_000_000),
+    maxConnections: env.MAX_CONNECTIONS ? count('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 0, 1_000_000) || 1 : undefined,
+    maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 128, 1_000_000),
+    hstsMaxAgeSeconds: count('HSTS_MAX_AGE', env.HSTS_MAX_AGE, 0, 100_000_000),
+    pictureJobs: count('PICTURE_JOBS', env.PICTURE_JOBS, defaultPictureJobs(workers), 256) || 1,
+    pictureQueue: count('PICTURE_QUEUE', env.PICTURE_QUEUE, 16, 10000),
+    addressLimits: {
+      signupsPerHour: count('SIGNUP_LIMIT_PER_HOUR', env.SIGNUP_LIMIT_PER_HOUR, DEFAULT_ADDRESS_LIMITS.signupsPerHour),
+      codeRequestsPerHour: count(
+        'OTP_LIMIT_PER_HOUR',
+        env.OTP_LIMIT_PER_HOUR,
+        DEFAULT_ADDRESS_LIMITS.codeRequestsPerHour,
+      ),
+      codeChecksPerHour: count(
+        'VERIFY_OTP_LIMIT_PER_HOUR',
+        env.VERIFY_OTP_LIMIT_PER_HOUR,
+        DEFAULT_ADDRESS_LIMITS.codeChecksPerHour,
+      ),
+    },
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? path.resolve(cwd, env.FCM_SERVICE_ACCOUNT) : undefined,
     fcmUrl: (env.FCM_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
     pushTimeZone: timeZone(env.PUSH_TIME_ZONE),
+    appLinks: appLinkSettings(env),
   };
 }

@@ -9,9 +9,11 @@ export function realToText(value: number): string {
   return String(value);
 }
 
-/** A price on the browsing screens: the real value followed by " ل.س". */
+const PRICE_GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
+
+/** A price as people read it: digits grouped by three, no ".0", then " ل.س" ("426,900,000 ل.س"). */
 export function priceText(value: number): string {
-  return `${realToText(value)} ل.س`;
+  return `${PRICE_GROUPED.format(value)} ل.س`;
 }
 
 /**

@@ -17,7 +17,7 @@ type NoProps = Record<never, never>;
  */
 export interface ScreenPropsByName {
   FirstPage: NoProps;
-  /** The tapped card's record, or only the ad's id (a push names no more). */
+  /** The tapped card's record, or only the ad's id (a link or a push names no more). */
   AdDetails: { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
   UserProfilePage: { user: User };
   TypeScreen: { subCategory: SubCategory };

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { asList, asObject, text } from '../core/json';
+import { asList, asObject, text, textOr } from '../core/json';
 import { debugLog, log } from '../core/log';
 import { A, apiRequest, decodeJson } from '../core/request';
 import { Support } from '../model/Support';
@@ -8,6 +8,8 @@ import { Support } from '../model/Support';
 export class SupportProvider extends ChangeNotifier {
   supportNumbers: Support[] = [];
   googleUrl = '';
+  /** The service's public address for shared ad links; '' when it names none. */
+  publicUrl = '';
 
   /**
    * Rebuilds the support numbers. Another status leaves them empty; a failed request or an
@@ -30,8 +32,10 @@ export class SupportProvider extends ChangeNotifier {
   async getGooglePlay(): Promise<void> {
     const reply = await apiRequest('googleplay');
     if (reply.status !== 200) return;
-    const url = text(asObject(decodeJson(reply.body)), 'google_url');
+    const body = asObject(decodeJson(reply.body));
+    const url = text(body, 'google_url');
     this.googleUrl = url;
+    this.publicUrl = textOr(body, 'public_url').replace(/\/+$/, '');
     log(`google ${url}`);
     this.notifyListeners();
   }

@@ -3,15 +3,17 @@
  *
  *   navigator.open('AdDetails', { ad })
  *
- * Props: `ad` — the `Advertisement` record of the tapped card. The page loads the full record
- * again by its `id` into a page-local `Advertisementprovider` (created with the page, disposed
- * when it closes) that everything on the page looks up; the contact bar uses `ad` itself.
+ * Props: `ad` — the `Advertisement` record of the tapped card, or `adId` alone from a link
+ * (`/ad/123`). The page loads the full record again by its `id` into a page-local
+ * `Advertisementprovider` (created with the page, disposed when it closes) that everything on the
+ * page looks up; the contact bar uses `ad` itself (from a link, the loaded record).
  * The push's promise resolves when the page is closed.
  */
 import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState } from 'react';
-import { realToText } from '../core/decimalText';
+import { priceText } from '../core/decimalText';
+import { readableDate } from '../core/readableDate';
 import { describeError, log } from '../core/log';
 import { ProviderScope, useListen, useProvider, useReadProvider } from '../core/providerRegistry';
 import type { Advertisement } from '../model/Advertisement';
@@ -42,7 +44,7 @@ import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDe
 import { useFutureOnce } from '../widget/hooks/useFuture';
 import { Centred } from '../widget/layout/Centred';
 
-/** The tapped card's record, or only the ad's id (a push notification names no more). */
+/** The tapped card's record, or only the ad's id (a link or a push notification names no more). */
 export type AdDetailsProps = { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };
 
 const UNKNOWN_ADVERTISER_NAME = 'فلانة الفلانية';
@@ -175,6 +177,8 @@ function DetailsContent({ details }: { details: Advertisement }) {
   const label = adTypeLabel(details, categories);
   const priceLabel = priceRowLabel(label);
   const adId = details.id ?? 0;
+  // The review rows are the seller's business, not a buyer's.
+  const isOwner = users.user !== undefined && users.user.id === details.userId;
 
   return (
     <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'scroll', position: 'relative' }} data-testid="ad-details">
@@ -206,19 +210,21 @@ function DetailsContent({ details }: { details: Advertisement }) {
           </Typography>
         )}
         <TitleAdDetails title="🛍️ معلومات المنتج" />
-        {priceLabel !== undefined && (
-          <SubTitleAdDetails label={priceLabel} value={`${realToText(details.price)} ل.س`} />
-        )}
+        {priceLabel !== undefined && <SubTitleAdDetails label={priceLabel} value={priceText(details.price)} />}
         {showsConditionRow(label) && <SubTitleAdDetails label="الحالة" value={conditionText(details.kind)} />}
-        <SubTitleAdDetails label="حالة النشر" value={publishStateText(details.status)} />
-        <SubTitleAdDetails label="تمت الموافقة" value={approvedText(details.approved)} />
+        {isOwner && (
+          <>
+            <SubTitleAdDetails label="حالة النشر" value={publishStateText(details.status)} />
+            <SubTitleAdDetails label="تمت الموافقة" value={approvedText(details.approved)} />
+          </>
+        )}
         <Box sx={{ height: 20 }} />
         <TitleAdDetails title="📝 الوصف والتصنيف" />
         <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', mb: 1 }}>{details.description}</Typography>
         <SubTitleAdDetails label="التصنيف الفرعي" value={subCategoryRowName(details, categories) ?? NOT_IN_CATALOGUE} />
         <Box sx={{ height: 20 }} />
         <TitleAdDetails title="📅 التواريخ" />
-        <SubTitleAdDetails label="تاريخ النشر" value={details.startDate} />
+        <SubTitleAdDetails label="تاريخ النشر" value={readableDate(details.startDate)} />
         <Box sx={{ height: 20 }} />
         <TitleAdDetails title="📍 العنوان والموقع" />
         <SubTitleAdDetails label="العنوان" value={details.address} />

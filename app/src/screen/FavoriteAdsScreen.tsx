@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
 import { Box } from '@mui/material';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { describeError, log } from '../core/log';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
 import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
+import { useTabSwitch } from '../widget/FirstPage/tabSwitch';
+import { EmptyGuidance } from '../widget/layout/EmptyGuidance';
 import { ItemsWidget } from '../widget/ads/ItemsWidget';
 import { useScreenSize } from '../widget/hooks/useScreenSize';
 
@@ -15,6 +18,7 @@ export function FavoriteAdsScreen() {
   const users = useReadProvider(UserProvider);
   const { height } = useScreenSize();
   const shown = ads.getVisibleFavAds();
+  const switchTab = useTabSwitch();
 
   // The stored favourites, even when no ad card has been built yet in this run; their kept
   // records name the advertisers no other list may have met since a restart.
@@ -28,6 +32,17 @@ export function FavoriteAdsScreen() {
       <Box
         sx={{ ...TAB_PAGE_SCROLL, flex: 1, px: '5px', pt: '10px', pb: 'calc(var(--vm-bottom-bar-space, 80px) + 10px)' }}
       >
+        {shown.length === 0 &&
+          (ads.favFilterActive ? (
+            <EmptyGuidance title="لا توجد مفضلة مطابقة لبحثك" hint="جرّب كلمة أخرى أو امسح البحث لعرض كل المفضلة." />
+          ) : (
+            <EmptyGuidance
+              icon={<FavoriteBorderIcon />}
+              title="لم تحفظ أي إعلان بعد"
+              hint="اضغط على القلب في أي إعلان ليُحفظ هنا وتجده بسهولة لاحقاً."
+              action={{ label: 'تصفح الإعلانات', onClick: () => switchTab(0) }}
+            />
+          ))}
         <Box
           role="list"
           aria-label="الإعلانات المفضلة"

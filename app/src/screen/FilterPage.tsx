@@ -24,6 +24,7 @@ import { FeedList } from '../widget/FilterPage/FeedList';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
 import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
 import { PriceSheet } from '../widget/sheets/PriceSheet';
+import { priceBoundsOf } from '../widget/sheets/priceBounds';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/sheets/SellerSheet';
 import { useStartOnce } from '../widget/hooks/useStartOnce';
@@ -31,6 +32,13 @@ import { useStartOnce } from '../widget/hooks/useStartOnce';
 export interface FilterPageProps {
   id: number;
   kind: 'type' | 'property';
+}
+
+/** What a person can do about an empty list, under its text. */
+function feedEmptyHint(text: string): string {
+  if (text === 'لا توجد إعلانات مطابقة.') return 'غيّر الفلاتر أو امسح البحث لترى إعلانات أكثر.';
+  if (text === 'لا توجد إعلانات لعرضها.') return 'لا توجد إعلانات في هذا القسم حالياً، جرّب قسماً آخر أو عد لاحقاً.';
+  return '';
 }
 
 /** What the list says when it shows no card, or nothing while it may still fill. */
@@ -82,7 +90,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
   const openSheet = (label: FilterChipLabel) => {
     const body =
       label === 'السعر' ? (
-        <PriceSheet choices={choices} />
+        <PriceSheet choices={choices} bounds={priceBoundsOf(ads.typeAds.map((ad) => ad.price))} />
       ) : label === 'البائع' ? (
         <SellerSheet choices={choices} />
       ) : (
@@ -117,6 +125,11 @@ export function FilterPage({ id, kind }: FilterPageProps) {
           {emptyText ? (
             <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, px: 2, minHeight: '100%' }}>
               {emptyText}
+              {feedEmptyHint(emptyText) && (
+                <Box component="span" sx={{ display: 'block', fontSize: 13, mt: 1 }}>
+                  {feedEmptyHint(emptyText)}
+                </Box>
+              )}
             </Typography>
           ) : (
             <FeedList

@@ -21,6 +21,7 @@ import { startIfPresent } from '../core/optionalCall';
 import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
 import { SwipePageView } from '../widget/FirstPage/SwipePageView';
 import { TabPageBoundary } from '../widget/FirstPage/TabPageBoundary';
+import { TabSwitchContext } from '../widget/FirstPage/tabSwitch';
 import { prefetchFavoritesTab, tabPages, type TabKey } from './tabPages';
 
 interface Tab extends CurvedBarItem {
@@ -56,35 +57,37 @@ export function FirstPage() {
   useEffect(() => whenIdle(prefetchFavoritesTab, 5000), []);
 
   return (
-    <Box
-      dir="rtl"
-      data-testid="first-page"
-      sx={{
-        position: 'relative',
-        height: '100%',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        '--vm-bottom-bar-space': 'calc(80px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      <SwipePageView
-        count={TABS.length}
-        index={selectedIndex}
-        onIndexChange={setSelectedIndex}
-        renderPage={(index) => {
-          const tab = TABS[index];
-          if (!tab) return null;
-          const Page = tabPages[tab.key];
-          return (
-            <TabPageBoundary>
-              <Page />
-            </TabPageBoundary>
-          );
+    <TabSwitchContext.Provider value={setSelectedIndex}>
+      <Box
+        dir="rtl"
+        data-testid="first-page"
+        sx={{
+          position: 'relative',
+          height: '100%',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          '--vm-bottom-bar-space': 'calc(80px + env(safe-area-inset-bottom, 0px))',
         }}
-      />
-      <CurvedBottomBar items={TABS} selected={selectedIndex} onSelect={setSelectedIndex} />
-    </Box>
+      >
+        <SwipePageView
+          count={TABS.length}
+          index={selectedIndex}
+          onIndexChange={setSelectedIndex}
+          renderPage={(index) => {
+            const tab = TABS[index];
+            if (!tab) return null;
+            const Page = tabPages[tab.key];
+            return (
+              <TabPageBoundary>
+                <Page />
+              </TabPageBoundary>
+            );
+          }}
+        />
+        <CurvedBottomBar items={TABS} selected={selectedIndex} onSelect={setSelectedIndex} />
+      </Box>
+    </TabSwitchContext.Provider>
   );
 }

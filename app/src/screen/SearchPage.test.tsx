@@ -157,7 +157,7 @@ describe('SearchPage', () => {
 
   it('an unknown advertiser has no name and cannot be called or written to; a known one opens WhatsApp', async () => {
     const { answer, registry } = openSearch();
-    registry.get(UserProvider).users.push(User.fromJson({ id: 7, name: 'سامر', phone: '+963 944/1#2' }));
+    registry.get(UserProvider).users.push(User.fromJson({ id: 7, name: 'سامر', phone: '0944 123 456' }));
     type('x');
     await answer('x', [adJson(1, 'معروف', 7), adJson(2, 'مجهول', 99)]);
     const rows = within(screen.getByRole('list', { name: 'نتائج البحث' })).getAllByRole('listitem');
@@ -167,8 +167,11 @@ describe('SearchPage', () => {
     expect(within(unknown).queryByText('سامر')).toBeNull();
     expect(within(known).getByText('سامر')).toBeTruthy();
     await act(async () => fireEvent.click(within(known).getByRole('button', { name: 'محادثة' })));
-    expect(launcher.launchUrl).toHaveBeenCalledWith(
-      `https://wa.me/+963%20944%2F1%232?text=${encodeURIComponent('مرحبا بك... أريد الاستفسار عن اعلانك ..')}`,
+    // The local number reaches WhatsApp in its international form.
+    await waitFor(() =>
+      expect(launcher.launchUrl).toHaveBeenCalledWith(
+        `https://wa.me/963944123456?text=${encodeURIComponent('مرحبا بك... أريد الاستفسار عن اعلانك ..')}`,
+      ),
     );
   });
 

@@ -48,7 +48,16 @@ function AdsSection({ state }: { state: FutureState<User> }) {
     return <Typography sx={{ textAlign: 'center', py: 3 }}>حدث خطأ أثناء تحميل الإعلانات</Typography>;
   }
   const ads = state.value.ads;
-  if (ads.length === 0) return <Typography sx={{ textAlign: 'center', py: 3 }}>لا توجد إعلانات</Typography>;
+  if (ads.length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', py: 3 }}>
+        <Typography>لا توجد إعلانات</Typography>
+        <Typography sx={{ color: '#616161', fontSize: 13, mt: 1 }}>
+          لم ينشر هذا المعلن أي إعلان حالياً، يمكنك التواصل معه أو العودة لاحقاً.
+        </Typography>
+      </Box>
+    );
+  }
   // As many columns as cells of at most 250 wide need.
   const columns = Math.max(1, Math.ceil((width - 2 * CELL_GAP) / (MAX_CELL_WIDTH + CELL_GAP)));
   return (
@@ -101,7 +110,8 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'grey.100', position: 'relative' }}
     >
       <CenteredAppBar title="الملف الشخصي" flat titleColour={LIGHT_WHITE} />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '88px' }}>
+      {/* Room under the last card for the report button, in em so it grows with large text as the button does. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'calc(16px + 5em)' }}>
         <Box
           sx={{
             bgcolor: BRAND,
@@ -127,7 +137,7 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
             <bdi>{user.phone}</bdi>
           </Typography>
           <Box sx={{ mt: 2 }}>
-            <ProfileContactButtons phone={user.phone} ui={ui} />
+            <ProfileContactButtons phone={user.phone} areaId={user.areaId} ui={ui} />
           </Box>
         </Box>
         <Typography component="h2" sx={{ mt: '20px', mb: 1, px: 2, fontWeight: 700, textAlign: 'start' }}>
@@ -142,6 +152,9 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
         sx={{
           position: 'absolute',
           bottom: 16,
+          height: 'auto',
+          minHeight: 48,
+          py: 1,
           // The end side: on the left in a right-to-left page.
           insetInlineEnd: 16,
           bgcolor: '#FF5252',

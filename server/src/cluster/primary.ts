@@ -65,21 +65,22 @@ export function startWorkers(
     }
   };
 
-  const fork = () => {
-    const worker = cluster.fork();
+  // A replacement takes the slot of the worker that died, and with it that worker's unfinished claims.
+  const fork = (slot: number) => {
+    const worker = cluster.fork({ VELMORA_WORKER_SLOT: String(slot) });
     worker.on('message', (message: unknown) => {
       if (isMessage<ToPrimary>(message)) onMessage(worker, message);
     });
     worker.once('exit', (code, signal) => {
       if (stopping) return;
       console.error(`A service worker stopped (${signal ?? `exit code ${code}`}); starting another.`);
-      setTimeout(fork, 1000);
+      setTimeout(() => fork(slot), 1000);
     });
   };
   // A larger young generation: each request makes tens of kilobytes of short-lived strings, and
   // the default one fills (and is swept) every few dozen requests.
   cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-semi-space-size=32'] });
-  for (let i = 0; i < count; i++) fork();
+  for (let slot = 0; slot < count; slot++) fork(slot);
 
   const stop = async () => {
     stopping = true;

@@ -268,6 +268,28 @@ export const migrations: Migration[] = [
     ],
   },
   {
+    name: '017_request_counts',
+    statements: [
+      // Requests counted per address or account in fixed windows, shared by every process of the service.
+      `create table request_counts (scope text not null, subject text not null, window_start timestamptz not null,
+         count integer not null default 1, primary key (scope, subject, window_start))`,
+      `create index request_counts_window_idx on request_counts (window_start)`,
+    ],
+  },
+  {
+    name: '018_users_code_mailed_at',
+    // When the last one-time code was mailed: claimed by one conditional update, so a burst sends one mail.
+    statements: [`alter table users add column code_mailed_at timestamptz null`],
+  },
+  {
+    name: '019_idempotency_claim_owner',
+    // Which service instance, and which start of it, holds a claim: a restart frees its own at once.
+    statements: [
+      `alter table idempotency_keys add column instance_id text null`,
+      `alter table idempotency_keys add column start_id text null`,
+    ],
+  },
+  {
     name: '020_search_words',
     statements: [
       // Each word of a published ad, newest first under it: any word's newest ads are one short
@@ -307,6 +329,15 @@ export const migrations: Migration[] = [
     ],
     // The kept text is cut into words again (NFKC now folds ligatures), and the rows rebuilt with them.
     then: rewriteSearchText,
+  },
+  {
+    name: '023_country_iso_codes',
+    statements: [
+      // A local telephone becomes international (WhatsApp's links need it) through its country's code.
+      `alter table countries add column iso_code text not null default ''`,
+      `update countries set iso_code = 'SY' where name = 'سوريا'`,
+      `update countries set iso_code = 'TR' where name = 'تركيا'`,
+    ],
   },
 ];
 

@@ -18,7 +18,8 @@ export type AuditTarget = 'ad' | 'user' | 'report' | 'moderator' | 'content';
 export interface Database {
   schema_migrations: { name: string; run_at: Generated<Date> };
   app_settings: { key: string; value: string };
-  countries: { id: Generated<number>; name: string };
+  /** `iso_code`: ISO 3166-1 alpha-2 ('SY'), '' where unknown; telephones are made international with it. */
+  countries: { id: Generated<number>; name: string; iso_code: Generated<string> };
   states: { id: Generated<number>; name: string; country_id: number };
   areas: { id: Generated<number>; name: string; state_id: number };
   main_categories: { id: Generated<number>; name: string; image: string; description: string; position: number };
@@ -43,6 +44,7 @@ export interface Database {
     notifications_enabled: Generated<boolean>;
     /** Proven by a one-time code sent to it, or by the identity provider that created the account. */
     email_verified: Generated<boolean>;
+    code_mailed_at: Generated<Date | null>;
     google_id: string | null;
     facebook_id: string | null;
     device_token: string | null;
@@ -142,6 +144,12 @@ export interface Database {
     created_at: Generated<Date>;
   };
   password_resets: { token_hash: string; user_id: number; expires_at: Date; used: Generated<boolean> };
+  request_counts: {
+    scope: string;
+    subject: string;
+    window_start: Date;
+    count: Generated<number>;
+  };
   moderators: {
     id: Generated<number>;
     name: string;
@@ -183,6 +191,8 @@ export interface Database {
     body: string | null;
     ad_id: number | null;
     created_at: Generated<Date>;
+    instance_id: string | null;
+    start_id: string | null;
   };
   jobs: {
     id: Generated<number>;

@@ -9,7 +9,7 @@ export async function seedPlaces(db: Kysely<Database>): Promise<SeedArea[]> {
   for (const place of SEED_PLACES) {
     const country = await db
       .insertInto('countries')
-      .values({ name: place.country })
+      .values({ name: place.country, iso_code: place.isoCode })
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const city of place.cities) {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { hashToken, newToken } from '../services/tokens.js';
 
@@ -7,6 +7,9 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_RESEND_INTERVAL_MS = 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
 export const RESET_GRANT_LIFETIME_MS = 15 * 60 * 1000;
+/** Codes mailed to one account, and wrong codes tried on it, per day. */
+export const CODES_PER_DAY = 10;
+export const WRONG_CODES_PER_DAY = 20;
 
 function hashCode(code: string, salt: string): string {
   return `${salt}:${createHash('sha256').update(`${salt}:${code}`).digest('hex')}`;
@@ -25,15 +28,24 @@ export type CodeCheck = 'accepted' | 'wrong' | 'none';
 export class OneTimeCodesRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async lastSentAt(userId: number): Promise<Date | undefined> {
+  /**
+   * Claims the account's one mail a minute in one statement: of a burst sent at once, one
+   * request updates the row and the others, waiting on its lock, find the minute taken.
+   */
+  async claimMailSlot(userId: number): Promise<boolean> {
     const row = await this.db
-      .selectFrom('otp_codes')
-      .select('created_at')
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
-      .limit(1)
+      .updateTable('users')
+      .set({ code_mailed_at: sql`now()` })
+      .where('id', '=', userId)
+      .where((eb) =>
+        eb.or([
+          eb('code_mailed_at', 'is', null),
+          eb('code_mailed_at', '<=', sql<Date>`now() - ${`${CODE_RESEND_INTERVAL_MS} milliseconds`}::interval`),
+        ]),
+      )
+      .returning('id')
       .executeTakeFirst();
-    return row?.created_at;
+    return row !== undefined;
   }
 
   /** A new code replaces every earlier one of the user. */
@@ -93,16 +105,17 @@ export class OneTimeCodesRepository {
     return token;
   }
 
-  /** Spends the grant; gives the user it was made for, once. */
-  async spendReset(token: string): Promise<number | undefined> {
+  /** Spends the grant if it was made for this user (a wrong e-mail leaves it whole); true once. */
+  async spendReset(token: string, userId: number): Promise<boolean> {
     const row = await this.db
       .updateTable('password_resets')
       .set({ used: true })
       .where('token_hash', '=', hashToken(token))
+      .where('user_id', '=', userId)
       .where('used', '=', false)
       .where('expires_at', '>', new Date())
       .returning('user_id')
       .executeTakeFirst();
-    return row?.user_id;
+    return row !== undefined;
   }
 }

@@ -5,7 +5,7 @@ export class PlacesRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   countries() {
-    return this.db.selectFrom('countries').select(['id', 'name']).orderBy('id').execute();
+    return this.db.selectFrom('countries').select(['id', 'name', 'iso_code']).orderBy('id').execute();
   }
 
   states() {

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, messages } from '../httpError.js';
 import { endSession, startSession } from '../plugins/app/sessions.js';
+import { HOUR_MS } from '../repositories/requestCountsRepository.js';
 import { toPublicUser, type UserChanges, type UserRow } from '../repositories/usersRepository.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
 import { AdvertiserReply } from '../schemas/ads.js';
@@ -43,12 +44,12 @@ function publicFieldsChanged(before: UserRow, after: UserRow): boolean {
 }
 
 const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, ads, places, companies, sessions, catalogue } = app.repositories;
+  const { users, ads, places, companies, sessions, catalogue, requestCounts } = app.repositories;
 
   /** Stores the form's picture (if any) and runs `record` with its name under users/. */
   function withUserPicture<T>(body: unknown, record: (img: string | undefined) => Promise<T>): Promise<T> {
     const picture = pictureOf(body);
-    return storePictures(app.pictures, 'users', picture ? [() => picture] : [], ([stored]) =>
+    return storePictures(app, 'users', picture ? [() => picture] : [], ([stored]) =>
       record(stored?.replace(/^users\//, '')),
     );
   }
@@ -105,6 +106,10 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (taken) throw new HttpError(409, takenMessage(taken));
       const birthDate = checkedBirthDate(fields.birth_date);
       const name = displayName(fields.name);
+      // Counted before the password hash and the picture, the costly part of a sign-up.
+      if (!(await requestCounts.take('signup', request.ip, app.addressLimits.signupsPerHour, HOUR_MS))) {
+        throw new HttpError(429, 'تم إنشاء حسابات كثيرة من هذا العنوان، حاول بعد ساعة', { 'retry-after': '3600' });
+      }
       const passwordHash = await app.passwords.hash(fields.password);
       const company =
         fields.type === 'company'
@@ -156,8 +161,8 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (fields['user[phone]'] !== undefined) changes.phone = checkedPhone(fields['user[phone]']);
       if (fields['user[birth_date]'] !== undefined) changes.birth_date = checkedBirthDate(fields['user[birth_date]']);
-      const status = fields['user[status]']?.trim();
-      if (status) changes.status = status;
+      // The app sends back the status it holds; it is never the user's to set (others see it, and
+      // no edit may undo a moderator's decision), so anything but "active" is ignored and "active" changes nothing.
       if (fields['user[gender]'] !== undefined) changes.gender = genderOf(fields['user[gender]']);
       if (fields['user[type]'] !== undefined) changes.type = fields['user[type]'];
       if (fields['user[area_id]'] !== undefined) {

@@ -84,11 +84,35 @@ describe('names that display reversed or blank', () => {
     ['bidi overrides are dropped', '\u202Eسامر\u202C \u2067المعلن\u2069', 200, 'سامر المعلن'],
     ['a name of blanks and zero-width marks is refused', ' \u200B\u200F\u2066\u3164 ', 400, undefined],
     ['a NUL is refused', 'سامر\u0000', 400, undefined],
+    ['a braille blank is refused', '\u2800\u2800', 400, undefined],
+    ['Khmer inherent vowels alone are refused', '\u17B4\u17B5', 400, undefined],
+    ['tag characters alone are refused', '\u{E0041}\u{E0062}\u{E007F}', 400, undefined],
+    ['combining and format marks alone are refused', '\u064B\u0651\u0300\u200D\u00AD', 400, undefined],
+    ['Arabic marks on letters stay', 'سَامِر', 200, 'سَامِر'],
   ])('%s', async (_case, name, status, stored) => {
     const response = await edit(await t.login(), name);
     expect(response.statusCode).toBe(status);
     if (stored) expect(((response.json() as Json).user as Json).name).toBe(stored);
     else expect((response.json() as Json).message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('the status a profile edit sends', () => {
+  it.each(['active', 'موثق ومميز', 'inactive'])('"%s" is accepted and changes nothing', async (status) => {
+    const form = multipart({ 'user[id]': String(t.seeded.demoUserId), 'user[status]': status });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      ...form,
+      headers: { ...form.headers, cookie: await t.login() },
+    });
+    expect(response.statusCode).toBe(200);
+    const row = await t.db
+      .selectFrom('users')
+      .select('status')
+      .where('id', '=', t.seeded.demoUserId)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('active');
   });
 });
 

@@ -49,7 +49,7 @@ const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         version,
       });
       const version = await storePictures(
-        app.pictures,
+        app,
         'ads',
         added.map((text) => () => decodeBase64Picture(text)),
         (stored) => {

@@ -392,6 +392,34 @@ describe('one tap, one ad: the Idempotency-Key header', () => {
     expect(await adCount()).toBe(before + 1);
   });
 
+  it('treats the same body with its keys in another order as a repeat, not a different request', async () => {
+    const cookie = await t.login();
+    const before = await adCount();
+    const ad = newAd(t.seeded.demoUserId);
+    const first = await post(cookie, 'key-order-1', ad);
+    const reordered = await post(cookie, 'key-order-1', Object.fromEntries(Object.entries(ad).reverse()));
+    expect([first.statusCode, reordered.statusCode]).toEqual([201, 201]);
+    expect(reordered.headers['idempotent-replayed']).toBe('true');
+    expect(await adCount()).toBe(before + 1);
+  });
+
+  it("frees at start only the unfinished claims of this instance's earlier starts", async () => {
+    const keys = t.app.repositories.idempotency;
+    const earlier = { instanceId: 'this-instance/0', startId: 'start-1' };
+    const sibling = { instanceId: 'this-instance/1', startId: 'start-1' };
+    await keys.claim(t.seeded.demoUserId, 'key-crash-mine', 'f', earlier);
+    await keys.claim(t.seeded.demoUserId, 'key-crash-sibling', 'f', sibling);
+    await keys.claim(t.seeded.demoUserId, 'key-crash-now', 'f', { ...earlier, startId: 'start-2' });
+    expect(await keys.abandonEarlierStarts({ ...earlier, startId: 'start-2' })).toBe(1);
+    const left = await t.db
+      .selectFrom('idempotency_keys')
+      .select('key')
+      .where('key', 'like', 'key-crash-%')
+      .orderBy('key')
+      .execute();
+    expect(left.map((row) => row.key)).toEqual(['key-crash-now', 'key-crash-sibling']);
+  });
+
   it("keeps keys per user: another user's same key is their own ad, never the first one's answer", async () => {
     const phone = (
       await t.db.selectFrom('users').select('phone').where('id', '=', t.seeded.userIds[4]!).executeTakeFirstOrThrow()

@@ -160,7 +160,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         review_state: 'pending',
       });
       const id = await storePictures(
-        app.pictures,
+        app,
         'ads',
         [body.main_image, ...(body.other_images ?? [])].map((text) => () => decodeBase64Picture(text)),
         (stored) =>

@@ -3,9 +3,11 @@ import { HttpError } from '../httpError.js';
 import { cookieSecurity } from '../plugins/app/sessions.js';
 import {
   CODE_LIFETIME_MS,
-  CODE_RESEND_INTERVAL_MS,
+  CODES_PER_DAY,
   RESET_GRANT_LIFETIME_MS,
+  WRONG_CODES_PER_DAY,
 } from '../repositories/oneTimeCodesRepository.js';
+import { DAY_MS, HOUR_MS } from '../repositories/requestCountsRepository.js';
 import { readDigits } from '../services/digits.js';
 import { newOneTimeCode } from '../services/tokens.js';
 import { MessageReply } from '../schemas/common.js';
@@ -15,7 +17,13 @@ export const RESET_COOKIE = 'velmora_reset';
 
 /** The app sends these three with a slash of their own after /api/, hence the double slash. */
 const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, oneTimeCodes, sessions } = app.repositories;
+  const { users, oneTimeCodes, sessions, requestCounts } = app.repositories;
+  /** Counted per address before anything is looked up, so guessing e-mails or codes is slow. */
+  const limitAddress = async (scope: string, address: string, limit: number) => {
+    if (!(await requestCounts.take(scope, address, limit, HOUR_MS))) {
+      throw new HttpError(429, 'طلبات كثيرة من هذا العنوان، حاول بعد ساعة', { 'retry-after': '3600' });
+    }
+  };
   const keeps = { replyCache: 'keeps' } as const;
   const resetCookie = (request: Parameters<typeof cookieSecurity>[0]) => ({
     ...cookieSecurity(request, app.corsOrigins),
@@ -27,11 +35,14 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '//otp',
     { config: keeps, schema: { body: EmailBody, response: { 200: MessageReply } } },
     async (request) => {
+      await limitAddress('otp', request.ip, app.addressLimits.codeRequestsPerHour);
       const user = await users.findByEmail(request.body.email.trim());
       if (!user) throw new HttpError(404, 'البريد الإلكتروني غير مسجل');
-      const last = await oneTimeCodes.lastSentAt(user.id);
-      if (last && Date.now() - last.getTime() < CODE_RESEND_INTERVAL_MS) {
-        throw new HttpError(429, 'يرجى الانتظار 60 ثانية قبل إرسال طلب جديد');
+      if (!(await oneTimeCodes.claimMailSlot(user.id))) {
+        throw new HttpError(429, 'يرجى الانتظار 60 ثانية قبل إرسال طلب جديد', { 'retry-after': '60' });
+      }
+      if (!(await requestCounts.take('codes-mailed', String(user.id), CODES_PER_DAY, DAY_MS))) {
+        throw new HttpError(429, 'أُرسلت رموز كثيرة لهذا الحساب اليوم، حاول غداً');
       }
       const code = newOneTimeCode();
       await oneTimeCodes.issue(user.id, code);
@@ -49,8 +60,13 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '//verify-otp',
     { config: keeps, schema: { body: VerifyCodeBody, response: { 200: MessageReply } } },
     async (request, reply) => {
+      await limitAddress('verify-otp', request.ip, app.addressLimits.codeChecksPerHour);
       const user = await users.findByEmail(request.body.email.trim());
+      if (user && (await requestCounts.current('wrong-codes', String(user.id), DAY_MS)) >= WRONG_CODES_PER_DAY) {
+        throw new HttpError(429, 'محاولات خاطئة كثيرة لهذا الحساب اليوم، حاول غداً');
+      }
       const outcome = user ? await oneTimeCodes.check(user.id, readDigits(request.body.otp)) : 'none';
+      if (user && outcome === 'wrong') await requestCounts.add('wrong-codes', String(user.id), DAY_MS);
       if (!user || outcome !== 'accepted') throw new HttpError(422, 'رمز التحقق غير صحيح');
       // The code reached this address: the e-mail is proven.
       if (!user.email_verified) await users.update(user.id, { email_verified: true });
@@ -67,8 +83,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const grant = request.cookies[RESET_COOKIE];
       const user = await users.findByEmail(request.body.email.trim());
       if (!grant || !user) throw new HttpError(403, 'يجب التحقق من الرمز أولاً');
-      const grantedUserId = await oneTimeCodes.spendReset(grant);
-      if (grantedUserId !== user.id) throw new HttpError(403, 'يجب التحقق من الرمز أولاً');
+      if (!(await oneTimeCodes.spendReset(grant, user.id))) throw new HttpError(403, 'يجب التحقق من الرمز أولاً');
       await users.update(user.id, { password_hash: await app.passwords.hash(request.body.newPassword) });
       // A new password signs out every device that knew the old one.
       await sessions.endAllFor(user.id);

@@ -1,14 +1,18 @@
 import { HttpError } from '../httpError.js';
 import type { PictureFolder, PictureStore } from '../services/pictureStore.js';
 import { PictureRejected, preparePicture } from '../services/pictures.js';
+import { PoolFull, type WorkPool } from '../services/workPool.js';
+
+const PICTURES_BUSY = 'الخادم مشغول بمعالجة صور أخرى، حاول بعد قليل';
 
 /**
- * Checks and stores pictures, then runs `record` with their paths. When a picture is refused
- * or the record fails, the pictures already stored are removed; a crash in between leaves
- * files that no row names, which the sweep at start removes.
+ * Checks and stores pictures, then runs `record` with their paths. Every picture is decoded and
+ * written afresh in the shared picture pool; when it is full the request gets 503 at once. When
+ * a picture is refused or the record fails, the pictures already stored are removed; a crash in
+ * between leaves files that no row names, which the sweep at start removes.
  */
 export async function storePictures<T>(
-  store: PictureStore,
+  services: { pictures: PictureStore; picturePool: WorkPool },
   folder: PictureFolder,
   pictures: (() => Buffer)[],
   record: (paths: string[]) => Promise<T>,
@@ -16,13 +20,14 @@ export async function storePictures<T>(
   const stored: string[] = [];
   try {
     for (const read of pictures) {
-      const { bytes, kind } = await preparePicture(read());
-      stored.push(await store.save(folder, bytes, kind));
+      const { bytes, kind } = await services.picturePool.run(() => preparePicture(read()));
+      stored.push(await services.pictures.save(folder, bytes, kind));
     }
     return await record(stored);
   } catch (error) {
-    await Promise.all(stored.map((file) => store.remove(file)));
+    await Promise.all(stored.map((file) => services.pictures.remove(file)));
     if (error instanceof PictureRejected) throw new HttpError(400, error.message);
+    if (error instanceof PoolFull) throw new HttpError(503, PICTURES_BUSY, { 'retry-after': '5' });
     throw error;
   }
 }

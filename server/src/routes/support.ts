@@ -10,9 +10,12 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/version', { schema: { response: { 200: Type.Object({ version_code: Type.Integer() }) } } }, async () => ({
     version_code: Number((await support.setting('version_code')) ?? '1'),
   }));
-  app.get('/googleplay', { schema: { response: { 200: Type.Object({ google_url: Type.String() }) } } }, async () => ({
-    google_url: (await support.setting('google_url')) ?? '',
-  }));
+  // `public_url`: where the app's shared ad links point (empty when the service was not told).
+  app.get(
+    '/googleplay',
+    { schema: { response: { 200: Type.Object({ google_url: Type.String(), public_url: Type.String() }) } } },
+    async () => ({ google_url: (await support.setting('google_url')) ?? '', public_url: app.appLinks.publicUrl }),
+  );
   app.get('/support-numbers', { schema: { response: { 200: Type.Array(SupportNumberSchema) } } }, () =>
     support.supportNumbers(),
   );

@@ -34,6 +34,6 @@ export const FeatureSchema = Type.Object({
 
 export const AdTypeSchema = Type.Object({ id: Type.Integer(), type: Type.String(), price_per_day: Type.String() });
 
-export const CountrySchema = Type.Object({ id: Type.Integer(), name: Type.String() });
+export const CountrySchema = Type.Object({ id: Type.Integer(), name: Type.String(), iso_code: Type.String() });
 export const CitySchema = Type.Object({ id: Type.Integer(), name: Type.String(), country_id: Type.Integer() });
 export const AreaSchema = Type.Object({ id: Type.Integer(), name: Type.String(), state_id: Type.Integer() });

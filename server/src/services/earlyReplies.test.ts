@@ -2,8 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
+import { OutboxMailer } from './mailer.js';
 import { EARLY_REPLIES_ID, withEarlyReplies } from './earlyReplies.js';
 
 const BUILT = '<!doctype html><html><head><title>Velmora</title><script>start()</script></head><body></body></html>';
@@ -116,5 +120,72 @@ describe('compressed replies', () => {
     expect(catalogue.headers['content-encoding']).toBe('gzip');
     const small = await t.app.inject({ method: 'GET', url: '/api/version', headers: { 'accept-encoding': 'br' } });
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('visits of the home page', () => {
+  /** Counts the statements the service sends to the database. */
+  let statements = 0;
+  const counting: KyselyPlugin = {
+    transformQuery: (args) => {
+      statements++;
+      return args.node;
+    },
+    transformResult: async (args) => args.result,
+  };
+  let counted: FastifyInstance;
+  beforeAll(async () => {
+    counted = await buildApp({
+      db: t.db.withPlugin(counting),
+      dataDir: t.dataDir,
+      appDistDir: dist,
+      mailer: new OutboxMailer(path.join(dist, 'outbox.jsonl')),
+      identity: { google: async () => ({ kind: 'invalid' }), facebook: async () => ({ kind: 'invalid' }) },
+    });
+    await counted.ready();
+  });
+  afterAll(async () => {
+    await counted.close();
+  });
+  const visit = async () => {
+    const before = statements;
+    const page = await counted.inject({ method: 'GET', url: '/', headers: { 'sec-fetch-mode': 'navigate' } });
+    return { replies: writtenReplies(page.body), statements: statements - before };
+  };
+
+  it('share one snapshot: a burst costs one build, and a drop from the reply cache builds it again', async () => {
+    const before = statements;
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        counted.inject({ method: 'GET', url: '/', headers: { 'sec-fetch-mode': 'navigate' } }),
+      ),
+    );
+    const built = statements - before;
+    console.log(`20 visits at once: ${built} statements in all`);
+    expect(new Set(burst.map((page) => page.body)).size).toBe(1);
+    const first = await visit();
+    expect(first.statements).toBe(0);
+
+    const featured = (
+      JSON.parse(first.replies['/api/ads/featured']!.body) as { data: { id: number; user_id: number }[] }
+    ).data;
+    const gone = featured[0]!;
+    const owner = await t.db
+      .selectFrom('users')
+      .select('phone')
+      .where('id', '=', gone.user_id)
+      .executeTakeFirstOrThrow();
+    const deleted = await counted.inject({
+      method: 'DELETE',
+      url: `/api/ads/${gone.id}`,
+      headers: { cookie: await t.login(owner.phone) },
+    });
+    expect(deleted.statusCode).toBe(200);
+
+    const after = await visit();
+    expect(after.statements).toBe(built);
+    const shown = (JSON.parse(after.replies['/api/ads/featured']!.body) as { data: { id: number }[] }).data;
+    expect(shown.map((ad) => ad.id)).not.toContain(gone.id);
+    expect((await visit()).statements).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-
 import { CATALOGUE_PATH, earlyPaths, OFFERS_PATH, subCategoryIds, typesPath } from '../../../shared/homeStartPlan.js';
+import type { ReplyCache } from './replyCache.js';
 
 /**
  * The replies a home page load asks this service for first, from the home start plan the app's
@@ -42,6 +42,46 @@ export async function homeFirstReplies(app: FastifyInstance): Promise<Record<str
   const catalogue = replies[CATALOGUE_URL];
   if (catalogue) await Promise.all(catalogueSubCategoryIds(catalogue.body).map((id) => ask(api(typesPath(id)))));
   return replies;
+}
+
+/**
+ * One set of the home page's first replies shared by every visit: a burst of visits costs one
+ * build, not a dozen requests each. It is as fresh as the reply cache: any drop from the cache
+ * (a write here, or told by another worker) and the cache's own lifetime make the next visit
+ * build it again, and a build a drop overtook is not kept. Without the cache every visit builds.
+ */
+export class EarlyRepliesSnapshot {
+  private kept: { replies: Record<string, WrittenReply>; version: number; expires: number } | undefined;
+  private building: { promise: Promise<Record<string, WrittenReply>>; version: number } | undefined;
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly cache: ReplyCache | undefined,
+    private readonly ttlMs = 30_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async replies(): Promise<Record<string, WrittenReply>> {
+    const cache = this.cache;
+    if (!cache) return homeFirstReplies(this.app);
+    const version = cache.version;
+    const kept = this.kept;
+    if (kept && kept.version === version && kept.expires > this.now()) return kept.replies;
+    if (this.building?.version === version) return this.building.promise;
+    const promise = homeFirstReplies(this.app).then((replies) => {
+      // Only if no drop came while it was being built: else the next visit builds afresh.
+      if (cache.version === version) this.kept = { replies, version, expires: this.now() + this.ttlMs };
+      return replies;
+    });
+    const building = { promise, version };
+    this.building = building;
+    void promise
+      .finally(() => {
+        if (this.building === building) this.building = undefined;
+      })
+      .catch(() => undefined);
+    return promise;
+  }
 }
 
 /** The reply whose first entry is the carousel's first slide: its picture is the page's largest. */

@@ -12,6 +12,8 @@ export class PictureRejected extends Error {}
 
 // Decoded pixels are not kept between requests: memory stays bounded by the uploads in flight.
 sharp.cache(false);
+// One thread per picture: the picture pool decides how many cores picture work may take.
+sharp.concurrency(1);
 
 /** Recognises a picture by its first bytes; the client's file name and type are never trusted. */
 export function detectPictureKind(bytes: Uint8Array): PictureKind | undefined {
@@ -34,22 +36,28 @@ export function decodeBase64Picture(text: string): Buffer {
   return Buffer.from(body, 'base64');
 }
 
-const SHARP_FORMAT = { jpg: 'jpeg', png: 'png', webp: 'webp' } as const;
+/** The longest side a stored picture keeps: a phone screen never shows more. */
+export const MAX_STORED_SIDE = 2048;
+/** What is stored: JPEG, or WebP where the picture has an alpha channel. */
+export type StoredKind = 'jpg' | 'webp';
+/** Tried in turn until the output fits the size limit. */
+const QUALITIES = [82, 60];
 
 /**
  * Checks an upload and gives the bytes to store: its dimensions read from the header before
- * anything is decoded, then decoded and written afresh, which drops every piece of metadata
- * (EXIF with its GPS position, comments, XMP) after turning the picture upright.
+ * anything is decoded, then decoded, turned upright, shrunk to MAX_STORED_SIDE and written
+ * afresh as JPEG (WebP when it has an alpha channel), which drops every piece of metadata (EXIF
+ * with its GPS position, comments, XMP). Both encoders run in bounded time: no palette search.
  */
-export async function preparePicture(bytes: Buffer): Promise<{ bytes: Buffer; kind: PictureKind }> {
+export async function preparePicture(bytes: Buffer): Promise<{ bytes: Buffer; kind: StoredKind }> {
   if (bytes.length > MAX_IMAGE_BYTES) throw new PictureRejected('حجم الصورة أكبر من المسموح');
-  const kind = detectPictureKind(bytes);
-  if (!kind) throw new PictureRejected('الملف ليس صورة JPEG أو PNG أو WebP');
+  if (!detectPictureKind(bytes)) throw new PictureRejected('الملف ليس صورة JPEG أو PNG أو WebP');
   let width: number | undefined;
   let height: number | undefined;
+  let hasAlpha: boolean | undefined;
   try {
     // Only the header is read here, so the claimed size can be judged before any decoding.
-    ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
+    ({ width, height, hasAlpha } = await sharp(bytes, { limitInputPixels: false }).metadata());
   } catch {
     throw new PictureRejected('تعذرت قراءة الصورة');
   }
@@ -57,11 +65,19 @@ export async function preparePicture(bytes: Buffer): Promise<{ bytes: Buffer; ki
   if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE || width * height > MAX_PICTURE_PIXELS) {
     throw new PictureRejected('أبعاد الصورة أكبر من المسموح (8000 بكسل للضلع و40 ميغابكسل)');
   }
+  const kind: StoredKind = hasAlpha ? 'webp' : 'jpg';
   try {
-    const image = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
-    const clean = await image.rotate().toFormat(SHARP_FORMAT[kind], { quality: 86 }).toBuffer();
-    return { bytes: clean, kind };
+    const upright = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({ width: MAX_STORED_SIDE, height: MAX_STORED_SIDE, fit: 'inside', withoutEnlargement: true });
+    for (const quality of QUALITIES) {
+      const encoded =
+        kind === 'webp' ? upright.clone().webp({ quality, effort: 2 }) : upright.clone().jpeg({ quality });
+      const clean = await encoded.toBuffer();
+      if (clean.length <= MAX_IMAGE_BYTES) return { bytes: clean, kind };
+    }
   } catch {
     throw new PictureRejected('تعذرت قراءة الصورة');
   }
+  throw new PictureRejected('حجم الصورة أكبر من المسموح');
 }

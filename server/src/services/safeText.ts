@@ -12,18 +12,23 @@ const INVISIBLE_RANGES: [number, number][] = [
   [0x034f, 0x034f],
   [0x061c, 0x061c],
   [0x115f, 0x1160],
+  [0x17b4, 0x17b5],
   [0x180e, 0x180e],
   [0x200b, 0x200f],
   [0x202a, 0x202e],
   [0x2060, 0x206f],
+  [0x2800, 0x2800],
   [0x3164, 0x3164],
   [0xfe00, 0xfe0f],
   [0xfeff, 0xfeff],
   [0xffa0, 0xffa0],
+  [0xe0000, 0xe007f],
 ];
+/** Format characters and combining marks show only on a letter: a name of these alone is blank. */
+const MARK_OR_FORMAT = /^[\p{M}\p{Cf}]$/u;
 
 function invisible(character: string): boolean {
-  if (/\s/u.test(character)) return true;
+  if (/\s/u.test(character) || MARK_OR_FORMAT.test(character)) return true;
   const code = character.codePointAt(0) ?? 0;
   return INVISIBLE_RANGES.some(([from, to]) => code >= from && code <= to);
 }

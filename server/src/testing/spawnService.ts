@@ -9,6 +9,8 @@ export interface SpawnedService {
   output(): string;
   /** Stops the service (SIGTERM) and waits until it has exited. */
   stop(): Promise<void>;
+  /** Kills it at once (SIGKILL), as a crash would, and waits until it has gone. */
+  crash(): Promise<void>;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -19,6 +21,8 @@ export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedServi
   const child = spawn(process.execPath, [tsxCli, path.join(serverDir, 'src', 'main.ts')], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
+    // A group of its own: tsx runs the service in a child process, and a crash must take both.
+    detached: true,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let output = '';
@@ -35,8 +39,13 @@ export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedServi
     pid: child.pid,
     output: () => output,
     stop: async () => {
-      if (child.exitCode !== null) return;
+      if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGTERM');
+      await exited;
+    },
+    crash: async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
       await exited;
     },
   };

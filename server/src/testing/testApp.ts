@@ -68,6 +68,8 @@ export async function createTestApp(
     mailer: new OutboxMailer(outboxFile),
     identity,
     adminToken: 'test-admin-token',
+    // Every test signs up and asks for codes from the one loopback address; a test of a limit sets its own.
+    addressLimits: { signupsPerHour: 1000, codeRequestsPerHour: 1000, codeChecksPerHour: 1000 },
     validateReplies: true,
     searchDb,
     ...overrides,

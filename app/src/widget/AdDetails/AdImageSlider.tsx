@@ -17,10 +17,12 @@ export interface AdImageSliderProps {
   image: string;
   /** The page shown first. */
   index?: number;
+  /** A tap on a picture (a drag's end is no tap: Embla swallows that click), with its picture's index. */
+  onOpen?: (picture: number) => void;
 }
 
 /** The details gallery: endless, turning by itself every 4 s, with one dot per picture. */
-export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderProps) {
+export function AdImageSlider({ images, adId, image, index = 0, onOpen }: AdImageSliderProps) {
   const pictureCount = Math.max(images.length, 1);
   const pages = useMemo(() => {
     const pictures = images.length > 0 ? images : [image];
@@ -63,7 +65,8 @@ export function AdImageSlider({ images, adId, image, index = 0 }: AdImageSliderP
               role="group"
               aria-roledescription="slide"
               aria-label={`${(n % pictureCount) + 1} / ${pictureCount}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'zoom-in' }}
+              onClick={() => onOpen?.(n % pictureCount)}
             >
               <CachedPicture
                 src={storageUrl(path)}

@@ -4,6 +4,9 @@ import { useEffect, useState, type RefObject } from 'react';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { BRAND } from '../../theme/colors';
 import { AdImageSlider } from './AdImageSlider';
+import { storageUrl } from '../../core/request';
+import { dialogRoute } from '../../navigation/Navigator';
+import { PictureViewer } from '../pictures/PictureViewer';
 import { FavButtonAppBar } from './FavButtonAppBar';
 
 const TOOLBAR_HEIGHT = 56;
@@ -23,6 +26,15 @@ export interface AppBarAdsDetailsProps {
 export function AppBarAdsDetails({ images, adId, image, scrollRef }: AppBarAdsDetailsProps) {
   const navigator = useNavigator();
   const [collapsed, setCollapsed] = useState(0);
+  const openViewer = (start: number) => {
+    const pictures = (images.length > 0 ? images : [image]).map(storageUrl);
+    void navigator.push(
+      dialogRoute(() => <PictureViewer pictures={pictures} start={start} />, {
+        name: 'PictureViewer',
+        barrierDismissible: false,
+      }),
+    );
+  };
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -62,7 +74,7 @@ export function AppBarAdsDetails({ images, adId, image, scrollRef }: AppBarAdsDe
         component="header"
         sx={{ position: 'sticky', top: `calc(${TOOLBAR_HEIGHT}px - 60vh)`, height: '60vh', zIndex: 2 }}
       >
-        <AdImageSlider images={images} adId={adId} image={image} index={0} />
+        <AdImageSlider images={images} adId={adId} image={image} index={0} onOpen={openViewer} />
         <Box
           aria-hidden
           sx={{

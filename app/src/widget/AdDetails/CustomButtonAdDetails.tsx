@@ -11,7 +11,8 @@ import { SupportProvider } from '../../provider/SupportProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
 import { callTelephone, usableTelephone } from '../contact/callTelephone';
-import { SendMessage } from '../contact/SendMessage';
+import { useWhatsApp } from '../contact/useWhatsApp';
+import { adLink } from './adLink';
 import { adShareText } from './shareText';
 
 export const DETAILS_CHAT_MESSAGE = 'مرحبا بك... أريد الاستفسار عن إعلانك ..';
@@ -28,9 +29,12 @@ export function CustomButtonAdDetails({ ad }: { ad: Advertisement }) {
   const telephone = users.getUsertelephone(ad.userId);
   const name = users.getUserName(ad.userId);
   const canContact = usableTelephone(telephone);
+  const openWhatsApp = useWhatsApp();
 
   const share = async () => {
-    const outcome = await shareText(adShareText(ad, name ?? '', telephone ?? '', support.googleUrl ?? ''));
+    const outcome = await shareText(
+      adShareText(ad, name ?? '', telephone ?? '', support.googleUrl ?? '', adLink(ad.id, support.publicUrl)),
+    );
     if (outcome === 'copied') ui.showSnackBar({ message: 'تم نسخ نص الإعلان', durationMs: 2000 });
     else if (outcome === 'failed') ui.showSnackBar({ message: 'تعذرت مشاركة الإعلان', durationMs: 2000 });
   };
@@ -68,7 +72,7 @@ export function CustomButtonAdDetails({ ad }: { ad: Advertisement }) {
         background="#fff"
         foreground={canContact ? BRAND : DISABLED_OUTLINE_GREY}
         border={canContact ? BRAND : DISABLED_OUTLINE_GREY}
-        onTap={canContact ? () => void SendMessage.sendWhatsAppMessage(telephone, DETAILS_CHAT_MESSAGE) : undefined}
+        onTap={canContact ? () => void openWhatsApp(telephone, DETAILS_CHAT_MESSAGE, ad.areaId) : undefined}
       />
       <_CustomActionButton
         text="مشاركة"
@@ -103,7 +107,11 @@ function _CustomActionButton({
       onClick={onTap}
       sx={{
         flex: 1,
-        height: 46,
+        minWidth: 0,
+        minHeight: 46,
+        px: 0.5,
+        py: 0.5,
+        flexWrap: 'wrap',
         borderRadius: '12px',
         bgcolor: background,
         color: foreground,
@@ -114,7 +122,9 @@ function _CustomActionButton({
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 600, fontSize: 15, color: foreground }}>{text}</Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 15, lineHeight: 1.4, color: foreground, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
     </ButtonBase>
   );
 }

@@ -1,17 +1,23 @@
-import { realToText } from '../../core/decimalText';
+import { priceText } from '../../core/decimalText';
 import type { Advertisement } from '../../model/Advertisement';
 
 /**
  * The text handed to the share sheet, piece by piece. An advertiser the app does not know
- * leaves their name and telephone empty.
+ * leaves their name and telephone empty; the ad's own link goes before the store's when there is one.
  */
-export function adShareText(ad: Advertisement, advertiserName: string, telephone: string, storeLink: string): string {
+export function adShareText(
+  ad: Advertisement,
+  advertiserName: string,
+  telephone: string,
+  storeLink: string,
+  ownLink = '',
+): string {
   return [
     '📢 ',
     ad.description,
     '\n\n💰 السعر: ',
-    realToText(ad.price),
-    ' ل.س\n📍 الموقع: ',
+    priceText(ad.price),
+    '\n📍 الموقع: ',
     ad.address,
     '\n📦 الحالة: ',
     ad.kind === 'used' ? 'مستعمل' : 'جديد',
@@ -20,6 +26,7 @@ export function adShareText(ad: Advertisement, advertiserName: string, telephone
     ' (',
     telephone,
     ')\nشاهد الإعلان الآن على تطبيق Velmora!  \n',
+    ownLink === '' ? '' : `${ownLink}\n`,
     storeLink,
     '\n',
   ].join('');

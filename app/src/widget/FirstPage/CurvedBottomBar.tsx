@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import './CurvedBottomBar.css';
 
 export interface CurvedBarItem {
@@ -25,8 +25,10 @@ export function CurvedBottomBar({
   // The curve is never wider than one item, so under the first or last item it ends at the screen
   // edge instead of running past it.
   const curveWidth = `min(112px, ${share}%)`;
+  const [bar, setBar] = useState<HTMLElement | null>(null);
+  const compact = useLabelsOverflow(bar);
   return (
-    <nav className={`vm-curved-bar${edge}`} aria-label="التنقل الرئيسي">
+    <nav ref={setBar} className={`vm-curved-bar${edge}${compact ? ' is-compact' : ''}`} aria-label="التنقل الرئيسي">
       <div className="vm-curved-bar__body" />
       <svg
         className="vm-curved-bar__curve"
@@ -60,4 +62,31 @@ export function CurvedBottomBar({
       </div>
     </nav>
   );
+}
+
+/**
+ * Whether a label of the bar no longer fits its tab (large text): then the bar shows icons alone.
+ * Measured with the labels shown, again whenever the bar's size changes.
+ */
+function useLabelsOverflow(bar: HTMLElement | null): boolean {
+  const [on, setOn] = useState(false);
+  useLayoutEffect(() => {
+    if (!bar || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      bar.classList.remove('is-compact');
+      const overflows = [...bar.querySelectorAll<HTMLElement>('.vm-curved-bar__label')].some(
+        (label) =>
+          label.scrollWidth > label.clientWidth + 1 ||
+          label.getBoundingClientRect().bottom > bar.getBoundingClientRect().bottom + 1,
+      );
+      bar.classList.toggle('is-compact', overflows);
+      setOn(overflows);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    // The bar alone: its labels change size with the measure itself.
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [bar]);
+  return on;
 }

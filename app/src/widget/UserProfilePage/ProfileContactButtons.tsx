@@ -5,7 +5,7 @@ import type { UiContext } from '../../core/uiContext';
 import { BRAND } from '../../theme/colors';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import { telephoneLink } from '../contact/contactLinks';
-import { SendMessage } from '../contact/SendMessage';
+import { useWhatsApp } from '../contact/useWhatsApp';
 
 export const WHATSAPP_GREETING = 'مرحبا بك... أريد الاستفسار عن إعلانك ..';
 
@@ -19,8 +19,17 @@ export async function callAdvertiser(phone: string, ui: Pick<UiContext, 'showSna
 }
 
 /** "اتصال" and "رسالة": both usable only when the telephone holds more than blanks. */
-export function ProfileContactButtons({ phone, ui }: { phone: string; ui: Pick<UiContext, 'showSnackBar'> }) {
+export function ProfileContactButtons({
+  phone,
+  areaId,
+  ui,
+}: {
+  phone: string;
+  areaId: number;
+  ui: Pick<UiContext, 'showSnackBar'>;
+}) {
   const enabled = phone.trim() !== '';
+  const openWhatsApp = useWhatsApp();
   const sx = {
     borderRadius: 5,
     px: 2,
@@ -38,7 +47,7 @@ export function ProfileContactButtons({ phone, ui }: { phone: string; ui: Pick<U
         disabled={!enabled}
         startIcon={<MessageIcon />}
         sx={sx}
-        onClick={() => void SendMessage.sendWhatsAppMessage(phone, WHATSAPP_GREETING)}
+        onClick={() => void openWhatsApp(phone, WHATSAPP_GREETING, areaId)}
       >
         رسالة
       </Button>

@@ -4,12 +4,13 @@ import CallIcon from '@mui/icons-material/Call';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { memo, type ReactNode } from 'react';
 import { priceText } from '../../core/decimalText';
+import { readableDate } from '../../core/readableDate';
 import { storageUrl } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
 import { callTelephone } from '../contact/callTelephone';
-import { SendMessage } from '../contact/SendMessage';
+import { useWhatsApp } from '../contact/useWhatsApp';
 import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
 import './filterAdCard.css';
 
@@ -43,6 +44,7 @@ export const FilterAdCard = memo(function FilterAdCard({
   // Only an advertiser the app does not know has no telephone to try; a known one's is tried as stored.
   const phone = advertiser?.phone ?? '';
   const canContact = advertiser !== undefined;
+  const openWhatsApp = useWhatsApp();
 
   return (
     <div className="vm-feed-card" data-testid="feed-card" data-ad-id={ad.id}>
@@ -79,9 +81,7 @@ export const FilterAdCard = memo(function FilterAdCard({
           <div className="vm-feed-card-meta">
             <p className="vm-feed-card-kind">{ad.kind === 'used' ? 'مستعمل' : 'جديد'}</p>
             <div className="vm-feed-card-dot" />
-            <p dir="ltr" className="vm-feed-card-date">
-              {ad.startDate}
-            </p>
+            <p className="vm-feed-card-date">{readableDate(ad.startDate)}</p>
           </div>
           <p className="vm-feed-card-price">{priceText(ad.price)}</p>
           <p className="vm-feed-card-description">{ad.description}</p>
@@ -95,7 +95,7 @@ export const FilterAdCard = memo(function FilterAdCard({
               icon={<ChatIcon />}
               tone="vm-feed-card-chat"
               disabled={!canContact}
-              onClick={() => void SendMessage.sendWhatsAppMessage(phone, FEED_CHAT_MESSAGE)}
+              onClick={() => void openWhatsApp(phone, FEED_CHAT_MESSAGE, ad.areaId)}
             />
             <ContactButton
               label="اتصال"

@@ -2,14 +2,15 @@ import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Call from '@mui/icons-material/Call';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { realToText } from '../../core/decimalText';
+import { priceText } from '../../core/decimalText';
+import { readableDate } from '../../core/readableDate';
 import { storageUrl } from '../../core/request';
 import { useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import { UserProvider } from '../../provider/UserProvider';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { SendMessage } from '../contact/SendMessage';
+import { useWhatsApp } from '../contact/useWhatsApp';
 import { callTelephone } from '../contact/callTelephone';
 import { CachedPicture } from '../pictures/CachedPicture';
 import { twoLines } from './twoLines';
@@ -21,6 +22,7 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
   const users = useReadProvider(UserProvider);
   const navigator = useNavigator();
   const ui = useUiContext();
+  const openWhatsApp = useWhatsApp();
   const name = users.getUserName(ad.userId) ?? '';
   // Only an advertiser the app does not know cannot be reached; a known one's telephone is tried as stored.
   const reachable = users.users.some((user) => user.id === ad.userId);
@@ -59,11 +61,11 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
           </Typography>
         </Box>
         <Box sx={{ px: 1.5, pt: '10px' }}>
-          <Typography sx={{ fontWeight: 700, color: '#9AB452' }}>{`${realToText(ad.price)} ل.س`}</Typography>
+          <Typography sx={{ fontWeight: 700, color: '#9AB452' }}>{priceText(ad.price)}</Typography>
           <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 700 }}>{ad.kind === 'used' ? 'مستعمل' : 'جديد'}</Typography>
             <Box component="span" aria-hidden sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: 'grey.600' }} />
-            <Typography sx={{ color: 'grey.700', fontSize: 13 }}>{ad.startDate}</Typography>
+            <Typography sx={{ color: 'grey.700', fontSize: 13 }}>{readableDate(ad.startDate)}</Typography>
           </Box>
           <Typography
             sx={{
@@ -85,7 +87,7 @@ export function SearchResultCard({ ad, eager = false }: { ad: Advertisement; eag
           variant="outlined"
           startIcon={<ChatBubbleOutline />}
           disabled={!reachable}
-          onClick={() => reachable && void SendMessage.sendWhatsAppMessage(phone, SEARCH_CHAT_MESSAGE)}
+          onClick={() => reachable && void openWhatsApp(phone, SEARCH_CHAT_MESSAGE, ad.areaId)}
           sx={{ color: '#2962FF', borderColor: '#2962FF' }}
         >
           محادثة

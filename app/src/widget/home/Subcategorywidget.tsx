@@ -30,7 +30,17 @@ export function Subcategorywidget({ subCategory, eager = false }: { subCategory:
           eager={eager}
           fallbackSrc={APP_LOGO}
         />
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 12, textAlign: 'center', width: '100%' }}>
+        {/* Wraps instead of clipping: large text still shows the whole name. */}
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 12,
+            lineHeight: 1.25,
+            textAlign: 'center',
+            width: '100%',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {subCategory.name}
         </Typography>
       </ButtonBase>

@@ -51,7 +51,12 @@ export function OwnAdsPage({
   if (ads.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography>لا توجد إعلانات في هذا القسم.</Typography>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography>لا توجد إعلانات في هذا القسم.</Typography>
+          <Typography sx={{ color: '#616161', fontSize: 13, mt: 1 }}>
+            أضف إعلاناً جديداً من تبويب «إضافة إعلان»، وستجده هنا أثناء مراجعته وبعد نشره.
+          </Typography>
+        </Box>
       </Box>
     );
   }

@@ -4,14 +4,13 @@ import { readNumber } from '../../core/digits';
 export type SellerKind = 'user' | 'company';
 export type Condition = 'new' | 'used';
 
-export const PRICE_SLIDER_MAX = 100_000_000;
-
 /**
  * What the filter page's sheets choose, kept for the page's life: the sheets read and write it,
  * and a sheet closed without "إظهار النتائج" keeps its choice unapplied.
  */
 export class FilterChoices extends ChangeNotifier {
-  priceRange: [number, number] = [0, 1_000_000];
+  /** Until the slider moves, it spans all the loaded prices (its upper end is clamped to them). */
+  priceRange: [number, number] = [0, Number.MAX_SAFE_INTEGER];
   minPriceText = '';
   maxPriceText = '';
   sellerKind: SellerKind | undefined;

@@ -8,8 +8,9 @@ import { adFixture } from '../../test/adFixture';
 import { renderInApp } from '../../test/renderInApp';
 import { FilterChoices } from './FilterChoices';
 import { MIN_ABOVE_MAX_MESSAGE, PriceSheet } from './PriceSheet';
+import { priceBoundsOf } from './priceBounds';
 
-function openPriceSheet(minimum: string, maximum: string) {
+function mountPriceSheet() {
   const harness = renderInApp(() => null);
   const ads = harness.registry.get(Advertisementprovider);
   ads.typeAds = [adFixture(1, { price: 40 }), adFixture(2, { price: 100 }), adFixture(3, { price: 250 })];
@@ -20,18 +21,29 @@ function openPriceSheet(minimum: string, maximum: string) {
     void harness.navigator.push(
       sheetRoute(() => (
         <SheetSurface label="السعر">
-          <PriceSheet choices={choices} />
+          <PriceSheet choices={choices} bounds={priceBoundsOf(ads.typeAds.map((ad) => ad.price))} />
         </SheetSurface>
       )),
     );
   });
-  fireEvent.change(screen.getByPlaceholderText('أدنى سعر'), { target: { value: minimum } });
-  fireEvent.change(screen.getByPlaceholderText('أعلى سعر'), { target: { value: maximum } });
-  fireEvent.click(screen.getByRole('button', { name: 'إظهار النتائج' }));
   return { ...harness, ads, filter };
 }
 
+function openPriceSheet(minimum: string, maximum: string) {
+  const mounted = mountPriceSheet();
+  fireEvent.change(screen.getByPlaceholderText('أدنى سعر'), { target: { value: minimum } });
+  fireEvent.change(screen.getByPlaceholderText('أعلى سعر'), { target: { value: maximum } });
+  fireEvent.click(screen.getByRole('button', { name: 'إظهار النتائج' }));
+  return mounted;
+}
+
 describe('PriceSheet', () => {
+  it("spans the loaded ads' prices, rounded up to a readable figure", () => {
+    mountPriceSheet();
+    const sliders = screen.getAllByRole('slider', { hidden: true });
+    expect(sliders.map((slider) => slider.getAttribute('aria-valuemax'))).toEqual(['250', '250']);
+  });
+
   it('refuses a minimum above the maximum, keeps the sheet open and the list unchanged', () => {
     const { snackBars, filter, ads, navigator } = openPriceSheet('100', '50');
     expect(snackBars).toEqual([{ message: MIN_ABOVE_MAX_MESSAGE, durationMs: 3000 }]);

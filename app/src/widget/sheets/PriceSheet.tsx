@@ -2,14 +2,20 @@ import { Box, ButtonBase, Slider, TextField, Typography } from '@mui/material';
 import { useListen } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import { useFilterSheet } from './useFilterSheet';
-import { PRICE_SLIDER_MAX, type FilterChoices } from './FilterChoices';
+import type { FilterChoices } from './FilterChoices';
+import { priceText } from '../../core/decimalText';
+import type { PriceBounds } from './priceBounds';
 import { ShowResultsButton } from './ShowResultsButton';
 
 export const MIN_ABOVE_MAX_MESSAGE = 'لا يمكن أن يكون الحد الأدنى للسعر أكبر من الحد الأقصى للسعر.';
 const LIGHT_RED = '#EF5350';
 
-/** The "السعر" chip's sheet: two price fields and a range slider. */
-export function PriceSheet({ choices }: { choices: FilterChoices }) {
+/** The "السعر" chip's sheet: two price fields and a range slider over the loaded ads' prices. */
+export function PriceSheet({ choices, bounds }: { choices: FilterChoices; bounds: PriceBounds }) {
+  const range: [number, number] = [
+    Math.min(choices.priceRange[0], bounds.max),
+    Math.min(choices.priceRange[1], bounds.max),
+  ];
   useListen(choices);
   const ui = useUiContext();
   const { apply, reset, close } = useFilterSheet(choices);
@@ -47,12 +53,12 @@ export function PriceSheet({ choices }: { choices: FilterChoices }) {
       </Box>
       <Box sx={{ px: 1.5, pt: 4 }}>
         <Slider
-          value={choices.priceRange}
+          value={range}
           min={0}
-          max={PRICE_SLIDER_MAX}
-          step={1}
+          max={bounds.max}
+          step={bounds.step}
           valueLabelDisplay="auto"
-          valueLabelFormat={(v) => String(Math.round(v))}
+          valueLabelFormat={(v) => priceText(Math.round(v))}
           getAriaLabel={(index) => (index === 0 ? 'أدنى سعر' : 'أعلى سعر')}
           onChange={(_, value) => {
             if (Array.isArray(value)) {

@@ -12,7 +12,7 @@ export default fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError) {
-        return reply.status(error.statusCode).send({ message: error.message });
+        return reply.status(error.statusCode).headers(error.headers).send({ message: error.message });
       }
       if (error.validation) {
         return reply.status(400).send({ message: messages.invalidBody, detail: error.message });

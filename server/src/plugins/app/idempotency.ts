@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { HttpError } from '../../httpError.js';
+import type { ClaimOwner } from '../../repositories/idempotencyRepository.js';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEY_PATTERN = /^[!-~]{1,255}$/;
@@ -27,16 +28,31 @@ export interface IdempotentRequest {
   settleIn(trx: Transaction<Database>, status: number, body: unknown, adId?: number): Promise<void>;
 }
 
+/** The same value whatever order its objects' keys came in. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+  );
+}
+
 function fingerprintOf(request: FastifyRequest): string {
   return createHash('sha256')
-    .update(JSON.stringify(request.body ?? null))
+    .update(JSON.stringify(canonical(request.body ?? null)))
     .digest('hex');
 }
 
 /** Answers a repeated key with the first outcome (same status, same body); keys are per user. */
-export default fp(
-  async (app) => {
+export default fp<{ owner: ClaimOwner }>(
+  async (app, { owner }) => {
     const keys = app.repositories.idempotency;
+    app.addHook('onReady', async () => {
+      const freed = await keys.abandonEarlierStarts(owner);
+      if (freed > 0) app.log.warn(`Freed ${freed} idempotency claims left by an earlier start of this instance.`);
+    });
     const settled = new WeakSet<FastifyRequest>();
     const claims = new WeakMap<FastifyRequest, { userId: number; key: string }>();
 
@@ -53,7 +69,7 @@ export default fp(
       const fingerprint = fingerprintOf(request);
       const deadline = Date.now() + WAIT_FOR_FIRST_MS;
       for (;;) {
-        const claim = await keys.claim(userId, header, fingerprint);
+        const claim = await keys.claim(userId, header, fingerprint, owner);
         if (claim.kind === 'claimed') break;
         if (claim.kind === 'mismatch') throw new HttpError(422, 'مفتاح الطلب مستخدم من قبل لطلب مختلف');
         if (claim.kind === 'done') {

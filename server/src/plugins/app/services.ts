@@ -12,6 +12,7 @@ import { IdempotencyRepository } from '../../repositories/idempotencyRepository.
 import { ModeratorsRepository } from '../../repositories/moderatorsRepository.js';
 import { OneTimeCodesRepository } from '../../repositories/oneTimeCodesRepository.js';
 import { PlacesRepository } from '../../repositories/placesRepository.js';
+import { RequestCountsRepository } from '../../repositories/requestCountsRepository.js';
 import { RatesRepository } from '../../repositories/ratesRepository.js';
 import { SessionsRepository } from '../../repositories/sessionsRepository.js';
 import { SupportRepository } from '../../repositories/supportRepository.js';
@@ -23,6 +24,8 @@ import { LoginThrottle, type LoginGate } from '../../services/loginThrottle.js';
 import type { Mailer } from '../../services/mailer.js';
 import { passwords, type Passwords } from '../../services/passwords.js';
 import type { PictureStore } from '../../services/pictureStore.js';
+import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from '../../services/requestLimits.js';
+import { WorkPool } from '../../services/workPool.js';
 import type { Pushes } from '../../services/push/pushes.js';
 
 function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
@@ -39,6 +42,7 @@ function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
     oneTimeCodes: new OneTimeCodesRepository(db),
     places: new PlacesRepository(db),
     rates: new RatesRepository(db),
+    requestCounts: new RequestCountsRepository(db),
     sessions: new SessionsRepository(db),
     support: new SupportRepository(db),
     users: new UsersRepository(db),
@@ -54,6 +58,9 @@ export interface ServiceOptions {
   identity: IdentityProviders;
   /** Counts sign-in attempts; by default in this process. */
   loginGate?: LoginGate;
+  /** Pictures decoded at once by this process, and how many may wait. */
+  pictureWork: { jobs: number; queueLimit: number };
+  addressLimits?: Partial<AddressLimits>;
   pushes: Pushes;
 }
 
@@ -67,6 +74,8 @@ declare module 'fastify' {
     identity: IdentityProviders;
     passwords: Passwords;
     loginGate: LoginGate;
+    picturePool: WorkPool;
+    addressLimits: AddressLimits;
     /** Queues what is worth telling people; a job worker sends it. */
     pushes: Pushes;
     /** The one place review decisions are made; `onAdDecided` hears each one. */
@@ -85,6 +94,12 @@ export default fp<ServiceOptions>(
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
     app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
+    app.decorate('picturePool', new WorkPool(options.pictureWork.jobs, options.pictureWork.queueLimit));
+    app.decorate('addressLimits', { ...DEFAULT_ADDRESS_LIMITS, ...options.addressLimits });
+    const counts = app.repositories.requestCounts;
+    const sweep = setInterval(() => void counts.purgeOld().catch(() => undefined), 60 * 60 * 1000);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
     app.decorate('pushes', options.pushes);
     const adDecisions = new AdDecisions(options.db, (error) =>
       app.log.error({ err: error }, 'a listener of ad decisions failed'),

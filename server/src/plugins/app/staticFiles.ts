@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
 import { watchBuiltIndex, type BuiltIndex } from '../../services/builtIndex.js';
-import { homeFirstReplies, withEarlyReplies } from '../../services/earlyReplies.js';
+import { EarlyRepliesSnapshot, withEarlyReplies } from '../../services/earlyReplies.js';
 import { CONSOLE_API_PATH, CONSOLE_PATH, serveConsole, type ConsolePage } from './consoleFiles.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
@@ -64,6 +64,8 @@ async function serveApp(
 ) {
   let pageForClientRoutes: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | undefined;
   if (appDistDir && builtIndex() !== undefined) {
+    // Without the reply cache (or in a bare test instance) every visit builds its own.
+    const earlyReplies = new EarlyRepliesSnapshot(app, app.hasDecorator('replyCache') ? app.replyCache : undefined);
     const page = () => {
       const html = builtIndex();
       if (html === undefined) throw new Error(`${path.join(appDistDir, 'index.html')} is gone`);
@@ -76,7 +78,7 @@ async function serveApp(
         reply.header('Cache-Control', 'no-cache');
         return reply.sendFile('index.html');
       }
-      const html = withEarlyReplies(page(), await homeFirstReplies(app));
+      const html = withEarlyReplies(page(), await earlyReplies.replies());
       return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
     };
     app.get('/', sendPage);

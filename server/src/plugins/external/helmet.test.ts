@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { watchBuiltIndex } from '../../services/builtIndex.js';
+import { createTestApp } from '../../testing/testApp.js';
 import { inlineScriptHashes } from './helmet.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'velmora-csp-'));
@@ -30,5 +31,22 @@ describe('inline script hashes', () => {
     rmSync(file);
     now = 2000;
     expect(hashes()).toEqual([]);
+  });
+});
+
+describe('Strict-Transport-Security', { timeout: 120_000 }, () => {
+  // Each case starts a service of its own: on a busy machine that alone takes a while.
+  it.each([
+    ['set, over TLS told by the trusted proxy', 31_536_000, 'https', 'max-age=31536000; includeSubDomains'],
+    ['set, over plain http', 31_536_000, 'http', undefined],
+    ['not set, over TLS', undefined, 'https', undefined],
+  ])('%s', async (_case, hstsMaxAgeSeconds, proto, expected) => {
+    const t = await createTestApp({ trustProxyHops: 1, hstsMaxAgeSeconds });
+    try {
+      const reply = await t.app.inject({ method: 'GET', url: '/api/version', headers: { 'x-forwarded-proto': proto } });
+      expect(reply.headers['strict-transport-security']).toBe(expected);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -51,7 +51,7 @@ function options(scriptHashes: string[], connectOrigins: string[]): HelmetOption
     // Stored pictures are loaded by the Android WebView from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    // HTTPS is the proxy's business; a local http service must not pin browsers to https.
+    // Set per reply below, only over TLS and only when configured.
     strictTransportSecurity: false,
   };
 }
@@ -107,12 +107,21 @@ function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
  * into index.html; requests to here and to the origins in CSP_CONNECT_SRC. The console under
  * /admin has a narrower policy of its own.
  */
-export default fp<{ builtIndex: BuiltIndex; connectOrigins?: string[]; storageOrigins?: string[] }>(
-  async (app, { builtIndex, connectOrigins = [], storageOrigins = [] }) => {
+export default fp<{
+  builtIndex: BuiltIndex;
+  connectOrigins?: string[];
+  storageOrigins?: string[];
+  hstsMaxAgeSeconds?: number;
+}>(
+  async (app, { builtIndex, connectOrigins = [], storageOrigins = [], hstsMaxAgeSeconds = 0 }) => {
+    // Opt-in, and only on a reply that went over TLS (ours or a trusted proxy's): a local http
+    // service must never pin browsers to an https that is not there.
+    const hsts = hstsMaxAgeSeconds > 0 ? `max-age=${hstsMaxAgeSeconds}; includeSubDomains` : undefined;
     const hashes = inlineScriptHashes(builtIndex);
     const consoleHeaders = headersOf(consoleOptions(storageOrigins));
     let current: { key: string; headers: Record<string, string> } | undefined;
     app.addHook('onRequest', (request, reply, done) => {
+      if (hsts && request.protocol === 'https') reply.header('strict-transport-security', hsts);
       if (CONSOLE_PATH.test(request.url)) {
         reply.headers(consoleHeaders);
         return done();

@@ -101,7 +101,7 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!picture && given !== undefined && !STORED_PICTURE.test(given)) {
       throw new HttpError(422, 'الصورة المختارة غير صالحة');
     }
-    return storePictures(app.pictures, 'offers', picture ? [() => picture] : [], ([stored]) => record(stored ?? given));
+    return storePictures(app, 'offers', picture ? [() => picture] : [], ([stored]) => record(stored ?? given));
   }
 
   /** Only the offers' own uploads: a seed picture stays for the next seeded database. */

@@ -102,25 +102,30 @@ describe('pushes without FCM', () => {
 
 describe('new ads in the main categories a user chose', () => {
   it('tell the interested at most three a day, never the owner, nobody with notifications off', async () => {
-    const ads = [];
+    const ads: number[] = [];
     for (let n = 0; n < 4; n++) ads.push(await pendingAd(t, people.owner, category.id));
     for (const adId of ads) await publish(adId);
     await settled();
-    expect(toldOf('fan-phone')).toEqual(ads.slice(0, 3));
+    // Three of the four, in whatever order the worker sent them.
+    const toldFirstDay = toldOf('fan-phone');
+    expect(toldFirstDay).toHaveLength(3);
+    expect(new Set(toldFirstDay).size).toBe(3);
+    expect(toldFirstDay.every((adId) => ads.includes(adId))).toBe(true);
     const [line] = outbox().filter((entry) => entry.token === 'fan-phone' && entry.data.kind === 'new_ad');
     expect(line!.title).toBe(`إعلان جديد في ${category.name}`);
     expect(toldOf('owner-phone')).toEqual([]);
     expect(toldOf('quiet-phone')).toEqual([]);
     expect(toldOf('elsewhere-phone')).toEqual([]);
     // The owner still hears of their own approvals.
-    expect(toldOf('owner-phone', 'ad_approved')).toEqual(ads);
+    const byId = (a: number, b: number) => a - b;
+    expect([...toldOf('owner-phone', 'ad_approved')].sort(byId)).toEqual([...ads].sort(byId));
 
     // The next day (in Damascus) counts afresh.
     now = at(1, 7);
     const nextDay = await pendingAd(t, people.owner, category.id);
     await publish(nextDay);
     await settled();
-    expect(toldOf('fan-phone')).toEqual([...ads.slice(0, 3), nextDay]);
+    expect(toldOf('fan-phone')).toEqual([...toldFirstDay, nextDay]);
   });
 
   it('hold an ad published at night until eight in the morning', async () => {
