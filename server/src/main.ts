@@ -4,9 +4,10 @@ import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import pg from 'pg';
 import { buildApp, type AppOptions } from './app.js';
 import { startWorkers } from './cluster/primary.js';
-import { announceListening, startOrder, workerCachePeers, workerLoginGate } from './cluster/workerLinks.js';
+import { announceListening, startOrder } from './cluster/workerLinks.js';
 import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
 import { DataDirError, ensureWritableDataDir, instanceIdOf, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
@@ -23,6 +24,7 @@ import { sweepOrphanPictures } from './services/orphanPictures.js';
 import { LocalFolderStore } from './services/pictureStore.js';
 import type { JobWorker } from './services/jobs/jobWorker.js';
 import { pushSender, Pushes, pushWorker } from './services/push/pushes.js';
+import { PostgresDropChannel } from './services/replyDropChannel.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 import { startupWarnings } from './startupWarnings.js';
 
@@ -47,6 +49,22 @@ async function openSearch(settings: Settings, db: Kysely<Database>, share = 1) {
     statementTimeoutMs: settings.searchTimeoutMs,
   });
   return { searchDb, closeSearch: () => searchDb.destroy() };
+}
+
+/**
+ * On PostgreSQL every process of every instance tells the others of its cache drops
+ * (LISTEN/NOTIFY), so a write on one is seen at the next read on any other.
+ */
+async function openDropChannel(settings: Settings, db: Kysely<Database>): Promise<PostgresDropChannel | undefined> {
+  const url = settings.databaseUrl;
+  if (!url || process.env.REPLY_CACHE === '0') return undefined;
+  const channel = new PostgresDropChannel({
+    db,
+    connect: () => new pg.Client({ connectionString: url }),
+    onError: (error) => console.error(`The reply cache's drop channel failed: ${(error as Error).message}`),
+  });
+  await channel.start();
+  return channel;
 }
 
 function pictureStore(settings: Settings): LocalFolderStore {
@@ -98,7 +116,7 @@ function serve(
   searchDb: Kysely<Database>,
   settings: Settings,
   adminToken: string,
-  shared: Pick<AppOptions, 'replyCachePeers' | 'loginGate' | 'pushes'> = {},
+  shared: Pick<AppOptions, 'replyCachePeers' | 'pushes'> = {},
 ): Promise<FastifyInstance> {
   return buildApp({
     db,
@@ -144,23 +162,21 @@ async function runWorker(settings: Settings): Promise<void> {
   const db = await open(settings, Math.max(2, Math.ceil(settings.databasePoolSize / settings.workers)));
   const { searchDb, closeSearch } = await openSearch(settings, db, settings.workers);
   const { worker, pushes } = backgroundJobs(db, settings);
-  const app = await serve(db, searchDb, settings, adminToken, {
-    replyCachePeers: workerCachePeers(),
-    loginGate: workerLoginGate(),
-    pushes,
-  });
+  const channel = await openDropChannel(settings, db);
+  const app = await serve(db, searchDb, settings, adminToken, { replyCachePeers: channel, pushes });
   announceListening(await app.listen({ port: settings.port, host: settings.host }));
   worker.start();
   const stop = async () => {
     await worker.stop();
     await app.close();
+    await channel?.close();
     await closeSearch();
     await db.destroy();
     process.exit(0);
   };
   process.once('SIGTERM', () => void stop());
   process.once('SIGINT', () => void stop());
-  // The primary process is gone: nobody relays the cache drops or counts the sign-ins any more.
+  // The primary process is gone: it would not replace this worker any more.
   process.once('disconnect', () => void stop());
 }
 
@@ -190,12 +206,14 @@ async function main(): Promise<void> {
   } else {
     const { searchDb, closeSearch } = await openSearch(settings, db);
     const { worker, pushes } = backgroundJobs(db, settings);
-    const app = await serve(db, searchDb, settings, adminToken, { pushes });
+    const channel = await openDropChannel(settings, db);
+    const app = await serve(db, searchDb, settings, adminToken, { replyCachePeers: channel, pushes });
     address = await app.listen({ port: settings.port, host: settings.host });
     worker.start();
     close = async () => {
       await worker.stop();
       await app.close();
+      await channel?.close();
       await closeSearch();
       await db.destroy();
     };

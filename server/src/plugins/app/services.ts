@@ -56,7 +56,7 @@ export interface ServiceOptions {
   pictures: PictureStore;
   mailer: Mailer;
   identity: IdentityProviders;
-  /** Counts sign-in attempts; by default in this process. */
+  /** Counts sign-in attempts; by default in the database, shared by every instance. */
   loginGate?: LoginGate;
   /** Pictures decoded at once by this process, and how many may wait. */
   pictureWork: { jobs: number; queueLimit: number };
@@ -93,7 +93,7 @@ export default fp<ServiceOptions>(
     app.decorate('identity', options.identity);
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
-    app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
+    app.decorate('loginGate', options.loginGate ?? new LoginThrottle(options.db));
     app.decorate('picturePool', new WorkPool(options.pictureWork.jobs, options.pictureWork.queueLimit));
     app.decorate('addressLimits', { ...DEFAULT_ADDRESS_LIMITS, ...options.addressLimits });
     const counts = app.repositories.requestCounts;
