@@ -10,6 +10,7 @@ import { startWorkers } from './cluster/primary.js';
 import { announceListening, startOrder } from './cluster/workerLinks.js';
 import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
 import { DataDirError, ensureWritableDataDir, instanceIdOf, lockDataDir, RUNTIME_FILE } from './dataDir.js';
+import { openConnections, type ConnectionOptions, type Connections } from './db/connections.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { underStartLock } from './db/startLock.js';
@@ -36,30 +37,32 @@ function open(settings: Settings, poolSize = settings.databasePoolSize): Promise
   );
 }
 
-/**
- * On PostgreSQL, searches get a small pool of their own whose statements time out, so a slow
- * search cannot hold the connections that details and feeds need; PGlite runs one statement at
- * a time, so there the search's plans alone bound it.
- */
-async function openSearch(settings: Settings, db: Kysely<Database>, share = 1) {
-  if (!settings.databaseUrl) return { searchDb: db, closeSearch: async () => {} };
-  const searchDb = await openDatabase({
+/** This process's share of the connections (the workers split the pools between them). */
+function connectionOptions(settings: Settings, share: number): ConnectionOptions {
+  return {
     databaseUrl: settings.databaseUrl,
-    poolSize: Math.max(1, Math.ceil(settings.searchPoolSize / share)),
-    statementTimeoutMs: settings.searchTimeoutMs,
-  });
-  return { searchDb, closeSearch: () => searchDb.destroy() };
+    replicaUrls: settings.databaseReplicaUrls,
+    pgliteDir: path.join(settings.dataDir, 'pglite'),
+    poolSize: Math.max(2, Math.ceil(settings.databasePoolSize / share)),
+    searchPoolSize: Math.max(1, Math.ceil(settings.searchPoolSize / share)),
+    searchTimeoutMs: settings.searchTimeoutMs,
+  };
 }
 
 /**
  * On PostgreSQL every process of every instance tells the others of its cache drops
  * (LISTEN/NOTIFY), so a write on one is seen at the next read on any other.
  */
-async function openDropChannel(settings: Settings, db: Kysely<Database>): Promise<PostgresDropChannel | undefined> {
+async function openDropChannel(
+  settings: Settings,
+  { db, replicas }: Connections,
+): Promise<PostgresDropChannel | undefined> {
   const url = settings.databaseUrl;
   if (!url || process.env.REPLY_CACHE === '0') return undefined;
   const channel = new PostgresDropChannel({
     db,
+    // A replica that has not replayed a drop's change must not refill the dropped replies.
+    fence: replicas,
     connect: () => new pg.Client({ connectionString: url }),
     onError: (error) => console.error(`The reply cache's drop channel failed: ${(error as Error).message}`),
   });
@@ -112,8 +115,7 @@ function backgroundJobs(db: Kysely<Database>, settings: Settings): { worker: Job
 }
 
 function serve(
-  db: Kysely<Database>,
-  searchDb: Kysely<Database>,
+  { db, searchDb, publicDb }: Connections,
   settings: Settings,
   adminToken: string,
   shared: Pick<AppOptions, 'replyCachePeers' | 'pushes'> = {},
@@ -121,6 +123,7 @@ function serve(
   return buildApp({
     db,
     searchDb,
+    publicDb,
     dataDir: settings.dataDir,
     pictures: pictureStore(settings),
     appDistDir: settings.appDistDir,
@@ -159,19 +162,17 @@ function serve(
 /** One of several processes on the same address, over a pool of its own; the primary prepared everything. */
 async function runWorker(settings: Settings): Promise<void> {
   const adminToken = await startOrder();
-  const db = await open(settings, Math.max(2, Math.ceil(settings.databasePoolSize / settings.workers)));
-  const { searchDb, closeSearch } = await openSearch(settings, db, settings.workers);
-  const { worker, pushes } = backgroundJobs(db, settings);
-  const channel = await openDropChannel(settings, db);
-  const app = await serve(db, searchDb, settings, adminToken, { replyCachePeers: channel, pushes });
+  const connections = await openConnections(connectionOptions(settings, settings.workers));
+  const { worker, pushes } = backgroundJobs(connections.db, settings);
+  const channel = await openDropChannel(settings, connections);
+  const app = await serve(connections, settings, adminToken, { replyCachePeers: channel, pushes });
   announceListening(await app.listen({ port: settings.port, host: settings.host }));
   worker.start();
   const stop = async () => {
     await worker.stop();
     await app.close();
     await channel?.close();
-    await closeSearch();
-    await db.destroy();
+    await connections.close();
     process.exit(0);
   };
   process.once('SIGTERM', () => void stop());
@@ -204,18 +205,19 @@ async function main(): Promise<void> {
     address = await workers.listening;
     close = workers.stop;
   } else {
-    const { searchDb, closeSearch } = await openSearch(settings, db);
-    const { worker, pushes } = backgroundJobs(db, settings);
-    const channel = await openDropChannel(settings, db);
-    const app = await serve(db, searchDb, settings, adminToken, { replyCachePeers: channel, pushes });
+    // The start's connection was only for preparing; serving gets the pools (and replicas) it needs.
+    if (settings.databaseUrl) await db.destroy();
+    const connections = await openConnections(connectionOptions(settings, 1), settings.databaseUrl ? undefined : db);
+    const { worker, pushes } = backgroundJobs(connections.db, settings);
+    const channel = await openDropChannel(settings, connections);
+    const app = await serve(connections, settings, adminToken, { replyCachePeers: channel, pushes });
     address = await app.listen({ port: settings.port, host: settings.host });
     worker.start();
     close = async () => {
       await worker.stop();
       await app.close();
       await channel?.close();
-      await closeSearch();
-      await db.destroy();
+      await connections.close();
     };
   }
   const runtimeFile = path.join(settings.dataDir, RUNTIME_FILE);
