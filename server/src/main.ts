@@ -11,6 +11,7 @@ import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
 import { DataDirError, ensureWritableDataDir, instanceIdOf, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import { underStartLock } from './db/startLock.js';
 import type { Database } from './db/schema.js';
 import { isSeeded, seed, SEED_ASSETS_DIR } from './db/seed.js';
 import { openPictureStore } from './pictureSettings.js';
@@ -59,12 +60,14 @@ function describeStore({ pictures, dataDir }: Settings): string {
 
 /** Migrates, seeds an empty database and sweeps the pictures a crash left behind. */
 async function prepare(db: Kysely<Database>, settings: Settings): Promise<void> {
-  await migrate(db);
   const pictures = pictureStore(settings);
-  if (!(await isSeeded(db))) {
-    await seed(db, settings.demoPassword);
+  // Instances started at once on one empty database: one migrates and seeds, the others wait and find it done.
+  await underStartLock(db, async (locked) => {
+    await migrate(locked);
+    if (await isSeeded(locked)) return;
+    await seed(locked, settings.demoPassword);
     console.log('Seeded a new database.');
-  }
+  });
   // Every start, missing ones only: a bucket shared by several instances gets them once.
   await pictures.installSeedPictures(SEED_ASSETS_DIR).catch((error: unknown) => {
     throw new SettingsError(`Velmora cannot put pictures in ${describeStore(settings)}: ${String(error)}`);
