@@ -77,7 +77,10 @@ export function mediaTypeOf(storedPath: string): string {
 }
 
 export class LocalFolderStore implements PictureStore {
-  constructor(readonly localRoot: string) {}
+  constructor(
+    readonly localRoot: string,
+    private readonly pageSize = LIST_PAGE_SIZE,
+  ) {}
 
   async save(folder: PictureFolder, bytes: Buffer, kind: PictureKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
@@ -108,7 +111,7 @@ export class LocalFolderStore implements PictureStore {
       const info = await stat(path.join(dir, entry.name)).catch(() => undefined);
       if (!info) continue;
       page.push({ path: `${folder}/${entry.name}`, writtenAt: info.mtime });
-      if (page.length >= LIST_PAGE_SIZE) {
+      if (page.length >= this.pageSize) {
         yield page;
         page = [];
       }

@@ -5,8 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startS3, type TestS3 } from '../testing/s3Server.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
 import { sweepOrphanPictures } from './orphanPictures.js';
-import { LIST_PAGE_SIZE, LocalFolderStore, type PictureFolder, type PictureStore } from './pictureStore.js';
+import { LocalFolderStore, type PictureFolder, type PictureStore } from './pictureStore.js';
 import type { S3PictureStore } from './s3PictureStore.js';
+
+/** Small pages, so a few dozen pictures take several. */
+const PAGE = 20;
 
 let s3: TestS3;
 let dir: string;
@@ -22,7 +25,7 @@ afterAll(async () => {
 async function listed(store: PictureStore, folder: PictureFolder): Promise<string[]> {
   const paths: string[] = [];
   for await (const page of store.list(folder)) {
-    expect(page.length).toBeLessThanOrEqual(LIST_PAGE_SIZE);
+    expect(page.length).toBeLessThanOrEqual(PAGE);
     paths.push(...page.map((picture) => picture.path));
   }
   return paths.sort();
@@ -47,14 +50,14 @@ const stores: [string, StoreCase][] = [
   [
     'the data folder',
     {
-      make: () => new LocalFolderStore(path.join(dir, `storage-${Math.random().toString(36).slice(2)}`)),
+      make: () => new LocalFolderStore(path.join(dir, `storage-${Math.random().toString(36).slice(2)}`), PAGE),
       bytesOf: async (store, storedPath) => readFileSync(path.join(store.localRoot!, storedPath), 'utf8'),
     },
   ],
   [
     'an S3 bucket',
     {
-      make: () => s3.store(),
+      make: () => s3.store(PAGE),
       bytesOf: async (store, storedPath) => {
         const result = await (store as S3PictureStore).read(storedPath, {});
         if (result.status !== 200) return `status ${result.status}`;
@@ -70,14 +73,9 @@ describe.each(stores)('pictures in %s', (_name, { make: makeStore, bytesOf }) =>
   it('lists what was saved a page at a time, leaves the seed and paths outside the store alone', async () => {
     const store = makeStore();
     await store.installSeedPictures(seedFolder());
-    const saved: string[] = [];
-    // A few at a time: s3rver is a development server.
-    for (let i = 0; i < LIST_PAGE_SIZE + 3; i += 20) {
-      const count = Math.min(20, LIST_PAGE_SIZE + 3 - i);
-      saved.push(
-        ...(await Promise.all(Array.from({ length: count }, () => store.save('offers', Buffer.from('p'), 'jpg')))),
-      );
-    }
+    const saved = await Promise.all(
+      Array.from({ length: 2 * PAGE + 3 }, () => store.save('offers', Buffer.from('p'), 'jpg')),
+    );
     // The seed/ folder is not the folder's own pictures.
     expect(await listed(store, 'offers')).toEqual([...saved].sort());
     expect(await listed(store, 'users')).toEqual([]);

@@ -54,6 +54,7 @@ export class S3PictureStore implements PictureStore {
   constructor(
     private readonly client: S3Client,
     readonly bucket: string,
+    private readonly pageSize = LIST_PAGE_SIZE,
   ) {}
 
   async save(folder: PictureFolder, bytes: Buffer, kind: PictureKind): Promise<string> {
@@ -93,7 +94,7 @@ export class S3PictureStore implements PictureStore {
           Prefix: prefix,
           // Only the folder's own objects: seed/ comes back as a common prefix, not its pictures.
           Delimiter: '/',
-          MaxKeys: LIST_PAGE_SIZE,
+          MaxKeys: this.pageSize,
           ContinuationToken: token,
         }),
       );

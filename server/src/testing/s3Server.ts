@@ -14,8 +14,8 @@ export interface TestS3 {
   bucket: string;
   /** The settings a spawned service needs to keep its pictures there. */
   env: Record<string, string>;
-  /** A store on the bucket, as the service makes one. */
-  store(): S3PictureStore;
+  /** A store on the bucket, as the service makes one (listing `pageSize` at a time). */
+  store(pageSize?: number): S3PictureStore;
   close(): Promise<void>;
 }
 
@@ -68,7 +68,7 @@ export async function startS3(bucket = 'velmora-pictures'): Promise<TestS3> {
       S3_FORCE_PATH_STYLE: 'true',
       ...S3RVER_CREDENTIALS,
     },
-    store: () =>
+    store: (pageSize) =>
       new S3PictureStore(
         new S3Client({
           region: 'us-east-1',
@@ -79,6 +79,7 @@ export async function startS3(bucket = 'velmora-pictures'): Promise<TestS3> {
           responseChecksumValidation: 'WHEN_REQUIRED',
         }),
         bucket,
+        pageSize,
       ),
     close: async () => {
       if (child.exitCode === null && child.signalCode === null) {

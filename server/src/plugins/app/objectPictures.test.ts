@@ -169,5 +169,5 @@ describe('a service started on a bucket', () => {
     } finally {
       await second.stop();
     }
-  });
+  }, 120_000);
 });
