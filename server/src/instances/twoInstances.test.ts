@@ -1,5 +1,5 @@
-// Two instances of the service on one PostgreSQL, each with its own data folder, as behind a
-// load balancer: only over PostgreSQL (scripts/ci-postgres.sh).
+// Two instances of the service on one PostgreSQL and one S3 store (s3rver), each with its own
+// data folder, as behind a load balancer: only over PostgreSQL (scripts/ci-postgres.sh).
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { migrations } from '../db/migrations.js';
 import type { Database } from '../db/schema.js';
 import { DEMO_PHONE } from '../db/seed.js';
 import { repeatedNoisePng } from '../testing/pictureFixtures.js';
+import { startS3, type TestS3 } from '../testing/s3Server.js';
 import { spawnService, type SpawnedService } from '../testing/spawnService.js';
 import { TEST_PASSWORD } from '../testing/testApp.js';
 
@@ -19,6 +20,7 @@ const schema = `test_${randomBytes(6).toString('hex')}`;
 const dataDirs = [0, 1].map((i) => mkdtempSync(path.join(tmpdir(), `velmora-instance-${i}-`)));
 let instances: SpawnedService[] = [];
 let db: Kysely<Database> | undefined;
+let s3: TestS3 | undefined;
 
 function schemaUrl(): string {
   const url = new URL(databaseUrl!);
@@ -29,6 +31,7 @@ function schemaUrl(): string {
 function startInstance(dataDir: string): Promise<SpawnedService> {
   return spawnService({
     ...process.env,
+    ...s3!.env,
     DATABASE_URL: schemaUrl(),
     DATA_DIR: dataDir,
     PORT: '0',
@@ -45,6 +48,7 @@ beforeAll(async () => {
   const admin = await openDatabase({ databaseUrl });
   await sql.raw(`create schema ${schema}`).execute(admin);
   await admin.destroy();
+  s3 = await startS3();
   // Both at once on the empty schema, as two machines that boot together.
   instances = await Promise.all(dataDirs.map(startInstance));
   db = await openDatabase({ databaseUrl, schema, poolSize: 2 });
@@ -53,6 +57,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all(instances.map((instance) => instance.stop()));
   await db?.destroy();
+  await s3?.close();
   if (databaseUrl) {
     const admin = await openDatabase({ databaseUrl });
     await sql.raw(`drop schema if exists ${schema} cascade`).execute(admin);
@@ -102,7 +107,11 @@ describe.skipIf(!databaseUrl)('two instances on one database', () => {
           .executeTakeFirstOrThrow()
       ).n;
     expect([await count('schema_migrations'), await count('main_categories')]).toEqual([migrations.length, 6]);
-    for (const instance of instances) expect((await fetch(`${instance.origin}/api/maincategories`)).status).toBe(200);
+    for (const instance of instances) {
+      expect((await fetch(`${instance.origin}/api/maincategories`)).status).toBe(200);
+      // The seed's pictures went into the shared store once; the instance that did not seed serves them too.
+      expect((await fetch(`${instance.origin}/storage/app/public/ads/seed/apartments-1.jpg`)).status).toBe(200);
+    }
   });
 
   it('share sessions: a sign-in on one is a session on the other, and a sign-out ends it on both', async () => {
@@ -161,7 +170,13 @@ describe.skipIf(!databaseUrl)('two instances on one database', () => {
     expect(first.status).toBe(201);
     const again = await post(b!.origin);
     expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([201, 'true']);
-    expect(await again.json()).toEqual(await first.json());
+    const accepted = (await first.json()) as { id: number };
+    expect(await again.json()).toEqual(accepted);
+    // Its picture, stored by one instance, is served by the other.
+    const { id } = accepted;
+    const { image } = await db!.selectFrom('ads').select('image').where('id', '=', id).executeTakeFirstOrThrow();
+    const served = await fetch(`${b!.origin}/storage/app/public/${image}`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it('drop a reply cached on the other instance within a second of a delete or a decision', async () => {
