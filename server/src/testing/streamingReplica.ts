@@ -48,7 +48,22 @@ export async function startStreamingReplica(primaryUrl: string): Promise<Streami
   };
   const data = path.join(work, 'data');
   const user = decodeURIComponent(primary.username);
-  run('pg_basebackup', ['-h', primary.hostname, '-p', primary.port, '-U', user, '-D', data, '-R', '-X', 'stream']);
+  // A fast checkpoint: the default spread one can take minutes on a busy primary.
+  run('pg_basebackup', [
+    '-h',
+    primary.hostname,
+    '-p',
+    primary.port,
+    '-U',
+    user,
+    '-D',
+    data,
+    '-R',
+    '-X',
+    'stream',
+    '-c',
+    'fast',
+  ]);
   const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${work} -c hot_standby=on -c fsync=off`;
   run('pg_ctl', ['-D', data, '-l', path.join(work, 'postgres.log'), '-w', '-o', options, 'start']);
   const url = new URL(primaryUrl);
