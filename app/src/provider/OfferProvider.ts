@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { asList } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest, apiUrl, decodeJson, HttpStatusError } from '../core/request';
@@ -7,9 +7,11 @@ import { SingleFlight } from '../core/singleFlight';
 import { Offer } from '../model/Offer';
 
 /** The company advertisements of the home page's banner. Nothing is cached. */
-export class OfferProvider extends ChangeNotifier {
+export class OfferProvider extends LoadNotifier {
   offers: Offer[] = [];
-  offersLoading = false;
+  get offersLoading(): boolean {
+    return this.isLoading;
+  }
 
   private readonly loads = new SingleFlight();
 
@@ -25,7 +27,7 @@ export class OfferProvider extends ChangeNotifier {
   }
 
   private async fetchOffers(): Promise<void> {
-    this.offersLoading = true;
+    this.load = LOAD_LOADING;
     this.notifyListeners();
     try {
       const reply = await apiRequest('company-ads', { headers: A });
@@ -36,10 +38,11 @@ export class OfferProvider extends ChangeNotifier {
         .map((item) => Offer.fromJson(item));
       this.offers.push(...read);
       log(`تم تحميل ${read.length} عرض`);
+      this.load = LOAD_READY;
     } catch (error) {
       log(error instanceof HttpStatusError ? error.message : describeError(error));
+      this.load = loadFailed(error);
     } finally {
-      this.offersLoading = false;
       this.notifyListeners();
     }
   }

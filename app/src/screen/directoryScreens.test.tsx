@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_LOADING } from '../core/loadState';
 import { City } from '../model/City';
 import { Company } from '../model/Company';
 import { Country } from '../model/Country';
@@ -214,7 +215,7 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
 
   it('shows a spinner while loading and the empty text once nothing came', () => {
     const registry = registryWithPlaces();
-    registry.get(CompanyProvider).isLoading = true;
+    registry.get(CompanyProvider).load = LOAD_LOADING;
     const view = renderInApp(() => <AllCompanyScreen />, registry);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     view.unmount();

@@ -5,6 +5,7 @@ import { Advertisement } from '../../model/Advertisement';
 import { cacheData, getCachedData } from '../../platform/cacheStore';
 import { loadWithCacheFallback, type FallbackOutcome } from '../loading/cacheFallback';
 import { loadingSteps, type AdsState } from './adsState';
+import { keepOwnAdsOf } from './ownAdsOwner';
 
 /** One of the user's own lists: where it is asked for and the lines its load prints. */
 export interface OwnAdsList {
@@ -29,23 +30,6 @@ function ownAdsList(segment: string, name: string, keep: OwnAdsList['keep']): Ow
 export const PUBLISHED_ADS = ownAdsList('approved', 'approved', (ads, list) => (ads.approvedAds = list));
 export const PENDING_ADS = ownAdsList('pending', 'pendingAds', (ads, list) => (ads.pendingAds = list));
 export const REJECTED_ADS = ownAdsList('rejected', 'rejectedAds', (ads, list) => (ads.rejectedAds = list));
-
-/**
- * The own lists belong to one user: they are emptied when another user (or nobody) takes over,
- * so a shared phone never shows the last person's ads.
- */
-export function keepOwnAdsOf(ads: AdsState, userId: number | undefined): void {
-  const previous = ads.ownAdsOwner;
-  if (previous === userId) return;
-  ads.ownAdsOwner = userId;
-  // Lists that no load has claimed yet (none in the app; set by hand elsewhere) belong to no one to forget.
-  if (previous === undefined) return;
-  if (ads.approvedAds.length === 0 && ads.pendingAds.length === 0 && ads.rejectedAds.length === 0) return;
-  ads.approvedAds = [];
-  ads.pendingAds = [];
-  ads.rejectedAds = [];
-  ads.notifyListeners();
-}
 
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;
