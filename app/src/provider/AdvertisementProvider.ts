@@ -238,6 +238,8 @@ export class Advertisementprovider extends LoadNotifier implements AdsState {
     list: 'PUBLISHED_ADS' | 'PENDING_ADS' | 'REJECTED_ADS',
     userId: number,
   ): Promise<FallbackOutcome> {
+    // Claimed as it is asked for: a sign-out while the code comes leaves the reply no one to show it to.
+    keepOwnAdsOf(this, userId);
     const own = await ownAds();
     return own.loadOwnAds(this, own[list], userId);
   }

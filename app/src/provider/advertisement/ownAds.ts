@@ -5,7 +5,6 @@ import { Advertisement } from '../../model/Advertisement';
 import { cacheData, getCachedData } from '../../platform/cacheStore';
 import { loadWithCacheFallback, type FallbackOutcome } from '../loading/cacheFallback';
 import { loadingSteps, type AdsState } from './adsState';
-import { keepOwnAdsOf } from './ownAdsOwner';
 
 /** One of the user's own lists: where it is asked for and the lines its load prints. */
 export interface OwnAdsList {
@@ -31,9 +30,9 @@ export const PUBLISHED_ADS = ownAdsList('approved', 'approved', (ads, list) => (
 export const PENDING_ADS = ownAdsList('pending', 'pendingAds', (ads, list) => (ads.pendingAds = list));
 export const REJECTED_ADS = ownAdsList('rejected', 'rejectedAds', (ads, list) => (ads.rejectedAds = list));
 
+/** One own list of `userId`, who has claimed the lists (`keepOwnAdsOf`) when it was asked for. */
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;
-  keepOwnAdsOf(ads, userId);
   const keep = (read: Advertisement[]) => {
     // A reply that arrives after its user has left is not theirs to show.
     if (ads.ownAdsOwner !== userId) return;
