@@ -5,9 +5,9 @@ import { LIST_LOAD_FAILED, LIST_RETRY, ListPlaceholder } from './ListPlaceholder
 
 const failed = loadFailed(new TypeError('Failed to fetch'));
 
-function draw(load: LoadState, count: number, onRetry?: () => void) {
+function draw(load: LoadState, count: number, onRetry?: () => void, loaded?: number) {
   return render(
-    <ListPlaceholder load={load} count={count} empty="لا شيء هنا" onRetry={onRetry}>
+    <ListPlaceholder load={load} count={count} loaded={loaded} empty="لا شيء هنا" onRetry={onRetry}>
       <ul aria-label="القائمة" />
     </ListPlaceholder>,
   );
@@ -21,8 +21,10 @@ describe('ListPlaceholder', () => {
     ['failed with nothing to show', 'failure', failed, 0],
     ['loading again with entries', 'list', LOAD_LOADING, 3],
     ['failed with a cached copy shown', 'list', failed, 3],
-  ] as const)('%s: shows the %s', (_name, expected, load, count) => {
-    draw(load, count, () => {});
+    ['a filter that kept nothing of a cached copy', 'empty', failed, 0, 3],
+    ['a filter that kept nothing while more loads', 'empty', LOAD_LOADING, 0, 3],
+  ] as const)('%s: shows the %s', (_name, expected, load, count, loaded?: number) => {
+    draw(load, count, () => {}, loaded);
     const shown = {
       spinner: screen.queryByRole('progressbar', { name: 'جاري التحميل' }) !== null,
       empty: screen.queryByText('لا شيء هنا') !== null,

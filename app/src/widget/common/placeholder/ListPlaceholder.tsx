@@ -11,6 +11,11 @@ export interface ListPlaceholderProps {
   load: LoadState;
   /** How many entries the list would show: with any, the list itself (`children`) is drawn. */
   count: number;
+  /**
+   * How many entries were loaded before a filter kept `count` of them: with any, an empty list is
+   * what the filter left, and says `empty` whatever the load says.
+   */
+  loaded?: number;
   /** What a loaded empty list says: a line, or a whole guidance block. */
   empty: ReactNode;
   /** Loads again; without it a failure shows its reason and no button. */
@@ -19,6 +24,11 @@ export interface ListPlaceholderProps {
   failedText?: string;
   /** The spinner's accessible name. */
   loadingLabel?: string;
+  /**
+   * Drawn in the spinner's place while nothing has come (a list with its own row that shows more
+   * coming); put in the same place as `children`, so the list is not built again once entries come.
+   */
+  loading?: ReactNode;
   sx?: SxProps<Theme>;
   children?: ReactNode;
 }
@@ -31,10 +41,12 @@ export interface ListPlaceholderProps {
 export function ListPlaceholder({
   load,
   count,
+  loaded = 0,
   empty,
   onRetry,
   failedText = LIST_LOAD_FAILED,
   loadingLabel = LIST_LOADING,
+  loading,
   sx,
   children,
 }: ListPlaceholderProps) {
@@ -61,8 +73,10 @@ export function ListPlaceholder({
     </Box>
   );
   // Nothing has come back yet: the entries are coming.
-  if (load.status === 'idle' || load.status === 'loading') return frame(<CircularProgress aria-label={loadingLabel} />);
-  if (load.status === 'failed') {
+  const pending = loaded === 0 && (load.status === 'idle' || load.status === 'loading');
+  if (pending && loading !== undefined) return <>{loading}</>;
+  if (pending) return frame(<CircularProgress aria-label={loadingLabel} />);
+  if (loaded === 0 && load.status === 'failed') {
     return frame(
       <>
         <Typography sx={{ fontWeight: 600 }}>{failedText}</Typography>
