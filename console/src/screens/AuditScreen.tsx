@@ -28,6 +28,7 @@ const ACTIONS: Record<AuditAction, string> = {
   moderator_added: 'إضافة مشرف',
   moderator_removed: 'حذف مشرف',
   content_changed: 'تعديل المحتوى',
+  flag_dismissed: 'علامة ليست مشكلة',
 };
 
 const TARGETS: Record<AuditTarget, string> = {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PictureKind } from './pictures.js';
 
@@ -14,6 +14,8 @@ export interface PictureStore {
   save(folder: PictureFolder, bytes: Buffer, kind: PictureKind): Promise<string>;
   /** Removes a stored picture by its path; seed pictures and paths outside the store are left alone. */
   remove(storedPath: string): Promise<void>;
+  /** A stored picture's bytes; undefined when the store has none under that path. */
+  read(storedPath: string): Promise<Buffer | undefined>;
   /** Every stored picture of a folder, with when it was written. */
   list(folder: PictureFolder): Promise<{ path: string; writtenAt: Date }[]>;
   /** The folder the service serves at /storage/app/public/, for a local store. */
@@ -36,6 +38,12 @@ export class LocalFolderStore implements PictureStore {
     const target = path.resolve(this.localRoot, storedPath);
     if (!target.startsWith(path.resolve(this.localRoot) + path.sep)) return;
     await rm(target, { force: true });
+  }
+
+  async read(storedPath: string): Promise<Buffer | undefined> {
+    const target = path.resolve(this.localRoot, storedPath);
+    if (!target.startsWith(path.resolve(this.localRoot) + path.sep)) return undefined;
+    return readFile(target).catch(() => undefined);
   }
 
   async list(folder: PictureFolder): Promise<{ path: string; writtenAt: Date }[]> {
