@@ -14,8 +14,11 @@ export interface PictureStore {
   save(folder: PictureFolder, bytes: Buffer, kind: PictureKind): Promise<string>;
   /** Removes a stored picture by its path; seed pictures and paths outside the store are left alone. */
   remove(storedPath: string): Promise<void>;
-  /** A stored picture's bytes; undefined when the store has none under that path. */
-  read(storedPath: string): Promise<Buffer | undefined>;
+  /**
+   * A stored picture's bytes, for work on the picture itself (its hash); undefined when the store
+   * has none under that path. A store without it leaves such work undone.
+   */
+  readBytes?(storedPath: string): Promise<Buffer | undefined>;
   /** Every stored picture of a folder, with when it was written. */
   list(folder: PictureFolder): Promise<{ path: string; writtenAt: Date }[]>;
   /** The folder the service serves at /storage/app/public/, for a local store. */
@@ -40,7 +43,7 @@ export class LocalFolderStore implements PictureStore {
     await rm(target, { force: true });
   }
 
-  async read(storedPath: string): Promise<Buffer | undefined> {
+  async readBytes(storedPath: string): Promise<Buffer | undefined> {
     const target = path.resolve(this.localRoot, storedPath);
     if (!target.startsWith(path.resolve(this.localRoot) + path.sep)) return undefined;
     return readFile(target).catch(() => undefined);

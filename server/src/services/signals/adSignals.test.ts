@@ -178,6 +178,30 @@ describe('review signals of a stored ad', () => {
     expect(row.flags[1]!.texts).toEqual(['٠٩٤٤ ١٢٣ ٤٥٦', 'www.example.com']);
   });
 
+  it('adds the reports against the seller to their waiting ads once one is sent', async () => {
+    const reporter = await t.login();
+    const kind = await t.db
+      .selectFrom('complaint_types')
+      .select(['id', 'title'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const demo = t.seeded.demoUserId;
+    const sent = await t.app.inject({
+      method: 'POST',
+      url: '/api/complanies',
+      headers: { cookie: reporter },
+      payload: { user_id: demo, reported_user_id: seller.id, complaint_text: kind.id },
+    });
+    expect(sent.statusCode, sent.body).toBe(201);
+    await runSignalJobs();
+    const row = (await queue()).items.find((item) => item.id === copyId)!;
+    expect(row.flags.find((flag) => flag.kind === 'seller_reports')).toMatchObject({
+      seller_id: seller.id,
+      count: 1,
+      texts: [kind.title],
+    });
+  });
+
   it('lets a moderator set a flag aside, logged, and filters and orders the queue by open flags', async () => {
     const dismissed = await moderator('POST', `/admin/api/ads/${copyId}/flags/new_seller/dismiss`);
     expect(dismissed.statusCode, dismissed.body).toBe(200);

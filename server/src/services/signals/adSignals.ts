@@ -29,6 +29,20 @@ export async function queueAdSignals(executor: Executor, adId: number, version: 
   await enqueueJobs(executor, [{ kind: SIGNAL_JOB, payload: { ad_id: adId, version } satisfies SignalPayload }]);
 }
 
+/** A report changes what the seller's waiting ads say about them: their flags are worked out again. */
+export async function queueSignalsOfSeller(executor: Executor, userId: number): Promise<void> {
+  const waiting = await executor
+    .selectFrom('ads')
+    .select(['id', 'version'])
+    .where('user_id', '=', userId)
+    .where('review_state', '=', 'pending')
+    .execute();
+  await enqueueJobs(
+    executor,
+    waiting.map((ad) => ({ kind: SIGNAL_JOB, payload: { ad_id: ad.id, version: ad.version } satisfies SignalPayload })),
+  );
+}
+
 function readPayload(payload: unknown): SignalPayload {
   const value = payload as Partial<SignalPayload> | null;
   if (!value || !Number.isInteger(value.ad_id) || !Number.isInteger(value.version)) {
@@ -102,7 +116,7 @@ export class AdSignals {
         hashes.set(path, kept);
         continue;
       }
-      const bytes = await this.pictures.read(path);
+      const bytes = await this.pictures.readBytes?.(path);
       if (!bytes) continue;
       const hash = await differenceHash(bytes).catch(() => undefined);
       if (hash !== undefined) hashes.set(path, hash);
