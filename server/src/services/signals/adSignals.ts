@@ -76,6 +76,16 @@ export function startOfDay(now: Date, timeZone = SERVICE_TIME_ZONE): Date {
   return new Date(Date.UTC(part('year'), part('month') - 1, part('day')) - offsetMs);
 }
 
+/** A stored picture's bytes through whichever read the store has: its own, or the one that serves it. */
+export async function storedPictureBytes(store: PictureStore, path: string): Promise<Buffer | undefined> {
+  if (store.readBytes) return store.readBytes(path);
+  const read = await store.read?.(path, {});
+  if (!read || read.status !== 200) return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of read.body) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks);
+}
+
 /** What the service notices about a stored ad before a moderator opens it; it never decides anything. */
 export class AdSignals {
   private readonly signals: AdSignalsRepository;
@@ -116,7 +126,7 @@ export class AdSignals {
         hashes.set(path, kept);
         continue;
       }
-      const bytes = await this.pictures.readBytes?.(path);
+      const bytes = await storedPictureBytes(this.pictures, path);
       if (!bytes) continue;
       const hash = await differenceHash(bytes).catch(() => undefined);
       if (hash !== undefined) hashes.set(path, hash);
