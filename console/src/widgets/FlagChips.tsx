@@ -44,7 +44,8 @@ export function FlagChips({ flags, action }: { flags: AdFlag[]; action?: (flag: 
     >
       {flags.map((flag) => (
         <Box component="li" key={flag.kind} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Tooltip title={<FlagTip flag={flag} />} arrow describeChild>
+          {/* Below the chip, clear of the sticky bar; a moment's grace to move onto its link. */}
+          <Tooltip title={<FlagTip flag={flag} />} arrow describeChild placement="bottom" leaveDelay={300}>
             <Chip size="small" color="warning" variant="outlined" label={flagLabel(flag)} tabIndex={0} />
           </Tooltip>
           {action?.(flag)}
