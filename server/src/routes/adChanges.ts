@@ -4,8 +4,8 @@ import { adChangeTags } from '../repositories/adsRepository.js';
 import { AdAccepted, AdSoldReply, UpdateAdBody } from '../schemas/ads.js';
 import { IdParams } from '../schemas/common.js';
 import { decodeBase64Picture } from '../services/pictures.js';
-import { checkedAd } from './adBody.js';
-import { storePictures } from './storedPictures.js';
+import { checkedAd } from '../services/ads/adChecks.js';
+import { storePictures } from '../services/storedPictures.js';
 
 const AD_NOT_FOUND = 'الإعلان غير موجود';
 

@@ -3,7 +3,7 @@ import type { NodeKind, ReviewState } from '../db/schema.js';
 import { HttpError, messages } from '../httpError.js';
 import { adChangeTags, tagsOf } from '../repositories/adsRepository.js';
 import { queryWords } from '../services/searchWords.js';
-import { searchOrBusy } from './searchBusy.js';
+import { searchOrBusy } from '../services/searchBusy.js';
 import { decodeBase64Picture } from '../services/pictures.js';
 import {
   AdAccepted,
@@ -17,8 +17,8 @@ import {
   SearchReply,
 } from '../schemas/ads.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
-import { checkedAd } from './adBody.js';
-import { storePictures } from './storedPictures.js';
+import { checkedAd } from '../services/ads/adChecks.js';
+import { storePictures } from '../services/storedPictures.js';
 
 /** Ten pictures of at most 5 MB, in base64. */
 export const AD_BODY_LIMIT = 70 * 1024 * 1024;
