@@ -4,7 +4,7 @@ import {
   fillUserListings,
   rewriteAdListings,
   rewriteSearchText,
-} from '../repositories/adReadModels.js';
+} from './adReadModels.js';
 import type { Database } from './schema.js';
 import { underStartLock } from './startLock.js';
 
