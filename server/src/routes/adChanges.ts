@@ -6,6 +6,7 @@ import { decodeBase64Picture } from '../services/pictures.js';
 import { ownedBy } from '../services/ads/adAccess.js';
 import { checkedAd } from '../services/ads/adChecks.js';
 import { checkedEditPictures, checkSellable } from '../services/ads/adGallery.js';
+import { queueAdSignals } from '../services/signals/adSignals.js';
 import { storePictures } from '../services/storedPictures.js';
 
 /** An owner's changes to an ad after posting: an edit (back to review) and the sale. */
@@ -46,17 +47,13 @@ const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (stored) => {
           const newMain = body.main_image ? stored.slice(0, 1) : [];
           const gallery = [...newMain, ...kept, ...stored.slice(newMain.length)];
-          return adEdits.apply(
-            before,
-            { ...fields, image: gallery[0] ?? '' },
-            gallery,
-            features,
-            (trx) =>
-              request.idempotency?.settleIn(trx, 200, accepted(before.row.version + 1), before.row.id) ??
-              Promise.resolve(),
-          );
+          return adEdits.apply(before, { ...fields, image: gallery[0] ?? '' }, gallery, features, async (trx) => {
+            await request.idempotency?.settleIn(trx, 200, accepted(before.row.version + 1), before.row.id);
+            await queueAdSignals(trx, before.row.id, before.row.version + 1);
+          });
         },
       );
+      app.pushes.wake();
       // It leaves whatever lists showed it until a moderator approves it again.
       request.changedReplies(...adChangeTags(before.row));
       const gone = pictures.filter((path) => !kept.includes(path));
