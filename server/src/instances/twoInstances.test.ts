@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { migrations } from '../db/migrations.js';
 import type { Database } from '../db/schema.js';
-import { DEMO_PHONE } from '../db/seed.js';
+import { DEMO_PHONE } from '../seed/seed.js';
 import { repeatedNoisePng } from '../testing/pictureFixtures.js';
 import { startS3, type TestS3 } from '../testing/s3Server.js';
 import { spawnService, type SpawnedService } from '../testing/spawnService.js';
