@@ -94,9 +94,23 @@ export function databaseOn(pool: PostgresPool): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+/** The embedded database under each Kysely instance that runs on one, for its own dump. */
+const pglites = new WeakMap<Kysely<Database>, PGlite>();
+
+export function pgliteOf(db: Kysely<Database>): PGlite | undefined {
+  return pglites.get(db);
+}
+
+/** The embedded database in `dir` (in memory when absent), filled from a dump when the folder is new. */
+export async function openPglite(dir?: string, dump?: Blob): Promise<PGlite> {
+  if (dir) mkdirSync(dir, { recursive: true });
+  return PGlite.create(dir, { extensions: { pg_trgm, btree_gin }, ...(dump ? { loadDataDir: dump } : {}) });
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Database>> {
   if (options.databaseUrl) return databaseOn(postgresPool({ ...options, databaseUrl: options.databaseUrl }));
-  if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-  const pglite = await PGlite.create(options.pgliteDir, { extensions: { pg_trgm, btree_gin } });
-  return new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
+  const pglite = await openPglite(options.pgliteDir);
+  const db = new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
+  pglites.set(db, pglite);
+  return db;
 }
