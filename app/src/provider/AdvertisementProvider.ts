@@ -4,14 +4,14 @@ import type { Advertisement } from '../model/Advertisement';
 import type { Category } from '../model/Category';
 import type { Street } from '../model/Street';
 import type { FallbackOutcome } from './loading/cacheFallback';
-import type { AdsState } from './advertisement/adsState';
+import type { AdsState, OwnAdsSegment } from './advertisement/adsState';
 import type { SearchPageOutcome, SearchPageRequest } from './advertisement/search';
 import { loadAdDetails } from './advertisement/details';
 import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
-import { keepOwnAdsOf } from './advertisement/ownAdsOwner';
+import { keepOwnAdsOf, NO_MORE_OWN_ADS } from './advertisement/ownAdsOwner';
 import type { UploadControl, UploadProgress } from '../core/uploadRequest';
 import type { PostOutcome } from './advertisement/upload';
 import { UserProvider } from './UserProvider';
@@ -22,6 +22,7 @@ const search = () => import('./advertisement/search');
 const ownAds = () => import('./advertisement/ownAds');
 const upload = () => import('./advertisement/upload');
 const sold = () => import('./advertisement/sold');
+const ownAdsMore = () => import('./advertisement/ownAdsMore');
 
 export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
 
@@ -47,6 +48,7 @@ export class Advertisementprovider extends LoadNotifier implements AdsState {
   showingCachedAds = false;
   relatedAds: Advertisement[] = [];
   ownAdsOwner: number | undefined = undefined;
+  ownAdsHasMore = { ...NO_MORE_OWN_ADS };
 
   private readonly feed = new TypeFeed(this);
   private readonly favourites = new FavouriteIds(() => this.notifyListeners());
@@ -223,25 +225,28 @@ export class Advertisementprovider extends LoadNotifier implements AdsState {
   // ── the user's own ads ────────────────────────────────────────────────────
 
   loadPublishedAds(userId: number): Promise<FallbackOutcome> {
-    return this.loadOwnList('PUBLISHED_ADS', userId);
+    return this.loadOwnList('approved', userId);
   }
 
   loadPendingAds(userId: number): Promise<FallbackOutcome> {
-    return this.loadOwnList('PENDING_ADS', userId);
+    return this.loadOwnList('pending', userId);
   }
 
   loadRejectedAds(userId: number): Promise<FallbackOutcome> {
-    return this.loadOwnList('REJECTED_ADS', userId);
+    return this.loadOwnList('rejected', userId);
   }
 
-  private async loadOwnList(
-    list: 'PUBLISHED_ADS' | 'PENDING_ADS' | 'REJECTED_ADS',
-    userId: number,
-  ): Promise<FallbackOutcome> {
+  /** The next page of one own list, added after what it holds; fails when the service cannot answer. */
+  async loadMoreOwnAds(segment: OwnAdsSegment, userId: number): Promise<void> {
+    const [own, more] = await Promise.all([ownAds(), ownAdsMore()]);
+    await more.loadMoreOwnAds(this, own.OWN_ADS_LISTS[segment], userId);
+  }
+
+  private async loadOwnList(segment: OwnAdsSegment, userId: number): Promise<FallbackOutcome> {
     // Claimed as it is asked for: a sign-out while the code comes leaves the reply no one to show it to.
     keepOwnAdsOf(this, userId);
     const own = await ownAds();
-    return own.loadOwnAds(this, own[list], userId);
+    return own.loadOwnAds(this, own.OWN_ADS_LISTS[segment], userId);
   }
 
   async deleteAd(adId: number): Promise<boolean> {

@@ -17,6 +17,7 @@ const registration = () => import('./user/registration');
 const profile = () => import('./user/profile');
 const socialSignIn = () => import('./user/socialSignIn');
 const passwordReset = () => import('./user/passwordReset');
+const advertiserAdsMore = () => import('./user/advertiserAdsMore');
 
 export { STORED_USER_KEY } from './user/accountHost';
 export { ACCOUNT_TIMEOUT_MS, accountTexts, LOGOUT_TIMEOUT_MS, REGISTRATION_TIMEOUT_MS } from './user/accountTexts';
@@ -45,6 +46,8 @@ export class UserProvider extends ChangeNotifier {
   isTogglingNotifications = false;
   isLoggingOut = false;
   sessionEndedUserId: number | undefined = undefined;
+  /** Whether an advertiser has older published ads than their record holds, by user id. */
+  private readonly olderAdsFollow = new Map<number, boolean>();
 
   private readonly host: AccountHost;
   /** The stored-user load started by the constructor. */
@@ -216,7 +219,25 @@ export class UserProvider extends ChangeNotifier {
 
   /** The advertiser with that id, with their published ads; fails without network and cache. */
   loadUserDetail(userId: number): Promise<User> {
-    return loadUserDetail(this.users, userId, () => this.notifyListeners());
+    return loadUserDetail(
+      this.users,
+      userId,
+      () => this.notifyListeners(),
+      (more) => this.olderAdsFollow.set(userId, more),
+    );
+  }
+
+  /** Whether the service has older published ads of the advertiser than their record holds. */
+  userAdsHaveMore(userId: number): boolean {
+    return this.olderAdsFollow.get(userId) ?? false;
+  }
+
+  /** The advertiser's next page of published ads, added to their record; fails when the service cannot answer. */
+  async loadMoreUserAds(userId: number): Promise<void> {
+    const user = findUser(this.users, userId);
+    if (!user || !this.userAdsHaveMore(userId)) return;
+    this.olderAdsFollow.set(userId, await (await advertiserAdsMore()).loadMoreUserAds(user, userId));
+    this.notifyListeners();
   }
 
   getUserName(id: number): string | undefined {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { mockApi as startMockApi, type MockReply } from '../test/mswApi';
@@ -86,6 +87,38 @@ describe('my ads', { timeout: 30_000 }, () => {
     // The list is drawn again on the frame after the provider's notification.
     await waitFor(() => expect(cards('المنشورة')).toEqual(left));
     expect(api.lines()).toEqual(confirm ? ['DELETE ads/1'] : []);
+  });
+
+  it('loads older ads at the end of the grid; a failed page says so and is asked for again on a tap, each ad once', async () => {
+    const asked: string[] = [];
+    const page = (ids: number[], hasMore: boolean): MockReply => ({
+      respond: (request) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.json({ ads: ids.map(adJson), has_more: hasMore });
+      },
+    });
+    const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+    const failed: MockReply = {
+      respond: (request) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.error();
+      },
+    };
+    // The next page starts again at the last ad shown: the service may send it twice.
+    api.on('ads/approved/12', page(range(40, 11), true), failed, page(range(11, 1), false));
+    open(true, (ads) => {
+      ads.pendingAds = [adFixture(50)];
+      ads.rejectedAds = [adFixture(51)];
+    });
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('تعذر تحميل المزيد من الإعلانات')).toBeTruthy();
+    expect(cards('المنشورة')).toHaveLength(30);
+    fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(asked).toHaveLength(3));
+    await waitFor(() => expect(cards('المنشورة')).toEqual(range(40, 1).map((id) => `إعلان رقم ${id}`)));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'جاري تحميل المزيد' })).toBeNull();
+    expect(asked).toEqual(['', '?before=11', '?before=11']);
   });
 
   it('does not ask the service to delete an ad that has no id yet', async () => {

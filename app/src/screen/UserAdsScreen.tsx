@@ -18,18 +18,21 @@ const TABS = [
   {
     label: 'المنشورة',
     icon: <CheckCircleIcon />,
+    segment: 'approved',
     list: (ads: Advertisementprovider) => ads.approvedAds,
     load: (ads: Advertisementprovider, userId: number) => ads.loadPublishedAds(userId),
   },
   {
     label: 'قيد المعالجة',
     icon: <HourglassEmptyIcon />,
+    segment: 'pending',
     list: (ads: Advertisementprovider) => ads.pendingAds,
     load: (ads: Advertisementprovider, userId: number) => ads.loadPendingAds(userId),
   },
   {
     label: 'المرفوضة',
     icon: <CancelIcon />,
+    segment: 'rejected',
     list: (ads: Advertisementprovider) => ads.rejectedAds,
     load: (ads: Advertisementprovider, userId: number) => ads.loadRejectedAds(userId),
   },
@@ -125,26 +128,31 @@ export function UserAdsScreen({ showBack = false, initialTab }: { showBack?: boo
             count={TABS.length}
             index={tab}
             onIndexChange={setTab}
-            renderPage={(index) => (
-              <Box
-                role="tabpanel"
-                id={`own-ads-page-${index}`}
-                aria-labelledby={`own-ads-tab-${index}`}
-                sx={{ height: '100%' }}
-              >
-                <OwnAdsPage
-                  ads={TABS[index]?.list(ads) ?? []}
-                  load={ads.load}
-                  onRetry={() => {
-                    const id = users.user?.id;
-                    if (id !== undefined)
-                      TABS[index]?.load(ads, id).catch((error: unknown) => log(`❌ own ads: ${describeError(error)}`));
-                  }}
-                  label={TABS[index]?.label ?? ''}
-                  published={index === 0}
-                />
-              </Box>
-            )}
+            renderPage={(index) => {
+              const page = TABS[index];
+              return (
+                <Box
+                  role="tabpanel"
+                  id={`own-ads-page-${index}`}
+                  aria-labelledby={`own-ads-tab-${index}`}
+                  sx={{ height: '100%' }}
+                >
+                  <OwnAdsPage
+                    ads={page?.list(ads) ?? []}
+                    load={ads.load}
+                    onRetry={() => {
+                      const id = users.user?.id;
+                      if (id !== undefined)
+                        page?.load(ads, id).catch((error: unknown) => log(`❌ own ads: ${describeError(error)}`));
+                    }}
+                    label={page?.label ?? ''}
+                    published={index === 0}
+                    hasMore={page !== undefined && ads.ownAdsHasMore[page.segment]}
+                    loadMore={page && (() => ads.loadMoreOwnAds(page.segment, user.id ?? 0))}
+                  />
+                </Box>
+              );
+            }}
           />
         </Box>
       )}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Street } from '../model/Street';
@@ -50,6 +50,25 @@ describe('UserProfilePage', { timeout: 30_000 }, () => {
     api.on('complanies_type', { json: kinds });
     open(advertiser());
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it("loads the advertiser's older ads as the grid is scrolled to its end, each ad once", async () => {
+    const ids = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+    const page = (list: number[], hasMore: boolean) => ({
+      json: { ads: list.map((id) => adJson(id, { description: `إعلان ${id}`, user_id: 7 })), has_more: hasMore },
+    });
+    api.on('users/with-ads/7', page(ids(60, 31), true), page(ids(31, 20), false));
+    api.on('complanies_type', { json: kinds });
+    open(advertiser());
+    const list = await screen.findByRole('list', { name: 'إعلانات المستخدم' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(41));
+    expect(
+      within(list)
+        .getAllByText(/^إعلان \d+$/)
+        .map((card) => card.textContent),
+    ).toEqual(ids(60, 20).map((id) => `إعلان ${id}`));
+    expect(api.lines().filter((line) => line === 'GET users/with-ads/7')).toHaveLength(2);
+    expect(screen.queryByRole('progressbar', { name: 'جاري تحميل المزيد' })).toBeNull();
   });
 
   it('disables both contact buttons for a telephone of blanks, and shows no unknown area', () => {

@@ -7,7 +7,7 @@
  */
 import { Avatar, Box, CircularProgress, Fab, Typography } from '@mui/material';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { describeError, log } from '../core/log';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
@@ -22,6 +22,7 @@ import { advertiserAvatarUrl } from '../widget/common/ads/advertiserAvatar';
 import { ItemsWidget } from '../widget/common/ads/ItemsWidget';
 import { ProfileContactButtons } from '../widget/UserProfilePage/ProfileContactButtons';
 import { ReportSheet } from '../widget/UserProfilePage/ReportSheet';
+import { LoadMoreRow } from '../widget/common/placeholder/LoadMoreRow';
 import { useFutureOnce, type FutureState } from '../widget/common/hooks/useFuture';
 import { useScreenSize } from '../widget/common/hooks/useScreenSize';
 
@@ -35,8 +36,15 @@ const CELL_GAP = 10;
 
 const openLoginScreen = (navigator: Navigator) => void navigator.open('LoginScreen');
 
-function AdsSection({ state }: { state: FutureState<User> }) {
+function AdsSection({ state, users }: { state: FutureState<User>; users: UserProvider }) {
   const { width } = useScreenSize();
+  // The record's ads grow by a page at a time; the section draws again when one is added.
+  const [, pageAdded] = useReducer((count: number) => count + 1, 0);
+  const userId = state.status === 'done' ? (state.value.id ?? 0) : 0;
+  const loadMore = useCallback(async () => {
+    await users.loadMoreUserAds(userId);
+    pageAdded();
+  }, [users, userId]);
   if (state.status === 'pending') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
@@ -61,22 +69,25 @@ function AdsSection({ state }: { state: FutureState<User> }) {
   // As many columns as cells of at most 250 wide need.
   const columns = Math.max(1, Math.ceil((width - 2 * CELL_GAP) / (MAX_CELL_WIDTH + CELL_GAP)));
   return (
-    <Box
-      role="list"
-      aria-label="إعلانات المستخدم"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: `${CELL_GAP}px`,
-        px: `${CELL_GAP}px`,
-      }}
-    >
-      {ads.map((ad, i) => (
-        <Box role="listitem" key={`${ad.id}-${i}`} sx={{ aspectRatio: '0.7', overflow: 'hidden', display: 'flex' }}>
-          <ItemsWidget ads={ad} eager={i < 2} />
-        </Box>
-      ))}
-    </Box>
+    <>
+      <Box
+        role="list"
+        aria-label="إعلانات المستخدم"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: `${CELL_GAP}px`,
+          px: `${CELL_GAP}px`,
+        }}
+      >
+        {ads.map((ad, i) => (
+          <Box role="listitem" key={`${ad.id}-${i}`} sx={{ aspectRatio: '0.7', overflow: 'hidden', display: 'flex' }}>
+            <ItemsWidget ads={ad} eager={i < 2} />
+          </Box>
+        ))}
+      </Box>
+      <LoadMoreRow hasMore={users.userAdsHaveMore(userId)} loadMore={loadMore} />
+    </>
   );
 }
 
@@ -143,7 +154,7 @@ export function UserProfilePage({ user }: UserProfilePageProps) {
         <Typography component="h2" sx={{ mt: '20px', mb: 1, px: 2, fontWeight: 700, textAlign: 'start' }}>
           إعلانات المستخدم
         </Typography>
-        <AdsSection state={userState} />
+        <AdsSection state={userState} users={users} />
         <Box sx={{ height: 20 }} />
       </Box>
       <Fab

@@ -15,6 +15,9 @@ export function adDetailsCacheKey(adId: number): string {
   return `AdDetails/${adId}`;
 }
 
+/** The own lists, by the path segment they are asked for under. */
+export type OwnAdsSegment = 'approved' | 'pending' | 'rejected';
+
 /** A load found neither a reply nor a usable cached copy. */
 export class NoCachedCopyError extends Error {
   override readonly name = 'NoCachedCopyError';
@@ -44,6 +47,8 @@ export interface AdsState {
   relatedAds: Advertisement[];
   /** The user the own lists (approved, pending, rejected) belong to; undefined while none do. */
   ownAdsOwner: number | undefined;
+  /** Whether the service has older ads for each own list than it holds (it sends them a page at a time). */
+  ownAdsHasMore: Record<OwnAdsSegment, boolean>;
   notifyListeners(): void;
 }
 

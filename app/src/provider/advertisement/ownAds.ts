@@ -4,39 +4,67 @@ import { apiRequest, CT_A, decodeJson, HttpStatusError } from '../../core/reques
 import { Advertisement } from '../../model/Advertisement';
 import { cacheData, getCachedData } from '../../platform/cacheStore';
 import { loadWithCacheFallback, type FallbackOutcome } from '../loading/cacheFallback';
-import { loadingSteps, type AdsState } from './adsState';
+import { loadingSteps, type AdsState, type OwnAdsSegment } from './adsState';
 
 /** One of the user's own lists: where it is asked for and the lines its load prints. */
 export interface OwnAdsList {
+  segment: OwnAdsSegment;
   path: string;
   failureMessage: string;
   countLine: string;
   errorLine: string;
   keep: (ads: AdsState, list: Advertisement[]) => void;
+  list: (ads: AdsState) => Advertisement[];
 }
 
 /** A list asked for under "ads/" + segment + "/" + user id; `name` is how its lines call it. */
-function ownAdsList(segment: string, name: string, keep: OwnAdsList['keep']): OwnAdsList {
+function ownAdsList(
+  segment: OwnAdsSegment,
+  name: string,
+  keep: OwnAdsList['keep'],
+  list: OwnAdsList['list'],
+): OwnAdsList {
   return {
+    segment,
     path: `ads/${segment}/`,
     failureMessage: `Failed to load ${name} ads: `,
     countLine: `${name} ads : `,
     errorLine: `Error loading ${name} ads: `,
     keep,
+    list,
   };
 }
 
-export const PUBLISHED_ADS = ownAdsList('approved', 'approved', (ads, list) => (ads.approvedAds = list));
-export const PENDING_ADS = ownAdsList('pending', 'pendingAds', (ads, list) => (ads.pendingAds = list));
-export const REJECTED_ADS = ownAdsList('rejected', 'rejectedAds', (ads, list) => (ads.rejectedAds = list));
+export const OWN_ADS_LISTS: Record<OwnAdsSegment, OwnAdsList> = {
+  approved: ownAdsList(
+    'approved',
+    'approved',
+    (ads, list) => (ads.approvedAds = list),
+    (ads) => ads.approvedAds,
+  ),
+  pending: ownAdsList(
+    'pending',
+    'pendingAds',
+    (ads, list) => (ads.pendingAds = list),
+    (ads) => ads.pendingAds,
+  ),
+  rejected: ownAdsList(
+    'rejected',
+    'rejectedAds',
+    (ads, list) => (ads.rejectedAds = list),
+    (ads) => ads.rejectedAds,
+  ),
+};
 
 /** One own list of `userId`, who has claimed the lists (`keepOwnAdsOf`) when it was asked for. */
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;
-  const keep = (read: Advertisement[]) => {
+  // The service sends the newest page; `has_more` says older ones follow (a cached copy has none to add to).
+  const keep = (read: Advertisement[], hasMore = false) => {
     // A reply that arrives after its user has left is not theirs to show.
     if (ads.ownAdsOwner !== userId) return;
     row.keep(ads, read);
+    ads.ownAdsHasMore = { ...ads.ownAdsHasMore, [row.segment]: hasMore };
     log(`${row.countLine}${read.length}`);
   };
   const readAll = (raw: readonly unknown[]) => raw.map((item) => Advertisement.fromJson(item));
@@ -54,7 +82,7 @@ export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Prom
       // answer has no list, so the key then holds none.
       const read = list === undefined ? undefined : readAll(list);
       await cacheData(key, list);
-      if (read !== undefined) keep(read);
+      if (read !== undefined) keep(read, body['has_more'] === true);
     },
     // Without a cached list the lists stay as they were.
     fallBack: () => {

@@ -1,4 +1,7 @@
-import type { AdsState } from './adsState';
+import type { AdsState, OwnAdsSegment } from './adsState';
+
+/** No list has a page beyond the one held: until a load says otherwise. */
+export const NO_MORE_OWN_ADS: Record<OwnAdsSegment, boolean> = { approved: false, pending: false, rejected: false };
 
 /**
  * The own lists belong to one user: they are emptied when another user (or nobody) takes over,
@@ -14,5 +17,6 @@ export function keepOwnAdsOf(ads: AdsState, userId: number | undefined): void {
   ads.approvedAds = [];
   ads.pendingAds = [];
   ads.rejectedAds = [];
+  ads.ownAdsHasMore = { ...NO_MORE_OWN_ADS };
   ads.notifyListeners();
 }

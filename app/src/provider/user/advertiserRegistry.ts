@@ -28,16 +28,25 @@ export function usersToRemember(known: readonly User[], met: readonly User[], on
   return added;
 }
 
-/** The advertiser with that id, with their published ads; fails without network and cache. */
-export async function loadUserDetail(users: readonly User[], userId: number, notify: () => void): Promise<User> {
+/**
+ * The advertiser with that id, with their newest published ads (the service sends a page at a
+ * time: `hasMore` hears whether older ones follow); fails without network and cache.
+ */
+export async function loadUserDetail(
+  users: readonly User[],
+  userId: number,
+  notify: () => void,
+  hasMore: (more: boolean) => void = () => {},
+): Promise<User> {
   const user = findUser(users, userId);
   if (!user) throw new AccountException(`no known user ${userId}`);
   const key = `users/with-ads/${userId}`;
   const readAds = (object: JsonObject) =>
     Array.isArray(object.ads) ? object.ads.map((item: unknown) => Advertisement.fromJson(item)) : undefined;
-  const keepAds = (ads: Advertisement[] | undefined) => {
+  const keepAds = (ads: Advertisement[] | undefined, more = false) => {
     if (ads === undefined) return;
     user.ads = ads;
+    hasMore(more);
     log(`user ads : ${ads.length}`);
   };
   try {
@@ -47,7 +56,7 @@ export async function loadUserDetail(users: readonly User[], userId: number, not
     // Read before caching, so a bad reply leaves the good copy.
     const ads = readAds(object);
     await cacheData(key, object);
-    keepAds(ads);
+    keepAds(ads, object.has_more === true);
   } catch (error) {
     log(`Error loading approved ads: ${describeError(error)}`);
     const cached = getCachedData(key, 'map');

@@ -9,6 +9,7 @@ import type { Advertisement } from '../../model/Advertisement';
 import { BRAND, GREEN, RED } from '../../theme/colors';
 import { ItemsWidget } from '../common/ads/ItemsWidget';
 import { ListPlaceholder } from '../common/placeholder/ListPlaceholder';
+import { LoadMoreRow } from '../common/placeholder/LoadMoreRow';
 import { useScreenSize } from '../common/hooks/useScreenSize';
 import { deleteOwnAd } from './deleteOwnAd';
 import { editOwnAd, markOwnAdSold } from './ownAdActions';
@@ -25,7 +26,8 @@ export const reasonNote = (ad: Advertisement) => (ad.rejectionReason ? `سبب �
 
 /**
  * One tab of the user's ads: a two-column grid of ad cards, each with a red bin button and
- * «تعديل الإعلان»; published ones also «تم البيع», or the «مباع» badge once sold.
+ * «تعديل الإعلان»; published ones also «تم البيع», or the «مباع» badge once sold. Older ads
+ * come a page at a time as the grid is scrolled to its end (`loadMore`, while `hasMore`).
  */
 export function OwnAdsPage({
   ads,
@@ -33,12 +35,16 @@ export function OwnAdsPage({
   onRetry,
   label,
   published = false,
+  hasMore = false,
+  loadMore,
 }: {
   ads: readonly Advertisement[];
   load: LoadState;
   onRetry: () => void;
   label: string;
   published?: boolean;
+  hasMore?: boolean;
+  loadMore?: () => Promise<void>;
 }) {
   const context = useUiContext();
   const { width, height } = useScreenSize();
@@ -138,6 +144,7 @@ export function OwnAdsPage({
             </Box>
           ))}
         </Box>
+        {loadMore && <LoadMoreRow hasMore={hasMore} loadMore={loadMore} />}
       </Box>
     </ListPlaceholder>
   );
