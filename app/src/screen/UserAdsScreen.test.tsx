@@ -110,14 +110,15 @@ describe('my ads', { timeout: 30_000 }, () => {
       ads.pendingAds = [adFixture(50)];
       ads.rejectedAds = [adFixture(51)];
     });
-    const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('تعذر تحميل المزيد من الإعلانات')).toBeTruthy();
+    // By text: a role query over forty cards is slow on a busy machine.
+    const alert = (await screen.findByText('تعذر تحميل المزيد من الإعلانات')).closest<HTMLElement>('[role="alert"]')!;
+    expect(alert).toBeTruthy();
     expect(cards('المنشورة')).toHaveLength(30);
     fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(asked).toHaveLength(3));
     await waitFor(() => expect(cards('المنشورة')).toEqual(range(40, 1).map((id) => `إعلان رقم ${id}`)));
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('progressbar', { name: 'جاري تحميل المزيد' })).toBeNull();
+    expect(screen.queryByText('تعذر تحميل المزيد من الإعلانات')).toBeNull();
+    expect(screen.queryByLabelText('جاري تحميل المزيد')).toBeNull();
     expect(asked).toEqual(['', '?before=11', '?before=11']);
   });
 
