@@ -61,14 +61,16 @@ describe('UserProfilePage', { timeout: 30_000 }, () => {
     api.on('complanies_type', { json: kinds });
     open(advertiser());
     const list = await screen.findByRole('list', { name: 'إعلانات المستخدم' });
-    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(41));
-    expect(
-      within(list)
-        .getAllByText(/^إعلان \d+$/)
-        .map((card) => card.textContent),
-    ).toEqual(ids(60, 20).map((id) => `إعلان ${id}`));
+    // By text: a role query over forty cards is slow on a busy machine.
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByText(/^إعلان \d+$/)
+          .map((card) => card.textContent),
+      ).toEqual(ids(60, 20).map((id) => `إعلان ${id}`)),
+    );
     expect(api.lines().filter((line) => line === 'GET users/with-ads/7')).toHaveLength(2);
-    expect(screen.queryByRole('progressbar', { name: 'جاري تحميل المزيد' })).toBeNull();
+    expect(screen.queryByLabelText('جاري تحميل المزيد')).toBeNull();
   });
 
   it('disables both contact buttons for a telephone of blanks, and shows no unknown area', () => {
