@@ -105,21 +105,20 @@ describe('my ads', { timeout: 30_000 }, () => {
       },
     };
     // The next page starts again at the last ad shown: the service may send it twice.
-    api.on('ads/approved/12', page(range(40, 11), true), failed, page(range(11, 1), false));
+    api.on('ads/approved/12', page(range(9, 6), true), failed, page(range(6, 1), false));
     open(true, (ads) => {
       ads.pendingAds = [adFixture(50)];
       ads.rejectedAds = [adFixture(51)];
     });
-    // By text: a role query over forty cards is slow on a busy machine.
     const alert = (await screen.findByText('تعذر تحميل المزيد من الإعلانات')).closest<HTMLElement>('[role="alert"]')!;
     expect(alert).toBeTruthy();
-    expect(cards('المنشورة')).toHaveLength(30);
+    expect(cards('المنشورة')).toHaveLength(4);
     fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(asked).toHaveLength(3));
-    await waitFor(() => expect(cards('المنشورة')).toEqual(range(40, 1).map((id) => `إعلان رقم ${id}`)));
+    await waitFor(() => expect(cards('المنشورة')).toEqual(range(9, 1).map((id) => `إعلان رقم ${id}`)));
     expect(screen.queryByText('تعذر تحميل المزيد من الإعلانات')).toBeNull();
     expect(screen.queryByLabelText('جاري تحميل المزيد')).toBeNull();
-    expect(asked).toEqual(['', '?before=11', '?before=11']);
+    expect(asked).toEqual(['', '?before=6', '?before=6']);
   });
 
   it('does not ask the service to delete an ad that has no id yet', async () => {

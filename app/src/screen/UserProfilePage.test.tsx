@@ -57,17 +57,16 @@ describe('UserProfilePage', { timeout: 30_000 }, () => {
     const page = (list: number[], hasMore: boolean) => ({
       json: { ads: list.map((id) => adJson(id, { description: `إعلان ${id}`, user_id: 7 })), has_more: hasMore },
     });
-    api.on('users/with-ads/7', page(ids(60, 31), true), page(ids(31, 20), false));
+    api.on('users/with-ads/7', page(ids(9, 6), true), page(ids(6, 1), false));
     api.on('complanies_type', { json: kinds });
     open(advertiser());
     const list = await screen.findByRole('list', { name: 'إعلانات المستخدم' });
-    // By text: a role query over forty cards is slow on a busy machine.
     await waitFor(() =>
       expect(
         within(list)
           .getAllByText(/^إعلان \d+$/)
           .map((card) => card.textContent),
-      ).toEqual(ids(60, 20).map((id) => `إعلان ${id}`)),
+      ).toEqual(ids(9, 1).map((id) => `إعلان ${id}`)),
     );
     expect(api.lines().filter((line) => line === 'GET users/with-ads/7')).toHaveLength(2);
     expect(screen.queryByLabelText('جاري تحميل المزيد')).toBeNull();
