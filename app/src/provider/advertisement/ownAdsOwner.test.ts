@@ -48,6 +48,15 @@ describe("the user's own lists", () => {
     expect(ads.pendingAds.map((ad) => ad.id)).toEqual([7]);
   });
 
+  it('forget that older pages follow when another user takes over', async () => {
+    api.on('ads/approved/4', { json: { ...own(1).json, has_more: true } });
+    const { ads, become } = signedIn(4);
+    await ads.loadPublishedAds(4);
+    expect(ads.ownAdsHasMore.approved).toBe(true);
+    become(5);
+    expect(ads.ownAdsHasMore).toEqual({ approved: false, pending: false, rejected: false });
+  });
+
   it('drop a reply that arrives after its user has gone', async () => {
     api.on('ads/pending/4', own(2));
     const { ads, become } = signedIn(4);
