@@ -6,6 +6,7 @@ import {
   rewriteSearchText,
 } from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
+import { postingsByCategory } from './searchPostingsByCategory.js';
 
 interface Migration {
   name: string;
@@ -329,6 +330,10 @@ export const migrations: Migration[] = [
     ],
     // The kept text is cut into words again (NFKC now folds ligatures), and the rows rebuilt with them.
     then: rewriteSearchText,
+  },
+  {
+    name: '022_search_postings_category',
+    statements: postingsByCategory,
   },
   {
     name: '023_country_iso_codes',

@@ -36,7 +36,7 @@ export class AdsRepository {
   /** `searchDb`: the search's own connections (a small pool with a statement time-out), else `db`. */
   constructor(
     private readonly db: Kysely<Database>,
-    searchDb: Kysely<Database> = db,
+    private readonly searchDb: Kysely<Database> = db,
   ) {
     this.searcher = new AdSearch(searchDb);
   }
@@ -136,16 +136,17 @@ export class AdsRepository {
   }
 
   /**
-   * A page of a search (see `AdSearch`), on the search's own connections when it has them, then
-   * the page's ads as one JSON text in the order found.
+   * A page of a search (see `AdSearch`), then the page's ads as one JSON text in the order
+   * found, both on the search's own connections when it has them: searches wait for those, and
+   * never for the ones details and feeds use.
    */
   async search(request: SearchRequest): Promise<{ list: AdListJson; found: SearchPage }> {
     const found = await this.searcher.page(request);
     if (found.ids.length === 0) return { list: { json: '[]', adIds: [], userIds: [] }, found };
     const order = sql.join(found.ids);
-    const row = await this.db
+    const row = await this.searchDb
       .selectFrom(
-        this.db
+        this.searchDb
           .selectFrom('ads')
           .select(['ads.id', 'ads.user_id', adJson(true).as('ad')])
           .where('ads.id', 'in', found.ids)
