@@ -11,6 +11,7 @@ import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
 import { DataDirError, ensureWritableDataDir, instanceIdOf, lockDataDir, RUNTIME_FILE } from './dataDir.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import { underStartLock } from './db/startLock.js';
 import type { Database } from './db/schema.js';
 import { isSeeded, seed } from './db/seed.js';
 import { AdsRepository } from './repositories/adsRepository.js';
@@ -54,12 +55,14 @@ function pictureStore(settings: Settings): LocalFolderStore {
 
 /** Migrates, seeds an empty database and sweeps the pictures a crash left behind. */
 async function prepare(db: Kysely<Database>, settings: Settings): Promise<void> {
-  await migrate(db);
   const pictures = pictureStore(settings);
-  if (!(await isSeeded(db))) {
-    await seed(db, settings.demoPassword, pictures.localRoot);
+  // Instances started at once on one empty database: one migrates and seeds, the others wait and find it done.
+  await underStartLock(db, async (locked) => {
+    await migrate(locked);
+    if (await isSeeded(locked)) return;
+    await seed(locked, settings.demoPassword, pictures.localRoot);
     console.log('Seeded a new database.');
-  }
+  });
   const ads = new AdsRepository(db);
   const users = new UsersRepository(db);
   const swept = await sweepOrphanPictures(pictures, async () => {

@@ -7,6 +7,7 @@ import {
 } from '../repositories/adReadModels.js';
 import type { Database } from './schema.js';
 import { postingsByCategory } from './searchPostingsByCategory.js';
+import { underStartLock } from './startLock.js';
 
 interface Migration {
   name: string;
@@ -346,7 +347,12 @@ export const migrations: Migration[] = [
   },
 ];
 
-export async function migrate(db: Kysely<Database>): Promise<void> {
+/** Runs the migrations a database lacks, one start at a time (see `underStartLock`). */
+export function migrate(db: Kysely<Database>): Promise<void> {
+  return underStartLock(db, runMissing);
+}
+
+async function runMissing(db: Kysely<Database>): Promise<void> {
   await sql`create table if not exists schema_migrations (name text primary key, run_at timestamptz not null default now())`.execute(
     db,
   );
