@@ -46,6 +46,16 @@ export function adJson(withUser: boolean): RawBuilder<string> {
     : listing;
 }
 
+/**
+ * The JSON list of the ads whose ids `ids` (an integer array) holds, in that order, with their
+ * advertisers under "user", and the advertisers' ids: one row of `list` and `user_ids`.
+ */
+export function listingOfIds(ids: RawBuilder<number[]>): RawBuilder<{ list: string; user_ids: number[] }> {
+  return sql`select '[' || coalesce(string_agg(${adJson(true)}, ', ' order by shown.position), '') || ']' as list,
+      coalesce(array_agg(distinct ads.user_id), '{}') as user_ids
+    from unnest(${ids}::integer[]) with ordinality shown(id, position) join ads on ads.id = shown.id`;
+}
+
 /** The reason of an ad's current rejection: its last decision's, while it stays rejected. */
 export const rejectionReason = sql<string | null>`case when ads.review_state = 'rejected' then
   (select d.reason from ad_decisions d where d.ad_id = ads.id order by d.id desc limit 1) end`;

@@ -159,8 +159,16 @@ describe('many matches', () => {
   });
 
   it('pages the newest first and counts up to a thousand', async () => {
-    const first = await search.page({ keyword: 'مرجاني', mainCategoryId: undefined, page: 1, sort: 'newest' });
+    const { listing, ...first } = await search.page({
+      keyword: 'مرجاني',
+      mainCategoryId: undefined,
+      page: 1,
+      sort: 'newest',
+    });
     expect(first).toEqual({ ids: many.slice(0, 20), hasMore: true, total: MOST_RESULTS, moreThanTotal: true });
+    // Read in the same statement as the ids: the page's own ads, in its order.
+    const listed = JSON.parse(listing!.list) as { id: number }[];
+    expect(listed.map((shown) => shown.id)).toEqual(many.slice(0, 20));
     const last = await search.page({ keyword: 'مرجاني', mainCategoryId: undefined, page: 50, sort: 'newest' });
     expect(last.ids).toEqual(many.slice(980, 1000));
     expect(last.hasMore).toBe(false);

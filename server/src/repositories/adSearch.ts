@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { deletions, oneEditApart, queryWords } from '../services/searchWords.js';
+import { listingOfIds } from './adReadModels.js';
 
 export const SEARCH_PAGE_SIZE = 20;
 /** Results are counted and paged up to here; past it the count says «more than». */
@@ -22,6 +23,8 @@ export interface SearchPage {
   total: number;
   /** More matches than MOST_RESULTS exist (or, for a very common mix of words, are estimated). */
   moreThanTotal: boolean;
+  /** The page's ads as the list shows them, when the search read them with its ids already. */
+  listing?: { list: string; user_ids: number[] };
 }
 
 /** Every ad holding one of the words of each set, newest first: `total` is MOST_RESULTS + 1 for «more». */
@@ -50,6 +53,10 @@ interface SpellingRow {
 }
 
 /** A word's spellings as `spellingColumns` gave them: whether it is known, and the near words. */
+function sameIds(a: number[], b: number[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 function nearFrom(word: string, row: SpellingRow, i: number): { known: boolean; near: string[] } {
   const starting = row[`s${i}`] as string[];
   const typos = (row[`t${i}`] as string[])
@@ -82,7 +89,7 @@ export class AdSearch {
     // One word (most searches): its spellings and its own ads come back in one statement.
     const { nearby, exact } =
       words.length === 1
-        ? await this.oneWord(words[0]!, category, need)
+        ? await this.oneWord(words[0]!, category, need, request.sort === 'newest' ? request.page : undefined)
         : await this.severalWords(words, category, need);
     let ordered = exact.ids.map((id) => ({ id, tier: 0 }));
     let total = exact.total;
@@ -103,21 +110,39 @@ export class AdSearch {
     ordered = ordered.slice(0, MOST_RESULTS);
     if (request.sort !== 'newest') ordered = await this.byPrice(ordered, request.sort === 'price_asc');
     const counted = Math.min(total, MOST_RESULTS);
+    const ids = ordered.slice(pageEnd - SEARCH_PAGE_SIZE, pageEnd).map((hit) => hit.id);
+    const listed = exact.listed;
     return {
-      ids: ordered.slice(pageEnd - SEARCH_PAGE_SIZE, pageEnd).map((hit) => hit.id),
+      ids,
       // Each path reads one past the page when there is one, so the list itself says what follows.
       hasMore: ordered.length > pageEnd,
       total: Math.max(counted, Math.min(ordered.length, MOST_RESULTS)),
       moreThanTotal: total > MOST_RESULTS,
+      // Read with the exact matches, good when the page holds just those.
+      ...(listed && sameIds(listed.ids, ids) ? { listing: listed.listing } : {}),
     };
   }
 
-  private async oneWord(word: string, category: number | undefined, need: number) {
+  /**
+   * The word's spellings, its newest ads, their count and, for the newest first, the page's ads
+   * as the list shows them: most searches need no second statement.
+   */
+  private async oneWord(word: string, category: number | undefined, need: number, page: number | undefined) {
     const newest = this.newestOfAnySql([word], category, need);
-    const { rows } = await sql<SpellingRow & { ids: number[]; total: number }>`select ${this.spellingColumns(word, 0)},
-      ${newest.ids} as ids, ${newest.total} as total`.execute(this.db);
+    const found = sql`select ${this.spellingColumns(word, 0)}, ${newest.ids} as ids, ${newest.total} as total`;
+    const from = page === undefined ? 0 : (page - 1) * SEARCH_PAGE_SIZE;
+    const listing = sql`cross join lateral (${listingOfIds(sql`found.ids[${sql.lit(from + 1)}:${sql.lit(from + SEARCH_PAGE_SIZE)}]`)}) page`;
+    const { rows } = await sql<SpellingRow & Found & { list: string | null; user_ids: number[] | null }>`select *
+      from (${found}) found ${page === undefined ? sql`` : listing}`.execute(this.db);
     const row = rows[0]!;
-    return { nearby: [nearFrom(word, row, 0)], exact: { ids: row.ids, total: Number(row.total) } };
+    const listed =
+      row.list === null || row.list === undefined
+        ? undefined
+        : {
+            ids: row.ids.slice(from, from + SEARCH_PAGE_SIZE),
+            listing: { list: row.list, user_ids: row.user_ids ?? [] },
+          };
+    return { nearby: [nearFrom(word, row, 0)], exact: { ids: row.ids, total: Number(row.total), listed } };
   }
 
   private async severalWords(words: string[], category: number | undefined, need: number) {
@@ -133,7 +158,7 @@ export class AdSearch {
           need,
         )
       : { ids: [], total: 0 };
-    return { nearby, exact };
+    return { nearby, exact: { ...exact, listed: undefined } };
   }
 
   /**
@@ -160,8 +185,11 @@ export class AdSearch {
 
   private async matches(sets: string[][], category: number | undefined, need: number): Promise<Found> {
     if (sets.length === 1) return this.newestOfAny(sets[0]!, category, need);
-    const counts = await this.postingCounts(sets, category);
-    const rarest = counts.indexOf(Math.min(...counts));
+    const spread = await this.postingCounts(sets, category);
+    const counts = spread.map((set) => set.count);
+    // Past the cap, the set whose newest postings lie thinnest is the rarer.
+    const rarity = spread.map((set) => (set.count < COUNT_CAP ? set.count : COUNT_CAP + set.density));
+    const rarest = rarity.indexOf(Math.min(...rarity));
     const driving = sets[rarest]!;
     if (counts[rarest] === 0) return { ids: [], total: 0 };
     // Past the cap a word's count is only a floor, and so is any estimate made from it.
@@ -177,9 +205,12 @@ export class AdSearch {
       return { ids, total: ids.length };
     }
     if (first.hits.length >= need) return { ids: first.hits, total: MOST_RESULTS + 1 };
-    const further = await this.window(driving, query, category, WIDE_PROBE, first.floor);
+    // As far back as the page should need at the rate seen, with a margin: often far short of the widest.
+    const wanted = Math.ceil(((need - first.hits.length) * first.scanned * 1.5) / first.hits.length);
+    const size = Math.min(WIDE_PROBE, Math.max(PROBE, Math.ceil(wanted / PROBE) * PROBE));
+    const further = await this.window(driving, query, category, size, first.floor);
     let ids = [...first.hits, ...further.hits];
-    if (further.scanned < WIDE_PROBE) return { ids, total: ids.length };
+    if (further.scanned < size) return { ids, total: ids.length };
     // Rarer than one in a few hundred of the rarest word's ads: few in all, the index finds the rest.
     if (ids.length < need)
       ids = [...ids, ...(await this.throughIndex(query, category, further.floor, need - ids.length))];
@@ -230,14 +261,24 @@ export class AdSearch {
     return { ids: rows[0]!.ids, total: Number(rows[0]!.total) };
   }
 
-  private async postingCounts(sets: string[][], category: number | undefined): Promise<number[]> {
+  /**
+   * How many postings each set's words have, up to COUNT_CAP, and how densely its words' newest
+   * postings lie among the newest ads (`density`, ads a word is in per ad id, summed over the
+   * set): past the cap, the set with the lower density is the rarer.
+   */
+  private async postingCounts(sets: string[][], category: number | undefined) {
     const inCategory = category === undefined ? sql`` : sql`and main_category_id = ${category}`;
-    const counts = sets.map(
+    const density = (word: string) => sql`(select case when count(*) < 2 then 0
+        else count(*)::float8 / (max(ad_id) - min(ad_id) + 1) end
+      from (select ad_id from ad_search_words where word = ${word} ${inCategory}
+        order by ad_id desc limit ${sql.lit(PROBE)}) newest)`;
+    const columns = sets.map(
       (set, i) => sql`(select count(*) from (select 1 from ad_search_words
-        where word in (${sql.join(set)}) ${inCategory} limit ${sql.lit(COUNT_CAP)}) counted)::int as ${sql.ref(`c${i}`)}`,
+        where word in (${sql.join(set)}) ${inCategory} limit ${sql.lit(COUNT_CAP)}) counted)::int as ${sql.ref(`c${i}`)},
+        ${sql.join(set.map(density), sql` + `)} as ${sql.ref(`d${i}`)}`,
     );
-    const { rows } = await sql<Record<string, number>>`select ${sql.join(counts)}`.execute(this.db);
-    return sets.map((_, i) => Number(rows[0]![`c${i}`]));
+    const { rows } = await sql<Record<string, number>>`select ${sql.join(columns)}`.execute(this.db);
+    return sets.map((_, i) => ({ count: Number(rows[0]![`c${i}`]), density: Number(rows[0]![`d${i}`]) }));
   }
 
   /** The driving word's newest `size` postings (below `below`), and those of them where every word is. */
