@@ -75,6 +75,31 @@ module.exports = {
     ...forbidden,
     ...consoleForbidden,
     {
+      name: 'screen-widgets-stay-home',
+      comment:
+        "widget/<ScreenName>/ holds one screen's parts: only screen/<ScreenName>.tsx and the folder " +
+        'itself import them. What several screens use lives in widget/common/<kind>/.',
+      severity: 'error',
+      from: { path: `${SRC}(?:screen/|widget/)?([^/.]+)`, pathNot: [`${SRC}widget/common/`, ...TESTS] },
+      to: { path: `${SRC}widget/[A-Z][^/]*/`, pathNot: `${SRC}widget/$1/` },
+    },
+    {
+      name: 'common-widgets-know-no-screen',
+      comment: "widget/common/ is shared by several screens, so it never leans on one screen's parts.",
+      severity: 'error',
+      from: { path: `${SRC}widget/common/` },
+      to: { path: `${SRC}widget/(?!common/)` },
+    },
+    {
+      name: 'widget-room-names',
+      comment:
+        'Two schemes, one casing each: widget/common/<kind>/ (lower case) for shared parts, ' +
+        'widget/<ScreenName>/ (named after the screen file) for one screen.',
+      severity: 'error',
+      from: { path: `${SRC}widget/(?!common/[a-z]+/|[A-Z][A-Za-z]*/)` },
+      to: {},
+    },
+    {
       name: 'console-imports-the-app',
       comment: "The console shares the theme's tokens with the phone app and nothing of its bundle.",
       severity: 'error',

@@ -1,6 +1,6 @@
 /*
  * The home page's start, written once for the app and the service. The app runs its steps in
- * this order, each waiting for the one before (widget/home/homeStartSequence.ts); index.html's
+ * this order, each waiting for the one before (widget/Home/homeStartSequence.ts); index.html's
  * first script sends their requests ahead of the app's code (app/src/boot); the service writes
  * the same replies into the page it serves (server/src/services/earlyReplies.ts).
  *

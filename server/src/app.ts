@@ -49,6 +49,8 @@ export interface AppOptions {
   /** Stored files live in dataDir/storage unless `pictures` says otherwise. */
   dataDir: string;
   pictures?: PictureStore;
+  /** Pictures are sent on there (302) from /storage/app/public/ (a CDN in front of the bucket). */
+  pictureBaseUrl?: string;
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
   /** The built moderation console (console/dist), served under /admin/. */
@@ -127,7 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Node judges the request timeout only with a headers timeout no longer than it.
   app.server.headersTimeout = Math.min(60_000, timeouts.requestMs);
   const corsOrigins = options.corsOrigins ?? [];
-  const pictures = options.pictures ?? new LocalFolderStore(path.join(options.dataDir, 'storage'));
+  const pictures: PictureStore = options.pictures ?? new LocalFolderStore(path.join(options.dataDir, 'storage'));
 
   const builtIndex = watchBuiltIndex(options.appDistDir && path.join(options.appDistDir, 'index.html'));
 
@@ -146,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectOrigins: options.connectOrigins ?? [],
     hstsMaxAgeSeconds: options.hstsMaxAgeSeconds,
     storageOrigins: options.storageOrigins ?? [],
+    pictureOrigins: options.pictureBaseUrl ? [new URL(options.pictureBaseUrl).origin] : [],
   });
   await app.register(compress);
   await app.register(cookie);
@@ -189,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(moderationRoutes, { adminToken: options.adminToken });
   await app.register(staticFiles, {
     storageRoot: pictures.localRoot,
+    objectPictures: pictures.read && { read: pictures.read.bind(pictures), baseUrl: options.pictureBaseUrl },
     appDistDir: options.appDistDir,
     consoleDistDir: options.consoleDistDir,
     builtIndex,

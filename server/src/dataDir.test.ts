@@ -13,8 +13,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureWritableDataDir, lockDataDir, removeStaleLock } from './dataDir.js';
-import { sweepOrphanPictures } from './services/orphanPictures.js';
-import { LocalFolderStore } from './services/pictureStore.js';
 
 let dir: string;
 beforeEach(() => {
@@ -68,16 +66,5 @@ describe('the data folder', () => {
     writeFileSync(path.join(dir, 'a-file'), '');
     const inside = path.join(dir, 'a-file', 'data');
     expect(() => ensureWritableDataDir(inside)).toThrow(`Velmora cannot write to its data folder ${inside}`);
-  });
-
-  it('loses the pictures no record names, keeping the named ones and the seed', async () => {
-    const store = new LocalFolderStore(path.join(dir, 'storage'));
-    const kept = await store.save('ads', Buffer.from('a'), 'jpg');
-    const orphan = await store.save('ads', Buffer.from('b'), 'jpg');
-    const avatar = await store.save('users', Buffer.from('c'), 'png');
-    expect(await sweepOrphanPictures(store, async () => new Set([kept, avatar]))).toBe(1);
-    const left = [...(await store.list('ads')), ...(await store.list('users'))].map((entry) => entry.path);
-    expect(left.sort()).toEqual([kept, avatar].sort());
-    expect(left).not.toContain(orphan);
   });
 });

@@ -13,14 +13,13 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { underStartLock } from './db/startLock.js';
 import type { Database } from './db/schema.js';
-import { isSeeded, seed } from './db/seed.js';
-import { AdsRepository } from './repositories/adsRepository.js';
+import { isSeeded, seed, SEED_ASSETS_DIR } from './db/seed.js';
+import { openPictureStore } from './pictureSettings.js';
 import { IdempotencyRepository } from './repositories/idempotencyRepository.js';
-import { UsersRepository } from './repositories/usersRepository.js';
 import { httpIdentityProviders } from './services/identityProviders.js';
 import { OutboxMailer, SmtpMailer } from './services/mailer.js';
 import { sweepOrphanPictures } from './services/orphanPictures.js';
-import { LocalFolderStore } from './services/pictureStore.js';
+import type { PictureStore } from './services/pictureStore.js';
 import type { JobWorker } from './services/jobs/jobWorker.js';
 import { pushSender, Pushes, pushWorker } from './services/push/pushes.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
@@ -49,8 +48,14 @@ async function openSearch(settings: Settings, db: Kysely<Database>, share = 1) {
   return { searchDb, closeSearch: () => searchDb.destroy() };
 }
 
-function pictureStore(settings: Settings): LocalFolderStore {
-  return new LocalFolderStore(path.join(settings.dataDir, 'storage'));
+function pictureStore(settings: Settings): PictureStore {
+  return openPictureStore(settings.pictures, settings.dataDir);
+}
+
+function describeStore({ pictures, dataDir }: Settings): string {
+  const store = pictures.store;
+  if (store.kind === 'local') return path.join(dataDir, 'storage');
+  return `the bucket ${store.bucket}${store.endpoint ? ` at ${store.endpoint}` : ''} (${store.region})`;
 }
 
 /** Migrates, seeds an empty database and sweeps the pictures a crash left behind. */
@@ -60,15 +65,14 @@ async function prepare(db: Kysely<Database>, settings: Settings): Promise<void> 
   await underStartLock(db, async (locked) => {
     await migrate(locked);
     if (await isSeeded(locked)) return;
-    await seed(locked, settings.demoPassword, pictures.localRoot);
+    await seed(locked, settings.demoPassword);
     console.log('Seeded a new database.');
   });
-  const ads = new AdsRepository(db);
-  const users = new UsersRepository(db);
-  const swept = await sweepOrphanPictures(pictures, async () => {
-    const [adPictures, userPictures] = await Promise.all([ads.referencedPictures(), users.referencedPictures()]);
-    return new Set([...adPictures, ...userPictures]);
+  // Every start, missing ones only: a bucket shared by several instances gets them once.
+  await pictures.installSeedPictures(SEED_ASSETS_DIR).catch((error: unknown) => {
+    throw new SettingsError(`Velmora cannot put pictures in ${describeStore(settings)}: ${String(error)}`);
   });
+  const swept = await sweepOrphanPictures(pictures, db);
   if (swept > 0) console.log(`Removed ${swept} stored pictures that no record names (left by an interrupted upload).`);
   // A post cut off by a crash or a kill is retried with its key: it must not wait for a claim nobody holds.
   const freed = await new IdempotencyRepository(db).abandonInstance(instanceIdOf(settings.dataDir));
@@ -105,6 +109,7 @@ function serve(
     searchDb,
     dataDir: settings.dataDir,
     pictures: pictureStore(settings),
+    pictureBaseUrl: settings.pictures.baseUrl,
     appDistDir: settings.appDistDir,
     consoleDistDir: settings.consoleDistDir,
     storageOrigins: settings.storageOrigins,

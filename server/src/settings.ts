@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { PictureSettingsError, readPictureSettings, type PictureSettings } from './pictureSettings.js';
 import { readAppLinkSettings, type AppLinkSettings } from './services/appLinks.js';
 import type { IdentitySettings } from './services/identityProviders.js';
 import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './services/requestLimits.js';
@@ -56,6 +57,8 @@ export interface Settings extends IdentitySettings {
   pushTimeZone: string;
   /** PUBLIC_URL, ANDROID_PACKAGE, ANDROID_CERT_SHA256. */
   appLinks: AppLinkSettings;
+  /** PICTURE_STORE, S3_*, PICTURE_BASE_URL. */
+  pictures: PictureSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -98,6 +101,15 @@ function timeZone(value: string | undefined): string {
     throw new SettingsError(`PUSH_TIME_ZONE is not a time zone: ${zone}`);
   }
   return zone;
+}
+
+function pictureSettings(env: NodeJS.ProcessEnv): PictureSettings {
+  try {
+    return readPictureSettings(env);
+  } catch (error) {
+    if (error instanceof PictureSettingsError) throw new SettingsError(error.message);
+    throw error;
+  }
 }
 
 function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
@@ -170,5 +182,6 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     fcmTokenUrl: env.FCM_TOKEN_URL || undefined,
     pushTimeZone: timeZone(env.PUSH_TIME_ZONE),
     appLinks: appLinkSettings(env),
+    pictures: pictureSettings(env),
   };
 }

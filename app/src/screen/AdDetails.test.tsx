@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mockApi as startMockApi } from '../test/mswApi';
 import { renderInApp } from '../test/renderInApp';
-import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
+import { wizardRegistry } from '../widget/CustomStepper/testing/wizardFixtures';
 import { AdDetails } from './AdDetails';
 
 // Not a React hook: it starts MSW for this file.

@@ -41,8 +41,8 @@ import { CustomButtonAdDetails } from '../widget/AdDetails/CustomButtonAdDetails
 import { RelatedAdsWidget } from '../widget/AdDetails/RelatedAdsWidget';
 import { SafetyNoticeCard } from '../widget/AdDetails/SafetyNoticeCard';
 import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDetails';
-import { useFutureOnce } from '../widget/hooks/useFuture';
-import { Centred } from '../widget/layout/Centred';
+import { useFutureOnce } from '../widget/common/hooks/useFuture';
+import { Centred } from '../widget/common/layout/Centred';
 
 /** The tapped card's record, or only the ad's id (a link or a push notification names no more). */
 export type AdDetailsProps = { ad: Advertisement; adId?: undefined } | { ad?: undefined; adId: number };

@@ -7,7 +7,7 @@ import { FeatureTypeProvider } from '../provider/FeatureTypeProvider';
 import { mockApi as startMockApi } from '../test/mswApi';
 import { namedScreens } from '../test/namedScreens';
 import { renderInApp } from '../test/renderInApp';
-import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
+import { wizardRegistry } from '../widget/CustomStepper/testing/wizardFixtures';
 import { AdPreviewScreen } from './AdPreviewScreen';
 
 // Not a React hook: it starts MSW for this file.

@@ -15,11 +15,11 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { FeatureTypeProvider } from '../provider/FeatureTypeProvider';
 import { BRAND } from '../theme/colors';
-import { PreviewTile, SectionTitle } from '../widget/adPreview/PreviewTile';
-import { previewRows, typeLabel } from '../widget/adPreview/previewRules';
-import { usePublish } from '../widget/adPreview/usePublish';
-import { BlobImage } from '../widget/wizard/BlobImage';
-import { useScreenSize } from '../widget/hooks/useScreenSize';
+import { PreviewTile, SectionTitle } from '../widget/AdPreviewScreen/PreviewTile';
+import { previewRows, typeLabel } from '../widget/AdPreviewScreen/previewRules';
+import { usePublish } from '../widget/AdPreviewScreen/usePublish';
+import { BlobImage } from '../widget/common/pictures/BlobImage';
+import { useScreenSize } from '../widget/common/hooks/useScreenSize';
 
 const UNKNOWN_FEATURE = 'ميزة غير معروفة';
 

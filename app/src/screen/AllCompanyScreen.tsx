@@ -4,8 +4,8 @@
  *
  * Props: none. It starts no load: the home page loads the list; the screen listens and shows it.
  */
-import { DirectoryScreen } from '../widget/directory/DirectoryScreen';
-import { companiesDirectory } from '../widget/directory/directorySettings';
+import { DirectoryScreen } from '../widget/common/directory/DirectoryScreen';
+import { companiesDirectory } from '../widget/common/directory/directorySettings';
 
 export function AllCompanyScreen() {
   return <DirectoryScreen settings={companiesDirectory} />;

@@ -8,7 +8,7 @@ import * as geolocation from '../platform/geolocation';
 import * as imagePicker from '../platform/imagePicker';
 import { mockApi as startMockApi } from '../test/mswApi';
 import { renderInApp } from '../test/renderInApp';
-import { completeUser, wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
+import { completeUser, wizardRegistry } from '../widget/CustomStepper/testing/wizardFixtures';
 import { CustomStepper } from './CustomStepper';
 
 vi.mock('../platform/geolocation', () => ({

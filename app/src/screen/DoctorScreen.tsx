@@ -13,8 +13,8 @@ import type { ReactNode } from 'react';
 import { useProvider } from '../core/providerRegistry';
 import type { Doctors } from '../model/Doctors';
 import { Streetprovider } from '../provider/StreetProvider';
-import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
-import { DOCTOR_PICTURE, UNKNOWN_AREA } from '../widget/directory/directorySettings';
+import { CenteredAppBar } from '../widget/common/bars/CenteredAppBar';
+import { DOCTOR_PICTURE, UNKNOWN_AREA } from '../widget/common/directory/directorySettings';
 
 export interface DoctorScreenProps {
   doctor: Doctors;

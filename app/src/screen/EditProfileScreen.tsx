@@ -13,20 +13,20 @@ import { useUiContext } from '../core/uiContext';
 import { GENDER_FEMALE, GENDER_MALE } from '../model/User';
 import { CompanyProvider } from '../provider/CompanyProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
-import { InputValidators, isEmailText } from '../widget/Auth/InputValidators';
-import { ProgressButton } from '../widget/forms/ProgressButton';
-import { useFormChecks } from '../widget/forms/useFormChecks';
-import { AccountTypeSection } from '../widget/profile/AccountTypeSection';
-import { CompanyInfoSection } from '../widget/profile/CompanyInfoSection';
-import { ContactInfoSection } from '../widget/profile/ContactInfoSection';
-import { LocationSection } from '../widget/profile/LocationSection';
-import { PersonalInfoSection } from '../widget/profile/PersonalInfoSection';
-import { pickProfilePicture } from '../widget/profile/pickProfilePicture';
-import { ProfileImageSection, type PickedPicture } from '../widget/profile/ProfileImageSection';
-import { useEditPlaces } from '../widget/profile/useEditPlaces';
-import { UserErrorSection } from '../widget/profile/UserErrorSection';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { CenteredAppBar } from '../widget/common/bars/CenteredAppBar';
+import { InputValidators, isEmailText } from '../widget/common/auth/InputValidators';
+import { ProgressButton } from '../widget/common/forms/ProgressButton';
+import { useFormChecks } from '../widget/common/forms/useFormChecks';
+import { AccountTypeSection } from '../widget/EditProfileScreen/AccountTypeSection';
+import { CompanyInfoSection } from '../widget/EditProfileScreen/CompanyInfoSection';
+import { ContactInfoSection } from '../widget/EditProfileScreen/ContactInfoSection';
+import { LocationSection } from '../widget/EditProfileScreen/LocationSection';
+import { PersonalInfoSection } from '../widget/EditProfileScreen/PersonalInfoSection';
+import { pickProfilePicture } from '../widget/EditProfileScreen/pickProfilePicture';
+import { ProfileImageSection, type PickedPicture } from '../widget/EditProfileScreen/ProfileImageSection';
+import { useEditPlaces } from '../widget/EditProfileScreen/useEditPlaces';
+import { UserErrorSection } from '../widget/EditProfileScreen/UserErrorSection';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 /** The gender as the form holds it: the service's key for the two labels, else the label itself. */
 function genderValue(label: string | undefined): string {

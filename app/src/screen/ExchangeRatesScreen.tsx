@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
 import { ExchangeRateProvider } from '../provider/ExchangeRateProvider';
-import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
+import { CenteredAppBar } from '../widget/common/bars/CenteredAppBar';
 
 export const RATES_EMPTY_TEXT = 'لا توجد أسعار متاحة لهذه المحافظة';
 

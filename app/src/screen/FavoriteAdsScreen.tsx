@@ -6,11 +6,11 @@ import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { FavoriteAppBar } from '../widget/FavoriteAdsScreen/FavoriteAppBar';
-import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
-import { useTabSwitch } from '../widget/FirstPage/tabSwitch';
-import { EmptyGuidance } from '../widget/layout/EmptyGuidance';
-import { ItemsWidget } from '../widget/ads/ItemsWidget';
-import { useScreenSize } from '../widget/hooks/useScreenSize';
+import { TAB_PAGE_SCROLL } from '../widget/common/tabs/tabPageScroll';
+import { useTabSwitch } from '../widget/common/tabs/tabSwitch';
+import { EmptyGuidance } from '../widget/FavoriteAdsScreen/EmptyGuidance';
+import { ItemsWidget } from '../widget/common/ads/ItemsWidget';
+import { useScreenSize } from '../widget/common/hooks/useScreenSize';
 
 /** The favourites tab: the favourite ads as a two-column grid of ad cards, with a search. */
 export function FavoriteAdsScreen() {

@@ -17,17 +17,17 @@ import { SheetSurface, useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { resetAdFilters } from '../widget/sheets/applyAdFilters';
-import { ConditionSheet } from '../widget/sheets/ConditionSheet';
-import { FilterChoices } from '../widget/sheets/FilterChoices';
+import { resetAdFilters } from '../widget/FilterPage/applyAdFilters';
+import { ConditionSheet } from '../widget/FilterPage/ConditionSheet';
+import { FilterChoices } from '../widget/FilterPage/FilterChoices';
 import { FeedList } from '../widget/FilterPage/FeedList';
 import { FilterHeader, type FilterChipLabel } from '../widget/FilterPage/FilterHeader';
 import { FilterSearchBar } from '../widget/FilterPage/FilterSearchBar';
-import { PriceSheet } from '../widget/sheets/PriceSheet';
-import { priceBoundsOf } from '../widget/sheets/priceBounds';
+import { PriceSheet } from '../widget/FilterPage/PriceSheet';
+import { priceBoundsOf } from '../widget/FilterPage/priceBounds';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
-import { SellerSheet } from '../widget/sheets/SellerSheet';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { SellerSheet } from '../widget/FilterPage/SellerSheet';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 export interface FilterPageProps {
   id: number;

@@ -19,9 +19,9 @@ import { afterFirstFrame } from '../core/afterFirstFrame';
 import { whenIdle } from '../core/whenIdle';
 import { startIfPresent } from '../core/optionalCall';
 import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
-import { SwipePageView } from '../widget/FirstPage/SwipePageView';
+import { SwipePageView } from '../widget/common/tabs/SwipePageView';
 import { TabPageBoundary } from '../widget/FirstPage/TabPageBoundary';
-import { TabSwitchContext } from '../widget/FirstPage/tabSwitch';
+import { TabSwitchContext } from '../widget/common/tabs/tabSwitch';
 import { prefetchFavoritesTab, tabPages, type TabKey } from './tabPages';
 
 interface Tab extends CurvedBarItem {

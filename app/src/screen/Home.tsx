@@ -16,28 +16,28 @@ import { TypeProvider } from '../provider/TypeProvider';
 import { OfferProvider } from '../provider/OfferProvider';
 import { ExchangeRateProvider } from '../provider/ExchangeRateProvider';
 import { UserProvider } from '../provider/UserProvider';
-import { AnimatedHintSearchBar } from '../widget/home/AnimatedHintSearchBar';
-import { ExchangeTicker } from '../widget/home/ExchangeTicker';
-import { MainCategoryChips } from '../widget/home/MainCategoryChips';
-import { SubCategoryGrid } from '../widget/home/SubCategoryGrid';
-import { OffersCarousel } from '../widget/home/OffersCarousel';
-import { SectionWithTitle } from '../widget/home/SectionWithTitle';
+import { AnimatedHintSearchBar } from '../widget/Home/AnimatedHintSearchBar';
+import { ExchangeTicker } from '../widget/Home/ExchangeTicker';
+import { MainCategoryChips } from '../widget/Home/MainCategoryChips';
+import { SubCategoryGrid } from '../widget/Home/SubCategoryGrid';
+import { OffersCarousel } from '../widget/Home/OffersCarousel';
+import { SectionWithTitle } from '../widget/Home/SectionWithTitle';
 import {
   AgentsStrip,
   FeaturedAdsStrip,
   NearbyDoctorsStrip,
   NearbyHospitalsStrip,
   NearbyPharmaciesStrip,
-} from '../widget/home/HomeStrips';
-import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/home/homeStartSequence';
-import { useScreenSize } from '../widget/hooks/useScreenSize';
-import { NearScreen } from '../widget/home/NearScreen';
-import { HomeStartProgressContext, type HomeStartProgress } from '../widget/home/homeStartProgress';
-import { TAB_PAGE_SCROLL } from '../widget/FirstPage/tabPageScroll';
+} from '../widget/Home/HomeStrips';
+import { RATES_REFRESH_INTERVAL_MS, refreshRatesTick, runHomeStartSequence } from '../widget/Home/homeStartSequence';
+import { useScreenSize } from '../widget/common/hooks/useScreenSize';
+import { NearScreen } from '../widget/Home/NearScreen';
+import { HomeStartProgressContext, type HomeStartProgress } from '../widget/Home/homeStartProgress';
+import { TAB_PAGE_SCROLL } from '../widget/common/tabs/tabPageScroll';
 import { watchConnectivity, watchReconnect } from '../platform/connectivity';
 import { preloadSnackBarView } from '../core/snackBar';
 import { whenIdle } from '../core/whenIdle';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 export const SEARCH_HINTS = ['ابحث عن سيارة', 'ابحث عن منزل', 'ابحث عن وظيفة'] as const;
 

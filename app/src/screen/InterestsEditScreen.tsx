@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { useReadProvider } from '../core/providerRegistry';
 import { UserProvider } from '../provider/UserProvider';
-import { InterestsPicker, sameIds, toggled } from '../widget/interests/InterestsPicker';
+import { InterestsPicker, sameIds, toggled } from '../widget/common/interests/InterestsPicker';
 
 export function InterestsEditScreen() {
   const users = useReadProvider(UserProvider);

@@ -3,7 +3,7 @@
  * chosen at first. A successful send starts the app over at a new main page.
  */
 import { useState } from 'react';
-import { InterestsPicker, toggled } from '../widget/interests/InterestsPicker';
+import { InterestsPicker, toggled } from '../widget/common/interests/InterestsPicker';
 
 export function InterestsSelectionScreen() {
   const [selected, setSelected] = useState<number[]>([]);

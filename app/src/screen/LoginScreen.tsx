@@ -14,15 +14,15 @@ import { useProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { AuthHeader } from '../widget/Auth/AuthHeader';
-import { AuthPage } from '../widget/Auth/AuthPage';
-import { ContactUsButton } from '../widget/Auth/ContactUsButton';
-import { TelephoneField } from '../widget/Auth/AccountFields';
-import { InputValidators } from '../widget/Auth/InputValidators';
-import { PasswordField } from '../widget/Auth/PasswordField';
-import { SocialLoginButtons } from '../widget/Auth/SocialLoginButtons';
-import { ProgressButton } from '../widget/forms/ProgressButton';
-import { useFormChecks } from '../widget/forms/useFormChecks';
+import { AuthHeader } from '../widget/common/auth/AuthHeader';
+import { AuthPage } from '../widget/common/auth/AuthPage';
+import { ContactUsButton } from '../widget/LoginScreen/ContactUsButton';
+import { TelephoneField } from '../widget/common/auth/AccountFields';
+import { InputValidators } from '../widget/common/auth/InputValidators';
+import { PasswordField } from '../widget/common/auth/PasswordField';
+import { SocialLoginButtons } from '../widget/LoginScreen/SocialLoginButtons';
+import { ProgressButton } from '../widget/common/forms/ProgressButton';
+import { useFormChecks } from '../widget/common/forms/useFormChecks';
 
 export const SESSION_ENDED_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً';
 

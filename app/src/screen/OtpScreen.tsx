@@ -11,13 +11,13 @@ import { useProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { AuthHeader } from '../widget/Auth/AuthHeader';
-import { AuthPage } from '../widget/Auth/AuthPage';
-import { EmailField } from '../widget/Auth/AccountFields';
-import { OTP_LENGTH, OtpBoxes } from '../widget/Auth/OtpBoxes';
-import { PasswordField } from '../widget/Auth/PasswordField';
-import { ProgressButton } from '../widget/forms/ProgressButton';
-import { useFormChecks } from '../widget/forms/useFormChecks';
+import { AuthHeader } from '../widget/common/auth/AuthHeader';
+import { AuthPage } from '../widget/common/auth/AuthPage';
+import { EmailField } from '../widget/common/auth/AccountFields';
+import { OTP_LENGTH, OtpBoxes } from '../widget/OtpScreen/OtpBoxes';
+import { PasswordField } from '../widget/common/auth/PasswordField';
+import { ProgressButton } from '../widget/common/forms/ProgressButton';
+import { useFormChecks } from '../widget/common/forms/useFormChecks';
 
 /** The new password's own check (its wording differs from the login's). */
 export function validateNewPassword(value: string | undefined): string | undefined {

@@ -7,8 +7,8 @@
 import { useProvider } from '../core/providerRegistry';
 import type { Pharmacies } from '../model/Pharmacies';
 import { Streetprovider } from '../provider/StreetProvider';
-import { UNKNOWN_AREA } from '../widget/directory/directorySettings';
-import { HealthEntryView } from '../widget/directory/HealthEntryView';
+import { UNKNOWN_AREA } from '../widget/common/directory/directorySettings';
+import { HealthEntryView } from '../widget/common/directory/HealthEntryView';
 
 export interface PharmacyScreenProps {
   pharmacy: Pharmacies;

@@ -25,7 +25,11 @@ const picture = () => screen.getByRole('img', { name: 'ليلى' }) as HTMLImage
 describe('ProfileScreen', { timeout: 20_000 }, () => {
   // The tab's three faces are fetched on first use; fetched once here, each shows at once.
   beforeAll(async () => {
-    await Promise.all([import('./LoginScreen'), import('./EditProfileScreen'), import('../widget/menu/AccountMenu')]);
+    await Promise.all([
+      import('./LoginScreen'),
+      import('./EditProfileScreen'),
+      import('../widget/ProfileScreen/AccountMenu'),
+    ]);
   });
 
   beforeEach(() => {

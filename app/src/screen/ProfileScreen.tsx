@@ -12,7 +12,7 @@ import { UserProvider } from '../provider/UserProvider';
 // The three faces of the tab are loaded on first use: the first screen of the app stays small.
 const LoginScreen = lazy(async () => ({ default: (await import('./LoginScreen')).LoginScreen }));
 const EditProfileScreen = lazy(async () => ({ default: (await import('./EditProfileScreen')).EditProfileScreen }));
-const AccountMenu = lazy(async () => ({ default: (await import('../widget/menu/AccountMenu')).AccountMenu }));
+const AccountMenu = lazy(async () => ({ default: (await import('../widget/ProfileScreen/AccountMenu')).AccountMenu }));
 
 function Spinner() {
   return (

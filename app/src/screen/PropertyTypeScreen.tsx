@@ -14,9 +14,9 @@ import { useNavigator, useRoute } from '../navigation/NavigatorView';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { PropertyTypeProvider } from '../provider/PropertyTypeProvider';
 import { TypeProvider } from '../provider/TypeProvider';
-import { BrandAppBar } from '../widget/bars/BrandAppBar';
-import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { BrandAppBar } from '../widget/common/bars/BrandAppBar';
+import { CatalogueRow } from '../widget/common/catalogue/CatalogueRow';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 export interface PropertyTypeScreenProps {
   type: type;

@@ -8,12 +8,12 @@ import { useProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { AuthHeader } from '../widget/Auth/AuthHeader';
-import { AuthPage } from '../widget/Auth/AuthPage';
-import { EmailField } from '../widget/Auth/AccountFields';
-import { InputValidators } from '../widget/Auth/InputValidators';
-import { ProgressButton } from '../widget/forms/ProgressButton';
-import { useFormChecks } from '../widget/forms/useFormChecks';
+import { AuthHeader } from '../widget/common/auth/AuthHeader';
+import { AuthPage } from '../widget/common/auth/AuthPage';
+import { EmailField } from '../widget/common/auth/AccountFields';
+import { InputValidators } from '../widget/common/auth/InputValidators';
+import { ProgressButton } from '../widget/common/forms/ProgressButton';
+import { useFormChecks } from '../widget/common/forms/useFormChecks';
 
 export function ResetPasswordScreen() {
   const users = useProvider(UserProvider);

@@ -17,7 +17,7 @@ import { SearchBar } from '../widget/SearchPage/SearchBar';
 import { resultCountText, SearchSortRow } from '../widget/SearchPage/SearchSortRow';
 import { useRecentSearches } from '../widget/SearchPage/useRecentSearches';
 import { useSearchResults, type SearchView } from '../widget/SearchPage/useSearchResults';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 export const ALL_CATEGORIES = 'الجميع';
 

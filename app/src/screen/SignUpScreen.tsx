@@ -12,20 +12,26 @@ import { GENDER_FEMALE, GENDER_MALE } from '../model/User';
 import { dialogRoute } from '../navigation/Navigator';
 import { pickImage } from '../platform/imagePicker';
 import { UserProvider } from '../provider/UserProvider';
-import { APP_LOGO } from '../widget/ads/advertiserAvatar';
-import { AuthPage } from '../widget/Auth/AuthPage';
-import { InputValidators } from '../widget/Auth/InputValidators';
-import { CustomTextFormField, type CustomTextFormFieldProps } from '../widget/Auth/CustomTextFormField';
-import { PasswordField } from '../widget/Auth/PasswordField';
-import { PicturePicker } from '../widget/Auth/PicturePicker';
-import { RegisteringDialog } from '../widget/Auth/RegisteringDialog';
-import { buildSignUpUser, COMPANY, PERSON, signUpDebugBlock, type AccountKind } from '../widget/Auth/signUpForm';
-import { useSignUpPlaces } from '../widget/Auth/useSignUpPlaces';
-import { DateField } from '../widget/forms/DateField';
-import { FilledSelect } from '../widget/forms/FilledSelect';
-import { PlaceFields } from '../widget/forms/PlaceFields';
-import { ProgressButton } from '../widget/forms/ProgressButton';
-import { useFormChecks } from '../widget/forms/useFormChecks';
+import { APP_LOGO } from '../widget/common/ads/advertiserAvatar';
+import { AuthPage } from '../widget/common/auth/AuthPage';
+import { InputValidators } from '../widget/common/auth/InputValidators';
+import { CustomTextFormField, type CustomTextFormFieldProps } from '../widget/common/auth/CustomTextFormField';
+import { PasswordField } from '../widget/common/auth/PasswordField';
+import { PicturePicker } from '../widget/SignUpScreen/PicturePicker';
+import { RegisteringDialog } from '../widget/SignUpScreen/RegisteringDialog';
+import {
+  buildSignUpUser,
+  COMPANY,
+  PERSON,
+  signUpDebugBlock,
+  type AccountKind,
+} from '../widget/SignUpScreen/signUpForm';
+import { useSignUpPlaces } from '../widget/SignUpScreen/useSignUpPlaces';
+import { DateField } from '../widget/common/forms/DateField';
+import { FilledSelect } from '../widget/common/forms/FilledSelect';
+import { PlaceFields } from '../widget/common/forms/PlaceFields';
+import { ProgressButton } from '../widget/common/forms/ProgressButton';
+import { useFormChecks } from '../widget/common/forms/useFormChecks';
 
 const KIND_OPTIONS = [
   { value: PERSON, label: PERSON },

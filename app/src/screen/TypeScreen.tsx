@@ -12,10 +12,10 @@ import type { SubCategory } from '../model/SubCategory';
 import type { type } from '../model/Type';
 import { useNavigator } from '../navigation/NavigatorView';
 import { TypeProvider } from '../provider/TypeProvider';
-import { BrandAppBar } from '../widget/bars/BrandAppBar';
-import { CatalogueRow } from '../widget/catalogue/CatalogueRow';
-import { errorText, useFutureOnce } from '../widget/hooks/useFuture';
-import { Centred } from '../widget/layout/Centred';
+import { BrandAppBar } from '../widget/common/bars/BrandAppBar';
+import { CatalogueRow } from '../widget/common/catalogue/CatalogueRow';
+import { errorText, useFutureOnce } from '../widget/common/hooks/useFuture';
+import { Centred } from '../widget/common/layout/Centred';
 
 export interface TypeScreenProps {
   subCategory: SubCategory;

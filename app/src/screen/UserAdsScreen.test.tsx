@@ -4,7 +4,7 @@ import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { mockApi as startMockApi, type MockReply } from '../test/mswApi';
 import { adFixture } from '../test/adFixture';
 import { renderInApp } from '../test/renderInApp';
-import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
+import { wizardRegistry } from '../widget/CustomStepper/testing/wizardFixtures';
 import { UserAdsScreen } from './UserAdsScreen';
 
 // Not a React hook: it starts MSW for this file.

@@ -11,9 +11,9 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { SwipePageView } from '../widget/FirstPage/SwipePageView';
-import { OwnAdsPage } from '../widget/ownAds/OwnAdsPage';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { SwipePageView } from '../widget/common/tabs/SwipePageView';
+import { OwnAdsPage } from '../widget/UserAdsScreen/OwnAdsPage';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 const TABS = [
   { label: 'المنشورة', icon: <CheckCircleIcon />, list: (ads: Advertisementprovider) => ads.approvedAds },

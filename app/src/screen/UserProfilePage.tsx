@@ -17,13 +17,13 @@ import { ComplaintProvider } from '../provider/ComplaintProvider';
 import { Streetprovider } from '../provider/StreetProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { BRAND } from '../theme/colors';
-import { CenteredAppBar } from '../widget/bars/CenteredAppBar';
-import { advertiserAvatarUrl } from '../widget/ads/advertiserAvatar';
-import { ItemsWidget } from '../widget/ads/ItemsWidget';
+import { CenteredAppBar } from '../widget/common/bars/CenteredAppBar';
+import { advertiserAvatarUrl } from '../widget/common/ads/advertiserAvatar';
+import { ItemsWidget } from '../widget/common/ads/ItemsWidget';
 import { ProfileContactButtons } from '../widget/UserProfilePage/ProfileContactButtons';
-import { ReportSheet } from '../widget/sheets/ReportSheet';
-import { useFutureOnce, type FutureState } from '../widget/hooks/useFuture';
-import { useScreenSize } from '../widget/hooks/useScreenSize';
+import { ReportSheet } from '../widget/UserProfilePage/ReportSheet';
+import { useFutureOnce, type FutureState } from '../widget/common/hooks/useFuture';
+import { useScreenSize } from '../widget/common/hooks/useScreenSize';
 
 export interface UserProfilePageProps {
   user: User;

@@ -28,7 +28,7 @@ import { PharmacyScreen } from './PharmacyScreen';
 import { elementAt } from '../test/elementAt';
 
 // jsdom has no canvas for the animation player.
-vi.mock('../widget/directory/EntryAnimation', () => ({ default: () => null }));
+vi.mock('../widget/common/directory/EntryAnimation', () => ({ default: () => null }));
 
 const countries = [new Country(1, 'سوريا'), new Country(2, 'لبنان')];
 const cities = [new City(10, 'دمشق', 1), new City(11, 'حلب', 1), new City(20, 'بيروت', 2)];

@@ -5,7 +5,7 @@ import { watchConnectivity, type ConnectivitySource } from '../platform/connecti
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { checkForUpdate } from './checkForUpdate';
 import { ConnectivityBanners } from './connectivityBanners';
-import { useStartOnce } from '../widget/hooks/useStartOnce';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 /**
  * Connectivity banners and the one update check per launch around the rest of the app; it

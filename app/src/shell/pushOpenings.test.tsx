@@ -5,7 +5,7 @@ import { scaffoldMessengerKey } from '../core/snackBar';
 import { devicePushEvents } from '../platform/pushEvents';
 import { mockApi as startMockApi } from '../test/mswApi';
 import { renderInApp } from '../test/renderInApp';
-import { wizardRegistry } from '../widget/wizard/testing/wizardFixtures';
+import { wizardRegistry } from '../widget/CustomStepper/testing/wizardFixtures';
 import { attachPushOpenings } from './pushOpenings';
 
 // The messaging plugin's two events, raised by the test as Android would raise them.

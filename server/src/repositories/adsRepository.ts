@@ -201,15 +201,6 @@ export class AdsRepository {
     return rows.map((row) => `feed:${row.type_id}:${row.type_name}`);
   }
 
-  /** Every picture an ad row points at, for the sweep of orphan files. */
-  async referencedPictures(): Promise<Set<string>> {
-    const [mains, gallery] = await Promise.all([
-      this.db.selectFrom('ads').select('image').execute(),
-      this.db.selectFrom('ad_images').select('image_url').execute(),
-    ]);
-    return new Set([...mains.map((row) => row.image), ...gallery.map((row) => row.image_url)]);
-  }
-
   /** Every stored picture of the ad, main one first. */
   async picturePaths(adIds: number[]): Promise<string[]> {
     if (adIds.length === 0) return [];

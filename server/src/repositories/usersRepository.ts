@@ -108,12 +108,6 @@ export class UsersRepository {
     });
   }
 
-  /** Every picture a user row points at (under users/), for the sweep of orphan files. */
-  async referencedPictures(): Promise<Set<string>> {
-    const rows = await this.db.selectFrom('users').select('img').where('img', '<>', '').execute();
-    return new Set(rows.map((row) => `users/${row.img}`));
-  }
-
   async delete(id: number): Promise<void> {
     await this.db.deleteFrom('users').where('id', '=', id).execute();
   }

@@ -3,7 +3,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState } from 'react';
 import { storageUrl } from '../../core/request';
-import { CachedPicture, PICTURE_BACKGROUND } from '../pictures/CachedPicture';
+import { CachedPicture, PICTURE_BACKGROUND } from '../common/pictures/CachedPicture';
 
 export const GALLERY_TURN_MS = 4000;
 /** Embla's duration is in its own units; 40 is close to an 800 ms turn on a phone. */

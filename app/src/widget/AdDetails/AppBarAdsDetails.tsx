@@ -6,7 +6,7 @@ import { BRAND } from '../../theme/colors';
 import { AdImageSlider } from './AdImageSlider';
 import { storageUrl } from '../../core/request';
 import { dialogRoute } from '../../navigation/Navigator';
-import { PictureViewer } from '../pictures/PictureViewer';
+import { PictureViewer } from './PictureViewer';
 import { FavButtonAppBar } from './FavButtonAppBar';
 
 const TOOLBAR_HEIGHT = 56;

@@ -10,8 +10,8 @@ import { shareText } from '../../platform/share';
 import { SupportProvider } from '../../provider/SupportProvider';
 import { UserProvider } from '../../provider/UserProvider';
 import { BRAND } from '../../theme/colors';
-import { callTelephone, usableTelephone } from '../contact/callTelephone';
-import { useWhatsApp } from '../contact/useWhatsApp';
+import { callTelephone, usableTelephone } from '../common/contact/callTelephone';
+import { useWhatsApp } from '../common/contact/useWhatsApp';
 import { adLink } from './adLink';
 import { adShareText } from './shareText';
 

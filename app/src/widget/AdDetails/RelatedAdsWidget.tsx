@@ -3,8 +3,8 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { useUiContext } from '../../core/uiContext';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { UserProvider } from '../../provider/UserProvider';
-import { ItemsWidget } from '../ads/ItemsWidget';
-import { errorText, useFutureOnce } from '../hooks/useFuture';
+import { ItemsWidget } from '../common/ads/ItemsWidget';
+import { errorText, useFutureOnce } from '../common/hooks/useFuture';
 
 /** Arabic in place of an English "Error: ": no English reaches a screen. */
 export const RELATED_ADS_FAILED = 'حدث خطأ: ';

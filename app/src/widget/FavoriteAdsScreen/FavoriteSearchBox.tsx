@@ -6,8 +6,8 @@ import { useProvider, useReadProvider } from '../../core/providerRegistry';
 import { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { matchesFavouriteText } from './favouriteMatch';
-import { TAB_PAGE_SCROLL } from '../FirstPage/tabPageScroll';
-import '../forms/placeholderColours.css';
+import { TAB_PAGE_SCROLL } from '../common/tabs/tabPageScroll';
+import '../common/forms/placeholderColours.css';
 
 export const DEFAULT_FAVOURITE_HINT = 'ابحث عن إعلان...';
 export const NO_FAVOURITE_SUGGESTIONS = 'لم تقم باضافة عناصر للمفضلة بعد';

@@ -5,7 +5,7 @@ import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
 import type { UserProvider } from '../../provider/UserProvider';
-import { FilterAdCard } from '../ads/FilterAdCard';
+import { FilterAdCard } from './FilterAdCard';
 import './feedList.css';
 
 /** Load the next page once the list is this close to its end (a first page shorter than that, say). */

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
-import { useOnScreen } from '../hooks/useOnScreen';
+import { useOnScreen } from '../common/hooks/useOnScreen';
 
 /** The end of the results: the next page loads as it comes into view, or on a tap. */
 export function MoreResults({

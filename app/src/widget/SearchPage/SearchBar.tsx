@@ -1,7 +1,7 @@
 import { Box, IconButton, InputBase, LinearProgress } from '@mui/material';
 import Cancel from '@mui/icons-material/Cancel';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import '../forms/placeholderColours.css';
+import '../common/forms/placeholderColours.css';
 
 /** The search page's header: back, the clear button, the field, and a thin bar while searching. */
 export function SearchBar({

@@ -1,6 +1,6 @@
 import { Box, Divider } from '@mui/material';
 import type { Advertisement } from '../../model/Advertisement';
-import { SearchResultCard } from '../ads/SearchResultCard';
+import { SearchResultCard } from './SearchResultCard';
 
 export type SearchResultView = { grouped: false; ads: Advertisement[] } | { grouped: true; groups: Advertisement[][] };
 

@@ -4,8 +4,8 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { UiContext } from '../../core/uiContext';
 import { BRAND } from '../../theme/colors';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
-import { telephoneLink } from '../contact/contactLinks';
-import { useWhatsApp } from '../contact/useWhatsApp';
+import { telephoneLink } from '../common/contact/contactLinks';
+import { useWhatsApp } from '../common/contact/useWhatsApp';
 
 export const WHATSAPP_GREETING = 'مرحبا بك... أريد الاستفسار عن إعلانك ..';
 

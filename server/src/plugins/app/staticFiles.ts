@@ -6,7 +6,9 @@ import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
 import { watchBuiltIndex, type BuiltIndex } from '../../services/builtIndex.js';
 import { EarlyRepliesSnapshot, withEarlyReplies } from '../../services/earlyReplies.js';
+import type { PictureStore } from '../../services/pictureStore.js';
 import { CONSOLE_API_PATH, CONSOLE_PATH, serveConsole, type ConsolePage } from './consoleFiles.js';
+import { serveObjectPictures } from './objectPictures.js';
 
 export const STORAGE_PREFIX = '/storage/app/public/';
 
@@ -18,6 +20,8 @@ const APP_NOT_BUILT = `<!doctype html><html lang="ar" dir="rtl"><head><meta char
 export interface StaticFilesOptions {
   /** The local picture folder, served at /storage/app/public/; absent when pictures live elsewhere. */
   storageRoot?: string;
+  /** Pictures of an object store, served at the same paths (streamed, or sent on to `pictureBaseUrl`). */
+  objectPictures?: { read: NonNullable<PictureStore['read']>; baseUrl?: string };
   /** The built app (app/dist); absent or missing serves a placeholder at `/`. */
   appDistDir?: string;
   /** Its index.html, as the security headers read it too; by default watched here. */
@@ -29,9 +33,10 @@ export interface StaticFilesOptions {
 /** Stored pictures under the storage root, the built console and the built app, each with its client-side routes. */
 async function staticFiles(
   app: FastifyInstance,
-  { storageRoot, appDistDir, builtIndex, consoleDistDir }: StaticFilesOptions,
+  { storageRoot, objectPictures, appDistDir, builtIndex, consoleDistDir }: StaticFilesOptions,
 ) {
   if (storageRoot) await servePictures(app, storageRoot);
+  else if (objectPictures) await serveObjectPictures(app, { prefix: STORAGE_PREFIX, ...objectPictures });
   const consolePage = await serveConsole(app, consoleDistDir);
   await serveApp(
     app,

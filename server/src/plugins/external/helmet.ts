@@ -26,7 +26,7 @@ export function inlineScriptHashes(builtIndex: BuiltIndex): () => string[] {
 
 const OSM_TILES = 'https://tile.openstreetmap.org';
 
-function options(scriptHashes: string[], connectOrigins: string[]): HelmetOptions {
+function options(scriptHashes: string[], connectOrigins: string[], pictureOrigins: string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -34,7 +34,7 @@ function options(scriptHashes: string[], connectOrigins: string[]): HelmetOption
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", ...scriptHashes],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:', OSM_TILES],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', OSM_TILES, ...pictureOrigins],
         fontSrc: ["'self'", 'data:'],
         // blob: and data: are the app's own picked pictures, read back before they are sent.
         connectSrc: ["'self'", 'blob:', 'data:', ...connectOrigins],
@@ -61,7 +61,7 @@ function options(scriptHashes: string[], connectOrigins: string[]): HelmetOption
  * pictures are the stored ones (here, or at the picture store's own origins).
  */
 function consoleOptions(storageOrigins: string[]): HelmetOptions {
-  const base = options([], []);
+  const base = options([], [], []);
   return {
     ...base,
     contentSecurityPolicy: {
@@ -111,14 +111,16 @@ export default fp<{
   builtIndex: BuiltIndex;
   connectOrigins?: string[];
   storageOrigins?: string[];
+  /** Where pictures are sent on to (PICTURE_BASE_URL): a redirected picture must be allowed where it lands. */
+  pictureOrigins?: string[];
   hstsMaxAgeSeconds?: number;
 }>(
-  async (app, { builtIndex, connectOrigins = [], storageOrigins = [], hstsMaxAgeSeconds = 0 }) => {
+  async (app, { builtIndex, connectOrigins = [], storageOrigins = [], pictureOrigins = [], hstsMaxAgeSeconds = 0 }) => {
     // Opt-in, and only on a reply that went over TLS (ours or a trusted proxy's): a local http
     // service must never pin browsers to an https that is not there.
     const hsts = hstsMaxAgeSeconds > 0 ? `max-age=${hstsMaxAgeSeconds}; includeSubDomains` : undefined;
     const hashes = inlineScriptHashes(builtIndex);
-    const consoleHeaders = headersOf(consoleOptions(storageOrigins));
+    const consoleHeaders = headersOf(consoleOptions([...storageOrigins, ...pictureOrigins]));
     let current: { key: string; headers: Record<string, string> } | undefined;
     app.addHook('onRequest', (request, reply, done) => {
       if (hsts && request.protocol === 'https') reply.header('strict-transport-security', hsts);
@@ -128,7 +130,8 @@ export default fp<{
       }
       const scriptHashes = hashes();
       const key = scriptHashes.join(' ');
-      if (current?.key !== key) current = { key, headers: headersOf(options(scriptHashes, connectOrigins)) };
+      if (current?.key !== key)
+        current = { key, headers: headersOf(options(scriptHashes, connectOrigins, pictureOrigins)) };
       reply.headers(current.headers);
       done();
     });
