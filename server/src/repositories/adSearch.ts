@@ -289,15 +289,16 @@ export class AdSearch {
     size: number,
     below: number | undefined,
   ): Promise<{ hits: number[]; scanned: number; floor: number }> {
-    // The driving postings are the category's already: the row is read for the other words only.
+    // The driving postings are the category's already: each one's row is read for the other words
+    // only, by its key (fenced: the planner would otherwise intersect the words whole in the GIN
+    // index, unbounded for common words).
     const { rows } = await sql<{ hits: number[]; scanned: number; floor: number | null }>`with driving as (
         select ad_id from (${this.postingsOf(set, size, category, below)}) posted order by ad_id desc limit ${sql.lit(size)}
       )
       select (select count(*) from driving)::int as scanned, (select min(ad_id) from driving) as floor,
         coalesce((select array_agg(ad_id order by ad_id desc) from (select distinct d.ad_id from driving d
-          join ad_search s on s.ad_id = d.ad_id where s.words @@ ${query}::tsquery) joined), '{}') as hits`.execute(
-      this.db,
-    );
+          cross join lateral (select words from ad_search s where s.ad_id = d.ad_id offset 0) s
+          where s.words @@ ${query}::tsquery) joined), '{}') as hits`.execute(this.db);
     const row = rows[0]!;
     return { hits: row.hits, scanned: Number(row.scanned), floor: row.floor ?? 0 };
   }
