@@ -5,7 +5,7 @@
 //
 // BENCH_ROOT=<another checkout> measures that tree with this benchmark (a baseline, say);
 // BENCH_SKIP_BUILD=1 serves the app as last built; BENCH_ONLY=feed runs only the feed's flings
-// and prints that figure alone; BENCH_TRACE=<file.json> writes a Chromium performance trace
+// and prints that figure alone, BENCH_ONLY=taps only the interactions; BENCH_TRACE=<file.json> writes a Chromium performance trace
 // of the last run's flings.
 import { spawnSync } from 'node:child_process';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -23,6 +23,7 @@ import {
   stopService,
 } from '../../../scripts/benchService.mjs';
 import { FIRST_SCREEN } from './probes.mjs';
+import { interactions } from './interactions.mjs';
 import { coldHomeThenDetails, feedFlings, staticHome, warmStart } from './scenarios.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3'));
@@ -35,9 +36,18 @@ const BUDGETS = {
   feedSlowShare: 0.05,
   staticRatio: 1.2,
   firstLoadKb: 150,
+  interaction: 100,
+};
+/** The interactions timed at 4× CPU, each against the interaction budget. */
+const INTERACTIONS = {
+  card: "Tap on a featured ad's card",
+  chip: 'Tap on a main category chip',
+  tab: 'Tap on a tab (and back)',
+  search: 'Typing in the search',
 };
 const STATIC_PAGE = 'static-home.html';
 const FEED_ONLY = process.env.BENCH_ONLY === 'feed';
+const TAPS_ONLY = process.env.BENCH_ONLY === 'taps';
 const TRACE_FILE = process.env.BENCH_TRACE;
 
 function run(command, args, options = {}) {
@@ -91,13 +101,18 @@ async function main() {
     executablePath: CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-  const results = { cold: [], details: [], warm: [], statics: [], feed: [] };
+  const results = { cold: [], details: [], warm: [], statics: [], feed: [], taps: [] };
   try {
     for (let i = 1; i <= RUNS; i++) {
       const trace = TRACE_FILE && i === RUNS ? path.resolve(TRACE_FILE) : undefined;
       if (FEED_ONLY) {
         results.feed.push(await feedFlings(browser, url, feed, { trace }));
         console.log(`run ${i}/${RUNS}: feed ${pct(results.feed.at(-1).slowShare)} slow frames`);
+        continue;
+      }
+      if (TAPS_ONLY) {
+        results.taps.push(await interactions(browser, url, feed));
+        console.log(`run ${i}/${RUNS}: interactions ${JSON.stringify(results.taps.at(-1))}`);
         continue;
       }
       const saveStatic =
@@ -115,6 +130,7 @@ async function main() {
       results.warm.push(await warmStart(browser, url));
       results.statics.push(await staticHome(browser, new URL(STATIC_PAGE, url).href));
       results.feed.push(await feedFlings(browser, url, feed, { trace }));
+      results.taps.push(await interactions(browser, url, feed));
       console.log(
         `run ${i}/${RUNS}: LCP ${ms(visit.cold.lcp)}, static LCP ${ms(results.statics.at(-1).lcp)}, ` +
           `details ${ms(visit.details.opening)}, warm chips ${ms(results.warm.at(-1).chips)}, ` +
@@ -146,12 +162,27 @@ function reportFeed(feed, feedData) {
   );
 }
 
-function report({ cold, details, warm, statics, feed }, firstLoad, feedData, loadBefore) {
+function reportInteractions(taps) {
+  for (const [name, title] of Object.entries(INTERACTIONS)) {
+    line(
+      `${title}: interaction to next paint (4× CPU)`,
+      taps.map((t) => t[name] ?? NaN),
+      BUDGETS.interaction,
+      ms,
+    );
+  }
+}
+
+function report({ cold, details, warm, statics, feed, taps }, firstLoad, feedData, loadBefore) {
   console.log(`\nWeb benchmark of ${root}: median of ${RUNS} runs`);
   console.log(`Pixel 7 in Debian's Chromium, slow 4G (562.5 ms, 1.47 Mbit/s down) and a 4× slower CPU`);
   console.log(`Machine: before ${loadBefore}; after ${machineLoad()}\n`);
   if (FEED_ONLY) {
     reportFeed(feed, feedData);
+    return;
+  }
+  if (TAPS_ONLY) {
+    reportInteractions(taps);
     return;
   }
 
@@ -175,6 +206,7 @@ function report({ cold, details, warm, statics, feed }, firstLoad, feedData, loa
     },
   );
   reportFeed(feed, feedData);
+  reportInteractions(taps);
   const ratios = cold.map((c, i) => c.lcp / statics[i].lcp);
   line('Home LCP / static page LCP', ratios, BUDGETS.staticRatio, (v) => `${v.toFixed(2)}×`);
   const jsOk = firstLoad <= BUDGETS.firstLoadKb;

@@ -7,6 +7,7 @@ import { settingsFrom } from '../../src/config';
 /** The modules written in, each after the ones it imports, from the app's folder; they import nothing else. */
 const SCRIPT_MODULES = [
   '../shared/homeStartPlan.ts',
+  '../shared/homeFirstScreen.ts',
   'src/core/homeSectionTexts.ts',
   'src/boot/cachedShell.ts',
   'src/boot/earlyStart.ts',

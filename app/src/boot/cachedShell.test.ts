@@ -45,8 +45,9 @@ afterEach(() => {
 });
 
 describe("the first-frame shell's cached sections", () => {
-  it('draws the cached chips, rates and agents as the home draws them', async () => {
+  it('draws the cached chips, rates, first offer and agents as the home draws them', async () => {
     await openCacheStore();
+    await cacheData('company-ads', [null, { id: 3, image: 'sale.jpg', description: 'خصم' }]);
     await cacheData('maincategories', [{ id: 1, name: 'عقارات' }, null, { id: 2, name: 'سيارات' }]);
     await cacheData('companies', [
       { id: 1, user: { name: 'شركة الأمل', img: 'a.jpg' } },
@@ -68,6 +69,12 @@ describe("the first-frame shell's cached sections", () => {
     expect(agents.map((a) => [a.querySelector('img')?.getAttribute('src'), a.textContent])).toEqual([
       ['/storage/users/a.jpg', 'شركة الأمل'],
       ['/assets/images/company.jpg', ''],
+    ]);
+    const offers = root.querySelector('[data-shell="offers"]');
+    expect(offers?.getAttribute('aria-label')).toBe('عروض الشركات');
+    expect([offers?.querySelector('img')?.getAttribute('src'), offers?.textContent]).toEqual([
+      `${location.origin}/storage/ads/sale.jpg`,
+      'خصم',
     ]);
   });
 

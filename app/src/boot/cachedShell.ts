@@ -5,7 +5,14 @@
  * once the app runs, with the same texts (core/homeSectionTexts.ts). Part of index.html's first
  * script (see earlyStart.ts): type imports only, but for the texts the build writes in beside it.
  */
-import { ownerPicturePath, rateTickerLine, tickerLabel, tickerLine, type RateFigures } from '../core/homeSectionTexts';
+import { rateTickerLine, tickerLabel, tickerLine, type RateFigures } from '../core/homeSectionTexts';
+import {
+  agentsDrawing,
+  chipsDrawing,
+  DRAWN_ATTRIBUTE,
+  isRecord,
+  type SlotDrawing,
+} from '../../../shared/homeFirstScreen';
 
 export interface ShellSettings {
   /** The cache store's IndexedDB database and object store (platform/cacheStore.ts). */
@@ -19,9 +26,8 @@ export interface ShellSettings {
   rateCities: readonly string[];
   cityNames: Readonly<Record<string, string>>;
   fromCacheMark: string;
-  /** Where the owners' pictures are, and the picture of a company without one. */
+  /** Where the owners' pictures are. */
   storage: string;
-  companyPicture: string;
 }
 
 /** What a section is drawn from: this page load's decoded reply, else the cached value. */
@@ -31,10 +37,6 @@ export interface ShellCopy {
   /** City key → the city's answer text, and whether it is the cached one. */
   rates: Record<string, { text: unknown; cached: boolean } | undefined>;
 }
-
-type JsonRecord = Record<string, unknown>;
-const isRecord = (value: unknown): value is JsonRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The stored values of `keys`, read straight from IndexedDB. A first visit has no store yet: the
@@ -77,15 +79,6 @@ export function readCacheStore(settings: ShellSettings, keys: readonly string[])
   });
 }
 
-/** The list without its null elements, or undefined when it is no list or one element has no name. */
-function namedList(value: unknown, name: (item: JsonRecord) => unknown): JsonRecord[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const items = (value as unknown[]).filter((item) => item !== null);
-  return items.every((item) => isRecord(item) && typeof name(item) === 'string') && items.length > 0
-    ? (items as JsonRecord[])
-    : undefined;
-}
-
 function element(tag: string, className = '', text?: string): HTMLElement {
   const made = document.createElement(tag);
   if (className) made.className = className;
@@ -93,20 +86,11 @@ function element(tag: string, className = '', text?: string): HTMLElement {
   return made;
 }
 
-/** The chip row as MainCategoryChips draws it, the first chip chosen. */
-function drawChips(slot: HTMLElement, categories: JsonRecord[]): void {
-  slot.setAttribute('role', 'radiogroup');
-  slot.setAttribute('aria-label', 'التصنيفات الرئيسية');
-  slot.className = 'vm-shell-chips';
-  slot.replaceChildren(
-    ...categories.map((category, position) => {
-      const chip = element('span', position === 0 ? 'is-chosen' : '');
-      chip.setAttribute('role', 'radio');
-      chip.setAttribute('aria-checked', String(position === 0));
-      chip.append(element('span', '', category.name as string));
-      return chip;
-    }),
-  );
+/** Draws a section into its slot: the attributes it names, the class it adds, its content. */
+export function applyDrawing(slot: Element, drawing: SlotDrawing): void {
+  for (const [name, value] of Object.entries(drawing.attributes)) slot.setAttribute(name, value);
+  if (drawing.addClass) slot.classList.add(drawing.addClass);
+  slot.innerHTML = drawing.html;
 }
 
 /** One city's line of the ticker, as the rates provider writes it; undefined when unreadable. */
@@ -147,36 +131,13 @@ function drawTicker(slot: HTMLElement, summary: string): void {
   slot.replaceChildren(track);
 }
 
-/** The agents strip as AgentsStrip draws it: each company's owner picture and name. */
-function drawAgents(slot: HTMLElement, settings: ShellSettings, companies: JsonRecord[]): void {
-  slot.setAttribute('role', 'list');
-  slot.setAttribute('aria-label', 'الوكلاء');
-  slot.classList.add('vm-shell-agents');
-  slot.replaceChildren(
-    ...companies.map((company) => {
-      const owner = isRecord(company.user) ? company.user : undefined;
-      const path = ownerPicturePath(typeof owner?.img === 'string' ? owner.img : undefined);
-      const card = element('div');
-      card.setAttribute('role', 'listitem');
-      const frame = element('div');
-      const picture = document.createElement('img');
-      picture.alt = '';
-      picture.src = path ? `${settings.storage}${path}` : settings.companyPicture;
-      const band = element('div');
-      band.append(element('p', '', typeof owner?.name === 'string' ? owner.name : ''));
-      frame.append(picture, band);
-      card.append(frame);
-      return card;
-    }),
-  );
-}
-
 /** Draws each section the copy can give into its slot of the shell; the others keep their placeholder. */
 export function drawCachedShell(shell: Element, settings: ShellSettings, copy: ShellCopy): void {
-  const slot = (name: string) => shell.querySelector<HTMLElement>(`[data-shell="${name}"]`);
-  const categories = namedList(copy.categories, (item) => item.name);
+  // A slot the service drew from this page load's replies is fresher than any copy here.
+  const slot = (name: string) => shell.querySelector<HTMLElement>(`[data-shell="${name}"]:not([${DRAWN_ATTRIBUTE}])`);
   const chips = slot('chips');
-  if (categories && chips) drawChips(chips, categories);
+  const chipRow = chipsDrawing(copy.categories);
+  if (chipRow && chips) applyDrawing(chips, chipRow);
 
   const summary = settings.rateCities
     .map((key) => {
@@ -188,7 +149,7 @@ export function drawCachedShell(shell: Element, settings: ShellSettings, copy: S
   const ticker = slot('rates');
   if (summary && ticker) drawTicker(ticker, summary);
 
-  const companies = namedList(copy.companies, () => '');
   const agents = slot('agents');
-  if (companies && agents) drawAgents(agents, settings, companies);
+  const strip = agentsDrawing(copy.companies, settings);
+  if (strip && agents) applyDrawing(agents, strip);
 }

@@ -1,8 +1,8 @@
 import type { AppConfig } from '../config';
 import { EARLY_REPLY_EVENT } from '../core/earlyReplies';
-import { COMPANIES_CACHE_KEY, COMPANY_PICTURE } from '../model/Company';
+import { COMPANIES_CACHE_KEY } from '../model/Company';
 import { ARABIC_CITY_NAMES, CITY_KEYS, FROM_CACHE_MARK, RATES_CACHE_PREFIX } from '../model/ExchangeRate';
-import { OFFER_LOGO } from '../model/Offer';
+import { OFFERS_CACHE_KEY } from '../model/Offer';
 import { CACHE_STORE_NAME, cacheStoreDatabase } from '../platform/cacheStoreName';
 import { AGENTS_PATH, CATALOGUE_PATH, earlyPaths, OFFERS_PATH } from '../../../shared/homeStartPlan';
 import type { EarlySettings } from './earlyStart';
@@ -26,9 +26,9 @@ export function earlySettings(
     paths: earlyPaths(),
     typesFrom: CATALOGUE_PATH,
     offersFrom: OFFERS_PATH,
+    offersKey: OFFERS_CACHE_KEY,
     agentsFrom: AGENTS_PATH,
     rateCities: CITY_KEYS,
-    offerLogo: OFFER_LOGO,
     storeDatabase: cacheStoreDatabase(CACHE_STORE_NAME),
     storeName: CACHE_STORE_NAME,
     categoriesKey: 'maincategories',
@@ -36,7 +36,6 @@ export function earlySettings(
     ratesPrefix: RATES_CACHE_PREFIX,
     cityNames: ARABIC_CITY_NAMES,
     fromCacheMark: FROM_CACHE_MARK,
-    companyPicture: COMPANY_PICTURE,
     entry: `link[${ENTRY_ATTRIBUTE}]`,
     replyEvent: EARLY_REPLY_EVENT,
   };

@@ -12,7 +12,14 @@
  */
 import type { EarlyEntry, EarlyReply, EarlyStart } from '../core/earlyReplies';
 import { subCategoryIds, typesPath } from '../../../shared/homeStartPlan';
-import type { ShellCopy, ShellSettings, drawCachedShell, readCacheStore } from './cachedShell';
+import { DRAWN_ATTRIBUTE, firstOffer, offerDrawing, OFFER_LOGO } from '../../../shared/homeFirstScreen';
+import {
+  applyDrawing,
+  type ShellCopy,
+  type ShellSettings,
+  type drawCachedShell,
+  type readCacheStore,
+} from './cachedShell';
 
 /** The shell's drawing of the cached sections (cachedShell.ts, written beside this script). */
 export interface ShellPainter {
@@ -31,12 +38,12 @@ export interface EarlySettings extends ShellSettings {
   typesFrom: string;
   /** The path of the company offers; the first one's picture is the page's largest. */
   offersFrom: string;
+  /** The cache key of the offers, drawn on a warm start until this page load's reply is here. */
+  offersKey: string;
   /** The path of the companies directory, the agents strip's list. */
   agentsFrom: string;
   /** The rates service's city keys, each asked for as `rates + key + ".json"`. */
   rateCities: readonly string[];
-  /** The picture of an offer without one. */
-  offerLogo: string;
   /** The preload of the app's code, which this script starts (scripts/vite/deferredEntry.ts). */
   entry: string;
   /** The event fired on the window each time a reply lands. */
@@ -85,34 +92,9 @@ function jsonOf(reply: EarlyReply | undefined): unknown {
   }
 }
 
-/** The first offer as the home's carousel draws it: its picture (or the logo) and its text. */
-function firstOffer(offers: unknown, settings: EarlySettings): FirstOffer | undefined {
-  if (!Array.isArray(offers)) return undefined;
-  const first = (offers as unknown[]).find((offer) => offer !== null && typeof offer === 'object') as
-    { image?: unknown; description?: unknown } | undefined;
-  if (!first || typeof first.image !== 'string') return undefined;
-  return {
-    src: first.image ? address(settings.storage, `ads/${first.image}`) : settings.offerLogo,
-    description: typeof first.description === 'string' ? first.description : '',
-  };
-}
-
-/** The carousel's first slide, drawn with the shell's own classes (index.html). */
-function offerSlide(offer: FirstOffer): HTMLElement {
-  const slide = document.createElement('div');
-  slide.className = 'vm-shell-offer';
-  const frame = document.createElement('div');
-  const picture = document.createElement('img');
-  picture.src = offer.src;
-  picture.alt = '';
-  picture.width = 370;
-  picture.height = 200;
-  picture.setAttribute('fetchpriority', 'high');
-  const band = document.createElement('p');
-  band.textContent = offer.description;
-  frame.append(picture, band);
-  slide.append(frame);
-  return slide;
+/** The first offer, its picture resolved on this origin as the app's request layer would. */
+function offerOf(offers: unknown, settings: EarlySettings): FirstOffer | undefined {
+  return firstOffer(offers, { storage: address(settings.storage, '') });
 }
 
 /** What the shell draws: this page load's replies where they are here, else the cached copies. */
@@ -175,18 +157,19 @@ export function earlyStart(settings: EarlySettings, painter?: ShellPainter): Ear
   const replies: Record<string, EarlyReply | undefined> = {};
   let cached: Record<string, unknown> = {};
 
-  const drawOffer = () => {
-    const slot = shell?.querySelector('[data-shell="offers"]');
-    if (!offer || !slot?.isConnected) return;
-    slot.setAttribute('aria-label', 'عروض الشركات');
-    slot.replaceChildren(offerSlide(offer));
-  };
-
   // Once the app's code runs, what it first draws is read from then on: a reply that comes later
   // would make the shell fresher than the page that replaces it.
+  const appStarted = () => document.querySelector<HTMLElement>(settings.entry)?.dataset.vmStarted !== undefined;
+  let offerDrawn = false;
+  const drawOffer = () => {
+    const slot = shell?.querySelector(`[data-shell="offers"]:not([${DRAWN_ATTRIBUTE}])`);
+    if (!offer || !slot?.isConnected || (offerDrawn && appStarted())) return;
+    applyDrawing(slot, offerDrawing(offer));
+    offerDrawn = true;
+  };
+
   const drawSections = () => {
-    const appStarted = document.querySelector<HTMLElement>(settings.entry)?.dataset.vmStarted !== undefined;
-    if (painter && shell?.isConnected && !appStarted)
+    if (painter && shell?.isConnected && !appStarted())
       painter.draw(shell, settings, shellCopy(settings, replies, cached));
   };
 
@@ -204,12 +187,16 @@ export function earlyStart(settings: EarlySettings, painter?: ShellPainter): Ear
   let cacheRead: Promise<unknown> = Promise.resolve();
   if (painter && typeof indexedDB !== 'undefined') {
     const keys = [
+      settings.offersKey,
       settings.categoriesKey,
       settings.companiesKey,
       ...settings.rateCities.map((city) => settings.ratesPrefix + city),
     ];
     cacheRead = painter.read(settings, keys).then((values) => {
       cached = values;
+      // This page load's reply, when it came first, is the fresher copy.
+      offer ??= offerOf(values[settings.offersKey], settings);
+      drawOffer();
       drawSections();
     });
   }
@@ -262,8 +249,11 @@ export function earlyStart(settings: EarlySettings, painter?: ShellPainter): Ear
     const reply = get(address(settings.api, path), 'include');
     if (path === settings.offersFrom) {
       void reply.then((settled) => {
-        offer = firstOffer(jsonOf(settled), settings);
-        if (offer && offer.src !== settings.offerLogo) {
+        const fresh = offerOf(jsonOf(settled), settings);
+        // A failed reply leaves the cached offer drawn, as the home's preview does.
+        if (!fresh) return;
+        offer = fresh;
+        if (offer.src !== OFFER_LOGO) {
           const preload = document.createElement('link');
           preload.rel = 'preload';
           preload.setAttribute('as', 'image');

@@ -32,8 +32,3 @@ export function tickerLine(summary: string): string {
 export function tickerLabel(line: string): string {
   return `أسعار الصرف: ${line.trim()}`;
 }
-
-/** Where an agent's owner picture is under the pictures' base; undefined draws the company picture. */
-export function ownerPicturePath(img: string | undefined): string | undefined {
-  return img ? `users/${img}` : undefined;
-}

@@ -3,8 +3,8 @@ import { asObject, intOrNull, intOrNumericText, textOr } from '../core/json';
 /** Where the companies directory is cached. */
 export const COMPANIES_CACHE_KEY = 'companies';
 
-/** The picture of a company whose owner has none (or is not known). */
-export const COMPANY_PICTURE = '/assets/images/company.jpg';
+// The picture of a company whose owner has none (or is not known), shared with the service's first screen.
+export { COMPANY_PICTURE } from '../../../shared/homeFirstScreen';
 
 export interface CompanyFields {
   id?: number;

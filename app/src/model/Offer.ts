@@ -1,7 +1,9 @@
 import { asObject, int, text, textOr } from '../core/json';
 
-/** The picture of an offer that has none: the app's own logo (the folder is "asset", singular). */
-export const OFFER_LOGO = '/asset/images/logo.png';
+// The picture of an offer that has none, shared with the first screen the service draws.
+export { OFFER_LOGO } from '../../../shared/homeFirstScreen';
+/** Where the cache store keeps the last offers read, for the home to show while the next load runs. */
+export const OFFERS_CACHE_KEY = 'company-ads';
 
 /** A company advertisement shown as a banner on the home page; its dates are checked, not kept. */
 export class Offer {

@@ -4,9 +4,13 @@ import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest, apiUrl, decodeJson, HttpStatusError } from '../core/request';
 import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
-import { Offer } from '../model/Offer';
+import { Offer, OFFERS_CACHE_KEY } from '../model/Offer';
+import { cacheData } from '../platform/cacheStore';
 
-/** The company advertisements of the home page's banner. Nothing is cached. */
+/**
+ * The company advertisements of the home page's banner. A read reply is cached only so the home
+ * can show it while the next start's load runs; a failed load still keeps what the list had.
+ */
 export class OfferProvider extends ChangeNotifier {
   offers: Offer[] = [];
   offersLoading = false;
@@ -19,9 +23,9 @@ export class OfferProvider extends ChangeNotifier {
     return this.loads.run('offers', () => this.fetchOffers());
   }
 
-  /** The offers a screen may show while the load runs: only this page load's early reply (they are never cached). */
+  /** The offers a screen may show while the load runs: this page load's early reply, else the cached copy. */
   previewOffers(): Offer[] | undefined {
-    return previewList(apiUrl('company-ads'), undefined, (item) => Offer.fromJson(item));
+    return previewList(apiUrl('company-ads'), OFFERS_CACHE_KEY, (item) => Offer.fromJson(item));
   }
 
   private async fetchOffers(): Promise<void> {
@@ -31,10 +35,11 @@ export class OfferProvider extends ChangeNotifier {
       const reply = await apiRequest('company-ads', { headers: A });
       debugLog('response=', reply.body);
       if (reply.status !== 200) throw new HttpStatusError(reply.status);
-      const read = asList(decodeJson(reply.body))
-        .filter((item) => item !== null)
-        .map((item) => Offer.fromJson(item));
+      const decoded = asList(decodeJson(reply.body));
+      const read = decoded.filter((item) => item !== null).map((item) => Offer.fromJson(item));
       this.offers.push(...read);
+      // Only a reply read whole is kept: a preview is all or nothing too.
+      await cacheData(OFFERS_CACHE_KEY, decoded);
       log(`تم تحميل ${read.length} عرض`);
     } catch (error) {
       log(error instanceof HttpStatusError ? error.message : describeError(error));

@@ -125,6 +125,18 @@ describe('OfferProvider.LoadOffer', () => {
     expect(notes.count).toBe(0);
   });
 
+  it("keeps a read reply for the next start's preview, and a failed load does not replace it", async () => {
+    api.on('company-ads', { json: [offer(1), null, offer(2)] });
+    await new OfferProvider().LoadOffer();
+    const next = new OfferProvider();
+    expect(next.previewOffers()?.map((o) => o.image)).toEqual(['o1.png', 'o2.png']);
+
+    api.on('company-ads', { json: [offer(3), { id: '4', image: 'x' }] });
+    await next.LoadOffer();
+    expect(next.offers).toEqual([]);
+    expect(new OfferProvider().previewOffers()?.map((o) => o.image)).toEqual(['o1.png', 'o2.png']);
+  });
+
   it.each([
     ['status 201', { json: [offer(1)], status: 201 }],
     ['status 500', { json: {}, status: 500 }],

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { CATALOGUE_PATH, earlyPaths, OFFERS_PATH, subCategoryIds, typesPath } from '../../../shared/homeStartPlan.js';
+import { CATALOGUE_PATH, earlyPaths, subCategoryIds, typesPath } from '../../../shared/homeStartPlan.js';
+import { encodeBody, type ContentEncoding } from './contentEncoding.js';
+import { firstOfferPicture, withFirstScreen, type WrittenReply } from './firstScreen.js';
 import type { ReplyCache } from './replyCache.js';
 
 /**
@@ -13,11 +15,6 @@ const HOME_FIRST_URLS = earlyPaths().map(api);
 const CATALOGUE_URL = api(CATALOGUE_PATH);
 /** Where the app's first script looks for them (app/src/boot/earlyStart.ts). */
 export const EARLY_REPLIES_ID = 'vm-early-replies';
-
-export interface WrittenReply {
-  status: number;
-  body: string;
-}
 
 function catalogueSubCategoryIds(catalogue: string): number[] {
   try {
@@ -44,34 +41,81 @@ export async function homeFirstReplies(app: FastifyInstance): Promise<Record<str
   return replies;
 }
 
+/** Which page a navigation gets: the home with its first screen drawn, or a deep path without it. */
+export type PageKind = 'home' | 'deep';
+
+/** A page as it is sent: its bytes, and each compression of them made on the first visit that asks. */
+export class SentPage {
+  private readonly encodings: Partial<Record<ContentEncoding, Buffer>> = {};
+  readonly body: Buffer;
+
+  constructor(html: string) {
+    this.body = Buffer.from(html, 'utf8');
+  }
+
+  encoded(encoding: ContentEncoding): Buffer {
+    return (this.encodings[encoding] ??= encodeBody(this.body, encoding));
+  }
+}
+
+interface Snapshot {
+  replies: Record<string, WrittenReply>;
+  version: number;
+  expires: number;
+  /** The pages made from these replies, for the built index.html they were made from. */
+  source?: string;
+  pages: Partial<Record<PageKind, SentPage>>;
+}
+
 /**
- * One set of the home page's first replies shared by every visit: a burst of visits costs one
- * build, not a dozen requests each. It is as fresh as the reply cache: any drop from the cache
- * (a write here, or told by another worker) and the cache's own lifetime make the next visit
- * build it again, and a build a drop overtook is not kept. Without the cache every visit builds.
+ * One set of the home page's first replies shared by every visit, and the pages made from it: a
+ * burst of visits costs one build, not a dozen requests and a page each. It is as fresh as the
+ * reply cache: any drop from the cache (a write here, or one told by another worker or instance)
+ * and the cache's own lifetime make the next visit build it again, and a build a drop overtook is
+ * not kept. Without the cache every visit builds.
  */
 export class EarlyRepliesSnapshot {
-  private kept: { replies: Record<string, WrittenReply>; version: number; expires: number } | undefined;
-  private building: { promise: Promise<Record<string, WrittenReply>>; version: number } | undefined;
+  private kept: Snapshot | undefined;
+  private building: { promise: Promise<Snapshot>; version: number } | undefined;
 
   constructor(
     private readonly app: FastifyInstance,
     private readonly cache: ReplyCache | undefined,
-    private readonly ttlMs = 30_000,
     private readonly now: () => number = Date.now,
   ) {}
 
   async replies(): Promise<Record<string, WrittenReply>> {
+    return (await this.snapshot()).replies;
+  }
+
+  /** The page of `kind` made from the built `source` with the current replies, once per version. */
+  async page(source: string, kind: PageKind): Promise<SentPage> {
+    const snapshot = await this.snapshot();
+    if (snapshot.source !== source) {
+      snapshot.source = source;
+      snapshot.pages = {};
+    }
+    return (snapshot.pages[kind] ??= new SentPage(pageOf(source, snapshot.replies, kind)));
+  }
+
+  private async snapshot(): Promise<Snapshot> {
     const cache = this.cache;
-    if (!cache) return homeFirstReplies(this.app);
+    const built = (version: number, replies: Record<string, WrittenReply>): Snapshot => ({
+      replies,
+      version,
+      expires: this.now() + (cache?.ttlMs ?? 0),
+      pages: {},
+    });
+    if (!cache) return built(0, await homeFirstReplies(this.app));
     const version = cache.version;
     const kept = this.kept;
-    if (kept && kept.version === version && kept.expires > this.now()) return kept.replies;
+    if (kept && kept.version === version && kept.expires > this.now()) return kept;
     if (this.building?.version === version) return this.building.promise;
     const promise = homeFirstReplies(this.app).then((replies) => {
+      const snapshot = built(version, replies);
       // Only if no drop came while it was being built: else the next visit builds afresh.
-      if (cache.version === version) this.kept = { replies, version, expires: this.now() + this.ttlMs };
-      return replies;
+      if (cache.version === version) this.kept = snapshot;
+      return snapshot;
     });
     const building = { promise, version };
     this.building = building;
@@ -84,40 +128,13 @@ export class EarlyRepliesSnapshot {
   }
 }
 
-/** The reply whose first entry is the carousel's first slide: its picture is the page's largest. */
-const OFFERS_URL = api(OFFERS_PATH);
-/** Written by the app's build: where the app finds the stored pictures. */
-const STORAGE_BASE_META = /<meta name="velmora-storage-base" content="([^"]*)">/;
+function pageOf(source: string, replies: Record<string, WrittenReply>, kind: PageKind): string {
+  const page = withEarlyReplies(source, replies);
+  return kind === 'home' ? withFirstScreen(page, replies) : page;
+}
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-function unescapeAttribute(text: string): string {
-  return text
-    .replace(/&lt;/g, '<')
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, '&');
-}
-
-/**
- * The first offer's picture as the app's first script will ask for it (the first entry of the
- * offers, its `image` under the pictures' base), so the browser fetches it with the page itself.
- */
-function firstOfferPicture(html: string, replies: Record<string, WrittenReply>): string | undefined {
-  const base = STORAGE_BASE_META.exec(html)?.[1];
-  const offers = replies[OFFERS_URL];
-  if (base === undefined || !offers) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(offers.body);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const first: unknown = parsed.find((offer) => offer !== null && typeof offer === 'object');
-  const image = (first as { image?: unknown } | undefined)?.image;
-  return typeof image === 'string' && image !== '' ? `${unescapeAttribute(base)}ads/${image}` : undefined;
 }
 
 /**

@@ -34,7 +34,8 @@ export class ReplyCache {
 
   constructor(
     private readonly maxEntries = 5000,
-    private readonly ttlMs = 30_000,
+    /** How long an entry is kept; the pages made from the replies live no longer. */
+    readonly ttlMs = 30_000,
     private readonly now: () => number = Date.now,
   ) {}
 

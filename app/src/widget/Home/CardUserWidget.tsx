@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { ownerPicturePath } from '../../core/homeSectionTexts';
+import { ownerPicturePath } from '../../../../shared/homeFirstScreen';
 import { debugLog } from '../../core/log';
 import { storageUrl } from '../../core/request';
 import { COMPANY_PICTURE, type Company } from '../../model/Company';

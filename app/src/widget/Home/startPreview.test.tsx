@@ -70,6 +70,7 @@ beforeEach(async () => {
     { id: 1, user_id: 7, address: 'دمشق', commercial_register: 1, user: { id: 7, name: 'شركة الأمل' } },
   ]);
   for (const city of ['damascus', 'aleppo', 'idlib', 'alhasakah']) await cacheData(`Exchange${city}`, rates);
+  await cacheData('company-ads', [{ id: 1, image: 'old.jpg', description: 'عرض سابق' }]);
 });
 afterEach(() => {
   resetCacheStoreForTests();
@@ -83,6 +84,7 @@ describe('a warm start of the home page', () => {
     expect(screen.getByRole('radio', { name: 'عقارات' })).toBeTruthy();
     expect(screen.getByText('عقارات فرعي')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^أسعار الصرف: دمشق \(من الكاش\): دولار = 13100/ })).toBeTruthy();
+    expect(screen.getByText('عرض سابق')).toBeTruthy();
     await nextFrame();
     expect(await screen.findByRole('button', { name: 'صفحة شركة الأمل' })).toBeTruthy();
 
@@ -99,6 +101,7 @@ describe('a warm start of the home page', () => {
     await start.finish(undefined);
     await nextFrame();
     expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByText('عرض سابق')).toBeNull();
     expect(screen.getByRole('button', { name: 'أسعار الصرف: لم يتم جلب سعر الصرف بعد' })).toBeTruthy();
   });
 
@@ -109,6 +112,7 @@ describe('a warm start of the home page', () => {
       reply: new Promise<EarlyReply>((resolve) => (land = resolve)),
     };
     window.__vmEarly = { entries: { [apiUrl('company-ads')]: entry }, landed: 0, showShell: () => {} };
+    await cacheData('company-ads', null);
     const app = renderInApp(() => <HomePage />);
     heldStart(app.registry);
     const carousel = () => document.querySelector('[aria-label="عروض الشركات"] img');

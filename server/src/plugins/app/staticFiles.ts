@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { messages } from '../../httpError.js';
 import { watchBuiltIndex, type BuiltIndex } from '../../services/builtIndex.js';
-import { EarlyRepliesSnapshot, withEarlyReplies } from '../../services/earlyReplies.js';
+import { preferredEncoding } from '../../services/contentEncoding.js';
+import { EarlyRepliesSnapshot, type PageKind } from '../../services/earlyReplies.js';
 import type { PictureStore } from '../../services/pictureStore.js';
 import { CONSOLE_API_PATH, CONSOLE_PATH, serveConsole, type ConsolePage } from './consoleFiles.js';
 import { serveObjectPictures } from './objectPictures.js';
@@ -76,19 +77,32 @@ async function serveApp(
       if (html === undefined) throw new Error(`${path.join(appDistDir, 'index.html')} is gone`);
       return html;
     };
-    // The app's page: a browser navigating to it gets the home page's first replies written in;
-    // any other fetch of it (the service worker's copy, above all) gets the built file as it is.
-    const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (request.method !== 'GET' || request.headers['sec-fetch-mode'] !== 'navigate') {
-        reply.header('Cache-Control', 'no-cache');
-        return reply.sendFile('index.html');
-      }
-      const html = withEarlyReplies(page(), await earlyReplies.replies());
-      return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
-    };
+    // The app's page: a browser navigating to it gets the home page's first replies written in
+    // (the home itself its first screen drawn from them too); any other fetch of it (the service
+    // worker's copy, above all) gets the built file as it is, with nothing in it to go stale.
+    const pageOf =
+      (kind: PageKind) =>
+      async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+        if (request.method !== 'GET' || request.headers['sec-fetch-mode'] !== 'navigate') {
+          reply.header('Cache-Control', 'no-cache');
+          return reply.sendFile('index.html');
+        }
+        const sent = await earlyReplies.page(page(), kind);
+        void reply
+          .header('Cache-Control', 'no-store')
+          .header('Vary', 'accept-encoding')
+          .type('text/html; charset=utf-8');
+        // Compressed once per page, not once per visit.
+        const encoding = preferredEncoding(request.headers['accept-encoding']);
+        return encoding
+          ? reply.header('Content-Encoding', encoding).send(sent.encoded(encoding))
+          : reply.send(sent.body);
+      };
+    const sendPage = pageOf('home');
     app.get('/', sendPage);
     app.get('/index.html', sendPage);
-    pageForClientRoutes = sendPage;
+    // A deep path (an ad's address, say) opens its own page over the home: no home first screen.
+    pageForClientRoutes = pageOf('deep');
     await app.register(fastifyStatic, {
       root: appDistDir,
       prefix: '/',
