@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useRef, type RefObject } from 'react';
 import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
@@ -69,21 +69,23 @@ export const FeedList = memo(function FeedList({
   const lastIndex = items.at(-1)?.index ?? -1;
   const scrolling = virtualizer.isScrolling;
   const wasScrolling = useRef(false);
-  useEffect(() => {
-    const byScroll = scrolling || wasScrolling.current;
-    wasScrolling.current = scrolling;
-    if (byScroll && ads.length > 0 && lastIndex >= ads.length) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again only when the range or the scroll changes
-  }, [lastIndex, scrolling]);
+  // Read when the range or the scroll changes, never because the list itself changed.
+  const askAtEnd = useEffectEvent((last: number, isScrolling: boolean) => {
+    const byScroll = isScrolling || wasScrolling.current;
+    wasScrolling.current = isScrolling;
+    if (byScroll && ads.length > 0 && last >= ads.length) loadMore();
+  });
+  useEffect(() => askAtEnd(lastIndex, scrolling), [lastIndex, scrolling]);
 
   // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
   // the whole feed, never for a filtered list (a new page would show everything again).
-  useEffect(() => {
+  // Only when more ads have arrived: a failed page must not be asked for again at once, in a loop.
+  const fillScreen = useEffectEvent((loaded: number) => {
     const element = scrollRef.current;
-    if (!element || !hasMore || isLoading || loadedCount === 0 || ads.length !== loadedCount) return;
+    if (!element || !hasMore || isLoading || loaded === 0 || ads.length !== loaded) return;
     if (element.scrollHeight - element.clientHeight <= LOAD_MORE_DISTANCE) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when more ads have arrived
-  }, [loadedCount]);
+  });
+  useEffect(() => fillScreen(loadedCount), [loadedCount]);
 
   // The registry only grows: its length tells when the lookup must be built again.
   const registered = users.users.length;
