@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { fillAdReadModels, fillUserListings, rewriteAdListings } from '../repositories/adReadModels.js';
+import { fillAdReadModels, fillUserListings, rewriteAdListings } from './adReadModels.js';
 import type { Database } from './schema.js';
 import { searchPostingsByCategory, searchWords } from './searchMigrations.js';
 import { underStartLock } from './startLock.js';

@@ -1,4 +1,4 @@
-import { rewriteSearchText } from '../repositories/adReadModels.js';
+import { rewriteSearchText } from './adReadModels.js';
 
 /** The search's tables and their trigger. */
 export const searchWords = {

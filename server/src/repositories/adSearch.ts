@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { deletions, oneEditApart, queryWords } from '../services/searchWords.js';
-import { listingOfIds } from './adReadModels.js';
+import { listingOfIds } from '../db/adReadModels.js';
 
 export const SEARCH_PAGE_SIZE = 20;
 /** Results are counted and paged up to here; past it the count says «more than». */
