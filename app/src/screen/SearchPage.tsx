@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { describeError, log } from '../core/log';
 import { isJsonObject } from '../core/json';
@@ -103,11 +103,15 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     recent.remember(term);
   };
 
-  const view_ = readResults(view.results);
-  const chips = [
-    ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
-    { key: 'all', name: ALL_CATEGORIES, id: undefined },
-  ];
+  // Read once per reply, not on every key: a keystroke re-renders the field first, the results after.
+  const view_ = useDeferredValue(useMemo(() => readResults(view.results), [view.results]));
+  const chips = useMemo(
+    () => [
+      ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
+      { key: 'all', name: ALL_CATEGORIES, id: undefined },
+    ],
+    [catalogue.categories],
+  );
   const empty = text.trim() === '';
   const count =
     empty || view.results.length === 0 || view.total === undefined
@@ -150,7 +154,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
           <CentredText>{emptyText(view.failure)}</CentredText>
         ) : (
           <>
-            <SearchResultList view={view_} />
+            <ResultList view={view_} />
             <MoreResults
               hasMore={view.hasMore}
               loading={view.loadingMore}
@@ -163,6 +167,9 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     </Box>
   );
 }
+
+/** The results, built again only when they change. */
+const ResultList = memo(SearchResultList);
 
 /** What an empty result area says: no connection, the service's reason, or no matches. */
 function emptyText(failure: SearchView['failure']): string {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { CircularProgress, Skeleton } from '@mui/material';
+import { Skeleton } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useOnScreen } from '../hooks/useOnScreen';
 import './cachedPicture.css';
@@ -98,7 +98,8 @@ export function CachedPicture({
           <Skeleton variant="rectangular" animation={onScreen ? 'wave' : false} className="vm-picture-cover" />
         ) : (
           <div className="vm-picture-cover vm-picture-centred">
-            <CircularProgress size={28} aria-label="جاري تحميل الصورة" />
+            {/* A ring the compositor turns: a feed flung past many of them paints none per frame. */}
+            <span role="progressbar" aria-label="جاري تحميل الصورة" className="vm-picture-spinner" />
           </div>
         ))}
       {failedWithoutFallback ? (
