@@ -73,28 +73,34 @@ export const FeedList = memo(function FeedList({
     const listTop = () =>
       element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     let offset = listTop();
-    const update = () => {
+    let height = scroller.clientHeight;
+    const lastRow = () => (row / ROW_REM) * LAST_ROW_REM;
+    // Nothing here reads layout but the scroll position, once a frame: the list's height follows
+    // from its rows, the screen's from the last resize.
+    const update = (byScroll: boolean) => {
       frame = 0;
-      const next = rowsAround(scroller.scrollTop - offset, scroller.clientHeight, row);
+      const top = scroller.scrollTop;
+      const { loadMore: more, count } = latest.current;
+      // Only a scroll asks: a filtered list that shrinks to its end must not load a page and show all again.
+      if (byScroll && count > 0 && top + height >= offset + count * row + lastRow() - LOAD_MORE_DISTANCE) more();
+      const next = rowsAround(top - offset, height, row);
       if (next.first === shown.current.first && next.last === shown.current.last) return;
       shown.current = next;
       // New rows are built in short slices: the fling's frames keep coming meanwhile.
       startTransition(() => setRange(next));
     };
     const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-      const { loadMore: more, count } = latest.current;
-      // Only a scroll asks: a filtered list that shrinks to its end must not load a page and show all again.
-      if (count > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_DISTANCE) more();
+      if (!frame) frame = requestAnimationFrame(() => update(true));
     };
     const onResize = () => {
       row = rowPixels();
       offset = listTop();
-      update();
+      height = scroller.clientHeight;
+      update(false);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     addEventListener('resize', onResize);
-    update();
+    update(false);
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);

@@ -75,6 +75,8 @@ export const FilterAdCard = memo(function FilterAdCard({
             width="43vw"
             height="100%"
             eager={eager}
+            // The feed builds only the rows near the screen: no observer per picture on top.
+            lazy={false}
             placeholder="spinner"
             background={PICTURE_BACKGROUND}
             errorColour="#9E9E9E"

@@ -12,6 +12,8 @@ export interface CachedPictureProps {
   height: number | string;
   /** The first picture on screen loads at once; the rest wait until they are near. */
   eager?: boolean;
+  /** Waits to load until near the screen (unless eager); a list that builds only the rows near it needs not. */
+  lazy?: boolean;
   /** Picture shown when loading fails; without it an error icon stands in. */
   fallbackSrc?: string;
   /** While loading: a grey box with a moving highlight, or a progress ring. */
@@ -61,6 +63,7 @@ export function CachedPicture({
   width,
   height,
   eager = false,
+  lazy = !eager,
   fallbackSrc,
   placeholder = 'shimmer',
   radius,
@@ -118,7 +121,7 @@ export function CachedPicture({
           alt={alt}
           width={numeric(width)}
           height={numeric(height)}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={lazy ? 'lazy' : 'eager'}
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           draggable={false}
