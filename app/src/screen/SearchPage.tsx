@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { describeError, log } from '../core/log';
 import { isJsonObject } from '../core/json';
@@ -103,8 +103,9 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     recent.remember(term);
   };
 
-  // Read once per reply, not on every key: a keystroke re-renders the field first, the results after.
-  const view_ = useDeferredValue(useMemo(() => readResults(view.results), [view.results]));
+  // Read once per reply, not on every key. Drawn with the rest of the view: a list behind its
+  // "more" row would let that row ask for every page.
+  const view_ = useMemo(() => readResults(view.results), [view.results]);
   const chips = useMemo(
     () => [
       ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
