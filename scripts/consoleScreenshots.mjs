@@ -11,6 +11,52 @@ import { CHROMIUM_PATH, freePort, repoRoot, startService, stopService } from './
 const docs = join(repoRoot, 'docs');
 const moderator = { name: 'salma', password: 'a screenshot password' };
 
+/**
+ * A seller who joined today posts a copy of the oldest published seeded ad (its picture and text)
+ * at a tenth of its price, so the queue has an ad with its review flags to show.
+ */
+async function postFlaggedCopy(base) {
+  let original;
+  for (let id = 1; id < 60 && !original; id++) {
+    const reply = await fetch(`${base}/api/AdDetails/${id}`);
+    if (reply.ok) [original] = await reply.json();
+    if (original && !(Number(original.price) > 0 && original.image)) original = undefined;
+  }
+  const picture = Buffer.from(await (await fetch(`${base}/storage/app/public/${original.image}`)).arrayBuffer());
+  const form = new FormData();
+  const seller = { name: 'بائع جديد', phone: '0933700800', password: 'new seller password' };
+  const fields = { ...seller, email: 'new-seller@example.com', gender: 'male', status: 'active', type: 'user' };
+  for (const [key, value] of Object.entries({ ...fields, area_id: String(original.area_id) })) form.set(key, value);
+  const signedUp = await fetch(`${base}/api/users`, { method: 'POST', body: form });
+  if (signedUp.status !== 201) throw new Error(`sign-up failed: ${await signedUp.text()}`);
+  const login = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: seller.phone, password: seller.password }),
+  });
+  const cookie = login.headers.get('set-cookie').split(';')[0];
+  const { user } = await login.json();
+  const posted = await fetch(`${base}/api/ads/storage`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie },
+    body: JSON.stringify({
+      type_id: original.type_id,
+      type_name: original.type_name,
+      address: 'دمشق',
+      latitude: 33.5,
+      longitude: 36.27,
+      description: original.description,
+      area_id: original.area_id,
+      price: Number(original.price) / 10,
+      user_id: user.id,
+      ad_type_id: original.ad_type_id,
+      feature_data: [],
+      main_image: picture.toString('base64'),
+    }),
+  });
+  if (posted.status !== 201) throw new Error(`post failed: ${await posted.text()}`);
+}
+
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-console-shots-'));
 const { service } = await startService({ port, dataDir });
@@ -46,9 +92,16 @@ try {
   await page.getByLabel('كلمة المرور').fill(moderator.password);
   await page.getByRole('button', { name: 'دخول' }).click();
 
+  await postFlaggedCopy(`http://127.0.0.1:${port}`);
   const queue = page.getByRole('region', { name: 'بانتظار المراجعة' });
   await queue.getByRole('link').first().waitFor();
+  // The job worker flags the copy within moments of its posting.
+  await page.waitForTimeout(1500);
+  await page.getByRole('switch', { name: 'المُعلَّمة أولاً' }).check();
+  await queue.getByText('صورة مكررة', { exact: true }).first().hover();
+  await page.getByRole('tooltip').waitFor();
   await shot('queue');
+  await page.mouse.move(0, 0);
   await queue.getByRole('link').first().click();
   await page.getByRole('button', { name: 'قبول' }).waitFor();
   await shot('ad');

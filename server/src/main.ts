@@ -22,6 +22,7 @@ import { sweepOrphanPictures } from './services/orphanPictures.js';
 import type { PictureStore } from './services/pictureStore.js';
 import type { JobWorker } from './services/jobs/jobWorker.js';
 import { pushSender, Pushes, pushWorker } from './services/push/pushes.js';
+import { AdSignals, signalHandlers } from './services/signals/adSignals.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 import { startupWarnings } from './startupWarnings.js';
 
@@ -88,12 +89,13 @@ function claimOwner(settings: Settings) {
 }
 
 /**
- * The background jobs of this process (the pushes). With several worker processes each runs one: they
+ * The background jobs of this process (the pushes, the review signals). With several worker processes each runs one: they
  * are alike, SKIP LOCKED keeps them off each other's jobs, and the pushes go on while any one lives.
  */
 function backgroundJobs(db: Kysely<Database>, settings: Settings): { worker: JobWorker; pushes: Pushes } {
   const clock = { now: () => new Date(), timeZone: settings.pushTimeZone };
-  const worker = pushWorker({ db, sender: pushSender(settings), clock });
+  const signals = new AdSignals(db, pictureStore(settings));
+  const worker = pushWorker({ db, sender: pushSender(settings), clock, otherHandlers: signalHandlers(signals) });
   return { worker, pushes: new Pushes(db, clock, () => worker.wake()) };
 }
 

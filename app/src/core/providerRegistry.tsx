@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { cancelRerender, scheduleRerender } from './renderScheduler';
 
@@ -127,6 +127,8 @@ export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>)
 function useNotifications(instance: ChangeNotifier): void {
   const [, setSeenVersion] = useState(instance.version);
   const renderedVersion = instance.version;
+  // Compared with the version the committed render read, not subscribed again for each new one.
+  const changedSinceRender = useEffectEvent(() => instance.version !== renderedVersion);
   useEffect(() => {
     let live = true;
     const rerender = () => {
@@ -135,14 +137,12 @@ function useNotifications(instance: ChangeNotifier): void {
     const onChange = () => scheduleRerender(rerender);
     instance.addListener(onChange);
     // A notification between the render and this subscription would otherwise go unseen.
-    if (instance.version !== renderedVersion) onChange();
+    if (changedSinceRender()) onChange();
     return () => {
       live = false;
       instance.removeListener(onChange);
       cancelRerender(rerender);
     };
-    // Subscribed once per instance; the version read at that first render is the one to compare.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [instance]);
 }
 

@@ -51,6 +51,8 @@ export interface RequestOptions {
   body?: string | FormData | Blob;
   /** Only the account requests carry a time-out. */
   timeoutMs?: number;
+  /** The session cookie rides along unless told otherwise (an outside service gets none). */
+  credentials?: 'include' | 'omit';
 }
 
 export function charsetOf(contentType: string | null): string {
@@ -74,7 +76,8 @@ export function earlyHttpReply(early: EarlyReply): HttpReply {
 }
 
 /**
- * One request to an absolute address; the session cookie rides along, nothing else is added. A
+ * One request to an absolute address; the session cookie rides along (unless `credentials` is
+ * 'omit'), nothing else is added. A
  * plain GET that this page load already started early is answered from that reply, once.
  */
 export async function sendRequest(url: string, options: RequestOptions = {}): Promise<HttpReply> {
@@ -85,7 +88,7 @@ export async function sendRequest(url: string, options: RequestOptions = {}): Pr
     method: options.method ?? 'GET',
     headers: options.headers,
     body: options.body,
-    credentials: 'include',
+    credentials: options.credentials ?? 'include',
     signal: options.timeoutMs ? AbortSignal.timeout(options.timeoutMs) : undefined,
   });
   const contentType = response.headers.get('content-type');

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import { loadList } from './loading/listLoad';
 import { describeError, log } from '../core/log';
 import { A, apiRequest } from '../core/request';
@@ -6,10 +6,9 @@ import { SingleFlight } from '../core/singleFlight';
 import { readAdType, type Ad_Type } from '../model/AdType';
 
 /** The publishing plans offered when an ad is posted. */
-export class AdTypeProvider extends ChangeNotifier {
+export class AdTypeProvider extends LoadNotifier {
   static readonly providerName = 'AdTypeProvider';
   adTypes: Ad_Type[] = [];
-  isLoading = false;
 
   private readonly loads = new SingleFlight();
 
@@ -20,8 +19,8 @@ export class AdTypeProvider extends ChangeNotifier {
         request: () => apiRequest('adtypes', { headers: A }),
         acceptedStatuses: [200],
         isFilled: () => this.adTypes.length > 0,
-        setLoading: (loading) => {
-          this.isLoading = loading;
+        setLoad: (load) => {
+          this.load = load;
         },
         notify: () => this.notifyListeners(),
         read: readAdType,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import type { UiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
 import type { Category } from '../model/Category';
@@ -11,14 +11,15 @@ import { FavouriteIds, matchFavourites } from './advertisement/favourites';
 import { loadFeaturedAds } from './advertisement/featured';
 import { relatedAdsOf, TypeFeed, type FeedPageOutcome } from './advertisement/feed';
 import { filterFeed, filterFeedByPlace } from './advertisement/feedFilters';
-import { deleteAd, keepOwnAdsOf, loadOwnAds, PENDING_ADS, PUBLISHED_ADS, REJECTED_ADS } from './advertisement/ownAds';
+import { keepOwnAdsOf } from './advertisement/ownAdsOwner';
 import type { UploadControl, UploadProgress } from '../core/uploadRequest';
 import type { PostOutcome } from './advertisement/upload';
 import { UserProvider } from './UserProvider';
 
-// The search and the upload (with its body builder) come with their first use, not with the
-// app's first download.
+// The search, the upload (with its body builder) and the user's own lists come with their first
+// use, not with the app's first download.
 const search = () => import('./advertisement/search');
+const ownAds = () => import('./advertisement/ownAds');
 const upload = () => import('./advertisement/upload');
 const sold = () => import('./advertisement/sold');
 
@@ -30,12 +31,11 @@ export { OFFLINE_FEED_MESSAGE } from './advertisement/feed';
  * their contract names, odd spellings included (`Advertisementprovider`, `loadSpeializedAds`,
  * `loadAllAdvertismentForType`, `setAdsToADD`); each concern lives in `provider/advertisement/`.
  */
-export class Advertisementprovider extends ChangeNotifier implements AdsState {
+export class Advertisementprovider extends LoadNotifier implements AdsState {
   adDetails: Advertisement | undefined = undefined;
   adToAdd: Advertisement | undefined = undefined;
   typeAds: Advertisement[] = [];
   allSpecialAds: Advertisement[] = [];
-  isLoading = false;
   approvedAds: Advertisement[] = [];
   pendingAds: Advertisement[] = [];
   rejectedAds: Advertisement[] = [];
@@ -223,19 +223,29 @@ export class Advertisementprovider extends ChangeNotifier implements AdsState {
   // ── the user's own ads ────────────────────────────────────────────────────
 
   loadPublishedAds(userId: number): Promise<FallbackOutcome> {
-    return loadOwnAds(this, PUBLISHED_ADS, userId);
+    return this.loadOwnList('PUBLISHED_ADS', userId);
   }
 
   loadPendingAds(userId: number): Promise<FallbackOutcome> {
-    return loadOwnAds(this, PENDING_ADS, userId);
+    return this.loadOwnList('PENDING_ADS', userId);
   }
 
   loadRejectedAds(userId: number): Promise<FallbackOutcome> {
-    return loadOwnAds(this, REJECTED_ADS, userId);
+    return this.loadOwnList('REJECTED_ADS', userId);
   }
 
-  deleteAd(adId: number): Promise<boolean> {
-    return deleteAd(this, adId);
+  private async loadOwnList(
+    list: 'PUBLISHED_ADS' | 'PENDING_ADS' | 'REJECTED_ADS',
+    userId: number,
+  ): Promise<FallbackOutcome> {
+    // Claimed as it is asked for: a sign-out while the code comes leaves the reply no one to show it to.
+    keepOwnAdsOf(this, userId);
+    const own = await ownAds();
+    return own.loadOwnAds(this, own[list], userId);
+  }
+
+  async deleteAd(adId: number): Promise<boolean> {
+    return (await ownAds()).deleteAd(this, adId);
   }
 
   /** Marks one of the user's published ads sold; its card stays, with the sold badge. */

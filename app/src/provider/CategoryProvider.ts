@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import { loadList } from './loading/listLoad';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest, apiUrl } from '../core/request';
@@ -9,7 +9,7 @@ import type { SubCategory } from '../model/SubCategory';
 import type { type } from '../model/Type';
 
 /** The whole catalogue tree and the choices the home page, the wizard and the search page make in it. */
-export class CategoryProvider extends ChangeNotifier {
+export class CategoryProvider extends LoadNotifier {
   categories: Category[] = [];
   /** The home page stores a position in `categories` here, the posting wizard an id. */
   selectedCategoryIndex = 0;
@@ -28,6 +28,9 @@ export class CategoryProvider extends ChangeNotifier {
         request: () => apiRequest('maincategories', { headers: A }),
         acceptedStatuses: [200],
         isFilled: () => this.categories.length > 0,
+        setLoad: (load) => {
+          this.load = load;
+        },
         notify: () => this.notifyListeners(),
         read: (item) => {
           const category = Category.fromJson(item);

@@ -1,14 +1,13 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import { loadList } from './loading/listLoad';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
 import { City } from '../model/City';
 
-export class Cityprovider extends ChangeNotifier {
+export class Cityprovider extends LoadNotifier {
   /** All cities. */
   cities: City[] = [];
-  isLoading = false;
   selectedCityId = 0;
   /** The cities of one country. */
   countryCities: City[] = [];
@@ -30,8 +29,8 @@ export class Cityprovider extends ChangeNotifier {
           this.printCount();
         },
         isFilled: () => this.cities.length > 0,
-        setLoading: (loading) => {
-          this.isLoading = loading;
+        setLoad: (load) => {
+          this.load = load;
         },
         notify: () => this.notifyListeners(),
         read: (item) => {

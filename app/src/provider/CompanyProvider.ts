@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { asList, isJsonObject } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
 import { providerRef, type ProviderLookup } from '../core/providerRegistry';
-import { apiRequest, apiUrl, decodeJson } from '../core/request';
+import { apiRequest, apiUrl, decodeJson, HttpStatusError } from '../core/request';
 import { previewList } from './loading/preview';
 import { SingleFlight } from '../core/singleFlight';
 import { COMPANIES_CACHE_KEY, Company } from '../model/Company';
@@ -18,9 +18,8 @@ interface OwnersRegistry {
 const ACCOUNT_MODEL = providerRef<OwnersRegistry>('UserProvider');
 
 /** The companies directory; it also teaches the account model each company owner's record. */
-export class CompanyProvider extends ChangeNotifier {
+export class CompanyProvider extends LoadNotifier {
   companies: Company[] = [];
-  isLoading = false;
   selectedCompany: Company | undefined = undefined;
 
   private readonly loads = new SingleFlight();
@@ -42,13 +41,14 @@ export class CompanyProvider extends ChangeNotifier {
   }
 
   private async fetchCompanies(users: OwnersRegistry): Promise<void> {
-    this.isLoading = true;
+    this.load = LOAD_LOADING;
     this.notifyListeners();
     try {
       const reply = await apiRequest('company');
       debugLog(reply.status, reply.body);
       if (reply.status !== 200) {
         log(`❌ الطلب غير ناجح، الكود: ${reply.status}`);
+        this.load = loadFailed(new HttpStatusError(reply.status));
         return;
       }
       const decoded = asList(decodeJson(reply.body));
@@ -65,11 +65,12 @@ export class CompanyProvider extends ChangeNotifier {
       for (const owner of owners) log(`✅ أُضيف المستخدم المرتبط: ${owner.id}`);
       await this.cacheData(decoded);
       log(`✅ عدد الشركات من API: ${companies.length}`);
+      this.load = LOAD_READY;
     } catch (error) {
       log(`❌ خطأ أثناء جلب أو تحليل البيانات: ${describeError(error)}`);
+      this.load = loadFailed(error);
       this.restoreFromCache(users);
     } finally {
-      this.isLoading = false;
       this.notifyListeners();
     }
   }

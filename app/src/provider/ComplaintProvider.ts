@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { asList, asObject, textForm } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
-import { apiRequest, CT_A, decodeJson } from '../core/request';
+import { apiRequest, CT_A, decodeJson, HttpStatusError, type HttpReply } from '../core/request';
 import { Complaint } from '../model/Complaint';
 
 /** The service refused a complaint; the message carries its reason. */
@@ -13,10 +13,9 @@ export const COMPLAINT_FAILED_PREFIX = 'فشل في الإرسال: ';
 export const COMPLAINT_NO_REASON = 'حدث خطأ';
 
 /** The kinds of complaint, the one chosen on the advertiser page, and sending a complaint. */
-export class ComplaintProvider extends ChangeNotifier {
+export class ComplaintProvider extends LoadNotifier {
   static readonly providerName = 'ComplaintProvider';
   complaintTypes: Complaint[] = [];
-  /** 0 while no kind is chosen; kept across advertiser pages. */
   selectedComplaintId = 0;
 
   /**
@@ -25,17 +24,29 @@ export class ComplaintProvider extends ChangeNotifier {
    */
   async loadComplaints(): Promise<void> {
     if (this.complaintTypes.length > 0) return;
+    this.load = LOAD_LOADING;
     this.notifyListeners();
-    const reply = await apiRequest('complanies_type');
+    let reply: HttpReply;
+    try {
+      reply = await apiRequest('complanies_type');
+    } catch (failure) {
+      this.load = loadFailed(failure);
+      throw failure;
+    }
     debugLog(reply.status, reply.body);
-    if (reply.status !== 200) return;
+    if (reply.status !== 200) {
+      this.load = loadFailed(new HttpStatusError(reply.status));
+      return;
+    }
     const kinds: Complaint[] = [];
     this.complaintTypes = kinds;
     try {
       for (const item of asList(decodeJson(reply.body))) kinds.push(Complaint.fromJson(item));
       log(`عدد الشكاوي: ${kinds.length}`);
+      this.load = LOAD_READY;
     } catch (error) {
       log(describeError(error));
+      this.load = loadFailed(error);
     }
     this.notifyListeners();
   }

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import { loadList } from './loading/listLoad';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
 import { Country } from '../model/Country';
 
-export class Countryprovider extends ChangeNotifier {
+export class Countryprovider extends LoadNotifier {
   countries: Country[] = [];
   selectedCountryId = 0;
 
@@ -19,6 +19,9 @@ export class Countryprovider extends ChangeNotifier {
         request: () => apiRequest('countries', { headers: A }),
         acceptedStatuses: [200, 201],
         isFilled: () => this.countries.length > 0,
+        setLoad: (load) => {
+          this.load = load;
+        },
         notify: () => this.notifyListeners(),
         read: (item) => {
           const country = Country.fromJson(item);

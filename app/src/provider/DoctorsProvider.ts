@@ -1,46 +1,25 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { SingleFlight } from '../core/singleFlight';
 import type { Doctors } from '../model/Doctors';
-import { DOCTORS_SETTINGS, loadDirectory } from './healthDirectory';
-import { cacheData, getCachedData } from '../platform/cacheStore';
-import { filterNearby, type PlaceReader, type SignedInUserSource } from './nearUser';
+import { DirectoryProvider } from './directoryProvider';
+import { DOCTORS_SETTINGS } from './healthDirectory';
 
-export class DoctorsProvider extends ChangeNotifier {
+/** The doctors directory, and the doctors near the signed-in user. */
+export class DoctorsProvider extends DirectoryProvider<Doctors> {
   allDoctors: Doctors[] = [];
   nearbyDoctors: Doctors[] = [];
 
-  /** True while the directory loads, so screens can show it coming (not part of the cached state). */
-  isLoading = false;
+  constructor() {
+    super(DOCTORS_SETTINGS);
+  }
 
-  private readonly loads = new SingleFlight();
-
-  /** Loads the whole directory once per run; a call while it loads waits for that load. */
   LoadDoctors(): Promise<void> {
-    if (this.allDoctors.length > 0) return Promise.resolve();
-    return this.loads.run('doctors', () =>
-      loadDirectory(
-        DOCTORS_SETTINGS,
-        this.allDoctors,
-        () => this.notifyListeners(),
-        (loading) => (this.isLoading = loading),
-        this,
-      ),
-    );
+    return this.loadOnce();
   }
 
-  /** Writes the raw doctors list under its fixed key "doctors". */
-  cacheData(list: unknown[]): Promise<boolean> {
-    return cacheData(DOCTORS_SETTINGS.cacheKey, list);
+  protected entries(): Doctors[] {
+    return this.allDoctors;
   }
 
-  /** The cached doctors list (a value of another kind counts as none). */
-  getCachedData(): unknown[] | undefined {
-    return getCachedData(DOCTORS_SETTINGS.cacheKey, 'list');
-  }
-
-  /** Rebuilds the doctors near the signed-in user (the first ten when signed out). */
-  getFiltered(userProvider: SignedInUserSource, context: PlaceReader): void {
-    this.nearbyDoctors = filterNearby(this.allDoctors, userProvider, context, DOCTORS_SETTINGS);
-    this.notifyListeners();
+  protected keepNearby(nearby: Doctors[]): void {
+    this.nearbyDoctors = nearby;
   }
 }

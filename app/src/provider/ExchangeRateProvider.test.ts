@@ -45,6 +45,7 @@ describe('ExchangeRateProvider.fetchRates', () => {
       ['دمشق', 'حلب', 'ادلب', 'الحسكة'].map((city) => `${city}: دولار = 100 / 1005, التركي = 3 / 35 ,`).join(''),
     );
     expect(provider.isLoading).toBe(false);
+    expect(provider.load).toEqual({ status: 'ready', error: null });
     expect(logLines()).toContain(`طلب الرابط: ${BASE}damascus.json`);
   });
 
@@ -67,6 +68,7 @@ describe('ExchangeRateProvider.fetchRates', () => {
     await provider.fetchRates();
     expect(provider.summary).toBe('');
     expect(provider.rates).toEqual({});
+    expect(provider.load).toEqual({ status: 'failed', error: 'تعذر الاتصال بالخادم' });
     expect(logLines()).toContain('⚠️ لا يوجد بيانات مخزنة للكاش لـ Exchangealeppo');
   });
 
@@ -163,6 +165,7 @@ describe('ExchangeRateProvider.fetchRates', () => {
     deliver(['wifi']);
     await vi.waitFor(() => expect(provider.summary).toContain('دمشق: دولار = 100 / 1005'));
     expect(requested()).toHaveLength(8);
+    expect(provider.load.status).toBe('ready');
     // Everything answered: no further retries.
     deliver(['none']);
     deliver(['wifi']);

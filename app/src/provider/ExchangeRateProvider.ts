@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { rateTickerLine } from '../core/homeSectionTexts';
 import { config } from '../config';
 import { describeError, log } from '../core/log';
-import { peekEarlyReply, takeEarlyReply } from '../core/earlyReplies';
-import { decodeBody, decodeJson, earlyHttpReply, joinUrl, type HttpReply } from '../core/request';
+import { peekEarlyReply } from '../core/earlyReplies';
+import { decodeBody, decodeJson, HttpStatusError, joinUrl, sendRequest, type HttpReply } from '../core/request';
 import { SingleFlight } from '../core/singleFlight';
 import { ARABIC_CITY_NAMES, CITY_KEYS, ExchangeRate, FROM_CACHE_MARK, RATES_CACHE_PREFIX } from '../model/ExchangeRate';
 import { cacheData as storeInCache, getCachedData as readFromCache, peekCachedData } from '../platform/cacheStore';
@@ -17,12 +17,8 @@ export { FROM_CACHE_MARK } from '../model/ExchangeRate';
  * The rates come from an outside service: it gets no credentials (a credentialed request is
  * refused by a service that allows any origin), only the plain GET.
  */
-async function fetchRateAnswer(url: string): Promise<HttpReply> {
-  const early = takeEarlyReply(url);
-  if (early) return earlyHttpReply(await early);
-  const response = await fetch(url, { credentials: 'omit' });
-  const contentType = response.headers.get('content-type');
-  return { status: response.status, body: decodeBody(await response.arrayBuffer(), contentType), contentType };
+function fetchRateAnswer(url: string): Promise<HttpReply> {
+  return sendRequest(url, { credentials: 'omit' });
 }
 
 /** What one load of every city gathered; it replaces the provider's rates and summary at the end. */
@@ -31,15 +27,16 @@ interface RatesLoad {
   summary: string;
   /** Every city answered fresh: nothing to try again. */
   allFresh: boolean;
+  /** Why the first city that did not answer fresh did not. */
+  failure?: unknown;
 }
 
 /** The dollar and lira rates of four cities from the outside rates service, cached per city. */
-export class ExchangeRateProvider extends ChangeNotifier {
+export class ExchangeRateProvider extends LoadNotifier {
   /** City key → that city's currencies, in the service's order. */
   rates: Record<string, ExchangeRate[]> = {};
   /** The marquee text; undefined until the first load starts. */
   summary: string | undefined = undefined;
-  isLoading = false;
   readonly cityKeys: readonly string[] = CITY_KEYS;
   /** Where the provider hears that the connection came back (tests give their own). */
   connectivity: ConnectivitySource = watchConnectivity;
@@ -55,12 +52,14 @@ export class ExchangeRateProvider extends ChangeNotifier {
     log('بدأ جلب أسعار الصرف...');
     if (this.summary !== undefined) return;
     this.summary = '';
-    this.isLoading = true;
+    this.load = LOAD_LOADING;
     this.notifyListeners();
     try {
       await this.flight.run('load', () => this.loadAll());
+    } catch (failure) {
+      this.load = loadFailed(failure);
+      throw failure;
     } finally {
-      this.isLoading = false;
       this.notifyListeners();
     }
   }
@@ -71,6 +70,11 @@ export class ExchangeRateProvider extends ChangeNotifier {
    */
   refreshRates(): Promise<void> {
     return this.flight.run('load', async () => {
+      // With no rates to keep showing, the screens show that they are coming.
+      if (Object.keys(this.rates).length === 0) {
+        this.load = LOAD_LOADING;
+        this.notifyListeners();
+      }
       await this.loadAll();
       this.notifyListeners();
     });
@@ -87,10 +91,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
       const fresh = early?.status === 200 ? decodeBody(early.bytes, early.contentType) : undefined;
       const text = fresh ?? peekCachedData(`${RATES_CACHE_PREFIX}${key}`, 'text');
       try {
-        const decoded = text === undefined ? undefined : decodeJson(text);
-        if (!Array.isArray(decoded)) continue;
-        load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
-        this.appendSummaryLine(key, fresh === undefined, load);
+        if (text !== undefined) this.keepCity(key, text, fresh === undefined, load);
       } catch {
         // A city whose copy cannot be read is left out of the preview.
       }
@@ -103,6 +104,7 @@ export class ExchangeRateProvider extends ChangeNotifier {
     for (const key of this.cityKeys) await this.fetchCity(key, load);
     this.rates = load.rates;
     this.summary = load.summary;
+    this.load = load.allFresh ? LOAD_READY : loadFailed(load.failure);
     this.retryWhenOnline(!load.allFresh);
   }
 
@@ -124,19 +126,19 @@ export class ExchangeRateProvider extends ChangeNotifier {
       const reply = await fetchRateAnswer(url);
       status = reply.status;
       if (status === 200) {
-        const decoded = decodeJson(reply.body);
-        if (!Array.isArray(decoded)) {
+        if (!this.keepCity(key, reply.body, false, load)) {
           log('⚠️ البيانات ليست بصيغة قائمة');
           load.allFresh = false;
+          load.failure ??= new SyntaxError('not a list of currencies');
           return;
         }
-        load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
         await this.cacheData(`${RATES_CACHE_PREFIX}${key}`, reply.body);
-        this.appendSummaryLine(key, false, load);
         return;
       }
+      load.failure ??= new HttpStatusError(status);
     } catch (error) {
       log(`❌ خطأ أثناء جلب البيانات من الإنترنت لـ ${key}: ${describeError(error)}`);
+      load.failure ??= error;
     }
     load.allFresh = false;
     this.loadCityFromCache(key, load);
@@ -150,18 +152,24 @@ export class ExchangeRateProvider extends ChangeNotifier {
       return;
     }
     try {
-      const decoded = decodeJson(cached);
-      if (!Array.isArray(decoded)) throw new TypeError('not a list of currencies');
-      load.rates[key] = decoded.map((item) => ExchangeRate.fromJson(item));
-      this.appendSummaryLine(key, true, load);
+      if (!this.keepCity(key, cached, true, load)) throw new TypeError('not a list of currencies');
       log(`📦 تم تحميل البيانات من الكاش لـ ${cacheKey}`);
     } catch (error) {
       log(`❌ خطأ في فك البيانات من الكاش لـ ${cacheKey}: ${describeError(error)}`);
     }
   }
 
-  private appendSummaryLine(key: string, fromCache: boolean, load: RatesLoad): void {
-    load.summary += rateTickerLine(this.ArabicCity(key), fromCache ? FROM_CACHE_MARK : '', load.rates[key] ?? []);
+  /**
+   * Reads one city's answer text into the load, with its ticker line; false when it is not a list.
+   * A currency that cannot be read throws, leaving the load as it was.
+   */
+  private keepCity(key: string, text: string, fromCache: boolean, load: RatesLoad): boolean {
+    const decoded = decodeJson(text);
+    if (!Array.isArray(decoded)) return false;
+    const rates = decoded.map((item) => ExchangeRate.fromJson(item));
+    load.rates[key] = rates;
+    load.summary += rateTickerLine(this.ArabicCity(key), fromCache ? FROM_CACHE_MARK : '', rates);
+    return true;
   }
 
   /** Stores one city's answer text. */

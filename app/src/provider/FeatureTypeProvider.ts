@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import { loadList } from './loading/listLoad';
 import { log } from '../core/log';
 import { A, apiRequest } from '../core/request';
@@ -7,7 +7,7 @@ import { Feature } from '../model/Advertisement';
 import type { type } from '../model/Type';
 
 /** Loads the feature definitions of a type, once per type and run. */
-export class FeatureTypeProvider extends ChangeNotifier {
+export class FeatureTypeProvider extends LoadNotifier {
   static readonly providerName = 'FeatureTypeProvider';
   /** Every definition loaded so far, of all types, in load order; it only grows. */
   features: Feature[] = [];
@@ -26,6 +26,9 @@ export class FeatureTypeProvider extends ChangeNotifier {
         isFilled: () => forType.features.length > 0,
         // No loading state here: screens keep what they show until the features arrive.
         notifyFirst: false,
+        setLoad: (load) => {
+          this.load = load;
+        },
         notify: () => this.notifyListeners(),
         read: (item) => Feature.fromJson(item),
         store: (items, source) => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { asList } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest, apiUrl, decodeJson, HttpStatusError } from '../core/request';
@@ -11,9 +11,11 @@ import { cacheData } from '../platform/cacheStore';
  * The company advertisements of the home page's banner. A read reply is cached only so the home
  * can show it while the next start's load runs; a failed load still keeps what the list had.
  */
-export class OfferProvider extends ChangeNotifier {
+export class OfferProvider extends LoadNotifier {
   offers: Offer[] = [];
-  offersLoading = false;
+  get offersLoading(): boolean {
+    return this.isLoading;
+  }
 
   private readonly loads = new SingleFlight();
 
@@ -29,7 +31,7 @@ export class OfferProvider extends ChangeNotifier {
   }
 
   private async fetchOffers(): Promise<void> {
-    this.offersLoading = true;
+    this.load = LOAD_LOADING;
     this.notifyListeners();
     try {
       const reply = await apiRequest('company-ads', { headers: A });
@@ -41,10 +43,11 @@ export class OfferProvider extends ChangeNotifier {
       // Only a reply read whole is kept: a preview is all or nothing too.
       await cacheData(OFFERS_CACHE_KEY, decoded);
       log(`تم تحميل ${read.length} عرض`);
+      this.load = LOAD_READY;
     } catch (error) {
       log(error instanceof HttpStatusError ? error.message : describeError(error));
+      this.load = loadFailed(error);
     } finally {
-      this.offersLoading = false;
       this.notifyListeners();
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier } from '../core/loadState';
 import { loadList } from './loading/listLoad';
 import { debugLog, describeError, log } from '../core/log';
 import { A, apiRequest } from '../core/request';
@@ -6,10 +6,9 @@ import { SingleFlight } from '../core/singleFlight';
 import { Street } from '../model/Street';
 
 /** The areas ("areas" on the service, streets in the code). */
-export class Streetprovider extends ChangeNotifier {
+export class Streetprovider extends LoadNotifier {
   /** All areas. */
   areas: Street[] = [];
-  isLoading = false;
   selectedAreaId = 0;
   /** The areas of one city. */
   cityAreas: Street[] = [];
@@ -24,8 +23,8 @@ export class Streetprovider extends ChangeNotifier {
         request: () => apiRequest('areas', { headers: A }),
         acceptedStatuses: [200, 201],
         isFilled: () => this.areas.length > 0,
-        setLoading: (loading) => {
-          this.isLoading = loading;
+        setLoad: (load) => {
+          this.load = load;
         },
         notify: () => this.notifyListeners(),
         read: (item) => {

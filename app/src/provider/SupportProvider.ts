@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { asList, asObject, text, textOr } from '../core/json';
 import { debugLog, log } from '../core/log';
-import { A, apiRequest, decodeJson } from '../core/request';
+import { A, apiRequest, decodeJson, HttpStatusError } from '../core/request';
 import { Support } from '../model/Support';
 
 /** The support numbers of the login and menu screens, and the app's store link. Nothing is cached. */
-export class SupportProvider extends ChangeNotifier {
+export class SupportProvider extends LoadNotifier {
   supportNumbers: Support[] = [];
   googleUrl = '';
   /** The service's public address for shared ad links; '' when it names none. */
@@ -17,13 +17,20 @@ export class SupportProvider extends ChangeNotifier {
    */
   async getNumbers(): Promise<void> {
     this.supportNumbers = [];
-    const reply = await apiRequest('support-numbers', { headers: A });
-    debugLog('response=', reply.body);
-    if (reply.status === 200) {
-      // Read whole before it is kept, so a bad element never leaves half a list.
-      this.supportNumbers = asList(decodeJson(reply.body))
-        .filter((item) => item !== null)
-        .map((item) => Support.fromJson(item));
+    this.load = LOAD_LOADING;
+    try {
+      const reply = await apiRequest('support-numbers', { headers: A });
+      debugLog('response=', reply.body);
+      if (reply.status === 200) {
+        // Read whole before it is kept, so a bad element never leaves half a list.
+        this.supportNumbers = asList(decodeJson(reply.body))
+          .filter((item) => item !== null)
+          .map((item) => Support.fromJson(item));
+      }
+      this.load = reply.status === 200 ? LOAD_READY : loadFailed(new HttpStatusError(reply.status));
+    } catch (failure) {
+      this.load = loadFailed(failure);
+      throw failure;
     }
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { LoadNotifier, LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { asList } from '../core/json';
 import { debugLog, describeError, log } from '../core/log';
 import { apiRequest, CT_A, decodeJson, HttpStatusError } from '../core/request';
@@ -17,7 +17,7 @@ export class TypesReadError extends Error {
  * Loads the types of each sub-category into the catalogue tree. Unlike the other list loads,
  * `getType` reports failure to its caller even when it fell back to the cached types.
  */
-export class TypeProvider extends ChangeNotifier {
+export class TypeProvider extends LoadNotifier {
   /** The list most recently loaded for any sub-category: the same object the sub-category holds. */
   types: type[] = [];
 
@@ -31,6 +31,7 @@ export class TypeProvider extends ChangeNotifier {
 
   private async fetchTypes(subCategory: SubCategory): Promise<void> {
     const cacheKey = `types_${subCategory.id}`;
+    this.load = LOAD_LOADING;
     try {
       log(`loading types for sub ${subCategory.name}`);
       const reply = await apiRequest(`types/${subCategory.id}`, { headers: CT_A });
@@ -45,11 +46,13 @@ export class TypeProvider extends ChangeNotifier {
         const loaded = this.readTypes(raw);
         await cacheData(cacheKey, raw);
         this.keepTypes(subCategory, loaded);
+        this.load = LOAD_READY;
         this.notifyListeners();
       } catch (failure) {
         throw new TypesReadError(`فشل في تحميل البيانات: ${describeError(failure)}`, { cause: failure });
       }
     } catch (failure) {
+      this.load = loadFailed(failure);
       const cached = getCachedData(cacheKey, 'list');
       if (cached === undefined) {
         log('❌ لا توجد بيانات مخزنة مؤقتًا');

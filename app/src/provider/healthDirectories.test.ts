@@ -76,9 +76,12 @@ describe.each(directories)('$name', (d) => {
         status,
       });
       const dir = d.make();
+      const states: string[] = [];
+      dir.notifier.addListener(() => states.push(dir.notifier.load.status));
       const notes = countNotifications(dir.notifier);
       await dir.load();
       expect(dir.names()).toEqual(['أ', 'ب']);
+      expect(states).toEqual(['loading', 'ready']);
       expect(getCachedData(d.cacheKey, 'list')).toHaveLength(3);
       expect(dir.notifier.getCachedData()).toHaveLength(3);
       expect(notes.count).toBe(2);
@@ -88,11 +91,12 @@ describe.each(directories)('$name', (d) => {
     },
   );
 
-  const failures: [string, MockReply][] = [
-    ['status 500', { json: {}, status: 500 }],
-    ['status 204', { text: '', status: 204 }],
-    ['a body that is not JSON', { text: '<html>oops</html>' }],
-    ['no network', { networkError: true }],
+  /** Each failure with the reason the screen is given. */
+  const failures: [string, MockReply, string][] = [
+    ['status 500', { json: {}, status: 500 }, 'فشل الاتصال بالخادم. الرمز: 500'],
+    ['status 204', { text: '', status: 204 }, 'فشل الاتصال بالخادم. الرمز: 204'],
+    ['a body that is not JSON', { text: '<html>oops</html>' }, 'استجابة غير صالحة من الخادم'],
+    ['no network', { networkError: true }, 'تعذر الاتصال بالخادم'],
   ];
 
   it.each(failures)('%s: falls back to the cached list', async (_label, reply) => {
@@ -103,14 +107,18 @@ describe.each(directories)('$name', (d) => {
     expect(dir.names()).toEqual(['من الكاش']);
   });
 
-  it.each(failures)('%s with nothing cached: the list stays empty', async (_label, reply) => {
-    api.on(d.path, reply);
-    const dir = d.make();
-    const result = await outcome(dir.load());
-    expect(dir.names()).toEqual([]);
-    const statusReadsCacheDirectly = d.name === 'Hospitalsprovider' && 'status' in reply;
-    expect(result).toBe(d.failsWithNothingCached && !statusReadsCacheDirectly ? 'failed' : 'ok');
-  });
+  it.each(failures)(
+    '%s with nothing cached: the list stays empty, the load failed with its reason',
+    async (_label, reply, reason) => {
+      api.on(d.path, reply);
+      const dir = d.make();
+      const result = await outcome(dir.load());
+      expect(dir.names()).toEqual([]);
+      expect(dir.notifier.load).toEqual({ status: 'failed', error: reason });
+      const statusReadsCacheDirectly = d.name === 'Hospitalsprovider' && 'status' in reply;
+      expect(result).toBe(d.failsWithNothingCached && !statusReadsCacheDirectly ? 'failed' : 'ok');
+    },
+  );
 
   it('treats a cached value of the wrong kind as no cache', async () => {
     await cacheData(d.cacheKey, 'not a list');

@@ -1,6 +1,9 @@
 import { asList, asObject } from '../core/json';
-import { debugLog, describeError, log } from '../core/log';
-import { A, apiRequest, decodeJson, HttpStatusError, type HttpReply } from '../core/request';
+import type { LoadState } from '../core/loadState';
+import { describeError, log } from '../core/log';
+import { A, apiRequest } from '../core/request';
+import { getCachedData } from '../platform/cacheStore';
+import { loadList } from './loading/listLoad';
 import { Doctors } from '../model/Doctors';
 import { Hospitals } from '../model/Hospitals';
 import { Pharmacies } from '../model/Pharmacies';
@@ -82,69 +85,45 @@ export const PHARMACIES_SETTINGS: DirectorySettings<Pharmacies> = {
   nearbyNoneLine: '⚠️ لم يتم العثور على أي صيدلية مطابقة.',
 };
 
-/** Every non-null element read before any is kept, so a load that fails part-way adds nothing. */
-function readEntries<T>(raw: readonly unknown[], read: (item: unknown) => T): T[] {
-  return raw.filter((item) => item !== null).map(read);
-}
-
-/** A directory provider's own copies of the two cache operations, its key fixed inside them. */
-export interface DirectoryCache {
-  cacheData(list: unknown[]): Promise<boolean>;
-  getCachedData(): unknown[] | undefined;
-}
-
-/** Appends the cached entries; false when nothing usable was cached. A cached list that cannot be read throws. */
-function appendCached<T>(settings: DirectorySettings<T>, cache: DirectoryCache, list: T[]): boolean {
-  const cached = cache.getCachedData();
-  if (cached === undefined) return false;
-  list.push(...readEntries(cached, settings.read));
-  return true;
-}
-
 /**
- * Loads a whole directory into `list` (the caller checks it is empty and runs one load at a time):
- * notify, fetch, read the list, then cache it raw; on failure read the cached copy the same way.
+ * Loads a whole directory into `list` (the caller checks it is empty and runs one load at a time)
+ * through the list-loading pattern; the directories' own differences are read from `settings`.
  */
 export async function loadDirectory<T>(
   settings: DirectorySettings<T>,
   list: T[],
   notify: () => void,
-  setLoading: (loading: boolean) => void,
-  cache: DirectoryCache,
+  setLoad: (load: LoadState) => void,
 ): Promise<void> {
-  setLoading(true);
-  notify();
+  const keep = (entries: T[]) => list.push(...entries);
   try {
-    let reply: HttpReply;
-    try {
-      reply = await apiRequest(settings.path, { headers: A });
-      debugLog('response=', reply.body);
-      if (ACCEPTED_STATUSES.includes(reply.status)) {
-        const raw = settings.selectList(decodeJson(reply.body));
-        // Cached only once read whole, so a bad reply leaves the good copy in place.
-        const entries = readEntries(raw, settings.read);
-        await cache.cacheData(raw);
-        list.push(...entries);
-        log(`تم تحميل ${entries.length}${settings.loadedLabel}`);
-        return;
-      }
-      if (settings.otherStatus === 'raise') throw new HttpStatusError(reply.status);
-    } catch (failure) {
-      let restored = false;
-      try {
-        restored = appendCached(settings, cache, list);
-      } finally {
-        log(settings.failureLine(failure));
-      }
-      if (!restored && settings.whenNothingCached === 'fail') throw failure;
-      return;
-    }
-    // Another status, read straight from the cache (the hospitals).
-    appendCached(settings, cache, list);
-    log(`فشل الاتصال بالخادم. الرمز: ${reply.status}`);
-    log(`تم تحميل ${list.length}${settings.loadedLabel}`);
-  } finally {
-    setLoading(false);
-    notify();
+    await loadList({
+      cacheKey: settings.cacheKey,
+      request: () => apiRequest(settings.path, { headers: A }),
+      acceptedStatuses: ACCEPTED_STATUSES,
+      selectList: settings.selectList,
+      read: settings.read,
+      store: (entries, source) => {
+        keep(entries);
+        if (source === 'fresh') log(`تم تحميل ${entries.length}${settings.loadedLabel}`);
+      },
+      notify,
+      setLoad,
+      // The hospitals read the cache at once for another status, then print the status and the count.
+      onRejectedStatus:
+        settings.otherStatus === 'readCache'
+          ? (status) => {
+              const cached = getCachedData(settings.cacheKey, 'list');
+              if (cached !== undefined) keep(cached.filter((item) => item !== null).map(settings.read));
+              log(`فشل الاتصال بالخادم. الرمز: ${status}`);
+              log(`تم تحميل ${list.length}${settings.loadedLabel}`);
+            }
+          : undefined,
+      failureLine: { when: 'afterCache', print: (failure) => log(settings.failureLine(failure)) },
+    });
+  } catch (failure) {
+    // Only with nothing cached at all: a cached copy that cannot be read fails every directory.
+    if (settings.whenNothingCached === 'endNormally' && getCachedData(settings.cacheKey, 'list') === undefined) return;
+    throw failure;
   }
 }

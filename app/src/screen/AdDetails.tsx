@@ -11,7 +11,7 @@
  */
 import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { priceText } from '../core/decimalText';
 import { readableDate } from '../core/readableDate';
 import { describeError, log } from '../core/log';
@@ -42,6 +42,7 @@ import { RelatedAdsWidget } from '../widget/AdDetails/RelatedAdsWidget';
 import { SafetyNoticeCard } from '../widget/AdDetails/SafetyNoticeCard';
 import { SubTitleAdDetails, TitleAdDetails } from '../widget/AdDetails/TitleAdDetails';
 import { useFutureOnce } from '../widget/common/hooks/useFuture';
+import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 import { Centred } from '../widget/common/layout/Centred';
 
 /** The tapped card's record, or only the ad's id (a link or a push notification names no more). */
@@ -56,12 +57,12 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
   const typeProvider = useReadProvider(TypeProvider);
   const featureTypes = useReadProvider(FeatureTypeProvider);
   const [local] = useState(() => new Advertisementprovider());
-  const [detailsSettled, setDetailsSettled] = useState(false);
   const started = useRef(false);
   const alive = useRef(true);
   useListen(local);
 
-  useEffect(() => {
+  // Once per page: the page-local provider and what it loads belong to this page alone.
+  useStartOnce(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
@@ -72,8 +73,7 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
           // Opened by id: the loaded record says which type's features to read.
           if (!ad && local.adDetails) loadFeatureDefinitions(local.adDetails, typeProvider, categories, featureTypes);
         })
-        .catch((e: unknown) => log('❌', describeError(e)))
-        .finally(() => alive.current && setDetailsSettled(true));
+        .catch((e: unknown) => log('❌', describeError(e)));
       local.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
     }
     return () => {
@@ -85,11 +85,11 @@ export function AdDetails({ ad, adId }: AdDetailsProps) {
         appWide.loadFavorites().catch((e: unknown) => log('❌', describeError(e)));
       });
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
-  }, [local]);
+  });
 
   const details = local.adDetails;
-  const loading = !details && (local.isLoading || !detailsSettled);
+  // Until the page's own load has come back (idle before it starts), there is nothing to say yet.
+  const loading = !details && (local.load.status === 'idle' || local.load.status === 'loading');
   const contactAd = ad ?? details;
 
   return (

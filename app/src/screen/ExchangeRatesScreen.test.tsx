@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_LOADING, LOAD_READY, loadFailed } from '../core/loadState';
 import { ExchangeRate } from '../model/ExchangeRate';
 import { ExchangeRateProvider } from '../provider/ExchangeRateProvider';
 import { createProviderRegistry } from '../provider/registry';
@@ -48,13 +49,24 @@ describe('ExchangeRatesScreen', { timeout: 30_000 }, () => {
 
   it('shows a spinner while loading, and the empty text for a city without rates', async () => {
     const rates = open((provider) => {
-      provider.isLoading = true;
+      provider.load = LOAD_LOADING;
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => {
-      rates.isLoading = false;
+      rates.load = LOAD_READY;
       rates.notifyListeners();
     });
     expect(await screen.findByText('لا توجد أسعار متاحة لهذه المحافظة')).toBeTruthy();
+  });
+
+  it('after a failed load with no rates: the reason and «إعادة المحاولة», which loads again', async () => {
+    const user = userEvent.setup();
+    const rates = open((provider) => {
+      provider.load = loadFailed(new TypeError('Failed to fetch'));
+    });
+    const refresh = vi.spyOn(rates, 'refreshRates').mockResolvedValue();
+    expect(screen.getByRole('alert').textContent).toContain('تعذر الاتصال بالخادم');
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,12 +4,13 @@
  *
  * Props: none.
  */
-import { Box, Card, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Card, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
 import { ExchangeRateProvider } from '../provider/ExchangeRateProvider';
 import { CenteredAppBar } from '../widget/common/bars/CenteredAppBar';
+import { ListPlaceholder } from '../widget/common/placeholder/ListPlaceholder';
 
 export const RATES_EMPTY_TEXT = 'لا توجد أسعار متاحة لهذه المحافظة';
 
@@ -20,6 +21,7 @@ export function ExchangeRatesScreen() {
   useEffect(() => {
     rates.fetchRates().catch((error: unknown) => log(`❌ ${describeError(error)}`));
   }, [rates]);
+  const retry = () => void rates.refreshRates().catch((error: unknown) => log(`❌ ${describeError(error)}`));
 
   const currencies = rates.rates[cityKey] ?? [];
   return (
@@ -41,13 +43,13 @@ export function ExchangeRatesScreen() {
           ))}
         </TextField>
       </Box>
-      {rates.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="جاري التحميل" />
-        </Box>
-      ) : currencies.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{RATES_EMPTY_TEXT}</Typography>
-      ) : (
+      <ListPlaceholder
+        load={rates.load}
+        count={currencies.length}
+        empty={RATES_EMPTY_TEXT}
+        failedText={RATES_EMPTY_TEXT}
+        onRetry={retry}
+      >
         <Box
           role="list"
           sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
@@ -76,7 +78,7 @@ export function ExchangeRatesScreen() {
             </Card>
           ))}
         </Box>
-      )}
+      </ListPlaceholder>
     </Box>
   );
 }

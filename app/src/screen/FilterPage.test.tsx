@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
-import { adFixture } from '../test/adFixture';
+import { adFixture, adJson } from '../test/adFixture';
+import { mockApi } from '../test/mswApi';
 import { renderInApp } from '../test/renderInApp';
 import { FilterPage } from './FilterPage';
 import { nextFrame } from '../test/nextFrame';
@@ -96,5 +97,29 @@ describe('FilterPage list', () => {
     fireEvent.scroll(list);
     await nextFrame();
     expect(loadMore).toHaveBeenCalledWith(3, 'type', expect.anything(), expect.anything());
+  });
+});
+
+describe('FilterPage when the feed shows no ad', () => {
+  const api = mockApi();
+  const ad = (id: number) => ({ ...adJson(id), type_id: 3, type_name: 'type', user: { id: 9, name: 'بائع' } });
+
+  it.each([
+    ['a failed first page', [{ status: 500, json: {} }], 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.'],
+    ['an empty feed', [{ json: { data: [], has_more: false } }], 'لا توجد إعلانات لعرضها.'],
+  ] as const)('%s says so', async (_name, replies, text) => {
+    api.on('POST allAds', ...replies);
+    renderInApp(() => <FilterPage id={3} kind="type" />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('a failure gives its reason and «إعادة المحاولة», which loads the feed again', async () => {
+    api.on('POST allAds', { networkError: true }, { json: { data: [ad(5)], has_more: false } });
+    renderInApp(() => <FilterPage id={3} kind="type" />);
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('تعذر الاتصال بالخادم');
+    fireEvent.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(screen.getByRole('list', { name: 'الإعلانات' }).dataset.count).toBe('1'));
+    expect(api.lines()).toEqual(['POST allAds', 'POST allAds']);
   });
 });

@@ -8,6 +8,7 @@
  */
 import { Box, Divider, Typography } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
+import { LOAD_LOADING } from '../core/loadState';
 import { useProvider, useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import type { Advertisement } from '../model/Advertisement';
@@ -28,24 +29,28 @@ import { priceBoundsOf } from '../widget/FilterPage/priceBounds';
 import { PullToRefresh } from '../widget/FilterPage/PullToRefresh';
 import { SellerSheet } from '../widget/FilterPage/SellerSheet';
 import { useStartOnce } from '../widget/common/hooks/useStartOnce';
+import { ListPlaceholder } from '../widget/common/placeholder/ListPlaceholder';
 
 export interface FilterPageProps {
   id: number;
   kind: 'type' | 'property';
 }
 
-/** What a person can do about an empty list, under its text. */
-function feedEmptyHint(text: string): string {
-  if (text === 'لا توجد إعلانات مطابقة.') return 'غيّر الفلاتر أو امسح البحث لترى إعلانات أكثر.';
-  if (text === 'لا توجد إعلانات لعرضها.') return 'لا توجد إعلانات في هذا القسم حالياً، جرّب قسماً آخر أو عد لاحقاً.';
-  return '';
-}
+const FEED_FAILED = 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.';
 
-/** What the list says when it shows no card, or nothing while it may still fill. */
-function feedEmptyText(ads: Advertisementprovider, shown: number): string | undefined {
-  if (shown > 0 || ads.isLoading) return undefined;
-  if (ads.typeAds.length > 0) return 'لا توجد إعلانات مطابقة.';
-  return ads.hasMore ? 'تعذر تحميل الإعلانات. اسحب القائمة للأسفل لإعادة المحاولة.' : 'لا توجد إعلانات لعرضها.';
+/** What an empty list says, and what a person can do about it under it. */
+function FeedEmpty({ filteredAway }: { filteredAway: boolean }) {
+  const [text, hint] = filteredAway
+    ? ['لا توجد إعلانات مطابقة.', 'غيّر الفلاتر أو امسح البحث لترى إعلانات أكثر.']
+    : ['لا توجد إعلانات لعرضها.', 'لا توجد إعلانات في هذا القسم حالياً، جرّب قسماً آخر أو عد لاحقاً.'];
+  return (
+    <Typography sx={{ color: '#757575' }}>
+      {text}
+      <Box component="span" sx={{ display: 'block', fontSize: 13, mt: 1 }}>
+        {hint}
+      </Box>
+    </Typography>
+  );
 }
 
 export function FilterPage({ id, kind }: FilterPageProps) {
@@ -65,6 +70,7 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     void ads.loadMoreAds(id, kind, users, ui);
   }, [ads, id, kind, users, ui]);
 
+  // The provider's load may be another list's until this page's own first load has run.
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   useStartOnce(() => {
@@ -101,7 +107,22 @@ export function FilterPage({ id, kind }: FilterPageProps) {
     );
   };
 
-  const emptyText = firstLoadDone ? feedEmptyText(ads, filtered.length) : undefined;
+  const reload = () => ads.loadInitialAds(id, kind, users, ui);
+  const load = firstLoadDone ? ads.load : LOAD_LOADING;
+  const list = (
+    <FeedList
+      ads={filtered}
+      loadedCount={ads.typeAds.length}
+      hasMore={ads.hasMore}
+      isLoading={ads.isLoading}
+      scrollRef={scrollRef}
+      loadMore={loadMore}
+      users={users}
+      ui={ui}
+      onOpen={openAd}
+      onOpenAdvertiser={openAdvertiser}
+    />
+  );
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
@@ -116,35 +137,24 @@ export function FilterPage({ id, kind }: FilterPageProps) {
       </Box>
       <Divider />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <PullToRefresh scrollRef={scrollRef} onRefresh={() => ads.loadInitialAds(id, kind, users, ui)} />
+        <PullToRefresh scrollRef={scrollRef} onRefresh={reload} />
         <Box
           ref={scrollRef}
           data-testid="feed-list"
           sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', px: '6px', pt: '6px' }}
         >
-          {emptyText ? (
-            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, px: 2, minHeight: '100%' }}>
-              {emptyText}
-              {feedEmptyHint(emptyText) && (
-                <Box component="span" sx={{ display: 'block', fontSize: 13, mt: 1 }}>
-                  {feedEmptyHint(emptyText)}
-                </Box>
-              )}
-            </Typography>
-          ) : (
-            <FeedList
-              ads={filtered}
-              loadedCount={ads.typeAds.length}
-              hasMore={ads.hasMore}
-              isLoading={ads.isLoading}
-              scrollRef={scrollRef}
-              loadMore={loadMore}
-              users={users}
-              ui={ui}
-              onOpen={openAd}
-              onOpenAdvertiser={openAdvertiser}
-            />
-          )}
+          <ListPlaceholder
+            load={load}
+            count={filtered.length}
+            loaded={ads.typeAds.length}
+            empty={<FeedEmpty filteredAway={ads.typeAds.length > 0} />}
+            failedText={FEED_FAILED}
+            onRetry={() => void reload()}
+            loading={list}
+            sx={{ minHeight: '100%', justifyContent: 'flex-start', pt: 6 }}
+          >
+            {list}
+          </ListPlaceholder>
         </Box>
       </Box>
     </Box>

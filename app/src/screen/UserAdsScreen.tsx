@@ -6,7 +6,6 @@ import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import { useState, type SyntheticEvent } from 'react';
 import { describeError, log } from '../core/log';
 import { useProvider } from '../core/providerRegistry';
-import type { Advertisement } from '../model/Advertisement';
 import { useNavigator } from '../navigation/NavigatorView';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
 import { UserProvider } from '../provider/UserProvider';
@@ -16,9 +15,24 @@ import { OwnAdsPage } from '../widget/UserAdsScreen/OwnAdsPage';
 import { useStartOnce } from '../widget/common/hooks/useStartOnce';
 
 const TABS = [
-  { label: 'المنشورة', icon: <CheckCircleIcon />, list: (ads: Advertisementprovider) => ads.approvedAds },
-  { label: 'قيد المعالجة', icon: <HourglassEmptyIcon />, list: (ads: Advertisementprovider) => ads.pendingAds },
-  { label: 'المرفوضة', icon: <CancelIcon />, list: (ads: Advertisementprovider) => ads.rejectedAds },
+  {
+    label: 'المنشورة',
+    icon: <CheckCircleIcon />,
+    list: (ads: Advertisementprovider) => ads.approvedAds,
+    load: (ads: Advertisementprovider, userId: number) => ads.loadPublishedAds(userId),
+  },
+  {
+    label: 'قيد المعالجة',
+    icon: <HourglassEmptyIcon />,
+    list: (ads: Advertisementprovider) => ads.pendingAds,
+    load: (ads: Advertisementprovider, userId: number) => ads.loadPendingAds(userId),
+  },
+  {
+    label: 'المرفوضة',
+    icon: <CancelIcon />,
+    list: (ads: Advertisementprovider) => ads.rejectedAds,
+    load: (ads: Advertisementprovider, userId: number) => ads.loadRejectedAds(userId),
+  },
 ] as const;
 
 /**
@@ -26,13 +40,8 @@ const TABS = [
  * the `fresh` tab's in any case (a push said it changed).
  */
 async function loadEmptyLists(ads: Advertisementprovider, userId: number, fresh?: number): Promise<void> {
-  const loads: [() => Advertisement[], (id: number) => Promise<unknown>][] = [
-    [() => ads.approvedAds, (id) => ads.loadPublishedAds(id)],
-    [() => ads.pendingAds, (id) => ads.loadPendingAds(id)],
-    [() => ads.rejectedAds, (id) => ads.loadRejectedAds(id)],
-  ];
-  for (const [index, [list, load]] of loads.entries()) {
-    if (index === fresh || list().length === 0) await load(userId);
+  for (const [index, tab] of TABS.entries()) {
+    if (index === fresh || tab.list(ads).length === 0) await tab.load(ads, userId);
   }
 }
 
@@ -125,7 +134,12 @@ export function UserAdsScreen({ showBack = false, initialTab }: { showBack?: boo
               >
                 <OwnAdsPage
                   ads={TABS[index]?.list(ads) ?? []}
-                  loading={ads.isLoading}
+                  load={ads.load}
+                  onRetry={() => {
+                    const id = users.user?.id;
+                    if (id !== undefined)
+                      TABS[index]?.load(ads, id).catch((error: unknown) => log(`❌ own ads: ${describeError(error)}`));
+                  }}
                   label={TABS[index]?.label ?? ''}
                   published={index === 0}
                 />

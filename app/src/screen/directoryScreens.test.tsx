@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_LOADING, LOAD_READY, loadFailed, type LoadState } from '../core/loadState';
 import { City } from '../model/City';
 import { Company } from '../model/Company';
 import { Country } from '../model/Country';
@@ -55,10 +56,11 @@ beforeEach(() => {
 });
 
 describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
-  function open(doctors: Doctors[]) {
+  function open(doctors: Doctors[], load: LoadState = LOAD_READY) {
     const registry = registryWithPlaces();
     registry.get(DoctorsProvider).allDoctors = doctors;
-    return renderInApp(() => <AllDoctorsScreen />, registry);
+    registry.get(DoctorsProvider).load = load;
+    return { ...renderInApp(() => <AllDoctorsScreen />, registry), provider: registry.get(DoctorsProvider) };
   }
   const doctors = [
     new Doctors('د. سامر', 'شارع بغداد', 100, '0944', 'قلبية'),
@@ -115,6 +117,14 @@ describe('AllDoctorsScreen', { timeout: 30_000 }, () => {
   it('says so when there are no doctors', () => {
     open([]);
     expect(screen.getByText('لا توجد أطباء متاحين')).toBeTruthy();
+  });
+
+  it('after a failed load with nothing cached: the reason, and «إعادة المحاولة» loads again', async () => {
+    const { provider } = open([], loadFailed(new TypeError('Failed to fetch')));
+    const reload = vi.spyOn(provider, 'LoadDoctors').mockResolvedValue();
+    expect(screen.getByRole('alert').textContent).toContain('تعذر الاتصال بالخادم');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -214,11 +224,13 @@ describe('AllCompanyScreen', { timeout: 30_000 }, () => {
 
   it('shows a spinner while loading and the empty text once nothing came', () => {
     const registry = registryWithPlaces();
-    registry.get(CompanyProvider).isLoading = true;
+    registry.get(CompanyProvider).load = LOAD_LOADING;
     const view = renderInApp(() => <AllCompanyScreen />, registry);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     view.unmount();
-    renderInApp(() => <AllCompanyScreen />, registryWithPlaces());
+    const loaded = registryWithPlaces();
+    loaded.get(CompanyProvider).load = LOAD_READY;
+    renderInApp(() => <AllCompanyScreen />, loaded);
     expect(screen.getByText('لم يتم تحميل الشركات')).toBeTruthy();
   });
 });

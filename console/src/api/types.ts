@@ -26,6 +26,22 @@ export interface SellerSummary {
   phone: string;
 }
 
+export type FlagKind =
+  'same_picture' | 'same_description' | 'price_outlier' | 'contact_in_text' | 'new_seller' | 'seller_reports';
+
+/** A review signal and what it matched. */
+export interface AdFlag {
+  kind: FlagKind;
+  ad_id?: number;
+  seller_id?: number;
+  seller_name?: string;
+  count?: number;
+  median?: number;
+  texts?: string[];
+  at?: string;
+  same_seller?: boolean;
+}
+
 export interface QueueRow {
   id: number;
   description: string;
@@ -36,6 +52,7 @@ export interface QueueRow {
   seller: SellerSummary;
   claimed_by: string | null;
   is_edit: boolean;
+  flags: AdFlag[];
 }
 
 export interface QueuePage extends Page<QueueRow> {
@@ -82,6 +99,7 @@ export interface Claim {
 
 export interface AdReview {
   ad: AdView;
+  flags: AdFlag[];
   seller: SellerView;
   claim: Claim | null;
   history: { decision: Decision; reason: string | null; moderator: string; at: string; version: number }[];
@@ -127,7 +145,8 @@ export type AuditAction =
   | 'unsuspend'
   | 'moderator_added'
   | 'moderator_removed'
-  | 'content_changed';
+  | 'content_changed'
+  | 'flag_dismissed';
 export type AuditTarget = 'ad' | 'user' | 'report' | 'moderator' | 'content';
 
 export interface AuditRow {

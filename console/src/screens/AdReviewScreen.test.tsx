@@ -38,6 +38,7 @@ const review = (id: number, version = 3): AdReview => ({
     latitude: 33.5,
     longitude: 36.27,
   },
+  flags: [],
   seller,
   claim: null,
   history: [],
@@ -54,6 +55,7 @@ const queueRow = (id: number, claimedBy: string | null = null): QueueRow => ({
   seller,
   claimed_by: claimedBy,
   is_edit: false,
+  flags: [],
 });
 
 describe('reviewing an ad', () => {

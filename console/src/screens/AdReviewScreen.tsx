@@ -15,6 +15,7 @@ import { useModerator } from '../session/session';
 import { AdFields } from '../widgets/AdFields';
 import { DecisionHistory, EditChanges } from '../widgets/AdHistory';
 import { DecisionPanel } from '../widgets/DecisionPanel';
+import { FlagPanel } from '../widgets/FlagPanel';
 import { leaveFlash, takeFlash } from '../widgets/flash';
 import { Loading, LoadError } from '../widgets/LoadState';
 import { PictureGallery } from '../widgets/PictureGallery';
@@ -88,7 +89,7 @@ export function AdReviewScreen({ id }: { id: number }) {
 
   if (load.status === 'loading') return <Loading label="جارٍ تحميل الإعلان…" />;
   if (load.status === 'error') return <LoadError message={load.message} onRetry={() => setRound((n) => n + 1)} />;
-  const { ad, seller, edit, history } = load.data;
+  const { ad, seller, edit, history, flags } = load.data;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -121,6 +122,7 @@ export function AdReviewScreen({ id }: { id: number }) {
       )}
       <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', lg: 'minmax(0, 1fr) 380px' } }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+          <FlagPanel key={`${ad.id}:${ad.version}:${round}`} adId={ad.id} flags={flags} />
           <Paper sx={{ p: 2 }}>
             <PictureGallery images={ad.images} />
           </Paper>

@@ -15,6 +15,7 @@ import type { AuditAction, AuditRow, AuditTarget } from '../api/types';
 import { usePagedList } from '../api/usePagedList';
 import { useNavigation } from '../routing/navigation';
 import { RouteLink } from '../routing/RouteLink';
+import { FLAG_LABELS, isFlagKind } from '../widgets/flagTexts';
 import { formatDateTime } from '../widgets/format';
 import { Empty, Loading, LoadError, MoreButton } from '../widgets/LoadState';
 
@@ -28,6 +29,7 @@ const ACTIONS: Record<AuditAction, string> = {
   moderator_added: 'إضافة مشرف',
   moderator_removed: 'حذف مشرف',
   content_changed: 'تعديل المحتوى',
+  flag_dismissed: 'علامة ليست مشكلة',
 };
 
 const TARGETS: Record<AuditTarget, string> = {
@@ -41,8 +43,13 @@ const TARGETS: Record<AuditTarget, string> = {
 /** A moderator's role, as the service writes it into the detail of an added moderator. */
 const ROLE_WORDS: Record<string, string> = { moderator: 'مشرف', admin: 'مدير' };
 
-const detailOf = (row: AuditRow) =>
-  row.detail === null ? '—' : row.action === 'moderator_added' ? (ROLE_WORDS[row.detail] ?? row.detail) : row.detail;
+function detailOf(row: AuditRow): string {
+  if (row.detail === null) return '—';
+  if (row.action === 'moderator_added') return ROLE_WORDS[row.detail] ?? row.detail;
+  // A dismissed flag's detail is its kind: shown as its chip reads.
+  if (row.action === 'flag_dismissed' && isFlagKind(row.detail)) return FLAG_LABELS[row.detail];
+  return row.detail;
+}
 
 function Target({ row }: { row: AuditRow }) {
   const id = Number(row.target_id);

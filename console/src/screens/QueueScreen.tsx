@@ -1,15 +1,21 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent } from 'react';
-import type { QueueRow } from '../api/types';
+import { useState, type MouseEvent } from 'react';
+import type { FlagKind, QueueRow } from '../api/types';
 import { usePagedList } from '../api/usePagedList';
 import { useNavigation } from '../routing/navigation';
 import { pathOf } from '../routing/routes';
 import { useModerator } from '../session/session';
+import { FlagChips } from '../widgets/FlagChips';
+import { FLAG_KINDS, FLAG_LABELS, isFlagKind } from '../widgets/flagTexts';
 import { ageOf, formatPrice } from '../widgets/format';
 import { Empty, Loading, LoadError, MoreButton } from '../widgets/LoadState';
 import { Thumbnail } from '../widgets/Thumbnail';
@@ -50,15 +56,81 @@ function Row({ row, me }: { row: QueueRow; me: string }) {
         <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
           {row.seller.name} · <span dir="ltr">{row.seller.phone}</span> · {ageOf(row.created_at)}
         </Typography>
+        {row.flags.length > 0 && (
+          <Box sx={{ mt: 1 }}>
+            <FlagChips flags={row.flags} />
+          </Box>
+        )}
       </Box>
     </ListItemButton>
   );
 }
 
-/** The waiting ads, oldest first, a page at a time. */
+interface QueueView {
+  flaggedFirst: boolean;
+  flag: FlagKind | '';
+}
+
+// The moderator's choice outlives a visit to an ad and back, within the tab.
+const VIEW_KEY = 'velmora-console-queue-view';
+
+function storedView(): QueueView {
+  try {
+    const value = JSON.parse(sessionStorage.getItem(VIEW_KEY) ?? '{}') as Partial<QueueView>;
+    return { flaggedFirst: value.flaggedFirst === true, flag: value.flag && isFlagKind(value.flag) ? value.flag : '' };
+  } catch {
+    return { flaggedFirst: false, flag: '' };
+  }
+}
+
+function queuePath({ flaggedFirst, flag }: QueueView): string {
+  const params = new URLSearchParams();
+  if (flaggedFirst) params.set('order', 'flagged');
+  if (flag) params.set('flag', flag);
+  const text = params.toString();
+  return text ? `/queue?${text}` : '/queue';
+}
+
+function QueueControls({ view, onChange }: { view: QueueView; onChange: (view: QueueView) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap', px: 2, pb: 1 }}>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={view.flaggedFirst}
+            onChange={(event) => onChange({ ...view, flaggedFirst: event.target.checked })}
+          />
+        }
+        label="المُعلَّمة أولاً"
+      />
+      <TextField
+        select
+        size="small"
+        label="العلامة"
+        value={view.flag}
+        onChange={(event) => onChange({ ...view, flag: isFlagKind(event.target.value) ? event.target.value : '' })}
+        sx={{ minWidth: 220 }}
+      >
+        <MenuItem value="">كل الإعلانات</MenuItem>
+        {FLAG_KINDS.map((kind) => (
+          <MenuItem key={kind} value={kind}>
+            {FLAG_LABELS[kind]}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+/** The waiting ads, oldest first (or the flagged ones first), a page at a time. */
 export function QueueScreen() {
   const me = useModerator();
-  const list = usePagedList<QueueRow>('/queue', 20);
+  const [view, setView] = useState(storedView);
+  const changeView = (next: QueueView) => {
+    setView(next);
+    sessionStorage.setItem(VIEW_KEY, JSON.stringify(next));
+  };
+  const list = usePagedList<QueueRow>(queuePath(view), 20);
   const total = typeof list.first?.total === 'number' ? list.first.total : undefined;
   return (
     <Paper component="section" aria-labelledby="queue-title">
@@ -72,9 +144,12 @@ export function QueueScreen() {
           </Typography>
         )}
       </Box>
+      <QueueControls view={view} onChange={changeView} />
       {list.status === 'loading' && <Loading />}
       {list.status === 'error' && <LoadError message={list.message} onRetry={list.reload} />}
-      {list.status === 'ready' && list.items.length === 0 && <Empty>لا إعلانات بانتظار المراجعة</Empty>}
+      {list.status === 'ready' && list.items.length === 0 && (
+        <Empty>{view.flag ? 'لا إعلانات بانتظار المراجعة بهذه العلامة' : 'لا إعلانات بانتظار المراجعة'}</Empty>
+      )}
       {list.status === 'ready' && list.items.length > 0 && (
         <List disablePadding>
           {list.items.map((row) => (

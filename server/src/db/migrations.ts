@@ -340,6 +340,38 @@ export const migrations: Migration[] = [
       `update countries set iso_code = 'TR' where name = 'تركيا'`,
     ],
   },
+  {
+    name: '028_ad_signals',
+    statements: [
+      // A 64-bit difference hash per stored picture of an ad, cut into four 16-bit bands: two
+      // pictures within three bits of each other share at least one band exactly, so a lookup
+      // reads four small index ranges instead of every hash.
+      `create table ad_picture_hashes (ad_id integer not null references ads(id) on delete cascade,
+         path text not null, hash bigint not null, band0 integer not null, band1 integer not null,
+         band2 integer not null, band3 integer not null, primary key (ad_id, path))`,
+      `create index ad_picture_hashes_band0_idx on ad_picture_hashes (band0)`,
+      `create index ad_picture_hashes_band1_idx on ad_picture_hashes (band1)`,
+      `create index ad_picture_hashes_band2_idx on ad_picture_hashes (band2)`,
+      `create index ad_picture_hashes_band3_idx on ad_picture_hashes (band3)`,
+      // Each ad's description folded as the search folds it: its digest for exact copies,
+      // the text itself under trigrams for near ones.
+      `create table ad_description_prints (ad_id integer primary key references ads(id) on delete cascade,
+         user_id integer not null, digest text not null, body text not null)`,
+      `create index ad_description_prints_digest_idx on ad_description_prints (digest)`,
+      `create index ad_description_prints_body_idx on ad_description_prints using gin (body gin_trgm_ops)`,
+      // What the service noticed about an ad's version, for the moderator; advice only.
+      `create table ad_flags (ad_id integer not null references ads(id) on delete cascade, kind text not null,
+         ad_version integer not null, detail jsonb not null default '{}', created_at timestamptz not null default now(),
+         dismissed_at timestamptz, dismissed_by text, primary key (ad_id, kind))`,
+      `create index ad_flags_open_idx on ad_flags (kind, ad_id) where dismissed_at is null`,
+      // The median published price of each type, refreshed at most hourly by whichever job finds it stale.
+      `create table type_price_medians (type_id integer not null, type_name text not null,
+         median double precision not null, prices integer not null, primary key (type_id, type_name))`,
+      `create table type_price_medians_refresh (id integer primary key default 1 check (id = 1),
+         refreshed_at timestamptz not null)`,
+      `insert into type_price_medians_refresh (refreshed_at) values ('epoch')`,
+    ],
+  },
 ];
 
 /** Runs the migrations a database lacks, one start at a time (see `underStartLock`). */

@@ -12,7 +12,8 @@ export type AuditAction =
   | 'unsuspend'
   | 'moderator_added'
   | 'moderator_removed'
-  | 'content_changed';
+  | 'content_changed'
+  | 'flag_dismissed';
 export type AuditTarget = 'ad' | 'user' | 'report' | 'moderator' | 'content';
 
 export interface Database {
@@ -207,4 +208,26 @@ export interface Database {
     created_at: Generated<Date>;
   };
   interest_pushes: { user_id: number; ad_id: number; day: string };
+  ad_picture_hashes: {
+    ad_id: number;
+    path: string;
+    /** Signed, as PostgreSQL keeps a bigint; the driver hands it back as a string. */
+    hash: string | bigint;
+    band0: number;
+    band1: number;
+    band2: number;
+    band3: number;
+  };
+  ad_description_prints: { ad_id: number; user_id: number; digest: string; body: string };
+  ad_flags: {
+    ad_id: number;
+    kind: string;
+    ad_version: number;
+    detail: unknown;
+    created_at: Generated<Date>;
+    dismissed_at: Date | null;
+    dismissed_by: string | null;
+  };
+  type_price_medians: { type_id: number; type_name: string; median: number; prices: number };
+  type_price_medians_refresh: { id: Generated<number>; refreshed_at: Date };
 }

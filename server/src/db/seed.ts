@@ -6,6 +6,7 @@ import { fillUserListings } from '../repositories/adReadModels.js';
 import { hashPassword } from '../services/passwords.js';
 import type { Database } from './schema.js';
 import { seedAds } from './seedAds.js';
+import { seedAdSignals } from './seedSignals.js';
 import { SEED_CATALOGUE, SEED_PLACES } from './seedCatalogue.js';
 import { seedDirectories, seedServices } from './seedDirectories.js';
 import type { SeededLeaf } from './seedKit.js';
@@ -61,6 +62,7 @@ export async function seed(db: Kysely<Database>, demoPassword: string, storageRo
     await fillUserListings(trx);
     const summary: SeedSummary = { ...users, leaves, areaIds, adTypeIds: adTypes.map((row) => row.id) };
     await seedAds(trx, summary, areas);
+    await seedAdSignals(trx, SEED_ASSETS_DIR);
     await seedDirectories(trx, areaIds);
     await seedServices(trx);
     return summary;

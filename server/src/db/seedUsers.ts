@@ -23,6 +23,9 @@ const PERSON_NAMES = [
   'فاطمة الزهراء',
   'جود إبراهيم',
 ];
+/** Seeded people joined long before their ads, so none of them reads as a new seller. */
+const SEEDED_JOINED = new Date(Date.UTC(2026, 5, 1, 9, 0, 0));
+
 const COMPANY_NAMES = [
   'شركة الأمل العقارية',
   'معرض النخبة للسيارات',
@@ -47,6 +50,7 @@ export async function seedUsers(db: Kysely<Database>, passwordHash: string, area
       area_id: areaIds[0]!,
       birth_date: '1992-05-14T00:00:00.000',
       img: 'seed/person-1.jpg',
+      created_at: SEEDED_JOINED,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -64,6 +68,7 @@ export async function seedUsers(db: Kysely<Database>, passwordHash: string, area
         area_id: random.pick(areaIds),
         birth_date: `19${80 + (index % 20)}-0${1 + (index % 9)}-1${index % 10}T00:00:00.000`,
         img: index % 2 === 0 ? `seed/person-${(index % 11) + 2}.jpg` : '',
+        created_at: SEEDED_JOINED,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -82,6 +87,7 @@ export async function seedUsers(db: Kysely<Database>, passwordHash: string, area
         area_id: areaIds[(index * 5) % areaIds.length]!,
         birth_date: '',
         img: `seed/company-${index + 1}.jpg`,
+        created_at: SEEDED_JOINED,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -21,6 +21,19 @@ function withCategory(db: Kysely<Database>) {
     .innerJoin('users as u', 'u.id', 'ads.user_id');
 }
 
+/** A page of the queue: after the last row's id, and in the flagged order whether that row was flagged. */
+export interface QueuePage extends Page {
+  flaggedFirst?: boolean;
+  afterFlagged?: boolean;
+  flag?: string;
+}
+
+/** An open flag on the ad (of one kind when given): what «المُعلَّمة أولاً» and the filters read. */
+const openFlag = (kind?: string) =>
+  sql<boolean>`exists (select 1 from ad_flags f where f.ad_id = ads.id and f.dismissed_at is null${
+    kind ? sql` and f.kind = ${kind}` : sql``
+  })`;
+
 const liveClaim = sql<string | null>`(select c.moderator from ad_claims c
   where c.ad_id = ads.id and c.expires_at > now())`;
 
@@ -28,8 +41,12 @@ const liveClaim = sql<string | null>`(select c.moderator from ad_claims c
 export class ModerationReads {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** The waiting ads, oldest first. */
-  queuePage(page: Page) {
+  /**
+   * The waiting ads, oldest first; with `flaggedFirst` those with an open flag come before the
+   * rest (each part oldest first, the cursor naming the part); `flag` keeps one kind's ads only.
+   */
+  queuePage(page: QueuePage) {
+    const flagged = openFlag();
     let query = withCategory(this.db)
       .select([
         'ads.id',
@@ -46,20 +63,33 @@ export class ModerationReads {
         'u.name as seller_name',
         'u.phone as seller_phone',
         liveClaim.as('claimed_by'),
+        flagged.as('flagged'),
       ])
       .where('ads.review_state', '=', 'pending')
-      .orderBy('ads.id')
       .limit(page.limit + 1);
-    if (page.after !== undefined) query = query.where('ads.id', '>', page.after);
+    if (page.flag) query = query.where(openFlag(page.flag));
+    if (page.flaggedFirst) query = query.orderBy(flagged, 'desc');
+    query = query.orderBy('ads.id');
+    if (page.after !== undefined) {
+      const after = page.after;
+      query = query.where(
+        !page.flaggedFirst
+          ? sql<boolean>`ads.id > ${after}`
+          : page.afterFlagged
+            ? sql<boolean>`(((${flagged}) and ads.id > ${after}) or not (${flagged}))`
+            : sql<boolean>`not (${flagged}) and ads.id > ${after}`,
+      );
+    }
     return query.execute();
   }
 
-  async waitingCount(): Promise<number> {
-    const row = await this.db
+  async waitingCount(flag?: string): Promise<number> {
+    let query = this.db
       .selectFrom('ads')
       .select(sql<number>`count(*)::int`.as('n'))
-      .where('review_state', '=', 'pending')
-      .executeTakeFirstOrThrow();
+      .where('review_state', '=', 'pending');
+    if (flag) query = query.where(openFlag(flag));
+    const row = await query.executeTakeFirstOrThrow();
     return row.n;
   }
 

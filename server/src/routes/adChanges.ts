@@ -4,6 +4,7 @@ import { adChangeTags } from '../repositories/adsRepository.js';
 import { AdAccepted, AdSoldReply, UpdateAdBody } from '../schemas/ads.js';
 import { IdParams } from '../schemas/common.js';
 import { decodeBase64Picture } from '../services/pictures.js';
+import { queueAdSignals } from '../services/signals/adSignals.js';
 import { checkedAd } from './adBody.js';
 import { storePictures } from './storedPictures.js';
 
@@ -55,17 +56,13 @@ const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (stored) => {
           const newMain = body.main_image ? stored.slice(0, 1) : [];
           const gallery = [...newMain, ...kept, ...stored.slice(newMain.length)];
-          return adEdits.apply(
-            before,
-            { ...fields, image: gallery[0] ?? '' },
-            gallery,
-            features,
-            (trx) =>
-              request.idempotency?.settleIn(trx, 200, accepted(before.row.version + 1), before.row.id) ??
-              Promise.resolve(),
-          );
+          return adEdits.apply(before, { ...fields, image: gallery[0] ?? '' }, gallery, features, async (trx) => {
+            await request.idempotency?.settleIn(trx, 200, accepted(before.row.version + 1), before.row.id);
+            await queueAdSignals(trx, before.row.id, before.row.version + 1);
+          });
         },
       );
+      app.pushes.wake();
       // It leaves whatever lists showed it until a moderator approves it again.
       request.changedReplies(...adChangeTags(before.row));
       const gone = pictures.filter((path) => !kept.includes(path));

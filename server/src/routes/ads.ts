@@ -5,6 +5,7 @@ import { adChangeTags, tagsOf } from '../repositories/adsRepository.js';
 import { queryWords } from '../services/searchWords.js';
 import { searchOrBusy } from './searchBusy.js';
 import { decodeBase64Picture } from '../services/pictures.js';
+import { queueAdSignals } from '../services/signals/adSignals.js';
 import {
   AdAccepted,
   AdDetailsReply,
@@ -168,9 +169,14 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
             { ...fields, user_id: body.user_id, image: stored[0] ?? '', featured: false, review_state: 'pending' },
             stored,
             features,
-            (trx, adId) => request.idempotency?.settleIn(trx, 201, accepted(adId), adId) ?? Promise.resolve(),
+            async (trx, adId) => {
+              await request.idempotency?.settleIn(trx, 201, accepted(adId), adId);
+              await queueAdSignals(trx, adId, 1);
+            },
           ),
       );
+      // The review signals are worked out by the job worker, after the seller has their answer.
+      app.pushes.wake();
       return reply.status(201).send(accepted(id));
     },
   );

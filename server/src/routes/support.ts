@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../httpError.js';
 import { MessageReply } from '../schemas/common.js';
+import { queueSignalsOfSeller } from '../services/signals/adSignals.js';
 import { ComplaintBody, ComplaintTypeSchema, OfferSchema, SupportNumberSchema } from '../schemas/directory.js';
 
 const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -37,6 +38,9 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await users.findById(body.reported_user_id))) throw new HttpError(422, 'المعلن غير موجود');
       if (!(await support.complaintTypeExists(body.complaint_text))) throw new HttpError(422, 'نوع الشكوى غير معروف');
       await support.addComplaint(body.user_id, body.reported_user_id, body.complaint_text);
+      // The seller's waiting ads show the report among their review flags.
+      await queueSignalsOfSeller(app.db, body.reported_user_id);
+      app.pushes.wake();
       return reply.status(201).send({ message: 'تم إرسال الشكوى' });
     },
   );

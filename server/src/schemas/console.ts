@@ -30,6 +30,40 @@ const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null
 
 export const AdIdParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,8}$' }) });
 
+export const FlagKindSchema = Type.Union([
+  Type.Literal('same_picture'),
+  Type.Literal('same_description'),
+  Type.Literal('price_outlier'),
+  Type.Literal('contact_in_text'),
+  Type.Literal('new_seller'),
+  Type.Literal('seller_reports'),
+]);
+
+/** A review signal and what it matched (the other ad, the seller, the median, the text found). */
+export const FlagView = Type.Object({
+  kind: FlagKindSchema,
+  ad_id: Type.Optional(Type.Integer()),
+  seller_id: Type.Optional(Type.Integer()),
+  seller_name: Type.Optional(Type.String()),
+  count: Type.Optional(Type.Integer()),
+  median: Type.Optional(Type.Number()),
+  texts: Type.Optional(Type.Array(Type.String())),
+  at: Type.Optional(Type.String()),
+  same_seller: Type.Optional(Type.Boolean()),
+});
+
+/** `?order=flagged` puts the flagged ads first; `?flag=<kind>` keeps the ads with that open flag. */
+export const QueueQuery = Type.Object({
+  ...PageQuery.properties,
+  order: Type.Optional(Type.Literal('flagged')),
+  flag: Type.Optional(FlagKindSchema),
+});
+export type QueueQuery = Static<typeof QueueQuery>;
+
+export const FlagParams = Type.Object({ id: AdIdParams.properties.id, kind: FlagKindSchema });
+
+export const FlagsReply = Type.Object({ flags: Type.Array(FlagView) });
+
 export const QueueRow = Type.Object({
   id: Type.Integer(),
   description: Type.String(),
@@ -40,6 +74,7 @@ export const QueueRow = Type.Object({
   seller: Type.Object({ id: Type.Integer(), name: Type.String(), phone: Type.String() }),
   claimed_by: Nullable(Type.String()),
   is_edit: Type.Boolean(),
+  flags: Type.Array(FlagView),
 });
 
 export const QueueReply = Type.Object({ items: Type.Array(QueueRow), next_cursor: NextCursor, total: Type.Integer() });
@@ -96,6 +131,7 @@ export const AdView = Type.Object({
 
 export const AdPageReply = Type.Object({
   ad: AdView,
+  flags: Type.Array(FlagView),
   seller: SellerView,
   claim: Nullable(ClaimSchema),
   history: Type.Array(

@@ -65,6 +65,7 @@ const AuditAction = Type.Union([
   Type.Literal('moderator_added'),
   Type.Literal('moderator_removed'),
   Type.Literal('content_changed'),
+  Type.Literal('flag_dismissed'),
 ]);
 export const AuditTargetSchema = Type.Union([
   Type.Literal('ad'),

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { cp, mkdir, opendir, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, opendir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import type { PictureKind } from './pictures.js';
@@ -53,6 +53,11 @@ export interface PictureStore {
   list(folder: PictureFolder): AsyncIterable<StoredPicture[]>;
   /** Puts the seed's pictures (a folder laid out as the store) in the store where they are missing. */
   installSeedPictures(sourceDir: string): Promise<void>;
+  /**
+   * A stored picture's bytes, for work on the picture itself (its hash); undefined when the store
+   * has none under that path. A store without it is read through `read`.
+   */
+  readBytes?(storedPath: string): Promise<Buffer | undefined>;
   /** The folder the service serves at /storage/app/public/, for a local store. */
   readonly localRoot?: string;
   /** Reads a stored picture for /storage/app/public/, for a store that is not a local folder. */
@@ -94,6 +99,12 @@ export class LocalFolderStore implements PictureStore {
     const target = path.resolve(this.localRoot, storedPath);
     if (!target.startsWith(path.resolve(this.localRoot) + path.sep)) return;
     await rm(target, { force: true });
+  }
+
+  async readBytes(storedPath: string): Promise<Buffer | undefined> {
+    const target = path.resolve(this.localRoot, storedPath);
+    if (!target.startsWith(path.resolve(this.localRoot) + path.sep)) return undefined;
+    return readFile(target).catch(() => undefined);
   }
 
   async *list(folder: PictureFolder): AsyncIterable<StoredPicture[]> {

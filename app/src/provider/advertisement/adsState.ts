@@ -1,3 +1,4 @@
+import type { LoadState } from '../../core/loadState';
 import type { Advertisement } from '../../model/Advertisement';
 
 export const FAVORITES_KEY = 'favorite_ads';
@@ -28,7 +29,9 @@ export interface AdsState {
   adToAdd: Advertisement | undefined;
   typeAds: Advertisement[];
   allSpecialAds: Advertisement[];
-  isLoading: boolean;
+  /** The latest load of any of the lists; `isLoading` reads it. */
+  load: LoadState;
+  readonly isLoading: boolean;
   approvedAds: Advertisement[];
   pendingAds: Advertisement[];
   rejectedAds: Advertisement[];
@@ -44,11 +47,11 @@ export interface AdsState {
   notifyListeners(): void;
 }
 
-/** The loading flag and notification steps every load of the provider takes. */
+/** The load state and notification steps every load of the provider takes. */
 export function loadingSteps(ads: AdsState) {
   return {
-    setLoading: (loading: boolean) => {
-      ads.isLoading = loading;
+    setLoad: (load: LoadState) => {
+      ads.load = load;
     },
     notify: () => ads.notifyListeners(),
   };

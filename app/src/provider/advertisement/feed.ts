@@ -101,6 +101,10 @@ export class TypeFeed {
     let outcome: FeedPageOutcome = 'loaded';
     await loadWithCacheFallback({
       ...loadingSteps(ads),
+      // A page of a replaced feed does not say how the feed now shown stands.
+      setLoad: (load) => {
+        if (generation === this.generation) ads.load = load;
+      },
       notifyFirst: true,
       fresh: async () => {
         const reply = await apiRequest('allAds', {

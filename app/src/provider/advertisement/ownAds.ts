@@ -30,26 +30,9 @@ export const PUBLISHED_ADS = ownAdsList('approved', 'approved', (ads, list) => (
 export const PENDING_ADS = ownAdsList('pending', 'pendingAds', (ads, list) => (ads.pendingAds = list));
 export const REJECTED_ADS = ownAdsList('rejected', 'rejectedAds', (ads, list) => (ads.rejectedAds = list));
 
-/**
- * The own lists belong to one user: they are emptied when another user (or nobody) takes over,
- * so a shared phone never shows the last person's ads.
- */
-export function keepOwnAdsOf(ads: AdsState, userId: number | undefined): void {
-  const previous = ads.ownAdsOwner;
-  if (previous === userId) return;
-  ads.ownAdsOwner = userId;
-  // Lists that no load has claimed yet (none in the app; set by hand elsewhere) belong to no one to forget.
-  if (previous === undefined) return;
-  if (ads.approvedAds.length === 0 && ads.pendingAds.length === 0 && ads.rejectedAds.length === 0) return;
-  ads.approvedAds = [];
-  ads.pendingAds = [];
-  ads.rejectedAds = [];
-  ads.notifyListeners();
-}
-
+/** One own list of `userId`, who has claimed the lists (`keepOwnAdsOf`) when it was asked for. */
 export function loadOwnAds(ads: AdsState, row: OwnAdsList, userId: number): Promise<FallbackOutcome> {
   const key = `${row.path}${userId}`;
-  keepOwnAdsOf(ads, userId);
   const keep = (read: Advertisement[]) => {
     // A reply that arrives after its user has left is not theirs to show.
     if (ads.ownAdsOwner !== userId) return;

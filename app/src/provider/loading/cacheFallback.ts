@@ -1,3 +1,5 @@
+import { LOAD_LOADING, LOAD_READY, loadFailed, type LoadState } from '../../core/loadState';
+
 /** Where a load's shown data came from. */
 export type FallbackOutcome = 'fresh' | 'cache';
 
@@ -8,8 +10,8 @@ export interface CacheFallbackLoad {
   fallBack: (failure: unknown) => void;
   /** Prints the load's failure line, after the fall-back. */
   failureLine: (failure: unknown) => void;
-  /** The provider's loading flag: set before sending, cleared at the end. */
-  setLoading: (loading: boolean) => void;
+  /** The provider's `load`: loading, then ready, or failed with the fresh load's reason. */
+  setLoad: (load: LoadState) => void;
   /** The provider's notifyListeners: at the end, and at the start with `notifyFirst`. */
   notify: () => void;
   notifyFirst: boolean;
@@ -19,21 +21,23 @@ export interface CacheFallbackLoad {
 
 /**
  * The load that falls back to its cached copy:
- * 1. set the loading flag (and notify with `notifyFirst`);
- * 2. the fresh load; on any failure, the cached copy, then the failure line;
- * 3. clear the loading flag, notify;
+ * 1. `load` is loading (notify with `notifyFirst`);
+ * 2. the fresh load (then ready); on any failure (then failed), the cached copy, then the failure line;
+ * 3. notify;
  * 4. a failure of the fall-back reaches the caller; otherwise the outcome tells which copy is shown.
  */
 export async function loadWithCacheFallback(load: CacheFallbackLoad): Promise<FallbackOutcome> {
-  load.setLoading(true);
+  load.setLoad(LOAD_LOADING);
   if (load.notifyFirst) load.notify();
   let outcome: FallbackOutcome = 'fresh';
   let cacheFailure: { error: unknown } | undefined;
   try {
     try {
       await load.fresh();
+      load.setLoad(LOAD_READY);
     } catch (failure) {
       outcome = 'cache';
+      load.setLoad(loadFailed(failure));
       try {
         load.fallBack(failure);
       } catch (error) {
@@ -43,7 +47,6 @@ export async function loadWithCacheFallback(load: CacheFallbackLoad): Promise<Fa
     }
   } finally {
     load.beforeSettle?.();
-    load.setLoading(false);
     load.notify();
   }
   if (cacheFailure) throw cacheFailure.error;

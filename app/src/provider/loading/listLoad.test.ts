@@ -16,6 +16,7 @@ function recorder(overrides: Partial<ListLoadOptions<number>> = {}) {
     read: (item) => int(asObject(item), 'id'),
     store: (items, source) => stored.push([items, source]),
     notify: () => {},
+    setLoad: () => {},
     ...overrides,
   };
   return { options, stored };
@@ -53,11 +54,11 @@ describe('loadList options the catalogue providers do not use', () => {
     expect(stored).toEqual([]);
   });
 
-  it('sets and clears the loading flag around the request, notifying first only when asked', async () => {
+  it('keeps the load state around the request, notifying first only when asked', async () => {
     api.on('things', { json: [] });
     const events: string[] = [];
     const { options } = recorder({
-      setLoading: (on) => events.push(`loading ${on}`),
+      setLoad: (load) => events.push(load.status),
       notify: () => events.push('notify'),
       request: () => {
         events.push('request');
@@ -67,15 +68,49 @@ describe('loadList options the catalogue providers do not use', () => {
     await loadList(options);
     await loadList({ ...options, notifyFirst: false });
     expect(events).toEqual([
-      'loading true',
+      'loading',
       'notify',
       'request',
-      'loading false',
+      'ready',
       'notify',
-      'loading true',
+      'loading',
       'request',
-      'loading false',
+      'ready',
       'notify',
     ]);
+  });
+
+  it.each([
+    ['a fresh list', { json: [{ id: 1 }] }, false, { status: 'ready', error: null }],
+    [
+      'a failure shown from the cache',
+      { status: 500, json: {} },
+      true,
+      { status: 'failed', error: 'فشل الاتصال بالخادم. الرمز: 500' },
+    ],
+    [
+      'a failure with nothing cached',
+      { status: 503, json: {} },
+      false,
+      { status: 'failed', error: 'فشل الاتصال بالخادم. الرمز: 503' },
+    ],
+    ['a reply that is no list', { text: '<html>' }, false, { status: 'failed', error: 'استجابة غير صالحة من الخادم' }],
+  ] as const)('%s ends the load as the screen must show it', async (_name, reply, cached, expected) => {
+    if (cached) {
+      api.on('things', { json: [{ id: 7 }] });
+      await loadList(recorder().options);
+    }
+    api.on('things', reply);
+    let last: unknown;
+    await loadList(recorder({ setLoad: (load) => (last = load) }).options).catch(() => undefined);
+    expect(last).toEqual(expected);
+  });
+
+  it('tells the screen a rejected status failed, though the caller hears no failure', async () => {
+    api.on('things', { status: 404, json: {} });
+    let last: unknown;
+    const { options } = recorder({ onRejectedStatus: () => {}, setLoad: (load) => (last = load) });
+    await expect(loadList(options)).resolves.toBe('rejectedStatus');
+    expect(last).toEqual({ status: 'failed', error: 'فشل الاتصال بالخادم. الرمز: 404' });
   });
 });

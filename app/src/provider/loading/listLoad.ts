@@ -1,6 +1,7 @@
 import { getCachedData, cacheData } from '../../platform/cacheStore';
 import { asList } from '../../core/json';
 import { debugLog } from '../../core/log';
+import { LOAD_LOADING, LOAD_READY, loadFailed, type LoadState } from '../../core/loadState';
 import { decodeJson, HttpStatusError, type HttpReply } from '../../core/request';
 
 /** Where the items handed to `store` came from. */
@@ -33,8 +34,8 @@ export interface ListLoadOptions<T> {
   isFilled?: () => boolean;
   /** Notify before sending (after setting the loading flag). Default true. */
   notifyFirst?: boolean;
-  /** The provider's loading flag: set before sending, cleared at the end. */
-  setLoading?: (loading: boolean) => void;
+  /** The provider's `load`: loading before sending; ready, or failed with the reason (a cached copy shown or not). */
+  setLoad: (load: LoadState) => void;
   /** The part of the decoded body that is cached and read. Default: the body, which must be a list. */
   selectList?: (decoded: unknown) => unknown[];
   /** Null elements are skipped. Default true. */
@@ -45,13 +46,13 @@ export interface ListLoadOptions<T> {
 
 /**
  * The list-loading pattern every caching provider shares:
- * 1. filled → skip to the end; else set the loading flag and notify;
+ * 1. filled → ready, skip to the end; else `load` is loading, notify;
  * 2. send, print "response=" + body (debug);
  * 3. accepted status → decode, read every element, then cache the raw list, store;
  * 4. another status → a failure naming the code (or `onRejectedStatus`);
  * 5. any failure → read the cached list (a value of another kind counts as none), read it the same
  *    way, store it with source 'cache';
- * 6. clear the loading flag, notify;
+ * 6. `load` is ready, or failed with the reason (a cached copy shown or not); notify;
  * 7. with no usable cache, rethrow the load's failure to the caller.
  * Elements are all read before `store` runs, so a load that fails part-way stores nothing.
  */
@@ -67,7 +68,7 @@ export async function loadList<T>(options: ListLoadOptions<T>): Promise<ListLoad
     onRejectedStatus,
     isFilled,
     notifyFirst = true,
-    setLoading,
+    setLoad,
     selectList = (decoded: unknown) => asList(decoded),
     skipNulls = true,
     failureLine,
@@ -76,10 +77,11 @@ export async function loadList<T>(options: ListLoadOptions<T>): Promise<ListLoad
   const readAll = (raw: unknown[]): T[] => (skipNulls ? raw.filter((item) => item !== null) : raw).map(read);
 
   if (isFilled?.()) {
+    setLoad(LOAD_READY);
     notify();
     return 'skipped';
   }
-  setLoading?.(true);
+  setLoad(LOAD_LOADING);
   if (notifyFirst) notify();
   try {
     const reply = await request();
@@ -87,6 +89,8 @@ export async function loadList<T>(options: ListLoadOptions<T>): Promise<ListLoad
     if (!acceptedStatuses.includes(reply.status)) {
       if (onRejectedStatus) {
         onRejectedStatus(reply.status);
+        // No failure for the caller, but the screen still learns that the list did not come.
+        setLoad(loadFailed(new HttpStatusError(reply.status, statusMessage?.(reply.status))));
         return 'rejectedStatus';
       }
       throw new HttpStatusError(reply.status, statusMessage?.(reply.status));
@@ -97,8 +101,10 @@ export async function loadList<T>(options: ListLoadOptions<T>): Promise<ListLoad
     const items = readAll(raw);
     await cacheData(cacheKey, raw);
     store(items, 'fresh');
+    setLoad(LOAD_READY);
     return 'fresh';
   } catch (failure) {
+    setLoad(loadFailed(failure));
     if (failureLine?.when === 'beforeCache') failureLine.print(failure);
     const cached = getCachedData(cacheKey, 'list');
     let usable = false;
@@ -114,7 +120,6 @@ export async function loadList<T>(options: ListLoadOptions<T>): Promise<ListLoad
     if (!usable) throw failure;
     return 'cache';
   } finally {
-    setLoading?.(false);
     notify();
   }
 }

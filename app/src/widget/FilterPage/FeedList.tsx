@@ -1,4 +1,14 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
@@ -110,12 +120,13 @@ export const FeedList = memo(function FeedList({
 
   // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
   // the whole feed, never for a filtered list (a new page would show everything again).
-  useEffect(() => {
+  // Only when more ads have arrived: a failed page must not be asked for again at once, in a loop.
+  const fillScreen = useEffectEvent((loaded: number) => {
     const element = scrollRef.current;
-    if (!element || !hasMore || isLoading || loadedCount === 0 || ads.length !== loadedCount) return;
+    if (!element || !hasMore || isLoading || loaded === 0 || ads.length !== loaded) return;
     if (element.scrollHeight - element.clientHeight <= LOAD_MORE_DISTANCE) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when more ads have arrived
-  }, [loadedCount]);
+  });
+  useEffect(() => fillScreen(loadedCount), [loadedCount]);
 
   // The registry only grows: its length tells when the lookup must be built again.
   const registered = users.users.length;

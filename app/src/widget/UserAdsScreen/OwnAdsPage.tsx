@@ -1,12 +1,14 @@
-import { Box, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import SellIcon from '@mui/icons-material/Sell';
+import type { LoadState } from '../../core/loadState';
 import { describeError, log } from '../../core/log';
 import { useUiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import { BRAND, GREEN, RED } from '../../theme/colors';
 import { ItemsWidget } from '../common/ads/ItemsWidget';
+import { ListPlaceholder } from '../common/placeholder/ListPlaceholder';
 import { useScreenSize } from '../common/hooks/useScreenSize';
 import { deleteOwnAd } from './deleteOwnAd';
 import { editOwnAd, markOwnAdSold } from './ownAdActions';
@@ -27,12 +29,14 @@ export const reasonNote = (ad: Advertisement) => (ad.rejectionReason ? `سبب �
  */
 export function OwnAdsPage({
   ads,
-  loading,
+  load,
+  onRetry,
   label,
   published = false,
 }: {
   ads: readonly Advertisement[];
-  loading: boolean;
+  load: LoadState;
+  onRetry: () => void;
   label: string;
   published?: boolean;
 }) {
@@ -41,102 +45,100 @@ export function OwnAdsPage({
   // Three quarters as wide as tall, but never shorter than the card (a narrow phone would cut its advertiser row).
   const noteRows = ads.some((ad) => ad.rejectionReason) ? NOTE_ROWS : 0;
   const cellHeight = Math.max((width - 3 * GAP) / 2 / 0.75, height * 0.13 + CARD_TEXT_ROWS + noteRows);
-  if (loading) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="جار التحميل" />
-      </Box>
-    );
-  }
-  if (ads.length === 0) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Box sx={{ textAlign: 'center' }}>
-          <Typography>لا توجد إعلانات في هذا القسم.</Typography>
-          <Typography sx={{ color: '#616161', fontSize: 13, mt: 1 }}>
-            أضف إعلاناً جديداً من تبويب «إضافة إعلان»، وستجده هنا أثناء مراجعته وبعد نشره.
-          </Typography>
-        </Box>
-      </Box>
-    );
-  }
+  const empty = (
+    <>
+      <Typography>لا توجد إعلانات في هذا القسم.</Typography>
+      <Typography sx={{ color: '#616161', fontSize: 13 }}>
+        أضف إعلاناً جديداً من تبويب «إضافة إعلان»، وستجده هنا أثناء مراجعته وبعد نشره.
+      </Typography>
+    </>
+  );
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        touchAction: 'pan-y',
-        p: `${GAP}px`,
-        pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)',
-      }}
+    <ListPlaceholder
+      load={load}
+      count={ads.length}
+      empty={empty}
+      onRetry={onRetry}
+      loadingLabel="جار التحميل"
+      sx={{ height: '100%', p: 2 }}
     >
       <Box
-        role="list"
-        aria-label={label}
         sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: `${GAP}px`,
-          gridAutoRows: cellHeight,
+          height: '100%',
+          overflowY: 'auto',
+          touchAction: 'pan-y',
+          p: `${GAP}px`,
+          pb: 'calc(var(--vm-bottom-bar-space, 0px) + 12px)',
         }}
       >
-        {ads.map((ad, index) => (
-          <Box
-            role="listitem"
-            key={`${ad.id}-${index}`}
-            sx={{
-              position: 'relative',
-              minWidth: 0,
-              overflow: 'hidden',
-              '& > .MuiPaper-root': { height: 'calc(100% - 8px)' },
-            }}
-          >
-            <ItemsWidget ads={ad} eager={index < 4} note={reasonNote(ad)} />
-            <IconButton
-              aria-label="حذف الإعلان"
-              size="small"
-              onClick={() => {
-                deleteOwnAd(context, ad).catch((error: unknown) => log(`❌ delete: ${describeError(error)}`));
+        <Box
+          role="list"
+          aria-label={label}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gap: `${GAP}px`,
+            gridAutoRows: cellHeight,
+          }}
+        >
+          {ads.map((ad, index) => (
+            <Box
+              role="listitem"
+              key={`${ad.id}-${index}`}
+              sx={{
+                position: 'relative',
+                minWidth: 0,
+                overflow: 'hidden',
+                '& > .MuiPaper-root': { height: 'calc(100% - 8px)' },
               }}
-              // Inline, so the right-to-left style cache leaves the physical corner as it is.
-              style={{ position: 'absolute', top: 4, right: 4 }}
-              sx={{ ...cornerButton, bgcolor: RED, '&:hover': { bgcolor: '#D32F2F' } }}
             >
-              <DeleteIcon fontSize="small" />
-            </IconButton>
-            <IconButton
-              aria-label="تعديل الإعلان"
-              size="small"
-              onClick={() => editOwnAd(context, ad)}
-              style={{ position: 'absolute', top: 44, right: 4 }}
-              sx={{ ...cornerButton, bgcolor: BRAND, '&:hover': { bgcolor: BRAND } }}
-            >
-              <EditIcon fontSize="small" />
-            </IconButton>
-            {published && !ad.sold && (
+              <ItemsWidget ads={ad} eager={index < 4} note={reasonNote(ad)} />
               <IconButton
-                aria-label="تم البيع"
+                aria-label="حذف الإعلان"
                 size="small"
                 onClick={() => {
-                  markOwnAdSold(context, ad).catch((error: unknown) => log(`❌ sold: ${describeError(error)}`));
+                  deleteOwnAd(context, ad).catch((error: unknown) => log(`❌ delete: ${describeError(error)}`));
                 }}
-                style={{ position: 'absolute', top: 84, right: 4 }}
-                sx={{ ...cornerButton, bgcolor: GREEN, '&:hover': { bgcolor: GREEN } }}
+                // Inline, so the right-to-left style cache leaves the physical corner as it is.
+                style={{ position: 'absolute', top: 4, right: 4 }}
+                sx={{ ...cornerButton, bgcolor: RED, '&:hover': { bgcolor: '#D32F2F' } }}
               >
-                <SellIcon fontSize="small" />
+                <DeleteIcon fontSize="small" />
               </IconButton>
-            )}
-            {ad.sold && (
-              <Chip
-                label="مباع"
+              <IconButton
+                aria-label="تعديل الإعلان"
                 size="small"
-                style={{ position: 'absolute', top: 6, left: 6 }}
-                sx={{ zIndex: 1, bgcolor: RED, color: '#fff', fontWeight: 700 }}
-              />
-            )}
-          </Box>
-        ))}
+                onClick={() => editOwnAd(context, ad)}
+                style={{ position: 'absolute', top: 44, right: 4 }}
+                sx={{ ...cornerButton, bgcolor: BRAND, '&:hover': { bgcolor: BRAND } }}
+              >
+                <EditIcon fontSize="small" />
+              </IconButton>
+              {published && !ad.sold && (
+                <IconButton
+                  aria-label="تم البيع"
+                  size="small"
+                  onClick={() => {
+                    markOwnAdSold(context, ad).catch((error: unknown) => log(`❌ sold: ${describeError(error)}`));
+                  }}
+                  style={{ position: 'absolute', top: 84, right: 4 }}
+                  sx={{ ...cornerButton, bgcolor: GREEN, '&:hover': { bgcolor: GREEN } }}
+                >
+                  <SellIcon fontSize="small" />
+                </IconButton>
+              )}
+              {ad.sold && (
+                <Chip
+                  label="مباع"
+                  size="small"
+                  style={{ position: 'absolute', top: 6, left: 6 }}
+                  sx={{ zIndex: 1, bgcolor: RED, color: '#fff', fontWeight: 700 }}
+                />
+              )}
+            </Box>
+          ))}
+        </Box>
       </Box>
-    </Box>
+    </ListPlaceholder>
   );
 }

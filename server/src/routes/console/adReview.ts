@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../httpError.js';
+import { AdSignalsRepository } from '../../repositories/adSignalsRepository.js';
 import { ModerationReads } from '../../repositories/moderationReads.js';
 import type { DecisionRefusal } from '../../services/moderation/adDecisions.js';
 import { AdIdParams, AdPageReply, ClaimReply, DecisionBody, DecisionReply } from '../../schemas/console.js';
 import { moderatorOf } from './consoleAccess.js';
 import { latestEdit } from './edits.js';
+import { flagViews } from './flagViews.js';
 import { iso } from './paging.js';
 import { sellerView } from './sellerView.js';
 
@@ -28,18 +30,20 @@ export function refusalError(refusal: DecisionRefusal): HttpError {
 /** One ad as a moderator reviews it: every field, every picture, the seller, the history; claims; decisions. */
 const adReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const reads = new ModerationReads(app.db);
+  const signals = new AdSignalsRepository(app.db);
 
   app.get('/ads/:id', { schema: { params: AdIdParams, response: { 200: AdPageReply } } }, async (request) => {
     const id = Number(request.params.id);
     const ad = await reads.ad(id);
     if (!ad) throw new HttpError(404, AD_NOT_FOUND);
-    const [pictures, features, history, claim, seller, edit] = await Promise.all([
+    const [pictures, features, history, claim, seller, edit, flags] = await Promise.all([
       reads.pictures(id),
       reads.features(id),
       reads.history(id),
       reads.claim(id),
       sellerView(reads, ad.user_id),
       latestEdit(app.db, id, ad.version),
+      signals.openFlags([id]),
     ]);
     if (!seller) throw new HttpError(404, AD_NOT_FOUND);
     return {
@@ -63,6 +67,7 @@ const adReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
         latitude: ad.latitude,
         longitude: ad.longitude,
       },
+      flags: flagViews(flags.get(id)),
       seller,
       claim: claim ? { moderator: claim.moderator, expires_at: iso(claim.expires_at) } : null,
       history: history.map((row) => ({

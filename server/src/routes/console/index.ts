@@ -9,6 +9,7 @@ import adReviewRoutes from './adReview.js';
 import advertisersRoutes from './advertisers.js';
 import auditRoutes from './audit.js';
 import contentRoutes from './content.js';
+import flagRoutes from './flags.js';
 import moderatorsRoutes from './moderators.js';
 import overviewRoutes from './overview.js';
 import queueRoutes from './queue.js';
@@ -69,6 +70,7 @@ const consoleRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, opt
     overviewRoutes,
     queueRoutes,
     adReviewRoutes,
+    flagRoutes,
     reportsRoutes,
     advertisersRoutes,
     auditRoutes,

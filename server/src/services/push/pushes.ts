@@ -49,13 +49,15 @@ export interface PushWorkerOptions extends Partial<Omit<JobWorkerOptions, 'queue
   db: Kysely<Database>;
   sender: PushSender;
   clock: PushClock;
+  /** The other kinds of jobs this process runs. */
+  otherHandlers?: JobWorkerOptions['handlers'];
 }
 
-/** The job worker of this process, with the push handlers (other kinds of jobs join it here). */
-export function pushWorker({ db, sender, clock, ...options }: PushWorkerOptions): JobWorker {
+/** The job worker of this process, with the push handlers and whatever other kinds join them. */
+export function pushWorker({ db, sender, clock, otherHandlers = {}, ...options }: PushWorkerOptions): JobWorker {
   return new JobWorker({
     queue: new JobQueue(db, clock.now),
-    handlers: pushHandlers({ db, sender, ...clock }),
+    handlers: { ...otherHandlers, ...pushHandlers({ db, sender, ...clock }) },
     ...options,
   });
 }

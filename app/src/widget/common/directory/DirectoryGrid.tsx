@@ -1,5 +1,7 @@
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { LoadState } from '../../../core/loadState';
+import { ListPlaceholder } from '../placeholder/ListPlaceholder';
 
 /** One card of a directory grid. */
 export interface DirectoryCardView {
@@ -85,27 +87,29 @@ function DirectoryCard({ card }: { card: DirectoryCardView }) {
   );
 }
 
-/** The three-column grid of a directory, its empty text, or a spinner while the list loads. */
+/** The three-column grid of a directory; with no card, the list's placeholder. */
 export function DirectoryGrid({
   cards,
+  loaded,
   emptyText,
-  loading,
+  load,
+  onRetry,
 }: {
   cards: readonly DirectoryCardView[];
+  /** The entries the filters chose the cards from. */
+  loaded: number;
   emptyText: string;
-  loading: boolean;
+  load: LoadState;
+  onRetry: () => void;
 }) {
-  if (cards.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        {loading ? (
-          <CircularProgress aria-label="جاري التحميل" />
-        ) : (
-          <Typography sx={{ textAlign: 'center' }}>{emptyText}</Typography>
-        )}
-      </Box>
-    );
-  }
+  return (
+    <ListPlaceholder load={load} count={cards.length} loaded={loaded} empty={emptyText} onRetry={onRetry}>
+      <CardGrid cards={cards} />
+    </ListPlaceholder>
+  );
+}
+
+function CardGrid({ cards }: { cards: readonly DirectoryCardView[] }) {
   return (
     <Box
       role="list"

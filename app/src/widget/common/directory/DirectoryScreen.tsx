@@ -19,7 +19,7 @@ export function DirectoryScreen<T>({ settings }: { settings: DirectoryScreenSett
   const countries = useProvider(Countryprovider);
   const cities = useProvider(Cityprovider);
   const streets = useProvider(Streetprovider);
-  const { entries, loading } = settings.useEntries();
+  const { entries, load, reload } = settings.useEntries();
   const navigator = useNavigator();
   const [filter, dispatch] = useReducer(directoryFilterReducer, EMPTY_FILTER);
 
@@ -46,7 +46,13 @@ export function DirectoryScreen<T>({ settings }: { settings: DirectoryScreenSett
         specialties={specialties}
       />
       <Divider />
-      <DirectoryGrid cards={cards} emptyText={settings.emptyText} loading={loading} />
+      <DirectoryGrid
+        cards={cards}
+        loaded={entries.length}
+        emptyText={settings.emptyText}
+        load={load}
+        onRetry={reload}
+      />
     </Box>
   );
 }

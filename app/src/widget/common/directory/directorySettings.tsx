@@ -1,4 +1,6 @@
-import { useProvider } from '../../../core/providerRegistry';
+import type { LoadState } from '../../../core/loadState';
+import { describeError, log } from '../../../core/log';
+import { useProvider, useProviderLookup } from '../../../core/providerRegistry';
 import type { Company } from '../../../model/Company';
 import type { Doctors } from '../../../model/Doctors';
 import type { Hospitals } from '../../../model/Hospitals';
@@ -13,6 +15,11 @@ import { UserProvider } from '../../../provider/UserProvider';
 import type { DirectoryCardView } from './DirectoryGrid';
 import type { FilterableEntry } from './directoryFilter';
 
+/** A load started again from the screen: its failure shows through the provider's `load`. */
+function quietly(load: Promise<void>): void {
+  load.catch((error: unknown) => log(`❌ ${describeError(error)}`));
+}
+
 /** What a directory card may use to draw itself and to open its entry. */
 export interface CardContext {
   streetName(areaId: number): string | undefined;
@@ -24,8 +31,8 @@ export interface DirectoryScreenSettings<T> {
   title: string;
   nameLabel: string;
   emptyText: string;
-  /** Listens to the directory's provider: its whole list, and whether it is still loading. */
-  useEntries(): { entries: readonly T[]; loading: boolean };
+  /** Listens to the directory's provider: its whole list, its load, and how to load it again. */
+  useEntries(): { entries: readonly T[]; load: LoadState; reload: () => void };
   filterView(entry: T): FilterableEntry;
   /** Given for the doctors only: the speciality filter. */
   specialtyOf?: (entry: T) => string;
@@ -54,7 +61,7 @@ export const doctorsDirectory: DirectoryScreenSettings<Doctors> = {
   emptyText: 'لا توجد أطباء متاحين',
   useEntries() {
     const doctors = useProvider(DoctorsProvider);
-    return { entries: doctors.allDoctors, loading: doctors.isLoading };
+    return { entries: doctors.allDoctors, load: doctors.load, reload: () => quietly(doctors.LoadDoctors()) };
   },
   filterView: (doctor) => ({ areaId: doctor.areaId, name: doctor.name, specialty: doctor.specialty }),
   specialtyOf: (doctor) => doctor.specialty,
@@ -73,7 +80,7 @@ export const hospitalsDirectory: DirectoryScreenSettings<Hospitals> = {
   emptyText: 'لا توجد مشافي متاحة',
   useEntries() {
     const hospitals = useProvider(Hospitalsprovider);
-    return { entries: hospitals.allHospitals, loading: hospitals.isLoading };
+    return { entries: hospitals.allHospitals, load: hospitals.load, reload: () => quietly(hospitals.LoadHospitals()) };
   },
   filterView: (hospital) => ({ areaId: hospital.areaId, name: hospital.name }),
   card: (hospital, index, context) => ({
@@ -91,7 +98,11 @@ export const pharmaciesDirectory: DirectoryScreenSettings<Pharmacies> = {
   emptyText: 'لا توجد صيدليات متاحة',
   useEntries() {
     const pharmacies = useProvider(Pharmaciesprovider);
-    return { entries: pharmacies.allPharmacies, loading: pharmacies.isLoading };
+    return {
+      entries: pharmacies.allPharmacies,
+      load: pharmacies.load,
+      reload: () => quietly(pharmacies.Loadpharmacies()),
+    };
   },
   filterView: (pharmacy) => ({ areaId: pharmacy.areaId, name: pharmacy.name }),
   card: (pharmacy, index, context) => ({
@@ -116,11 +127,12 @@ export const companiesDirectory: DirectoryScreenSettings<CompanyRow> = {
   useEntries() {
     const companies = useProvider(CompanyProvider);
     const users = useProvider(UserProvider);
+    const read = useProviderLookup();
     const entries = companies.companies.map((company) => ({
       company,
       owner: users.users.find((user) => user.id === company.userId),
     }));
-    return { entries, loading: companies.isLoading };
+    return { entries, load: companies.load, reload: () => quietly(companies.getagents({ read })) };
   },
   // Without a known owner there is no name or area to match: only an unfiltered grid shows it.
   filterView: ({ owner }) => ({ areaId: owner?.areaId, name: owner?.name }),
