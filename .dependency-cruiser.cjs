@@ -70,10 +70,43 @@ const consoleForbidden = CONSOLE_LEVELS.slice(0, -1).map((rooms, level) => ({
   },
 }));
 
+// The service's stairs: db ← repositories ← services ← plugins ← routes ← the seed, app, main and the
+// commands. db/ and services/ are held to them. A few pure helpers import nothing of the service, so
+// every room may use them (the stored search text and the seeded passwords follow their rules).
+const SERVER = '^server/src/';
+const SERVER_TESTS = ['\\.test\\.ts$', `${SERVER}testing/`, 'TestKit\\.ts$'];
+const SERVER_LEAVES = ['arabicText', 'searchWords', 'passwords', 'tokens'].map(
+  (name) => `${SERVER}services/${name}\\.ts$`,
+);
+const serverRoom = (name) => `${SERVER}${name}/`;
+// What starts the service or a command sits above every room.
+const SERVER_TOP = ['seed', 'cluster', 'adminCommand', 'bench']
+  .map(serverRoom)
+  .concat(`${SERVER}(app|main|admin)\\.ts$`);
+const serverStairs = [
+  ['db', ['repositories', 'services', 'plugins', 'routes']],
+  ['services', ['plugins', 'routes']],
+].map(([from, above]) => ({
+  name: `server-${from}-imports-upstairs`,
+  comment: `server: ${from}/ imports only its own room and the ones below it (db ← repositories ← services ← plugins ← routes).`,
+  severity: 'error',
+  from: { path: serverRoom(from), pathNot: SERVER_TESTS },
+  to: { path: [...above.map(serverRoom), ...SERVER_TOP], pathNot: SERVER_LEAVES },
+}));
+const serverLeaves = {
+  name: 'server-leaves-import-nothing',
+  comment: 'The pure helpers every room may use import nothing of the service but each other.',
+  severity: 'error',
+  from: { path: SERVER_LEAVES },
+  to: { path: SERVER, pathNot: SERVER_LEAVES },
+};
+
 module.exports = {
   forbidden: [
     ...forbidden,
     ...consoleForbidden,
+    ...serverStairs,
+    serverLeaves,
     {
       name: 'screen-widgets-stay-home',
       comment:

@@ -134,7 +134,7 @@ export function removeStaleLock(lockFile: string, stale: { ino: number; pid: num
  * folder lose data silently. The lock file names its holder; a holder that is gone (a crash)
  * leaves a stale lock, which the next start takes over. Gives the function that releases it.
  */
-export function lockDataDir(dataDir: string, holder: 'service' | 'admin'): () => void {
+export function lockDataDir(dataDir: string, holder: 'service' | 'admin' | 'backup' | 'restore'): () => void {
   const lockFile = path.join(dataDir, LOCK_FILE);
   const mine = path.join(dataDir, `${LOCK_FILE}.${process.pid}`);
   writeFileSync(mine, JSON.stringify({ pid: process.pid, holder, since: new Date().toISOString() }), { mode: 0o600 });

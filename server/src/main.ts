@@ -13,7 +13,7 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { underStartLock } from './db/startLock.js';
 import type { Database } from './db/schema.js';
-import { isSeeded, seed, SEED_ASSETS_DIR } from './db/seed.js';
+import { isSeeded, seed, SEED_ASSETS_DIR } from './seed/seed.js';
 import { openPictureStore } from './pictureSettings.js';
 import { IdempotencyRepository } from './repositories/idempotencyRepository.js';
 import { httpIdentityProviders } from './services/identityProviders.js';

@@ -4,11 +4,10 @@ import { debugLog, describeError, log } from '../core/log';
 import type { UiContext } from '../core/uiContext';
 import type { User } from '../model/User';
 import { cacheData as storeInCache, getCachedData as readFromCache, type CachedKind } from '../platform/cacheStore';
-import { AccountHost } from './user/accountHost';
+import { createAccountHost, type AccountHost } from './user/accountHost';
 import { devicePlatform, type AccountPlatform } from './user/accountPlatform';
 import { findUser, loadUserDetail, usersToRemember } from './user/advertiserRegistry';
 import type { InitialDataCallback, ProfileEdit } from './user/profile';
-import type { Registration } from './user/registration';
 import { checkActiveUser, deleteUser, loadUserFromPrefs, logout, signOut } from './user/session';
 
 // What a screen asks of the account only once a person acts (the login, registration, the profile, social
@@ -53,7 +52,7 @@ export class UserProvider extends ChangeNotifier {
 
   constructor(options: UserProviderOptions = {}) {
     super();
-    this.host = new AccountHost(this, options.platform ?? devicePlatform, config.GoogleServerClientId);
+    this.host = createAccountHost(this, options.platform ?? devicePlatform, config.GoogleServerClientId);
     this.initialLoad = this.CheckIfUserExist().catch((error: unknown) => {
       log(`❌ فشل تحميل بيانات المستخدم من التخزين: ${describeError(error)}`);
     });
@@ -91,8 +90,16 @@ export class UserProvider extends ChangeNotifier {
     return this.onceAtATime(async () => (await phoneSignIn()).signInWithPhone(this.host, telephone, password, context));
   }
 
-  async registerUser(...details: Registration): Promise<void> {
-    return (await registration()).registerUser(this.host, ...details);
+  /** The two company texts are given for a company account and nothing otherwise. */
+  async registerUser(
+    user: User,
+    dialogContext: UiContext,
+    screenContext: UiContext,
+    companyAddress?: string,
+    commercialRegister?: string,
+  ): Promise<void> {
+    const details = { user, dialogContext, screenContext, companyAddress, commercialRegister };
+    return (await registration()).registerUser(this.host, details);
   }
 
   DeleteUser(): Promise<boolean> {
@@ -177,11 +184,11 @@ export class UserProvider extends ChangeNotifier {
    */
   private async onceAtATime(run: () => Promise<void>): Promise<void> {
     if (this.isLoading) return;
-    this.host._setLoading(true);
+    this.host.setLoading(true);
     try {
       await run();
     } catch (error) {
-      this.host._setLoading(false);
+      this.host.setLoading(false);
       throw error;
     }
   }

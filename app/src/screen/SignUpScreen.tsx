@@ -119,6 +119,7 @@ export function SignUpScreen() {
         onBack: () => false,
       }),
     );
+    // The dialog is a route on this screen's navigator: its context and the screen's are one.
     await users.registerUser(user, ui, ui, company ? address : undefined, company ? register : undefined);
     // A refusal keeps this screen, with what was typed, and says why.
     if (users.errorMessage) ui.showSnackBar({ message: users.errorMessage });

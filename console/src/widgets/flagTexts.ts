@@ -15,7 +15,14 @@ export const FLAG_KINDS = Object.keys(FLAG_LABELS) as FlagKind[];
 
 export const isFlagKind = (value: string): value is FlagKind => value in FLAG_LABELS;
 
-const others = (count: number | undefined, word: string) => (count && count > 1 ? ` (و${count - 1} ${word} غيره)` : '');
+/** «وإعلان آخر», «وإعلانان آخران», «و3 إعلانات أخرى»: the other ads beyond the one linked. */
+function others(count: number | undefined): string {
+  const rest = (count ?? 0) - 1;
+  if (rest < 1) return '';
+  if (rest === 1) return ' (وإعلان آخر)';
+  if (rest === 2) return ' (وإعلانان آخران)';
+  return rest <= 10 ? ` (و${rest} إعلانات أخرى)` : ` (و${rest} إعلاناً آخر)`;
+}
 
 /** The chip's label: the reports' one carries their count. */
 export function flagLabel(flag: AdFlag): string {
@@ -27,9 +34,9 @@ export function flagLabel(flag: AdFlag): string {
 export function flagSentence(flag: AdFlag): string {
   switch (flag.kind) {
     case 'same_picture':
-      return `الصورة نفسها في إعلان آخر${others(flag.count, 'إعلان')}:`;
+      return `الصورة نفسها في إعلان آخر${others(flag.count)}:`;
     case 'same_description':
-      return `${flag.same_seller ? 'النص نفسه في إعلان منشور للمعلن نفسه' : 'النص نفسه أو قريب منه لدى معلن آخر'}${others(flag.count, 'إعلان')}:`;
+      return `${flag.same_seller ? 'النص نفسه في إعلان منشور للمعلن نفسه' : 'النص نفسه أو قريب منه لدى معلن آخر'}${others(flag.count)}:`;
     case 'price_outlier':
       return `الوسيط لهذا النوع ${formatPrice(flag.median)} ل.س من ${flag.count ?? 0} إعلاناً منشوراً`;
     case 'contact_in_text':

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
-import { draftAd, insertAdDrafts, isSeeded, loadSeedSummary, randomSource, seed, type AdDraft } from '../db/seed.js';
+import { draftAd, insertAdDrafts, isSeeded, loadSeedSummary, randomSource, seed, type AdDraft } from '../seed/seed.js';
 import { FEED_PAGE_SIZE } from '../repositories/adsRepository.js';
 import type { Request } from './loadGenerator.js';
 

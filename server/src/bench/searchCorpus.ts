@@ -1,4 +1,4 @@
-import { randomSource } from '../db/seed.js';
+import { randomSource } from '../seed/seed.js';
 
 /**
  * Words as ads use them: a Zipf-like vocabulary (a few words in a large share of the ads, most

@@ -7,7 +7,7 @@ import { CompiledQuery, Kysely, PostgresDialect, sql, type LogEvent } from 'kyse
 import pg from 'pg';
 import { PgliteDialect } from '../db/pgliteDialect.js';
 import type { Database } from '../db/schema.js';
-import { DEMO_PHONE, loadSeedSummary } from '../db/seed.js';
+import { DEMO_PHONE, loadSeedSummary } from '../seed/seed.js';
 import { AdSearch } from '../repositories/adSearch.js';
 import { queriesByClass, type Corpus, type WordClass } from './searchCorpus.js';
 import type { SearchTarget } from './searchBenchData.js';

@@ -15,7 +15,7 @@ import { buildApp } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import type { Database } from '../db/schema.js';
-import { DEMO_PHONE, seed } from '../db/seed.js';
+import { DEMO_PHONE, seed } from '../seed/seed.js';
 import { AdSignalsRepository } from '../repositories/adSignalsRepository.js';
 import { OutboxMailer } from '../services/mailer.js';
 import { LocalFolderStore } from '../services/pictureStore.js';

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
-import { draftAd, insertAdDrafts, isSeeded, loadSeedSummary, randomSource, seed, type AdDraft } from '../db/seed.js';
+import { draftAd, insertAdDrafts, isSeeded, loadSeedSummary, randomSource, seed, type AdDraft } from '../seed/seed.js';
 
 const dataDir = process.argv[2];
 const feedAds = Number(process.argv[3] ?? '1000');

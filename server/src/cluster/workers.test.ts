@@ -6,7 +6,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
-import { DEMO_PHONE } from '../db/seed.js';
+import { DEMO_PHONE } from '../seed/seed.js';
 import { spawnService, type SpawnedService } from '../testing/spawnService.js';
 import { TEST_PASSWORD } from '../testing/testApp.js';
 

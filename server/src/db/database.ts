@@ -63,6 +63,19 @@ function preparingPool(pool: pg.Pool): PostgresPool {
   };
 }
 
+/** The embedded database under each Kysely instance that runs on one, for its own dump. */
+const pglites = new WeakMap<Kysely<Database>, PGlite>();
+
+export function pgliteOf(db: Kysely<Database>): PGlite | undefined {
+  return pglites.get(db);
+}
+
+/** The embedded database in `dir` (in memory when absent), filled from a dump when the folder is new. */
+export async function openPglite(dir?: string, dump?: Blob): Promise<PGlite> {
+  if (dir) mkdirSync(dir, { recursive: true });
+  return PGlite.create(dir, { extensions: { pg_trgm, btree_gin }, ...(dump ? { loadDataDir: dump } : {}) });
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Database>> {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
@@ -73,7 +86,8 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Dat
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   }
-  if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-  const pglite = await PGlite.create(options.pgliteDir, { extensions: { pg_trgm, btree_gin } });
-  return new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
+  const pglite = await openPglite(options.pgliteDir);
+  const db = new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
+  pglites.set(db, pglite);
+  return db;
 }

@@ -1,10 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import {
-  fillAdReadModels,
-  fillUserListings,
-  rewriteAdListings,
-  rewriteSearchText,
-} from '../repositories/adReadModels.js';
+import { fillAdReadModels, fillUserListings, rewriteAdListings, rewriteSearchText } from './adReadModels.js';
 import type { Database } from './schema.js';
 import { underStartLock } from './startLock.js';
 

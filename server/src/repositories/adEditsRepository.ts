@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { refreshAdReadModels } from './adReadModels.js';
+import { refreshAdReadModels } from '../db/adReadModels.js';
 import type { NewAd } from './adsRepository.js';
 
 /** The fields an owner's edit may change: what a new ad is written with, but owner and review. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReviewState } from '../db/schema.js';
 import { searchTextOf } from '../services/searchWords.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
-import { refreshAdReadModels, rewriteSearchText } from './adReadModels.js';
+import { refreshAdReadModels, rewriteSearchText } from '../db/adReadModels.js';
 import { AdSearch, MOST_RESULTS, type SearchSort } from './adSearch.js';
 
 let t: TestApp;

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
-import { refreshAdReadModels, refreshAdReadModelsOfOwner } from './adReadModels.js';
+import { refreshAdReadModels, refreshAdReadModelsOfOwner } from '../db/adReadModels.js';
 
 let t: TestApp;
 beforeAll(async () => {

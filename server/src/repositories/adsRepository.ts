@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
-import { adJson, adJsonForOwner, refreshAdReadModels } from './adReadModels.js';
+import { adJson, adJsonForOwner, refreshAdReadModels } from '../db/adReadModels.js';
 import { AdSearch, type SearchPage, type SearchRequest } from './adSearch.js';
 
 export const FEED_PAGE_SIZE = 20;

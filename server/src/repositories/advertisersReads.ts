@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { rejectionReason } from './adReadModels.js';
+import { rejectionReason } from '../db/adReadModels.js';
 import type { Page } from './moderationReads.js';
 
 const SEARCH_LIMIT = 50;

@@ -1,7 +1,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { OwnUser, PublicUser } from '../schemas/users.js';
-import { refreshUserListings } from './adReadModels.js';
+import { refreshUserListings } from '../db/adReadModels.js';
 
 export type UserRow = Selectable<Database['users']>;
 

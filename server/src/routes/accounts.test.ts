@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../db/seed.js';
+import { DEMO_PHONE } from '../seed/seed.js';
 import { createTestApp, multipart, NOT_AN_IMAGE, TEST_PASSWORD, TINY_JPEG, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;

@@ -29,8 +29,8 @@ import {
   genderOf,
   optionalAreaId,
   takenMessage,
-} from './accountFields.js';
-import { storePictures } from './storedPictures.js';
+} from '../services/accountFields.js';
+import { storePictures } from '../services/storedPictures.js';
 
 /** The picture beside the text fields of an account form. */
 function pictureOf(body: unknown): Buffer | undefined {

@@ -158,6 +158,15 @@ describe('an owner editing a posted ad', () => {
         422,
       ],
       ['no picture at all', owner, { ...adBody({ main_image: undefined, other_images: [] }), kept_images: [] }, 422],
+      [
+        'eleven pictures',
+        owner,
+        {
+          ...adBody({ other_images: Array(10 - pictures.length).fill(TINY_PNG.toString('base64')) }),
+          kept_images: pictures,
+        },
+        422,
+      ],
     ];
     for (const [label, cookie, payload, status] of cases) {
       const response = await t.app.inject({

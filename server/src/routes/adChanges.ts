@@ -1,14 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HttpError, messages } from '../httpError.js';
 import { adChangeTags } from '../repositories/adsRepository.js';
 import { AdAccepted, AdSoldReply, UpdateAdBody } from '../schemas/ads.js';
 import { IdParams } from '../schemas/common.js';
 import { decodeBase64Picture } from '../services/pictures.js';
+import { ownedBy } from '../services/ads/adAccess.js';
+import { checkedAd } from '../services/ads/adChecks.js';
+import { checkedEditPictures, checkSellable } from '../services/ads/adGallery.js';
 import { queueAdSignals } from '../services/signals/adSignals.js';
-import { checkedAd } from './adBody.js';
-import { storePictures } from './storedPictures.js';
-
-const AD_NOT_FOUND = 'الإعلان غير موجود';
+import { storePictures } from '../services/storedPictures.js';
 
 /** An owner's changes to an ad after posting: an edit (back to review) and the sale. */
 const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,10 +15,7 @@ const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** The ad, refused unless the session's user owns it. */
   async function ownAd(userId: number, id: number) {
-    const stored = await adEdits.stored(id);
-    if (!stored) throw new HttpError(404, AD_NOT_FOUND);
-    if (stored.row.user_id !== userId) throw new HttpError(403, messages.forbidden);
-    return stored;
+    return ownedBy(await adEdits.stored(id), (stored) => stored.row.user_id, userId);
   }
 
   app.post(
@@ -36,13 +32,8 @@ const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = await ownAd(userId, Number(request.params.id));
       const { fields, features } = await checkedAd(app, body);
       const pictures = [before.row.image, ...before.gallery];
-      const kept = [...new Set(body.kept_images)];
-      if (kept.some((path) => !pictures.includes(path))) throw new HttpError(422, 'صورة غير موجودة في هذا الإعلان');
-      const added = [...(body.main_image ? [body.main_image] : []), ...(body.other_images ?? [])];
       // A new main picture comes first; otherwise the first kept one is the main picture.
-      const total = kept.length + added.length;
-      if (total === 0) throw new HttpError(422, 'يجب أن يحتوي الإعلان على صورة رئيسية');
-      if (total > 10) throw new HttpError(422, 'يمكن أن يحتوي الإعلان على 10 صور على الأكثر');
+      const { kept, added } = checkedEditPictures(pictures, body);
       const accepted = (version: number) => ({
         message: 'تم حفظ التعديل والإعلان بانتظار المراجعة',
         id: before.row.id,
@@ -80,7 +71,7 @@ const adChangesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const userId = await request.requireUser();
       const { row } = await ownAd(userId, Number(request.params.id));
-      if (row.review_state !== 'approved') throw new HttpError(422, 'يمكن تعليم الإعلان المنشور فقط كمباع');
+      checkSellable(row.review_state);
       await adEdits.markSold(row.id);
       // Feeds (and the related ads read from them), search, featured and its details, at once.
       request.changedReplies(...adChangeTags(row));

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../db/seed.js';
+import { DEMO_PHONE } from '../seed/seed.js';
 import { AdDetailsReply, AdWithUserSchema, FeaturedReply, OwnAdsReply, SearchReply } from '../schemas/ads.js';
 import { PublicUserSchema } from '../schemas/users.js';
 import { expectShape } from '../testing/replyShape.js';

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { NodeKind, ReviewState } from '../db/schema.js';
-import { HttpError, messages } from '../httpError.js';
+import { HttpError } from '../httpError.js';
 import { adChangeTags, tagsOf } from '../repositories/adsRepository.js';
 import { queryWords } from '../services/searchWords.js';
-import { searchOrBusy } from './searchBusy.js';
+import { searchOrBusy } from '../services/searchBusy.js';
 import { decodeBase64Picture } from '../services/pictures.js';
 import { queueAdSignals } from '../services/signals/adSignals.js';
 import {
@@ -18,13 +18,13 @@ import {
   SearchReply,
 } from '../schemas/ads.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
-import { checkedAd } from './adBody.js';
-import { storePictures } from './storedPictures.js';
+import { AD_NOT_FOUND, detailsAudience, ownedBy } from '../services/ads/adAccess.js';
+import { checkedAd } from '../services/ads/adChecks.js';
+import { removeAdWithPictures } from '../services/ads/adRemoval.js';
+import { storePictures } from '../services/storedPictures.js';
 
 /** Ten pictures of at most 5 MB, in base64. */
 export const AD_BODY_LIMIT = 70 * 1024 * 1024;
-
-const AD_NOT_FOUND = 'الإعلان غير موجود';
 
 const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ads } = app.repositories;
@@ -73,10 +73,9 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Taken before the read: a write landing meanwhile keeps the reply out of the cache.
       const version = cache?.version;
       const ad = await ads.details(id);
-      // A suspended advertiser's ads are gone for everyone until the suspension is lifted.
-      if (!ad || ad.ownerSuspended) throw new HttpError(404, AD_NOT_FOUND);
-      if (ad.reviewState !== 'approved') {
-        // A pending or rejected ad is its owner's alone; to anyone else it does not exist.
+      const audience = ad ? detailsAudience(ad) : 'nobody';
+      if (!ad || audience === 'nobody') throw new HttpError(404, AD_NOT_FOUND);
+      if (audience === 'owner') {
         if ((await request.sessionUserId()) !== ad.userIds[0]) throw new HttpError(404, AD_NOT_FOUND);
         reply.sendJsonText(ad.json);
         return reply;
@@ -132,13 +131,10 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { auth: true, replyCache: 'targeted' }, schema: { params: IdParams, response: { 200: MessageReply } } },
     async (request) => {
       const userId = await request.requireUser();
-      const ad = await ads.summary(Number(request.params.id));
-      if (!ad) throw new HttpError(404, AD_NOT_FOUND);
-      if (ad.user_id !== userId) throw new HttpError(403, messages.forbidden);
-      const pictures = await ads.picturePaths([ad.id]);
-      await ads.delete(ad.id);
-      request.changedReplies(...adChangeTags(ad));
-      await Promise.all(pictures.map((picture) => app.pictures.remove(picture)));
+      const ad = ownedBy(await ads.summary(Number(request.params.id)), (found) => found.user_id, userId);
+      await removeAdWithPictures({ ads, pictures: app.pictures }, ad.id, () =>
+        request.changedReplies(...adChangeTags(ad)),
+      );
       return { message: 'تم حذف الإعلان' };
     },
   );

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../db/seed.js';
+import { DEMO_PHONE } from '../seed/seed.js';
 import { createTestApp, TINY_JPEG, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from '../db/seed.js';
+import { DEMO_EMAIL } from '../seed/seed.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../db/seed.js';
+import { DEMO_PHONE } from '../seed/seed.js';
 import { createTestApp, multipart, TEST_PASSWORD, type TestApp } from '../testing/testApp.js';
 
 let t: TestApp;

@@ -5,6 +5,7 @@ import { HttpError, messages } from '../httpError.js';
 import { CLI_MODERATOR } from '../repositories/auditRepository.js';
 import { IdParams, Text } from '../schemas/common.js';
 import { refusalError } from './console/adReview.js';
+import internalBackupRoutes from './internalBackup.js';
 import internalModeratorsRoutes from './internalModerators.js';
 
 function sameToken(given: string, expected: string): boolean {
@@ -50,6 +51,7 @@ const moderationRoutes: FastifyPluginAsyncTypebox<{ adminToken?: string }> = asy
   });
 
   await app.register(internalModeratorsRoutes);
+  await app.register(internalBackupRoutes);
 
   app.get(
     '/internal/moderation/pending',

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { RATE_CITIES } from '../db/rateCities.js';
 import { HttpError, messages } from '../httpError.js';
 import { RateSchema } from '../schemas/directory.js';
-
-export const RATE_CITIES = ['damascus', 'aleppo', 'idlib', 'alhasakah'] as const;
 
 /** The exchange-rate feed, outside /api: the app treats it as a separate service. */
 const ratesRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
-import { SEARCH_BUSY } from './searchBusy.js';
+import { SEARCH_BUSY } from '../services/searchBusy.js';
 
 // Only PostgreSQL has the search's own pool and time-out; PGlite bounds each search by its plan.
 const onPostgres = process.env.DATABASE_URL !== undefined;

@@ -9,7 +9,7 @@ import { buildApp, type AppOptions } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import type { Database } from '../db/schema.js';
-import { DEMO_PHONE, seed, type SeedSummary } from '../db/seed.js';
+import { DEMO_PHONE, seed, type SeedSummary } from '../seed/seed.js';
 import type { IdentityProviders, SocialCheck, SocialIdentity } from '../services/identityProviders.js';
 import { OutboxMailer } from '../services/mailer.js';
 

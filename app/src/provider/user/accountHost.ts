@@ -28,42 +28,74 @@ export interface AccountState {
 }
 
 /**
- * What every account concern shares: the provider's state, the device services
- * and the few internal steps of the account model.
+ * What every account concern (session, sign-ins, registration, password reset, profile) is
+ * handed: the provider's state, the device services and the steps they share. Only the account
+ * model's own files see it; screens reach these steps through `UserProvider`'s operations.
  */
-export class AccountHost {
-  constructor(
-    readonly state: AccountState,
-    readonly platform: AccountPlatform,
-    /** The Google Sign-In client's configuration, fixed when the provider is made. */
-    readonly googleServerClientId: string,
-  ) {}
-
-  _setLoading(value: boolean): void {
-    this.state.isLoading = value;
-    this.state.notifyListeners();
-  }
-
-  _setError(message: string): void {
-    this.state.errorMessage = message;
-    this._setLoading(false);
-    this.state.notifyListeners();
-  }
-
-  async _saveUserToPrefs(user: User): Promise<void> {
-    await setString(STORED_USER_KEY, JSON.stringify(user.toJson()));
-  }
-
-  _navigateToHome(context: UiContext): void {
-    void context.navigator.open('FirstPage');
-  }
-
+export interface AccountHost {
+  readonly state: AccountState;
+  readonly platform: AccountPlatform;
+  /** The Google Sign-In client's configuration, fixed when the provider is made. */
+  readonly googleServerClientId: string;
+  /** Sets `isLoading` and tells the listeners. */
+  setLoading(value: boolean): void;
+  /** Shows `message` as `errorMessage` and ends the loading. */
+  setError(message: string): void;
+  /** Keeps `user` on the device, read back by `loadUserFromPrefs` at the next start. */
+  saveUserToPrefs(user: User): Promise<void>;
+  /** Opens a new main page. */
+  navigateToHome(context: UiContext): void;
   /**
    * After a sign-in: the same person signing in again on the login the app opened when their
    * session ended goes back to what they were doing (the form or choice beneath is kept);
    * anyone else goes to a new main page.
    */
-  _continueAfterSignIn(context: UiContext, user: User): void {
+  continueAfterSignIn(context: UiContext, user: User): void;
+  /** Calls `listener` each time the service turns out to have ended the session; answers the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void;
+  /** Tells every `onSessionEnded` listener. */
+  announceSessionEnded(): void;
+  /** The device's push token, or nothing. Never printed. */
+  pushToken(): Promise<string | undefined>;
+  /** Posts a multipart form (picked pictures read from the device) to the service. */
+  sendForm(path: string, parts: readonly FormPart[], timeoutMs?: number): Promise<HttpReply>;
+}
+
+export function createAccountHost(
+  state: AccountState,
+  platform: AccountPlatform,
+  googleServerClientId: string,
+): AccountHost {
+  return new SharedAccountSteps(state, platform, googleServerClientId);
+}
+
+class SharedAccountSteps implements AccountHost {
+  constructor(
+    readonly state: AccountState,
+    readonly platform: AccountPlatform,
+    readonly googleServerClientId: string,
+  ) {}
+
+  setLoading(value: boolean): void {
+    this.state.isLoading = value;
+    this.state.notifyListeners();
+  }
+
+  setError(message: string): void {
+    this.state.errorMessage = message;
+    this.setLoading(false);
+    this.state.notifyListeners();
+  }
+
+  async saveUserToPrefs(user: User): Promise<void> {
+    await setString(STORED_USER_KEY, JSON.stringify(user.toJson()));
+  }
+
+  navigateToHome(context: UiContext): void {
+    void context.navigator.open('FirstPage');
+  }
+
+  continueAfterSignIn(context: UiContext, user: User): void {
     const ended = this.state.sessionEndedUserId;
     this.state.sessionEndedUserId = undefined;
     const navigator = context.navigator;
@@ -71,22 +103,20 @@ export class AccountHost {
       navigator.pop();
       return;
     }
-    this._navigateToHome(context);
+    this.navigateToHome(context);
   }
 
   private readonly sessionEndListeners = new Set<() => void>();
 
-  /** Calls `listener` each time the service turns out to have ended the session; answers the unsubscribe. */
   onSessionEnded(listener: () => void): () => void {
     this.sessionEndListeners.add(listener);
     return () => this.sessionEndListeners.delete(listener);
   }
 
-  _announceSessionEnded(): void {
+  announceSessionEnded(): void {
     for (const listener of [...this.sessionEndListeners]) listener();
   }
 
-  /** The device's push token, or nothing. Never printed. */
   async pushToken(): Promise<string | undefined> {
     try {
       return await this.platform.getMessagingToken();

@@ -13,7 +13,7 @@ async function resetRequest(
   path: string,
   body: Record<string, string>,
 ): Promise<HttpReply | undefined> {
-  host._setLoading(true);
+  host.setLoading(true);
   try {
     return await apiRequest(path, {
       method: 'POST',
@@ -23,7 +23,7 @@ async function resetRequest(
     });
   } catch (error) {
     log(`❌ ${path.slice(1)} request: ${describeError(error)}`);
-    host._setError(accountTexts.connection);
+    host.setError(accountTexts.connection);
     return undefined;
   }
 }
@@ -32,11 +32,11 @@ export async function sendOtpForPasswordReset(host: AccountHost, email: string, 
   const state = host.state;
   state.resetError();
   if (!isValidEmail(email)) {
-    host._setError(accountTexts.badEmail);
+    host.setError(accountTexts.badEmail);
     return;
   }
   if (state.lastOtpSentAt && Date.now() - state.lastOtpSentAt.getTime() < OTP_RESEND_WAIT_MS) {
-    host._setError(accountTexts.otpWait);
+    host.setError(accountTexts.otpWait);
     return;
   }
   const reply = await resetRequest(host, '/otp', { email });
@@ -44,29 +44,29 @@ export async function sendOtpForPasswordReset(host: AccountHost, email: string, 
   if (reply.status === 200) {
     state.lastOtpSentAt = new Date();
     state.otpAttempts = 0;
-    host._setLoading(false);
+    host.setLoading(false);
     void context.navigator.open('OtpScreen', { email });
     return;
   }
-  host._setError(reply.status === 404 ? accountTexts.emailUnknown : accountTexts.otpSendFailed);
+  host.setError(reply.status === 404 ? accountTexts.emailUnknown : accountTexts.otpSendFailed);
 }
 
 export async function verifyOtp(host: AccountHost, email: string, code: string): Promise<boolean> {
   const state = host.state;
   state.resetError();
   if (state.otpAttempts >= MAX_OTP_ATTEMPTS) {
-    host._setError(accountTexts.otpLocked);
+    host.setError(accountTexts.otpLocked);
     return false;
   }
   const reply = await resetRequest(host, '/verify-otp', { email, otp: readDigits(code) });
   if (!reply) return false;
   if (reply.status === 200) {
     state.otpAttempts = 0;
-    host._setLoading(false);
+    host.setLoading(false);
     return true;
   }
   state.otpAttempts += 1;
-  host._setError(accountTexts.otpWrong);
+  host.setError(accountTexts.otpWrong);
   return false;
 }
 
@@ -78,15 +78,15 @@ export async function resetPassword(
 ): Promise<void> {
   host.state.resetError();
   if (newPassword.length < 6) {
-    host._setError(accountTexts.shortPassword);
+    host.setError(accountTexts.shortPassword);
     return;
   }
   const reply = await resetRequest(host, '/reset-password', { email, newPassword });
   if (!reply) return;
   if (reply.status !== 200) {
-    host._setError(accountTexts.resetFailed);
+    host.setError(accountTexts.resetFailed);
     return;
   }
-  host._setLoading(false);
+  host.setLoading(false);
   void context.navigator.resetTo('LoginScreen');
 }

@@ -18,11 +18,11 @@ export async function signInWithPhone(
   const state = host.state;
   state.resetError();
   if (password.length < 6) {
-    host._setError(accountTexts.shortPassword);
+    host.setError(accountTexts.shortPassword);
     return;
   }
   try {
-    host._setLoading(true);
+    host.setLoading(true);
     const pushToken = await host.pushToken();
     const reply = await apiRequest('login', {
       method: 'POST',
@@ -32,30 +32,30 @@ export async function signInWithPhone(
     });
     debugLog(`login status: ${reply.status}`, reply.body);
     if (reply.status !== 200) {
-      host._setError(loginRefusal(reply));
+      host.setError(loginRefusal(reply));
       return;
     }
     const body = asObject(decodeJson(reply.body));
     if (body.user === undefined || body.user === null) {
-      host._setError(accountTexts.noUserInReply);
+      host.setError(accountTexts.noUserInReply);
       return;
     }
     const user = User.fromJson(userWithReplyInterests(body));
     state.user = user;
     state.users.push(user);
-    await host._saveUserToPrefs(user);
+    await host.saveUserToPrefs(user);
     state.notifyListeners();
   } catch (error) {
     log(`Caught error: ${describeError(error)}`);
-    host._setError(accountTexts.connection);
+    host.setError(accountTexts.connection);
     return;
   }
   try {
-    host._setLoading(false);
-    if (state.user) host._continueAfterSignIn(context, state.user);
+    host.setLoading(false);
+    if (state.user) host.continueAfterSignIn(context, state.user);
   } catch (error) {
     log(`خطأ أثناء التنقل للواجهة الرئيسية: ${describeError(error)}`);
-    host._setError(accountTexts.afterLogin);
+    host.setError(accountTexts.afterLogin);
   }
 }
 

@@ -43,7 +43,7 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
   const context = edit.context;
   // Signed out under the form (the login was left with back): the login again, the form kept.
   if (!current) {
-    host._announceSessionEnded();
+    host.announceSessionEnded();
     return;
   }
   try {
@@ -66,7 +66,7 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     if (body.message !== 'User updated successfully') throw new AccountException('فشل التحديث رغم نجاح الطلب');
     const updated = User.fromJson(body.user);
     state.user = updated;
-    await host._saveUserToPrefs(updated);
+    await host.saveUserToPrefs(updated);
     state.notifyListeners();
 
     if (edit.accountType === 'company') {
@@ -81,7 +81,7 @@ export async function updateProfile(host: AccountHost, edit: ProfileEdit): Promi
     }
 
     context.showSnackBar({ message: accountTexts.updated, durationMs: 4000 });
-    if (edit.completeData) host._navigateToHome(context);
+    if (edit.completeData) host.navigateToHome(context);
   } catch (error) {
     // The reason in Arabic: never "Exception: " nor the browser's own words.
     context.showSnackBar({ message: accountTexts.updateFailed + failureReason(error) });
@@ -188,7 +188,7 @@ export async function toggleNotifications(host: AccountHost): Promise<void> {
       state.notificationsEnabled = value ?? undefined;
       if (state.user && typeof value === 'boolean') {
         state.user.notificationsEnabled = value;
-        await host._saveUserToPrefs(state.user);
+        await host.saveUserToPrefs(state.user);
       }
       void state.loadUserFromPrefs();
     } else {

@@ -6,14 +6,17 @@ import type { AccountHost } from './accountHost';
 import { printableParts, registrationParts } from './accountForms';
 import { accountTexts, isValidEmail, REGISTRATION_TIMEOUT_MS, serviceMessage } from './accountTexts';
 
-/** The sign-up form's user, the progress dialog's and the screen's contexts, and the company texts. */
-export type Registration = [
-  user: User,
-  dialogContext: UiContext,
-  screenContext: UiContext,
-  companyAddress?: string,
-  commercialRegister?: string,
-];
+/** A sign-up: the form's user, the contexts of the progress dialog and of the screen beneath it. */
+export interface Registration {
+  user: User;
+  /** Popped once, on every way out, to close the progress dialog. */
+  dialogContext: UiContext;
+  /** Opens the interests selection after a success. */
+  screenContext: UiContext;
+  /** A company account's texts; nothing for a personal account. */
+  companyAddress?: string;
+  commercialRegister?: string;
+}
 
 /**
  * A new account from the sign-up form. The blocking progress dialog is closed on every way out;
@@ -23,7 +26,7 @@ export type Registration = [
  */
 export async function registerUser(
   host: AccountHost,
-  ...[user, dialogContext, screenContext, companyAddress, commercialRegister]: Registration
+  { user, dialogContext, screenContext, companyAddress, commercialRegister }: Registration,
 ): Promise<void> {
   const state = host.state;
   const pushToken = (await host.pushToken()) ?? '';
@@ -43,11 +46,11 @@ export async function registerUser(
 
   if (!isValidEmail(user.email)) {
     closeDialog();
-    host._setError(accountTexts.badEmail);
+    host.setError(accountTexts.badEmail);
     return;
   }
   try {
-    host._setLoading(true);
+    host.setLoading(true);
     const parts = registrationParts(user, deviceId, pushToken, companyAddress, commercialRegister);
     debugLog(`register form: ${printableParts(parts)}`);
     const reply = await host.sendForm('users', parts, REGISTRATION_TIMEOUT_MS);
@@ -57,20 +60,20 @@ export async function registerUser(
       closeDialog();
       state.user = created;
       state.users.push(created);
-      await host._saveUserToPrefs(created);
+      await host.saveUserToPrefs(created);
       state.isLoading = false;
       state.notifyListeners();
       void screenContext.navigator.open('InterestsSelectionScreen');
       return;
     }
     closeDialog();
-    host._setError(
+    host.setError(
       serviceMessage(reply.body) ?? (reply.status === 400 ? accountTexts.checkData : accountTexts.registrationFailed),
     );
   } catch (error) {
     // No reply at all: no network, or the time-out.
     log(`Caught error: ${describeError(error)}`);
     closeDialog();
-    host._setError(accountTexts.connection);
+    host.setError(accountTexts.connection);
   }
 }

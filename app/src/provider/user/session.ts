@@ -56,7 +56,7 @@ export async function sessionEnded(host: AccountHost): Promise<void> {
   }
   if (id !== undefined) state.sessionEndedUserId = id;
   state.notifyListeners();
-  host._announceSessionEnded();
+  host.announceSessionEnded();
 }
 
 export async function logout(host: AccountHost): Promise<void> {

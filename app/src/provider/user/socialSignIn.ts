@@ -66,13 +66,13 @@ async function sendSocialDataToBackend(
     });
     debugLog(`${provider} sign-in status: ${reply.status}`, reply.body);
     if (reply.status !== 200) {
-      host._setError(accountTexts.socialStatus + reply.status);
+      host.setError(accountTexts.socialStatus + reply.status);
       return undefined;
     }
     return asObject(decodeJson(reply.body));
   } catch (error) {
     log(`❌ ${provider} sign-in request: ${describeError(error)}`);
-    host._setError(accountTexts.connection);
+    host.setError(accountTexts.connection);
     return undefined;
   }
 }
@@ -81,9 +81,9 @@ async function sendSocialDataToBackend(
 async function finishSocialSignIn(host: AccountHost, reply: JsonObject, context: UiContext): Promise<void> {
   const user = User.fromJson(userWithReplyInterests(reply));
   host.state.user = user;
-  await host._saveUserToPrefs(user);
-  host._setLoading(false);
-  host._continueAfterSignIn(context, user);
+  await host.saveUserToPrefs(user);
+  host.setLoading(false);
+  host.continueAfterSignIn(context, user);
 }
 
 interface SocialFlow {
@@ -112,19 +112,19 @@ const FACEBOOK: SocialFlow = {
 /** The provider's account, then the service's answer; a thrown failure reaches the caller. */
 async function runSocialSignIn(host: AccountHost, flow: SocialFlow, context: UiContext): Promise<void> {
   host.state.errorMessage = undefined;
-  host._setLoading(true);
+  host.setLoading(true);
   const data = await flow.userData(host);
   if (data === NOT_CONFIGURED) {
-    host._setError(flow.notConfigured);
+    host.setError(flow.notConfigured);
     return;
   }
   if (!data) {
-    host._setError(flow.cancelled);
+    host.setError(flow.cancelled);
     return;
   }
   const reply = await sendSocialDataToBackend(host, data, flow.provider);
   if (!reply) {
-    host._setError(flow.refused);
+    host.setError(flow.refused);
     return;
   }
   await finishSocialSignIn(host, reply, context);
@@ -135,9 +135,9 @@ export async function signInWithGoogle(host: AccountHost, context: UiContext): P
     await runSocialSignIn(host, GOOGLE, context);
   } catch (error) {
     log(`Exception during sign in: ${describeError(error)}`);
-    host._setError(accountTexts.socialFailed);
+    host.setError(accountTexts.socialFailed);
   } finally {
-    host._setLoading(false);
+    host.setLoading(false);
   }
 }
 
@@ -147,6 +147,6 @@ export async function signInWithFacebook(host: AccountHost, context: UiContext):
   } catch (error) {
     log(`Exception during sign in: ${describeError(error)}`);
     // The platform's own failure text is English: an Arabic reason goes in front instead.
-    host._setError(`${accountTexts.facebookFailed} ${accountTexts.socialFailed}`);
+    host.setError(`${accountTexts.facebookFailed} ${accountTexts.socialFailed}`);
   }
 }

@@ -8,7 +8,7 @@ import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../db/database.js';
 import type { Database } from '../../db/schema.js';
-import { DEMO_PHONE } from '../../db/seed.js';
+import { DEMO_PHONE } from '../../seed/seed.js';
 import { repeatedNoisePng } from '../../testing/pictureFixtures.js';
 import { spawnService, type SpawnedService } from '../../testing/spawnService.js';
 import { TEST_PASSWORD } from '../../testing/testApp.js';

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_ASSETS_DIR } from '../../db/seed.js';
+import { SEED_ASSETS_DIR } from '../../seed/seed.js';
 import { startS3, type TestS3 } from '../../testing/s3Server.js';
 import { spawnService } from '../../testing/spawnService.js';
 import { createTestApp, TEST_PASSWORD, TINY_JPEG, type TestApp } from '../../testing/testApp.js';

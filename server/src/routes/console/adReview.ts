@@ -5,7 +5,7 @@ import { ModerationReads } from '../../repositories/moderationReads.js';
 import type { DecisionRefusal } from '../../services/moderation/adDecisions.js';
 import { AdIdParams, AdPageReply, ClaimReply, DecisionBody, DecisionReply } from '../../schemas/console.js';
 import { moderatorOf } from './consoleAccess.js';
-import { latestEdit } from './edits.js';
+import { latestEdit } from '../../repositories/adEditViews.js';
 import { flagViews } from './flagViews.js';
 import { iso } from './paging.js';
 import { sellerView } from './sellerView.js';

@@ -11,7 +11,7 @@ import {
   SupportNumberRow,
   SupportNumbersReply,
 } from '../../schemas/consoleRecords.js';
-import { storePictures } from '../storedPictures.js';
+import { storePictures } from '../../services/storedPictures.js';
 import { moderatorOf } from './consoleAccess.js';
 
 const NOT_FOUND = 'العنصر غير موجود';

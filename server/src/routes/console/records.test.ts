@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../../db/seed.js';
+import { DEMO_PHONE } from '../../seed/seed.js';
 import { addModerator, consoleClient, signInModerator } from '../../testing/consoleClient.js';
 import { createTestApp, TEST_PASSWORD, TINY_JPEG, multipart, type TestApp } from '../../testing/testApp.js';
 

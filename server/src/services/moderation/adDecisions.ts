@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, ReviewState } from '../../db/schema.js';
-import { refreshAdReadModels } from '../../repositories/adReadModels.js';
+import { refreshAdReadModels } from '../../db/adReadModels.js';
 import { adChangeTags } from '../../repositories/adsRepository.js';
 import { AuditRepository } from '../../repositories/auditRepository.js';
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
-import { refreshAdReadModelsOfOwner } from '../../repositories/adReadModels.js';
+import { refreshAdReadModelsOfOwner } from '../../db/adReadModels.js';
 import { AdsRepository } from '../../repositories/adsRepository.js';
 import { AuditRepository } from '../../repositories/auditRepository.js';
 

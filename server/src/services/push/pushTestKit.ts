@@ -1,4 +1,4 @@
-import { refreshAdReadModels } from '../../repositories/adReadModels.js';
+import { refreshAdReadModels } from '../../db/adReadModels.js';
 import type { TestApp } from '../../testing/testApp.js';
 
 /** Waits for background work; fails with what it last saw instead of hanging. */

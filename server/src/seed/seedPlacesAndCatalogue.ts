@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 import { SEED_CATALOGUE, SEED_PLACES } from './seedCatalogue.js';
 import type { SeedArea, SeededLeaf } from './seedKit.js';
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { RATE_CITIES } from '../routes/rates.js';
-import type { Database } from './schema.js';
+import { RATE_CITIES } from '../db/rateCities.js';
+import type { Database } from '../db/schema.js';
 import { insertAll } from './seedKit.js';
 
 /** Doctors, hospitals and pharmacies across the areas. */

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
-import type { Database, NodeKind } from './schema.js';
+import type { Database, NodeKind } from '../db/schema.js';
 import type { SeedType } from './seedCatalogue.js';
 
 /* What every part of the seed shares: its random numbers, bulk inserts and the catalogue's leaves. */

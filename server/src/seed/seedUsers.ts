@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 import { randomSource } from './seedKit.js';
 
 export const DEMO_PHONE = '0944000111';

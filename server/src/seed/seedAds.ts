@@ -1,7 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
-import { refreshAdReadModels } from '../repositories/adReadModels.js';
+import { refreshAdReadModels } from '../db/adReadModels.js';
 import { searchTextOf } from '../services/searchWords.js';
-import type { Database, ReviewState } from './schema.js';
+import type { Database, ReviewState } from '../db/schema.js';
 import { insertAll, randomSource, type SeedArea, type SeededLeaf } from './seedKit.js';
 
 /** What the ads are put on: the leaves, the people, the areas' ids and the ad types. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../httpError.js';
-import type { AdEdit } from '../repositories/adEditsRepository.js';
-import type { NewAdBody } from '../schemas/ads.js';
-import { searchTextOf } from '../services/searchWords.js';
-import { stripBidiControls } from '../services/safeText.js';
+import { HttpError } from '../../httpError.js';
+import type { AdEdit } from '../../repositories/adEditsRepository.js';
+import type { NewAdBody } from '../../schemas/ads.js';
+import { searchTextOf } from '../searchWords.js';
+import { stripBidiControls } from '../safeText.js';
 
 export interface CheckedAd {
   /** The row's fields but the owner, the review state, `featured` and the main picture. */

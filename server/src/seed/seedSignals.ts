@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { hashRow } from '../repositories/adSignalsRepository.js';
 import { descriptionPrint } from '../services/signals/descriptionPrint.js';
 import { differenceHash } from '../services/signals/pictureHash.js';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 
 /**
  * What the review signals compare new ads with, for the seeded ads: their description prints and

@@ -1,7 +1,7 @@
 import { HttpError } from '../httpError.js';
-import type { PictureFolder, PictureStore } from '../services/pictureStore.js';
-import { PictureRejected, preparePicture } from '../services/pictures.js';
-import { PoolFull, type WorkPool } from '../services/workPool.js';
+import type { PictureFolder, PictureStore } from './pictureStore.js';
+import { PictureRejected, preparePicture } from './pictures.js';
+import { PoolFull, type WorkPool } from './workPool.js';
 
 const PICTURES_BUSY = 'الخادم مشغول بمعالجة صور أخرى، حاول بعد قليل';
 
