@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { openDatabase } from '../db/database.js';
-import { spawnService } from '../testing/spawnService.js';
+import { spawnService, type SpawnedService } from '../testing/spawnService.js';
 import { TEST_PASSWORD, TINY_JPEG } from '../testing/testApp.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -92,13 +92,22 @@ async function signUpWithPicture(origin: string): Promise<void> {
   expect(signedUp.status).toBe(201);
 }
 
-afterAll(() => {
+/** Every service a test started, stopped at the end even when the test gave up half way. */
+const started: SpawnedService[] = [];
+async function startService(env: NodeJS.ProcessEnv): Promise<SpawnedService> {
+  const service = await spawnService(env);
+  started.push(service);
+  return service;
+}
+
+afterAll(async () => {
+  await Promise.all(started.map((service) => service.stop()));
   rmSync(root, { recursive: true, force: true });
 });
 
 describe('npm run backup and npm run restore', () => {
   it('round-trips ads, users and pictures from a running service into an empty data folder', async () => {
-    const service = await spawnService(envFor(original));
+    const service = await startService(envFor(original));
     try {
       await signUpWithPicture(service.origin);
       // Taken while the service holds the folder: through its loopback endpoint.
@@ -144,7 +153,7 @@ describe('npm run backup and npm run restore', () => {
       for (const name of names) await sql.raw(`create database ${name}`).execute(admin);
       const [fromDir, toDir] = [path.join(root, 'pg-original'), path.join(root, 'pg-restored')];
       try {
-        const service = await spawnService(envFor(fromDir, urls[0]));
+        const service = await startService(envFor(fromDir, urls[0]));
         try {
           await signUpWithPicture(service.origin);
           const taken = await run([fromDir, urls[0]], 'backup', path.join(root, 'pg-backup'));

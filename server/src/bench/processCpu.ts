@@ -66,6 +66,20 @@ export function watchCpu(root: number | undefined): () => number | undefined {
   };
 }
 
+/** The resident memory of every process of the tree under `root`, in bytes (Linux only). */
+export function treeRss(root: number): number {
+  let bytes = 0;
+  for (const pid of treeTicks(root).keys()) {
+    try {
+      const kilobytes = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      bytes += Number(kilobytes ?? 0) * 1024;
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return bytes;
+}
+
 /** The whole machine's busy and stolen CPU time, in ticks (Linux only). */
 function machineTicks(): { busy: number; stolen: number } | undefined {
   try {

@@ -59,7 +59,8 @@ async function* adRows(db: Kysely<Database>, corpus: Corpus, count: number): Asy
       address,
       searchTextOf(`${description} ${address} ${leaf.label}`),
       random.int(1, 5000) * 1000,
-      leaf.picture,
+      // A picture of its own, as an upload names it: what the orphan sweep has to hold in mind.
+      `ads/bench/${position + 1}.jpg`,
       new Date(Date.UTC(2025, 0, 1) + position * 30_000).toISOString(),
     ];
     chunk.push(row.join('\t'));

@@ -4,6 +4,14 @@ import { adJson, adJsonForOwner, refreshAdReadModels } from '../db/adReadModels.
 import { AdSearch, type SearchPage, type SearchRequest } from './adSearch.js';
 
 export const FEED_PAGE_SIZE = 20;
+/**
+ * The deepest feed page served: 10,000 ads, further than anyone scrolls (search and the filters
+ * reach the rest). Past it a feed answers an empty last page, so no request walks the index
+ * further than this, whatever `page` it asks for.
+ */
+export const FEED_DEEPEST_PAGE = 500;
+/** An advertiser's or an owner's ads a page at a time: a big seller's list stays small. */
+export const OWNER_PAGE_SIZE = 30;
 const FEATURED_LIMIT = 20;
 
 /** A list of ads as the database wrote it, with what it shows for the reply cache's tags. */
@@ -62,36 +70,53 @@ export class AdsRepository {
     return { json: row.list, adIds: row.ids, userIds: row.user_ids };
   }
 
-  /** One round trip: the page's ids are chosen first, so the JSON is built for its rows only. */
-  async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ list: AdListJson; hasMore: boolean }> {
+  /**
+   * One round trip: the page's ids are chosen first (one more than shown, to learn `has_more`),
+   * so the JSON is built for its rows only.
+   */
+  private async pageJson(
+    ids: AdQuery,
+    size: number,
+    withUser: boolean,
+    forOwner = false,
+  ): Promise<{ list: AdListJson; hasMore: boolean }> {
     const row = await this.db
-      .with('page', (db) =>
-        db
-          .selectFrom('ads')
-          .select('id')
-          .where('type_id', '=', typeId)
-          .where('type_name', '=', typeName)
-          .where('listed', '=', true)
-          .orderBy('id', 'desc')
-          .limit(FEED_PAGE_SIZE + 1)
-          .offset((page - 1) * FEED_PAGE_SIZE),
+      .with('page', () =>
+        ids
+          .select('ads.id')
+          .orderBy('ads.id', 'desc')
+          .limit(size + 1),
       )
       .selectFrom(
         this.listOf(
           this.db
             .selectFrom('ads')
-            .where('id', 'in', sql<number>`(select id from page order by id desc limit ${sql.lit(FEED_PAGE_SIZE)})`),
-          true,
+            .where('id', 'in', sql<number>`(select id from page order by id desc limit ${sql.lit(size)})`),
+          withUser,
+          forOwner,
         ).as('l'),
       )
       .select([
         'l.list',
         'l.ids',
         'l.user_ids',
-        sql<boolean>`(select count(*) from page) > ${sql.lit(FEED_PAGE_SIZE)}`.as('has_more'),
+        sql<boolean>`(select count(*) from page) > ${sql.lit(size)}`.as('has_more'),
       ])
       .executeTakeFirstOrThrow();
     return { list: { json: row.list, adIds: row.ids, userIds: row.user_ids }, hasMore: row.has_more };
+  }
+
+  /** A page of a feed by its number; `FEED_DEEPEST_PAGE` bounds how far the index is walked. */
+  async feedPage(typeId: number, typeName: NodeKind, page: number): Promise<{ list: AdListJson; hasMore: boolean }> {
+    if (page > FEED_DEEPEST_PAGE) return { list: { json: '[]', adIds: [], userIds: [] }, hasMore: false };
+    const ids = this.db
+      .selectFrom('ads')
+      .where('type_id', '=', typeId)
+      .where('type_name', '=', typeName)
+      .where('listed', '=', true)
+      .offset((page - 1) * FEED_PAGE_SIZE);
+    const found = await this.pageJson(ids, FEED_PAGE_SIZE, true);
+    return page === FEED_DEEPEST_PAGE ? { ...found, hasMore: false } : found;
   }
 
   featured(): Promise<AdListJson> {
@@ -161,18 +186,22 @@ export class AdsRepository {
     return { list: { json: row.list, adIds: found.ids, userIds: row.user_ids }, found };
   }
 
-  /** The owner's own list of a state; the rejected ones carry `rejection_reason`. */
-  ofOwner(userId: number, state: ReviewState): Promise<AdListJson> {
-    return this.listJson(
-      this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state),
-      false,
-      state === 'rejected',
-    );
+  /**
+   * A page of the owner's own list of a state, newest first, older than `before` (the last id
+   * shown) when given; the rejected ones carry `rejection_reason`. Keyset on the owner index,
+   * so a page costs the same however many ads the owner has.
+   */
+  ofOwner(userId: number, state: ReviewState, before?: number) {
+    let ids = this.db.selectFrom('ads').where('user_id', '=', userId).where('review_state', '=', state);
+    if (before !== undefined) ids = ids.where('ads.id', '<', before);
+    return this.pageJson(ids, OWNER_PAGE_SIZE, false, state === 'rejected');
   }
 
-  /** What the public sees of an advertiser's ads. */
-  listedOfOwner(userId: number): Promise<AdListJson> {
-    return this.listJson(this.db.selectFrom('ads').where('user_id', '=', userId).where('listed', '=', true), false);
+  /** A page of what the public sees of an advertiser's ads, as `ofOwner` pages. */
+  listedOfOwner(userId: number, before?: number) {
+    let ids = this.db.selectFrom('ads').where('user_id', '=', userId).where('listed', '=', true);
+    if (before !== undefined) ids = ids.where('ads.id', '<', before);
+    return this.pageJson(ids, OWNER_PAGE_SIZE, false);
   }
 
   /**

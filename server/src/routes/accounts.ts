@@ -5,7 +5,7 @@ import { endSession, startSession } from '../plugins/app/sessions.js';
 import { HOUR_MS } from '../repositories/requestCountsRepository.js';
 import { toPublicUser, type UserChanges, type UserRow } from '../repositories/usersRepository.js';
 import { IdParams, MessageReply } from '../schemas/common.js';
-import { AdvertiserReply } from '../schemas/ads.js';
+import { AdvertiserReply, OwnerPageQuery } from '../schemas/ads.js';
 import {
   ActiveReply,
   InterestsBody,
@@ -31,6 +31,7 @@ import {
   takenMessage,
 } from '../services/accountFields.js';
 import { storePictures } from '../services/storedPictures.js';
+import { beforeOf } from './ownerPage.js';
 
 /** The picture beside the text fields of an account form. */
 function pictureOf(body: unknown): Buffer | undefined {
@@ -233,12 +234,12 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/users/with-ads/:id',
-    { schema: { params: IdParams, response: { 200: AdvertiserReply } } },
+    { schema: { params: IdParams, querystring: OwnerPageQuery, response: { 200: AdvertiserReply } } },
     async (request, reply) => {
       const user = await users.findById(Number(request.params.id));
       if (!user) throw new HttpError(404, 'المستخدم غير موجود');
-      const list = await ads.listedOfOwner(user.id);
-      reply.sendJsonText(`{"user":${JSON.stringify(toPublicUser(user))},"ads":${list.json}}`);
+      const { list, hasMore } = await ads.listedOfOwner(user.id, beforeOf(request.query));
+      reply.sendJsonText(`{"user":${JSON.stringify(toPublicUser(user))},"ads":${list.json},"has_more":${hasMore}}`);
       return reply;
     },
   );

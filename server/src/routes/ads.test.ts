@@ -197,7 +197,7 @@ describe('own ads, posting and deleting', () => {
       });
       const { ads } = response.json() as { ads: Json[] };
       expect(ads.length, state).toBeGreaterThanOrEqual(minimum);
-      expectShape(OwnAdsReply, { ads });
+      expectShape(OwnAdsReply, response.json());
       expect(ads.every((ad) => ad.review_state === state && ad.user_id === t.seeded.demoUserId)).toBe(true);
     }
   });

@@ -14,6 +14,7 @@ import {
   FeedReply,
   NewAdBody,
   OwnAdsReply,
+  OwnerPageQuery,
   SearchBody,
   SearchReply,
 } from '../schemas/ads.js';
@@ -22,6 +23,7 @@ import { AD_NOT_FOUND, detailsAudience, ownedBy } from '../services/ads/adAccess
 import { checkedAd } from '../services/ads/adChecks.js';
 import { removeAdWithPictures } from '../services/ads/adRemoval.js';
 import { storePictures } from '../services/storedPictures.js';
+import { beforeOf } from './ownerPage.js';
 
 /** Ten pictures of at most 5 MB, in base64. */
 export const AD_BODY_LIMIT = 70 * 1024 * 1024;
@@ -113,14 +115,20 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const ownerOnly = state !== 'approved';
     app.get(
       `/ads/${segment}/:id`,
-      { config: { auth: ownerOnly }, schema: { params: IdParams, response: { 200: OwnAdsReply } } },
+      {
+        config: { auth: ownerOnly },
+        schema: { params: IdParams, querystring: OwnerPageQuery, response: { 200: OwnAdsReply } },
+      },
       async (request, reply) => {
         const userId = Number(request.params.id);
+        const before = beforeOf(request.query);
         if (ownerOnly) await request.requireUser(userId);
         // The owner sees all their published ads; others what the public sees (not sold, not suspended).
         const own = ownerOnly || (await request.sessionUserId()) === userId;
-        const list = own ? await ads.ofOwner(userId, state) : await ads.listedOfOwner(userId);
-        reply.sendJsonText(`{"ads":${list.json}}`);
+        const { list, hasMore } = own
+          ? await ads.ofOwner(userId, state, before)
+          : await ads.listedOfOwner(userId, before);
+        reply.sendJsonText(`{"ads":${list.json},"has_more":${hasMore}}`);
         return reply;
       },
     );

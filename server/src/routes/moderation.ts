@@ -24,8 +24,8 @@ export const WaitingAd = Type.Object({
   phone: Type.String(),
 });
 
-/** The most ads one `pending` page lists. */
-export const PENDING_PAGE_LIMIT = 200;
+/** The most ads one `pending` page lists: fifty descriptions of 5,000 letters stay under 1 MB. */
+export const PENDING_PAGE_LIMIT = 50;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

@@ -49,8 +49,14 @@ export const SearchReply = Type.Object({
   total: Type.Optional(Type.Integer()),
   more_than_total: Type.Optional(Type.Boolean()),
 });
-export const OwnAdsReply = Type.Object({ ads: Type.Array(AdSchema) });
-export const AdvertiserReply = Type.Object({ user: PublicUserSchema, ads: Type.Array(AdSchema) });
+/** A page of a seller's ads: `before`, the last id shown (without it, the newest page). */
+export const OwnerPageQuery = Type.Object({ before: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,9}$' })) });
+export const OwnAdsReply = Type.Object({ ads: Type.Array(AdSchema), has_more: Type.Boolean() });
+export const AdvertiserReply = Type.Object({
+  user: PublicUserSchema,
+  ads: Type.Array(AdSchema),
+  has_more: Type.Boolean(),
+});
 
 const NodeKind = Type.Union([Type.Literal('type'), Type.Literal('property')]);
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ASSETS_DIR } from '../../seed/seed.js';
 import { startS3, type TestS3 } from '../../testing/s3Server.js';
-import { spawnService } from '../../testing/spawnService.js';
+import { spawnService, type SpawnedService } from '../../testing/spawnService.js';
 import { createTestApp, TEST_PASSWORD, TINY_JPEG, type TestApp } from '../../testing/testApp.js';
 
 const SEED_PICTURE = 'ads/seed/apartments-1.jpg';
@@ -126,10 +126,11 @@ describe.each(setups)('pictures at /storage/app/public/ from %s', (_name, setup)
 
 describe('a service started on a bucket', () => {
   const dataDirs: string[] = [];
-  const start = (extra: Record<string, string> = {}) => {
+  const services: SpawnedService[] = [];
+  const start = async (extra: Record<string, string> = {}) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-s3-service-'));
     dataDirs.push(dataDir);
-    return spawnService({
+    const service = await spawnService({
       ...process.env,
       ...s3.env,
       ...extra,
@@ -140,8 +141,12 @@ describe('a service started on a bucket', () => {
       DEMO_PASSWORD: TEST_PASSWORD,
       APP_DIST_DIR: path.join(dataDir, 'no-app'),
     });
+    services.push(service);
+    return service;
   };
-  afterAll(() => {
+  // Stopped here too, so a test that gave up half way leaves no service behind.
+  afterAll(async () => {
+    await Promise.all(services.map((service) => service.stop()));
     for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   });
 
