@@ -46,6 +46,8 @@ export interface AppOptions {
   db: Kysely<Database>;
   /** The search's own connections (a small pool with a statement time-out); by default `db`. */
   searchDb?: Kysely<Database>;
+  /** The public reads (feeds, details, catalogue): read replicas when there are any; by default `db`. */
+  publicDb?: Kysely<Database>;
   /** Stored files live in dataDir/storage unless `pictures` says otherwise. */
   dataDir: string;
   pictures?: PictureStore;
@@ -160,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(services, {
     db: options.db,
     searchDb: options.searchDb,
+    publicDb: options.publicDb,
     pictures,
     mailer: options.mailer,
     identity: options.identity,

@@ -4,11 +4,13 @@ import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import pg from 'pg';
 import { buildApp, type AppOptions } from './app.js';
 import { startWorkers } from './cluster/primary.js';
-import { announceListening, startOrder, workerCachePeers, workerLoginGate } from './cluster/workerLinks.js';
+import { announceListening, startOrder } from './cluster/workerLinks.js';
 import { defaultMaxConnections } from './plugins/app/connectionLimits.js';
 import { DataDirError, ensureWritableDataDir, instanceIdOf, lockDataDir, RUNTIME_FILE } from './dataDir.js';
+import { openConnections, type ConnectionOptions, type Connections } from './db/connections.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { underStartLock } from './db/startLock.js';
@@ -22,6 +24,7 @@ import { sweepOrphanPictures } from './services/orphanPictures.js';
 import type { PictureStore } from './services/pictureStore.js';
 import type { JobWorker } from './services/jobs/jobWorker.js';
 import { pushSender, Pushes, pushWorker } from './services/push/pushes.js';
+import { PostgresDropChannel } from './services/replyDropChannel.js';
 import { AdSignals, signalHandlers } from './services/signals/adSignals.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 import { startupWarnings } from './startupWarnings.js';
@@ -34,19 +37,37 @@ function open(settings: Settings, poolSize = settings.databasePoolSize): Promise
   );
 }
 
-/**
- * On PostgreSQL, searches get a small pool of their own whose statements time out, so a slow
- * search cannot hold the connections that details and feeds need; PGlite runs one statement at
- * a time, so there the search's plans alone bound it.
- */
-async function openSearch(settings: Settings, db: Kysely<Database>, share = 1) {
-  if (!settings.databaseUrl) return { searchDb: db, closeSearch: async () => {} };
-  const searchDb = await openDatabase({
+/** This process's share of the connections (the workers split the pools between them). */
+function connectionOptions(settings: Settings, share: number): ConnectionOptions {
+  return {
     databaseUrl: settings.databaseUrl,
-    poolSize: Math.max(1, Math.ceil(settings.searchPoolSize / share)),
-    statementTimeoutMs: settings.searchTimeoutMs,
+    replicaUrls: settings.databaseReplicaUrls,
+    pgliteDir: path.join(settings.dataDir, 'pglite'),
+    poolSize: Math.max(2, Math.ceil(settings.databasePoolSize / share)),
+    searchPoolSize: Math.max(1, Math.ceil(settings.searchPoolSize / share)),
+    searchTimeoutMs: settings.searchTimeoutMs,
+  };
+}
+
+/**
+ * On PostgreSQL every process of every instance tells the others of its cache drops
+ * (LISTEN/NOTIFY), so a write on one is seen at the next read on any other.
+ */
+async function openDropChannel(
+  settings: Settings,
+  { db, replicas }: Connections,
+): Promise<PostgresDropChannel | undefined> {
+  const url = settings.databaseUrl;
+  if (!url || process.env.REPLY_CACHE === '0') return undefined;
+  const channel = new PostgresDropChannel({
+    db,
+    // A replica that has not replayed a drop's change must not refill the dropped replies.
+    fence: replicas,
+    connect: () => new pg.Client({ connectionString: url }),
+    onError: (error) => console.error(`The reply cache's drop channel failed: ${(error as Error).message}`),
   });
-  return { searchDb, closeSearch: () => searchDb.destroy() };
+  await channel.start();
+  return channel;
 }
 
 function pictureStore(settings: Settings): PictureStore {
@@ -100,15 +121,15 @@ function backgroundJobs(db: Kysely<Database>, settings: Settings): { worker: Job
 }
 
 function serve(
-  db: Kysely<Database>,
-  searchDb: Kysely<Database>,
+  { db, searchDb, publicDb }: Connections,
   settings: Settings,
   adminToken: string,
-  shared: Pick<AppOptions, 'replyCachePeers' | 'loginGate' | 'pushes'> = {},
+  shared: Pick<AppOptions, 'replyCachePeers' | 'pushes'> = {},
 ): Promise<FastifyInstance> {
   return buildApp({
     db,
     searchDb,
+    publicDb,
     dataDir: settings.dataDir,
     pictures: pictureStore(settings),
     pictureBaseUrl: settings.pictures.baseUrl,
@@ -148,26 +169,22 @@ function serve(
 /** One of several processes on the same address, over a pool of its own; the primary prepared everything. */
 async function runWorker(settings: Settings): Promise<void> {
   const adminToken = await startOrder();
-  const db = await open(settings, Math.max(2, Math.ceil(settings.databasePoolSize / settings.workers)));
-  const { searchDb, closeSearch } = await openSearch(settings, db, settings.workers);
-  const { worker, pushes } = backgroundJobs(db, settings);
-  const app = await serve(db, searchDb, settings, adminToken, {
-    replyCachePeers: workerCachePeers(),
-    loginGate: workerLoginGate(),
-    pushes,
-  });
+  const connections = await openConnections(connectionOptions(settings, settings.workers));
+  const { worker, pushes } = backgroundJobs(connections.db, settings);
+  const channel = await openDropChannel(settings, connections);
+  const app = await serve(connections, settings, adminToken, { replyCachePeers: channel, pushes });
   announceListening(await app.listen({ port: settings.port, host: settings.host }));
   worker.start();
   const stop = async () => {
     await worker.stop();
     await app.close();
-    await closeSearch();
-    await db.destroy();
+    await channel?.close();
+    await connections.close();
     process.exit(0);
   };
   process.once('SIGTERM', () => void stop());
   process.once('SIGINT', () => void stop());
-  // The primary process is gone: nobody relays the cache drops or counts the sign-ins any more.
+  // The primary process is gone: it would not replace this worker any more.
   process.once('disconnect', () => void stop());
 }
 
@@ -195,16 +212,19 @@ async function main(): Promise<void> {
     address = await workers.listening;
     close = workers.stop;
   } else {
-    const { searchDb, closeSearch } = await openSearch(settings, db);
-    const { worker, pushes } = backgroundJobs(db, settings);
-    const app = await serve(db, searchDb, settings, adminToken, { pushes });
+    // The start's connection was only for preparing; serving gets the pools (and replicas) it needs.
+    if (settings.databaseUrl) await db.destroy();
+    const connections = await openConnections(connectionOptions(settings, 1), settings.databaseUrl ? undefined : db);
+    const { worker, pushes } = backgroundJobs(connections.db, settings);
+    const channel = await openDropChannel(settings, connections);
+    const app = await serve(connections, settings, adminToken, { replyCachePeers: channel, pushes });
     address = await app.listen({ port: settings.port, host: settings.host });
     worker.start();
     close = async () => {
       await worker.stop();
       await app.close();
-      await closeSearch();
-      await db.destroy();
+      await channel?.close();
+      await connections.close();
     };
   }
   const runtimeFile = path.join(settings.dataDir, RUNTIME_FILE);

@@ -11,6 +11,8 @@ export interface Settings extends IdentitySettings {
   host: string;
   dataDir: string;
   databaseUrl?: string;
+  /** Streaming replicas of `databaseUrl` the public reads go to. */
+  databaseReplicaUrls: string[];
   /** Connections to PostgreSQL, shared out among the workers. */
   databasePoolSize: number;
   /** Connections of the search's own pool, in all, beside the others (PostgreSQL only). */
@@ -125,11 +127,15 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   if (workers > 1 && !env.DATABASE_URL) {
     throw new SettingsError('WORKERS above 1 needs DATABASE_URL: the embedded database is open in one process only.');
   }
+  if (list(env.DATABASE_REPLICA_URLS).length > 0 && !env.DATABASE_URL) {
+    throw new SettingsError('DATABASE_REPLICA_URLS needs DATABASE_URL: replicas follow a PostgreSQL primary.');
+  }
   return {
     port: count('PORT', env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
+    databaseReplicaUrls: list(env.DATABASE_REPLICA_URLS),
     databasePoolSize: count('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, availableParallelism(), 1000) || 1,
     searchPoolSize:
       count('SEARCH_POOL_SIZE', env.SEARCH_POOL_SIZE, Math.max(2, Math.ceil(availableParallelism() / 2)), 1000) || 1,

@@ -152,7 +152,7 @@ async function measure(target: SearchTarget, smallRss: number | undefined): Prom
   try {
     const budget = smallRss === undefined ? 'no 100k figure' : `≤ 1.5 × ${(smallRss / MB).toFixed(0)} MB at 100k`;
     record(
-      'idle RSS of the service, 1M ads',
+      'idle RSS of one service process, 1M ads',
       `${(rss / MB).toFixed(0)} MB`,
       budget,
       smallRss === undefined || rss <= 1.5 * smallRss,

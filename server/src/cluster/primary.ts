@@ -1,26 +1,20 @@
 import cluster, { type Worker } from 'node:cluster';
-import { LoginThrottle } from '../services/loginThrottle.js';
 import { isMessage, type ToPrimary, type ToWorker } from './messages.js';
-
-/** An attempt a worker has not reported as succeeded is forgotten after this long. */
-const ATTEMPT_MEMORY_MS = 2 * 60 * 1000;
 
 function send(worker: Worker, message: ToWorker): void {
   if (worker.isConnected()) worker.send(message);
 }
 
 /**
- * Forks the workers, each serving the same address with a database pool of its own, relays
- * the reply cache's drops between them and counts sign-in attempts for all of them. A worker
- * that dies is replaced. Gives the address once the first worker listens, and the function
- * that stops them all.
+ * Forks the workers, each serving the same address with a database pool of its own. What they
+ * share goes through the database (sign-in counts, the reply cache's drops over LISTEN/NOTIFY),
+ * as between instances on several machines. A worker that dies is replaced. Gives the address
+ * once the first worker listens, and the function that stops them all.
  */
 export function startWorkers(
   count: number,
   adminToken: string,
 ): { listening: Promise<string>; stop: () => Promise<void> } {
-  const throttle = new LoginThrottle();
-  const attempts = new Map<string, () => void>();
   let stopping = false;
   let announce!: (address: string) => void;
   const listening = new Promise<string>((resolve) => {
@@ -35,33 +29,6 @@ export function startWorkers(
       case 'listening':
         announce(message.address);
         break;
-      case 'cache-drop':
-        for (const other of Object.values(cluster.workers ?? {})) {
-          if (other && other !== worker) send(other, { velmora: 'cache-drop', drop: message.drop });
-        }
-        break;
-      case 'login-begin': {
-        const attempt = throttle.begin(message.phone, message.address);
-        if (attempt.allowed) {
-          const key = `${worker.id}:${message.id}`;
-          attempts.set(key, attempt.succeeded);
-          setTimeout(() => attempts.delete(key), ATTEMPT_MEMORY_MS).unref();
-        }
-        send(worker, {
-          velmora: 'login-result',
-          id: message.id,
-          allowed: attempt.allowed,
-          delayMs: attempt.allowed ? attempt.delayMs : 0,
-          retryAfterMs: attempt.allowed ? 0 : attempt.retryAfterMs,
-        });
-        break;
-      }
-      case 'login-succeeded': {
-        const key = `${worker.id}:${message.id}`;
-        attempts.get(key)?.();
-        attempts.delete(key);
-        break;
-      }
     }
   };
 

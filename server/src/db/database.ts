@@ -63,6 +63,37 @@ function preparingPool(pool: pg.Pool): PostgresPool {
   };
 }
 
+export interface PoolOptions {
+  databaseUrl: string;
+  /** A schema of its own on the PostgreSQL server (tests run side by side). */
+  schema?: string;
+  /** Connections of the pool (default 10). */
+  poolSize?: number;
+  /** PostgreSQL cancels a statement of these connections running longer (code 57014). */
+  statementTimeoutMs?: number;
+  /** A connection not made within this is given up (a replica that is gone). */
+  connectTimeoutMs?: number;
+  /** An idle connection failed (its server went away); without it such a failure is thrown. */
+  onError?: (error: Error) => void;
+}
+
+/** A PostgreSQL pool whose connections prepare the statements they run. */
+export function postgresPool(options: PoolOptions): PostgresPool {
+  const pool = new pg.Pool({
+    connectionString: options.databaseUrl,
+    max: options.poolSize ?? 10,
+    ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
+    ...(options.connectTimeoutMs ? { connectionTimeoutMillis: options.connectTimeoutMs } : {}),
+    ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
+  });
+  if (options.onError) pool.on('error', options.onError);
+  return preparingPool(pool);
+}
+
+export function databaseOn(pool: PostgresPool): Kysely<Database> {
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
 /** The embedded database under each Kysely instance that runs on one, for its own dump. */
 const pglites = new WeakMap<Kysely<Database>, PGlite>();
 
@@ -77,15 +108,7 @@ export async function openPglite(dir?: string, dump?: Blob): Promise<PGlite> {
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Database>> {
-  if (options.databaseUrl) {
-    const pool = new pg.Pool({
-      connectionString: options.databaseUrl,
-      max: options.poolSize ?? 10,
-      ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
-      ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
-    });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
-  }
+  if (options.databaseUrl) return databaseOn(postgresPool({ ...options, databaseUrl: options.databaseUrl }));
   const pglite = await openPglite(options.pgliteDir);
   const db = new Kysely<Database>({ dialect: new PgliteDialect(pglite) });
   pglites.set(db, pglite);

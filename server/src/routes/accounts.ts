@@ -76,7 +76,7 @@ const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // An unknown telephone costs the same hash as a wrong password.
       const valid = await app.passwords.verify(request.body.password, user?.password_hash);
       if (!user || !valid) throw new HttpError(401, 'بيانات الدخول غير صحيحة');
-      attempt.succeeded();
+      await attempt.succeeded();
       if (user.suspended_at) throw new HttpError(403, messages.suspended);
       await startSession(request, reply, user.id, request.body.device_token);
       const own = await users.ownUser(user);

@@ -29,11 +29,11 @@ import { beforeOf } from './ownerPage.js';
 export const AD_BODY_LIMIT = 70 * 1024 * 1024;
 
 const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { ads } = app.repositories;
+  const { ads, publicAds } = app.repositories;
 
   app.get('/ads/featured', { schema: { response: { 200: FeaturedReply } } }, async (_request, reply) => {
     await reply.sendCached('featured', async () => {
-      const list = await ads.featured();
+      const list = await publicAds.featured();
       return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'featured') };
     });
     return reply;
@@ -49,7 +49,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { type_id, type_name, page } = request.body;
       const kind: NodeKind = type_name === 'property' ? 'property' : 'type';
       await reply.sendCached(`feed:${type_id}:${kind}:${page}`, async () => {
-        const { list, hasMore } = await ads.feedPage(type_id, kind, page);
+        const { list, hasMore } = await publicAds.feedPage(type_id, kind, page);
         return {
           json: `{"data":${list.json},"has_more":${hasMore},"page":${page}}`,
           tags: tagsOf(list, `feed:${type_id}:${kind}`),
@@ -74,7 +74,10 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       // Taken before the read: a write landing meanwhile keeps the reply out of the cache.
       const version = cache?.version;
-      const ad = await ads.details(id);
+      // A replica may not have an ad just posted: its owner (signed in) is answered by the primary.
+      let ad = await publicAds.details(id);
+      if ((!ad || ad.reviewState !== 'approved') && (await request.sessionUserId()) !== undefined)
+        ad = await ads.details(id);
       const audience = ad ? detailsAudience(ad) : 'nobody';
       if (!ad || audience === 'nobody') throw new HttpError(404, AD_NOT_FOUND);
       if (audience === 'owner') {

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
 /**
  * Counts failed sign-ins. An attempt is counted when it starts, before the slow password hash,
  * so a burst sent at once cannot all pass the check. Telephones are public (every ad shows
@@ -27,98 +30,126 @@ export const LOGIN_LIMITS: LoginLimits = {
 
 /** A refused attempt says how long until the window lets this telephone and address try again. */
 export type LoginAttempt =
-  { allowed: false; retryAfterMs: number } | { allowed: true; delayMs: number; succeeded(): void };
+  { allowed: false; retryAfterMs: number } | { allowed: true; delayMs: number; succeeded(): Promise<void> };
 
-/** Where sign-in attempts are counted: this process, or the one all the service's workers ask. */
 export interface LoginGate {
-  begin(phone: string, address: string): LoginAttempt | Promise<LoginAttempt>;
+  begin(phone: string, address: string): Promise<LoginAttempt>;
 }
 
-class WindowCounter {
-  private readonly events = new Map<string, number[]>();
+/** The window is counted in this many slices: a slice leaves it whole, so a try counts for 14¾ to 15 minutes. */
+const SLICES = 60;
 
-  constructor(
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
+interface Counted {
+  scope: string;
+  subject: string;
+  limit: number;
+}
 
-  count(key: string): number {
-    return this.recent(key).length;
-  }
-
-  /** How long until fewer than `limit` events are left in the window (0 when already fewer). */
-  waitBelow(key: string, limit: number): number {
-    const list = this.recent(key);
-    if (list.length < limit) return 0;
-    return Math.max(0, list[list.length - limit]! + this.windowMs - this.now());
-  }
-
-  add(key: string, at: number): void {
-    // A spray over many keys must not grow the map without end.
-    if (this.events.size > 10_000) for (const stale of [...this.events.keys()]) this.recent(stale);
-    this.events.set(key, [...this.recent(key), at]);
-  }
-
-  remove(key: string, at: number): void {
-    const list = this.recent(key);
-    const index = list.indexOf(at);
-    if (index >= 0) list.splice(index, 1);
-    if (list.length === 0) this.events.delete(key);
-  }
-
-  clear(key: string): void {
-    this.events.delete(key);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.events.get(key) ?? []).filter((time) => time > since);
-    if (list.length === 0) this.events.delete(key);
-    else this.events.set(key, list);
-    return list;
+class Refused extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('refused');
   }
 }
 
+/**
+ * The counts live in the database (`request_counts`, one row per key and slice of the window),
+ * so every instance of the service counts the same tries, and a restart forgets none. One
+ * transaction counts the try under all three keys and reads the window back; the counted rows
+ * stay locked until it ends, so tries at once on one key are counted one after the other, and
+ * a refused try is rolled back (it does not lengthen the wait).
+ */
 export class LoginThrottle implements LoginGate {
-  private readonly pairs: WindowCounter;
-  private readonly addresses: WindowCounter;
-  private readonly phones: WindowCounter;
+  private readonly sliceMs: number;
 
   constructor(
+    private readonly db: Kysely<Database>,
     private readonly limits: LoginLimits = LOGIN_LIMITS,
     private readonly now: () => number = Date.now,
   ) {
-    this.pairs = new WindowCounter(limits.windowMs, now);
-    this.addresses = new WindowCounter(limits.windowMs, now);
-    this.phones = new WindowCounter(limits.windowMs, now);
+    this.sliceMs = Math.max(1, Math.floor(limits.windowMs / SLICES));
   }
 
-  /** Synchronous, so checking and counting cannot be interleaved by another request. */
-  begin(phone: string, address: string): LoginAttempt {
-    const pair = `${phone}\u0000${address}`;
+  async begin(phone: string, address: string): Promise<LoginAttempt> {
     const { perPhoneAndAddress, perAddress, perPhone, delayAfter, baseDelayMs, maxDelayMs } = this.limits;
-    const phoneFailures = this.phones.count(phone);
-    const retryAfterMs = Math.max(
-      this.pairs.waitBelow(pair, perPhoneAndAddress),
-      this.addresses.waitBelow(address, perAddress),
-      this.phones.waitBelow(phone, perPhone),
-    );
-    if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
-    const at = this.now();
-    this.pairs.add(pair, at);
-    this.addresses.add(address, at);
-    this.phones.add(phone, at);
+    // Always in this order, so two tries sharing keys cannot wait for each other's rows.
+    const keys: Counted[] = [
+      // An address holds no space, so the pair cannot be read two ways.
+      { scope: 'login-pair', subject: `${address} ${phone}`, limit: perPhoneAndAddress },
+      { scope: 'login-address', subject: address, limit: perAddress },
+      { scope: 'login-phone', subject: phone, limit: perPhone },
+    ];
+    const now = this.now();
+    const slice = new Date(Math.floor(now / this.sliceMs) * this.sliceMs);
+    let phoneFailures: number;
+    try {
+      phoneFailures = await this.db.transaction().execute(async (trx) => {
+        const sums: number[] = [];
+        for (const key of keys) {
+          await trx
+            .insertInto('request_counts')
+            .values({ scope: key.scope, subject: key.subject, window_start: slice })
+            .onConflict((oc) =>
+              oc
+                .columns(['scope', 'subject', 'window_start'])
+                .doUpdateSet((eb) => ({ count: eb('request_counts.count', '+', 1) })),
+            )
+            .execute();
+          const slices = await trx
+            .selectFrom('request_counts')
+            .select(['window_start', 'count'])
+            .where('scope', '=', key.scope)
+            .where('subject', '=', key.subject)
+            .where('window_start', '>', new Date(slice.getTime() - this.limits.windowMs))
+            .orderBy('window_start')
+            .execute();
+          const sum = slices.reduce((total, row) => total + row.count, 0);
+          if (sum > key.limit) throw new Refused(this.waitBelow(slices, key.limit, now));
+          sums.push(sum);
+        }
+        return sums[2]! - 1;
+      });
+    } catch (error) {
+      if (error instanceof Refused) return { allowed: false, retryAfterMs: error.retryAfterMs };
+      throw error;
+    }
     const beyond = phoneFailures - delayAfter;
     const delayMs = beyond < 0 ? 0 : Math.min(maxDelayMs, baseDelayMs * 2 ** Math.min(beyond, 16));
     return {
       allowed: true,
       delayMs,
       // A right password takes back its own count, and this telephone from this address starts afresh.
-      succeeded: () => {
-        this.addresses.remove(address, at);
-        this.phones.remove(phone, at);
-        this.pairs.clear(pair);
+      succeeded: async () => {
+        await this.db
+          .updateTable('request_counts')
+          .set((eb) => ({ count: eb('count', '-', 1) }))
+          .where('window_start', '=', slice)
+          .where('count', '>', 0)
+          .where((eb) =>
+            eb.or([
+              eb.and([eb('scope', '=', keys[1]!.scope), eb('subject', '=', address)]),
+              eb.and([eb('scope', '=', keys[2]!.scope), eb('subject', '=', phone)]),
+            ]),
+          )
+          .execute();
+        await this.db
+          .deleteFrom('request_counts')
+          .where('scope', '=', keys[0]!.scope)
+          .where('subject', '=', keys[0]!.subject)
+          .execute();
       },
     };
+  }
+
+  /** How long until fewer than `limit` tries are left, the one being refused not counted. */
+  private waitBelow(slices: { window_start: Date; count: number }[], limit: number, now: number): number {
+    let left = slices.reduce((total, row) => total + row.count, 0) - 1;
+    for (const row of slices) {
+      if (left < limit) break;
+      left -= row.count;
+      // A slice leaves the window when the slice a whole window after it starts.
+      const leaves = row.window_start.getTime() + this.limits.windowMs;
+      if (left < limit) return Math.max(1, leaves - now);
+    }
+    return Math.max(1, this.sliceMs - (now % this.sliceMs));
   }
 }

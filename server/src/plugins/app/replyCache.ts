@@ -22,6 +22,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Absent when the cache is switched off. */
     replyCache: ReplyCache | undefined;
+    /**
+     * Hears every drop applied here, made by this process or told by another: whatever else is
+     * kept from the same reads follows the cache through it.
+     */
+    onRepliesDropped(listener: (drop: CacheDrop) => void): void;
   }
   interface FastifyRequest {
     /** Tags of cached replies this write changes, dropped once it succeeds. */
@@ -43,11 +48,17 @@ export default fp<{ enabled: boolean; peers?: CachePeers; validateReplies?: bool
   async (app, { enabled, peers, validateReplies = false }) => {
     const cache = enabled ? new ReplyCache() : undefined;
     app.decorate('replyCache', cache);
+    const listeners: ((drop: CacheDrop) => void)[] = [];
+    // The one local drop path: this process's writes and the drops other processes tell.
     const apply = (drop: CacheDrop) => {
       if ('all' in drop) cache?.clear();
       else cache?.invalidate(drop.tags);
+      for (const listener of listeners) listener(drop);
     };
-    // A write handled by another worker changes what this one keeps too.
+    app.decorate('onRepliesDropped', (listener: (drop: CacheDrop) => void) => {
+      listeners.push(listener);
+    });
+    // A write handled by another process, here or on another machine, changes what this one keeps too.
     peers?.listen(apply);
     const inFlight = new Map<string, Promise<Buffer>>();
     const changes = new WeakMap<FastifyRequest, string[]>();

@@ -28,12 +28,14 @@ import { DEFAULT_ADDRESS_LIMITS, type AddressLimits } from '../../services/reque
 import { WorkPool } from '../../services/workPool.js';
 import type { Pushes } from '../../services/push/pushes.js';
 
-function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>) {
+function createRepositories(db: Kysely<Database>, searchDb: Kysely<Database>, publicDb: Kysely<Database>) {
   return {
     ads: new AdsRepository(db, searchDb),
+    /** The same reads on the replicas (when there are any): for what anyone may see, never one's own data. */
+    publicAds: new AdsRepository(publicDb, searchDb),
     adEdits: new AdEditsRepository(db),
     audit: new AuditRepository(db),
-    catalogue: new CatalogueRepository(db),
+    catalogue: new CatalogueRepository(publicDb),
     companies: new CompaniesRepository(db),
     consoleSessions: new ConsoleSessionsRepository(db),
     directories: new DirectoriesRepository(db),
@@ -53,10 +55,12 @@ export type Repositories = ReturnType<typeof createRepositories>;
 export interface ServiceOptions {
   db: Kysely<Database>;
   searchDb?: Kysely<Database>;
+  /** The public reads: read replicas that have every dropped change, else `db`. */
+  publicDb?: Kysely<Database>;
   pictures: PictureStore;
   mailer: Mailer;
   identity: IdentityProviders;
-  /** Counts sign-in attempts; by default in this process. */
+  /** Counts sign-in attempts; by default in the database, shared by every instance. */
   loginGate?: LoginGate;
   /** Pictures decoded at once by this process, and how many may wait. */
   pictureWork: { jobs: number; queueLimit: number };
@@ -87,13 +91,16 @@ declare module 'fastify' {
 export default fp<ServiceOptions>(
   async (app, options) => {
     app.decorate('db', options.db);
-    app.decorate('repositories', createRepositories(options.db, options.searchDb ?? options.db));
+    app.decorate(
+      'repositories',
+      createRepositories(options.db, options.searchDb ?? options.db, options.publicDb ?? options.db),
+    );
     app.decorate('pictures', options.pictures);
     app.decorate('mailer', options.mailer);
     app.decorate('identity', options.identity);
     // An object of its own per instance, so a test can watch one service's password checks.
     app.decorate('passwords', { ...passwords });
-    app.decorate('loginGate', options.loginGate ?? new LoginThrottle());
+    app.decorate('loginGate', options.loginGate ?? new LoginThrottle(options.db));
     app.decorate('picturePool', new WorkPool(options.pictureWork.jobs, options.pictureWork.queueLimit));
     app.decorate('addressLimits', { ...DEFAULT_ADDRESS_LIMITS, ...options.addressLimits });
     const counts = app.repositories.requestCounts;
