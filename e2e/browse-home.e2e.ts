@@ -306,7 +306,7 @@ test.describe('home offline', () => {
       const strip = await stripOf(page, title);
       await expect(strip.getByRole('listitem').first()).toBeVisible();
     }
-    // Offers are not cached: their place is an empty gap.
+    // The offers' own load fails offline: once it has, their cached copy gives way to an empty gap.
     await expect(page.getByLabel('عروض الشركات')).toHaveCount(0);
     // Starting offline shows no red banner.
     await expect(page.getByText('انقطع الاتصال بالإنترنت')).toHaveCount(0);

@@ -1,23 +1,63 @@
 // `npm run lighthouse`: audits the home page of `npm start` (fresh data folder, free port) with
 // Lighthouse's mobile defaults in Debian's Chromium, LIGHTHOUSE_RUNS times (3 unless told), each in a
-// new browser, and prints the median of each figure against its budget.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// new browser, and prints the median of each figure against its budget, beside the same audits of
+// the home's first screen saved as a static page (its DOM and styles, no script).
+/* global document */
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { CHROMIUM_PATH, freePort, machineLoad, median, startService, stopService } from './benchService.mjs';
+import { snapshotAsStaticPage } from '../app/bench/web/probes.mjs';
+import { CHROMIUM_PATH, freePort, machineLoad, median, repoRoot, startService, stopService } from './benchService.mjs';
 
-const SCORE_BUDGETS = { performance: 95, accessibility: 100, 'best-practices': 100 };
+const SCORE_BUDGETS = { performance: 97, accessibility: 100, 'best-practices': 100 };
 /** Figures in ms (CLS without a unit) and their budgets; null: printed only. */
 const FIGURES = {
   'first-contentful-paint': null,
   'largest-contentful-paint': 1500,
-  'total-blocking-time': 200,
+  'total-blocking-time': 100,
   'speed-index': null,
   'cumulative-layout-shift': 0.1,
 };
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? '3'));
+const STATIC_PAGE = 'static-home.html';
+
+/** The home as a phone shows it once settled, saved beside the app as a static page. */
+async function saveStaticHome(url, dist) {
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH });
+  try {
+    const page = await browser.newPage({ ...devices['Pixel 7'], locale: 'ar' });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => document.querySelector('[aria-label="عروض الشركات"] img')?.complete, undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(2000);
+    const html = await page.evaluate(snapshotAsStaticPage);
+    const file = path.join(dist, STATIC_PAGE);
+    writeFileSync(file, html);
+    writeFileSync(`${file}.br`, brotliCompressSync(html));
+    writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }));
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The median of each audit's runs, by category score and figure. */
+function medians(reports) {
+  const scores = Object.fromEntries(
+    Object.keys(SCORE_BUDGETS).map((id) => [
+      id,
+      median(reports.map((lhr) => Math.round((lhr.categories[id]?.score ?? 0) * 100))),
+    ]),
+  );
+  const figures = Object.fromEntries(
+    Object.keys(FIGURES).map((id) => [id, median(reports.map((lhr) => lhr.audits[id]?.numericValue ?? NaN))]),
+  );
+  return { ...scores, ...figures };
+}
 
 async function auditOnce(url) {
   const flags = [
@@ -51,24 +91,36 @@ const show = (id, value) =>
 
 // LIGHTHOUSE_PORT pins the port when several services share the machine.
 const port = process.env.LIGHTHOUSE_PORT ? Number(process.env.LIGHTHOUSE_PORT) : await freePort();
-const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-lighthouse-'));
+const work = mkdtempSync(path.join(tmpdir(), 'velmora-lighthouse-'));
+const dataDir = path.join(work, 'data');
+const dist = path.join(work, 'dist');
 let running;
 let failed = false;
 try {
-  running = await startService({ port, dataDir });
+  // A copy of the built app: the static page is written beside it, never into the tree.
+  cpSync(path.join(repoRoot, 'app', 'dist'), dist, { recursive: true });
+  running = await startService({ port, dataDir, env: { APP_DIST_DIR: dist } });
   const url = process.env.LIGHTHOUSE_PATH ? new URL(process.env.LIGHTHOUSE_PATH, running.url).href : running.url;
+  await saveStaticHome(running.url, dist);
+  const staticUrl = new URL(STATIC_PAGE, running.url).href;
   const reports = [];
+  const statics = [];
   for (let run = 1; run <= RUNS; run++) {
     const lhr = await auditOnce(url);
     reports.push(lhr);
-    const perf = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-    console.log(`run ${run}/${RUNS}: performance ${perf}, LCP ${lhr.audits['largest-contentful-paint']?.displayValue}`);
+    statics.push(await auditOnce(staticUrl));
+    const perf = (report) => Math.round((report.categories.performance?.score ?? 0) * 100);
+    console.log(
+      `run ${run}/${RUNS}: performance ${perf(lhr)}, LCP ${lhr.audits['largest-contentful-paint']?.displayValue}; ` +
+        `static page ${perf(statics.at(-1))}, LCP ${statics.at(-1).audits['largest-contentful-paint']?.displayValue}`,
+    );
     // LIGHTHOUSE_JSON=path keeps each whole report (path-1.json …) for a closer look.
     if (process.env.LIGHTHOUSE_JSON) {
       writeFileSync(process.env.LIGHTHOUSE_JSON.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(lhr));
     }
   }
   const last = reports.at(-1);
+  const copy = medians(statics);
   console.log(`\nLighthouse ${last.lighthouseVersion}, mobile defaults, ${url}: median of ${RUNS} runs`);
   console.log(`(${machineLoad()})`);
   for (const [id, budget] of Object.entries(SCORE_BUDGETS)) {
@@ -77,7 +129,8 @@ try {
     const ok = score >= budget;
     if (!ok) failed = true;
     console.log(
-      `${ok ? '✅' : '❌'} ${last.categories[id]?.title ?? id}: ${score} (budget ≥ ${budget}; runs ${scores.join(', ')})`,
+      `${ok ? '✅' : '❌'} ${last.categories[id]?.title ?? id}: ${score} (budget ≥ ${budget}; runs ${scores.join(', ')}); ` +
+        `static page ${copy[id]}`,
     );
   }
   for (const [id, budget] of Object.entries(FIGURES)) {
@@ -85,8 +138,10 @@ try {
     const value = median(values);
     const verdict = budget === null ? '  ' : value <= budget ? '✅' : '❌';
     const against = budget === null ? '' : ` (budget ≤ ${show(id, budget)}, ${(value / budget).toFixed(2)}× of it)`;
+    const ratio = copy[id] > 0 ? `, ${(value / copy[id]).toFixed(2)}× of it` : '';
     console.log(
-      `${verdict} ${last.audits[id]?.title ?? id}: ${show(id, value)}${against}; runs ${values.map((v) => show(id, v)).join(', ')}`,
+      `${verdict} ${last.audits[id]?.title ?? id}: ${show(id, value)}${against}; runs ${values.map((v) => show(id, v)).join(', ')}; ` +
+        `static page ${show(id, copy[id])}${ratio}`,
     );
   }
   // Name what cost points in the median run, so a missed budget says where to look.
@@ -105,6 +160,6 @@ try {
   console.error(`❌ ${error instanceof Error ? error.message : String(error)}`);
 } finally {
   if (running) await stopService(running.service);
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

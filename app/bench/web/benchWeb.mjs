@@ -35,7 +35,7 @@ const BUDGETS = {
   details: 600,
   feedSlowShare: 0.05,
   staticRatio: 1.2,
-  firstLoadKb: 150,
+  firstLoadKb: 130,
   interaction: 100,
 };
 /** The interactions timed at 4× CPU, each against the interaction budget. */

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { describeError, log } from '../core/log';
 import { isJsonObject } from '../core/json';
@@ -103,11 +103,16 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     recent.remember(term);
   };
 
-  const view_ = readResults(view.results);
-  const chips = [
-    ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
-    { key: 'all', name: ALL_CATEGORIES, id: undefined },
-  ];
+  // Read once per reply, not on every key. Drawn with the rest of the view: a list behind its
+  // "more" row would let that row ask for every page.
+  const view_ = useMemo(() => readResults(view.results), [view.results]);
+  const chips = useMemo(
+    () => [
+      ...[...catalogue.categories].reverse().map((c) => ({ key: `c${c.id}`, name: c.name, id: c.id })),
+      { key: 'all', name: ALL_CATEGORIES, id: undefined },
+    ],
+    [catalogue.categories],
+  );
   const empty = text.trim() === '';
   const count =
     empty || view.results.length === 0 || view.total === undefined
@@ -150,7 +155,7 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
           <CentredText>{emptyText(view.failure)}</CentredText>
         ) : (
           <>
-            <SearchResultList view={view_} />
+            <ResultList view={view_} />
             <MoreResults
               hasMore={view.hasMore}
               loading={view.loadingMore}
@@ -163,6 +168,9 @@ export function SearchPage({ searchText, categoryId }: SearchPageProps) {
     </Box>
   );
 }
+
+/** The results, built again only when they change. */
+const ResultList = memo(SearchResultList);
 
 /** What an empty result area says: no connection, the service's reason, or no matches. */
 function emptyText(failure: SearchView['failure']): string {

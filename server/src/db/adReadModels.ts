@@ -46,6 +46,16 @@ export function adJson(withUser: boolean): RawBuilder<string> {
     : listing;
 }
 
+/**
+ * The JSON list of the ads whose ids `ids` (an integer array) holds, in that order, with their
+ * advertisers under "user", and the advertisers' ids: one row of `list` and `user_ids`.
+ */
+export function listingOfIds(ids: RawBuilder<number[]>): RawBuilder<{ list: string; user_ids: number[] }> {
+  return sql`select '[' || coalesce(string_agg(${adJson(true)}, ', ' order by shown.position), '') || ']' as list,
+      coalesce(array_agg(distinct ads.user_id), '{}') as user_ids
+    from unnest(${ids}::integer[]) with ordinality shown(id, position) join ads on ads.id = shown.id`;
+}
+
 /** The reason of an ad's current rejection: its last decision's, while it stays rejected. */
 export const rejectionReason = sql<string | null>`case when ads.review_state = 'rejected' then
   (select d.reason from ad_decisions d where d.ad_id = ads.id order by d.id desc limit 1) end`;
@@ -192,9 +202,11 @@ export async function bulkFillAdReadModels(db: Kysely<Database> | Transaction<Da
   await run(sql`alter table ad_search enable trigger ad_search_postings`);
   await run(sql`create index ad_search_words_idx on ad_search using gin (main_category_id, words)`);
   await run(sql`alter table ad_search_words drop constraint ad_search_words_pkey`);
-  await run(sql`insert into ad_search_words (word, ad_id)
-    select w, ad_id from ad_search, unnest(tsvector_to_array(words)) w where ad_id > ${afterId}`);
+  await run(sql`drop index ad_search_words_category_idx`);
+  await run(sql`insert into ad_search_words (word, ad_id, main_category_id)
+    select w, ad_id, main_category_id from ad_search, unnest(tsvector_to_array(words)) w where ad_id > ${afterId}`);
   await run(sql`alter table ad_search_words add primary key (word, ad_id)`);
+  await run(sql`create index ad_search_words_category_idx on ad_search_words (word, main_category_id, ad_id)`);
   await run(sql`insert into search_vocabulary (word) select distinct word from ad_search_words on conflict do nothing`);
   await run(sql`insert into search_word_variants (variant, word)
     select distinct left(word, i - 1) || substr(word, i + 1), word from search_vocabulary, generate_series(1, length(word)) i

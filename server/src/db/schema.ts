@@ -104,7 +104,7 @@ export interface Database {
   /** The published ads, narrow, for searching. */
   ad_search: { ad_id: number; main_category_id: number; search_text: string; words: string; price: number };
   /** Each word of each published ad (written by a trigger on ad_search). */
-  ad_search_words: { word: string; ad_id: number };
+  ad_search_words: { word: string; ad_id: number; main_category_id: number };
   /** Every word ever published, and each of them with one letter left out. */
   search_vocabulary: { word: string };
   search_word_variants: { variant: string; word: string };

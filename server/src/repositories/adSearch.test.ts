@@ -107,6 +107,27 @@ describe('what a search finds', () => {
   });
 });
 
+describe('counts and categories', () => {
+  it.each<[string, 'cars' | 'homes' | undefined, number]>([
+    ['كوبالتو', undefined, 3],
+    ['كوبالتو', 'cars', 3],
+    ['كوبالتو', 'homes', 0],
+    ['كوبلاتو', undefined, 3],
+    ['زمرداني كوبالتو', 'cars', 2],
+  ])('«%s» in %s: %i, near matches counted with the exact ones', async (keyword, named, total) => {
+    const category = named === undefined ? undefined : { cars, homes }[named];
+    const found = await search.page({ keyword, mainCategoryId: category, page: 1, sort: 'newest' });
+    expect([found.total, found.ids.length, found.moreThanTotal]).toEqual([total, total, false]);
+  });
+
+  it('follows a search row moved to another category', async () => {
+    const id = await post('فيروزاني مميز', { category: cars });
+    await t.db.updateTable('ad_search').set({ main_category_id: homes }).where('ad_id', '=', id).execute();
+    expect(await ids('فيروزاني', { category: homes })).toEqual([id]);
+    expect(await ids('فيروزاني', { category: cars })).toEqual([]);
+  });
+});
+
 describe('the stored text written again', () => {
   it("cuts the text as it was kept before into today's words, and the search finds them", async () => {
     const id = await post('قديم');
@@ -138,8 +159,16 @@ describe('many matches', () => {
   });
 
   it('pages the newest first and counts up to a thousand', async () => {
-    const first = await search.page({ keyword: 'مرجاني', mainCategoryId: undefined, page: 1, sort: 'newest' });
+    const { listing, ...first } = await search.page({
+      keyword: 'مرجاني',
+      mainCategoryId: undefined,
+      page: 1,
+      sort: 'newest',
+    });
     expect(first).toEqual({ ids: many.slice(0, 20), hasMore: true, total: MOST_RESULTS, moreThanTotal: true });
+    // Read in the same statement as the ids: the page's own ads, in its order.
+    const listed = JSON.parse(listing!.list) as { id: number }[];
+    expect(listed.map((shown) => shown.id)).toEqual(many.slice(0, 20));
     const last = await search.page({ keyword: 'مرجاني', mainCategoryId: undefined, page: 50, sort: 'newest' });
     expect(last.ids).toEqual(many.slice(980, 1000));
     expect(last.hasMore).toBe(false);

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, NodeKind, ReviewState } from '../db/schema.js';
-import { adJson, adJsonForOwner, refreshAdReadModels } from '../db/adReadModels.js';
+import { adJson, adJsonForOwner, listingOfIds, refreshAdReadModels } from '../db/adReadModels.js';
 import { AdSearch, type SearchPage, type SearchRequest } from './adSearch.js';
 
 export const FEED_PAGE_SIZE = 20;
@@ -44,7 +44,7 @@ export class AdsRepository {
   /** `searchDb`: the search's own connections (a small pool with a statement time-out), else `db`. */
   constructor(
     private readonly db: Kysely<Database>,
-    searchDb: Kysely<Database> = db,
+    private readonly searchDb: Kysely<Database> = db,
   ) {
     this.searcher = new AdSearch(searchDb);
   }
@@ -161,28 +161,15 @@ export class AdsRepository {
   }
 
   /**
-   * A page of a search (see `AdSearch`), on the search's own connections when it has them, then
-   * the page's ads as one JSON text in the order found.
+   * A page of a search (see `AdSearch`), then the page's ads as one JSON text in the order
+   * found, both on the search's own connections when it has them: searches wait for those, and
+   * never for the ones details and feeds use.
    */
   async search(request: SearchRequest): Promise<{ list: AdListJson; found: SearchPage }> {
     const found = await this.searcher.page(request);
     if (found.ids.length === 0) return { list: { json: '[]', adIds: [], userIds: [] }, found };
-    const order = sql.join(found.ids);
-    const row = await this.db
-      .selectFrom(
-        this.db
-          .selectFrom('ads')
-          .select(['ads.id', 'ads.user_id', adJson(true).as('ad')])
-          .where('ads.id', 'in', found.ids)
-          .as('a'),
-      )
-      .select([
-        sql<string>`'[' || coalesce(string_agg(a.ad, ', ' order by array_position(array[${order}]::integer[], a.id)), '') || ']'`.as(
-          'list',
-        ),
-        sql<number[]>`coalesce(array_agg(distinct a.user_id), '{}')`.as('user_ids'),
-      ])
-      .executeTakeFirstOrThrow();
+    const row =
+      found.listing ?? (await listingOfIds(sql`array[${sql.join(found.ids)}]`).execute(this.searchDb)).rows[0]!;
     return { list: { json: row.list, adIds: found.ids, userIds: row.user_ids }, found };
   }
 

@@ -1,20 +1,29 @@
-import { CircularProgress } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useEffectEvent, useMemo, useRef, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { UiContext } from '../../core/uiContext';
 import type { Advertisement } from '../../model/Advertisement';
 import type { User } from '../../model/User';
 import type { UserProvider } from '../../provider/UserProvider';
 import { FilterAdCard } from './FilterAdCard';
+import { rowsAround } from './feedWindow';
 import './feedList.css';
 
 /** Load the next page once the list is this close to its end (a first page shorter than that, say). */
 const LOAD_MORE_DISTANCE = 300;
-/** Rows built beyond each end of the screen; the next page is asked for once the row after the last ad is. */
-const OVERSCAN = 3;
-/** The space under each card; feedList.css gives it to the row. */
-const CARD_GAP = 3;
 const EAGER_CARDS = 2;
+/** The height of every row, in rem: text at twice its size still fits, and nothing is measured. */
+const ROW_REM = 11.5;
+/** The row after the last ad: the progress ring while more pages exist. */
+const LAST_ROW_REM = 4.5;
 
 export interface FeedListProps {
   /** The ads shown: the whole loaded feed or the part a filter kept. */
@@ -32,9 +41,16 @@ export interface FeedListProps {
   onOpenAdvertiser: (user: User) => void;
 }
 
+/** The height of one row in px now (the page's text size can change it). */
+function rowPixels(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return rem * ROW_REM;
+}
+
 /**
- * The feed's virtualised list: only the rows near the screen are built. It is its own component
- * so that scrolling re-renders the list and its new rows, never the page around it.
+ * The feed's windowed list: rows of one fixed height, only the blocks of rows near the screen
+ * built. A scroll costs React nothing until it crosses into another block of rows; the rows are
+ * placed by CSS from their index, so nothing is measured either.
  */
 export const FeedList = memo(function FeedList({
   ads,
@@ -48,34 +64,59 @@ export const FeedList = memo(function FeedList({
   onOpen,
   onOpenAdvertiser,
 }: FeedListProps) {
-  const cardHeight = (typeof window !== 'undefined' ? window.innerWidth : 412) * 0.43;
-  const virtualizer = useVirtualizer({
-    count: ads.length + 1,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < ads.length ? cardHeight + CARD_GAP : 64),
-    overscan: OVERSCAN,
-    // New rows are rendered in React's own time, not synchronously inside each scroll event.
-    useFlushSync: false,
-    initialRect: {
-      width: typeof window !== 'undefined' ? window.innerWidth : 412,
-      height: typeof window !== 'undefined' ? window.innerHeight : 915,
-    },
-  });
+  const list = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState(() => rowsAround(0, typeof window === 'undefined' ? 915 : innerHeight, 184));
+  const shown = useRef(range);
+  const latest = useRef({ loadMore, count: ads.length });
+  latest.current = { loadMore, count: ads.length };
 
-  // Scrolling near the end asks for the next page: the virtualiser already knows the last row it
-  // builds, so nothing reads layout on each scroll. Only a scroll asks (or its end, once the rows
-  // settled): a filtered list that shrinks to the end must not load a page and show all again.
-  const items = virtualizer.getVirtualItems();
-  const lastIndex = items.at(-1)?.index ?? -1;
-  const scrolling = virtualizer.isScrolling;
-  const wasScrolling = useRef(false);
-  // Read when the range or the scroll changes, never because the list itself changed.
-  const askAtEnd = useEffectEvent((last: number, isScrolling: boolean) => {
-    const byScroll = isScrolling || wasScrolling.current;
-    wasScrolling.current = isScrolling;
-    if (byScroll && ads.length > 0 && last >= ads.length) loadMore();
-  });
-  useEffect(() => askAtEnd(lastIndex, scrolling), [lastIndex, scrolling]);
+  // One listener for the list's life: it reads the scroll position in the next frame and tells
+  // React only when another block of rows comes near. (After the commit: the scroller's ref is
+  // set only once its children's layout effects have run.)
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const element = list.current;
+    if (!scroller || !element) return;
+    let frame = 0;
+    let row = rowPixels();
+    // Where the list starts in the scrolled content: read once, and again on a resize.
+    const listTop = () =>
+      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    let offset = listTop();
+    let height = scroller.clientHeight;
+    const lastRow = () => (row / ROW_REM) * LAST_ROW_REM;
+    // Nothing here reads layout but the scroll position, once a frame: the list's height follows
+    // from its rows, the screen's from the last resize.
+    const update = (byScroll: boolean) => {
+      frame = 0;
+      const top = scroller.scrollTop;
+      const { loadMore: more, count } = latest.current;
+      // Only a scroll asks: a filtered list that shrinks to its end must not load a page and show all again.
+      if (byScroll && count > 0 && top + height >= offset + count * row + lastRow() - LOAD_MORE_DISTANCE) more();
+      const next = rowsAround(top - offset, height, row);
+      if (next.first === shown.current.first && next.last === shown.current.last) return;
+      shown.current = next;
+      // New rows are built in short slices: the fling's frames keep coming meanwhile.
+      startTransition(() => setRange(next));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(() => update(true));
+    };
+    const onResize = () => {
+      row = rowPixels();
+      offset = listTop();
+      height = scroller.clientHeight;
+      update(false);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    addEventListener('resize', onResize);
+    update(false);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      removeEventListener('resize', onResize);
+    };
+  }, [scrollRef]);
 
   // A first page that does not fill the screen cannot be scrolled: ask for the next one. Only for
   // the whole feed, never for a filtered list (a new page would show everything again).
@@ -90,22 +131,29 @@ export const FeedList = memo(function FeedList({
   // The registry only grows: its length tells when the lookup must be built again.
   const registered = users.users.length;
   const advertisers = useMemo(() => firstUserById(users.users.slice(0, registered)), [users.users, registered]);
+  const rows: number[] = [];
+  for (let index = range.first; index <= Math.min(range.last, ads.length); index++) rows.push(index);
   return (
     <div
+      ref={list}
       role="list"
       aria-label="الإعلانات"
       data-count={ads.length}
       className="vm-feed-list"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={
+        {
+          '--vm-feed-rows': ads.length,
+          '--vm-feed-row': `${ROW_REM}rem`,
+          '--vm-feed-last': `${LAST_ROW_REM}rem`,
+        } as CSSProperties
+      }
     >
-      {items.map((item) => {
-        const ad = ads[item.index];
+      {rows.map((index) => {
+        const ad = ads[index];
         return (
           <FeedRow
-            key={item.key}
-            index={item.index}
-            start={item.start}
-            measure={virtualizer.measureElement}
+            key={index}
+            index={index}
             ad={ad}
             advertiser={ad ? advertisers.get(ad.userId) : undefined}
             more={hasMore}
@@ -121,9 +169,6 @@ export const FeedList = memo(function FeedList({
 
 interface FeedRowProps {
   index: number;
-  /** The row's offset from the top of the list, in px. */
-  start: number;
-  measure: (element: HTMLElement | null) => void;
   /** Absent for the row after the last ad: the progress indicator while more pages exist. */
   ad: Advertisement | undefined;
   advertiser: User | undefined;
@@ -133,47 +178,29 @@ interface FeedRowProps {
   onOpenAdvertiser: (user: User) => void;
 }
 
-/**
- * One row of the list, placed by a transform in its inline style: a value that changes as the
- * list scrolls must not become a new style class per offset.
- */
-const FeedRow = memo(function FeedRow({
-  index,
-  start,
-  measure,
-  ad,
-  advertiser,
-  more,
-  ui,
-  onOpen,
-  onOpenAdvertiser,
-}: FeedRowProps) {
+/** One row of the list, placed by CSS from its index (feedList.css): the same props, no new render. */
+const FeedRow = memo(function FeedRow({ index, ad, advertiser, more, ui, onOpen, onOpenAdvertiser }: FeedRowProps) {
   return (
     <div
       role="listitem"
       data-index={index}
-      ref={measure}
-      className="vm-feed-row"
-      style={{ transform: `translateY(${start}px)` }}
+      className={ad ? 'vm-feed-row' : 'vm-feed-row vm-feed-row-last'}
+      style={{ '--vm-feed-index': index } as CSSProperties}
     >
       {ad ? (
-        <div className="vm-feed-row-card">
-          <FilterAdCard
-            ad={ad}
-            advertiser={advertiser}
-            eager={index < EAGER_CARDS}
-            ui={ui}
-            onOpen={onOpen}
-            onOpenAdvertiser={onOpenAdvertiser}
-          />
-        </div>
+        <FilterAdCard
+          ad={ad}
+          advertiser={advertiser}
+          eager={index < EAGER_CARDS}
+          ui={ui}
+          onOpen={onOpen}
+          onOpenAdvertiser={onOpenAdvertiser}
+        />
       ) : more ? (
         <div className="vm-feed-row-more">
-          <CircularProgress aria-label="جار تحميل المزيد" />
+          <span role="progressbar" aria-label="جار تحميل المزيد" className="vm-spinner" />
         </div>
-      ) : (
-        <div className="vm-feed-row-end" />
-      )}
+      ) : null}
     </div>
   );
 });

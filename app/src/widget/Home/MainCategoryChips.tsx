@@ -1,59 +1,42 @@
-import { Box, Chip } from '@mui/material';
-
-/** The chip row's height; the loading dots keep it so nothing below moves when the chips come. */
-const ROW_HEIGHT = 48;
 import { useProvider } from '../../core/providerRegistry';
 import { CategoryProvider } from '../../provider/CategoryProvider';
 import { BouncingDots } from '../common/loaders/BouncingDots';
 import { useStartPreview } from './startPreview';
+import './mainCategoryChips.css';
 
-/** The main categories as single-choice chips; the chosen chip's position is stored in the catalogue. */
+/**
+ * The main categories as single-choice chips; the chosen chip's position is stored in the catalogue.
+ * Plain buttons with static classes: a tap re-renders the row at once, and that must cost little.
+ */
 export function MainCategoryChips() {
   const catalogue = useProvider(CategoryProvider);
   const preview = useStartPreview('LoadCategory', catalogue.categories.length > 0, () => catalogue.previewCategories());
   const categories = preview ?? catalogue.categories;
   if (categories.length === 0) {
     return (
-      <Box sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="vm-chips vm-chips-waiting">
         <BouncingDots />
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box
-      role="radiogroup"
-      aria-label="التصنيفات الرئيسية"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        height: ROW_HEIGHT,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div role="radiogroup" aria-label="التصنيفات الرئيسية" className="vm-chips">
       {categories.map((category, position) => {
         const chosen = catalogue.selectedCategoryIndex === position;
         return (
-          <Chip
+          <button
+            type="button"
             key={category.id ?? position}
-            label={category.name}
             role="radio"
             aria-checked={chosen}
             onClick={() => catalogue.setSelectedCategory(position)}
-            sx={{
-              flexShrink: 0,
-              borderRadius: 999,
-              fontWeight: 600,
-              bgcolor: chosen ? '#FF9800' : 'grey.200',
-              color: '#000',
-              '&:hover': { bgcolor: chosen ? '#FB8C00' : 'grey.300' },
-            }}
-          />
+            className={chosen ? 'vm-chip is-chosen' : 'vm-chip'}
+          >
+            {category.name}
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }

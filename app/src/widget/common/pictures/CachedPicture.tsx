@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { CircularProgress, Skeleton } from '@mui/material';
+import { Skeleton } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useOnScreen } from '../hooks/useOnScreen';
 import './cachedPicture.css';
@@ -12,6 +12,8 @@ export interface CachedPictureProps {
   height: number | string;
   /** The first picture on screen loads at once; the rest wait until they are near. */
   eager?: boolean;
+  /** Waits to load until near the screen (unless eager); a list that builds only the rows near it needs not. */
+  lazy?: boolean;
   /** Picture shown when loading fails; without it an error icon stands in. */
   fallbackSrc?: string;
   /** While loading: a grey box with a moving highlight, or a progress ring. */
@@ -61,6 +63,7 @@ export function CachedPicture({
   width,
   height,
   eager = false,
+  lazy = !eager,
   fallbackSrc,
   placeholder = 'shimmer',
   radius,
@@ -98,7 +101,8 @@ export function CachedPicture({
           <Skeleton variant="rectangular" animation={onScreen ? 'wave' : false} className="vm-picture-cover" />
         ) : (
           <div className="vm-picture-cover vm-picture-centred">
-            <CircularProgress size={28} aria-label="جاري تحميل الصورة" />
+            {/* A ring the compositor turns: a feed flung past many of them paints none per frame. */}
+            <span role="progressbar" aria-label="جاري تحميل الصورة" className="vm-picture-spinner" />
           </div>
         ))}
       {failedWithoutFallback ? (
@@ -117,7 +121,7 @@ export function CachedPicture({
           alt={alt}
           width={numeric(width)}
           height={numeric(height)}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={lazy ? 'lazy' : 'eager'}
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           draggable={false}
