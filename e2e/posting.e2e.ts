@@ -169,6 +169,8 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
   // My ads come a moment after the fresh main page, which may show its own my-ads tab: wait for the page with a way back.
   await expect(myAds.getByRole('button', { name: 'رجوع' })).toBeVisible();
   await expect(myAds.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  // A person swipes once the first tab's ads are on screen, not while the page still slides in or loads.
+  await expect(myAds.getByRole('list', { name: 'المنشورة' })).toBeVisible();
   // Right to left, a finger moving right brings in the next tab's page.
   await swipe(page, { x: 80, y: 600 }, { x: 330, y: 600 });
   await expect(myAds.getByRole('tab', { name: 'قيد المعالجة' })).toHaveAttribute('aria-selected', 'true');
