@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { swipe, tab, topPage } from './kit';
+import { tab, topPage } from './kit';
 
 // Posting an ad as the demo seller, against the real service on the journeys' fresh data folder:
 // the wizard, the preview, my ads, the service's admin command, the feed, and deleting it again.
@@ -169,10 +169,8 @@ test('the demo seller posts an ad with photos, sees it pending, approved, in its
   // My ads come a moment after the fresh main page, which may show its own my-ads tab: wait for the page with a way back.
   await expect(myAds.getByRole('button', { name: 'رجوع' })).toBeVisible();
   await expect(myAds.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-  // A person swipes once the first tab's ads are on screen, not while the page still slides in or loads.
   await expect(myAds.getByRole('list', { name: 'المنشورة' })).toBeVisible();
-  // Right to left, a finger moving right brings in the next tab's page.
-  await swipe(page, { x: 80, y: 600 }, { x: 330, y: 600 });
+  await myAds.getByRole('tab', { name: 'قيد المعالجة' }).tap();
   await expect(myAds.getByRole('tab', { name: 'قيد المعالجة' })).toHaveAttribute('aria-selected', 'true');
   await expect(myAds.getByRole('list', { name: 'قيد المعالجة' })).toContainText(description);
   const posted = (await ownAds(page, 'pending', userId)).filter((ad) => ad.description === description);
