@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import NewspaperIcon from '@mui/icons-material/Newspaper';
-import NewspaperOutlinedIcon from '@mui/icons-material/NewspaperOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PermIdentityOutlinedIcon from '@mui/icons-material/PermIdentityOutlined';
+import { SpriteIcon } from '../theme/SpriteIcon';
 import { useProviderLookup, type ProviderLookup } from '../core/providerRegistry';
 import { Cityprovider } from '../provider/CityProvider';
 import { Countryprovider } from '../provider/CountryProvider';
@@ -29,11 +21,31 @@ interface Tab extends CurvedBarItem {
 }
 
 export const TABS: readonly Tab[] = [
-  { key: 'home', label: 'الرئيسية', selectedIcon: <HomeIcon />, icon: <HomeOutlinedIcon /> },
-  { key: 'favorites', label: 'المفضلة', selectedIcon: <FavoriteIcon />, icon: <FavoriteBorderIcon /> },
-  { key: 'addAd', label: 'إضافة إعلان', selectedIcon: <AddIcon />, icon: <AddIcon /> },
-  { key: 'myAds', label: 'إعلاناتي', selectedIcon: <NewspaperIcon />, icon: <NewspaperOutlinedIcon /> },
-  { key: 'menu', label: 'القائمة', selectedIcon: <PersonIcon />, icon: <PermIdentityOutlinedIcon /> },
+  {
+    key: 'home',
+    label: 'الرئيسية',
+    selectedIcon: <SpriteIcon name="Home" />,
+    icon: <SpriteIcon name="HomeOutlined" />,
+  },
+  {
+    key: 'favorites',
+    label: 'المفضلة',
+    selectedIcon: <SpriteIcon name="Favorite" />,
+    icon: <SpriteIcon name="FavoriteBorder" />,
+  },
+  { key: 'addAd', label: 'إضافة إعلان', selectedIcon: <SpriteIcon name="Add" />, icon: <SpriteIcon name="Add" /> },
+  {
+    key: 'myAds',
+    label: 'إعلاناتي',
+    selectedIcon: <SpriteIcon name="Newspaper" />,
+    icon: <SpriteIcon name="NewspaperOutlined" />,
+  },
+  {
+    key: 'menu',
+    label: 'القائمة',
+    selectedIcon: <SpriteIcon name="Person" />,
+    icon: <SpriteIcon name="PermIdentityOutlined" />,
+  },
 ];
 
 /** The loads several screens share, started without waiting, in this order. */
