@@ -5,11 +5,11 @@ import { useProviderLookup, type ProviderLookup } from '../core/providerRegistry
 import { Cityprovider } from '../provider/CityProvider';
 import { Countryprovider } from '../provider/CountryProvider';
 import { Streetprovider } from '../provider/StreetProvider';
-import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { whenIdle } from '../core/whenIdle';
 import { startIfPresent } from '../core/optionalCall';
+import { describeError, log } from '../core/log';
 import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
 import { SwipePageView } from '../widget/common/tabs/SwipePageView';
 import { TabPageBoundary } from '../widget/FirstPage/TabPageBoundary';
@@ -54,9 +54,14 @@ export function startSharedLoads(read: ProviderLookup): void {
   startIfPresent(read(Cityprovider), 'LoadCity');
   startIfPresent(read(Streetprovider), 'LoadStreet');
   startIfPresent(read(UserProvider), 'loadUserFromPrefs');
-  const support = read(SupportProvider);
-  startIfPresent(support, 'getNumbers');
-  startIfPresent(support, 'getGooglePlay');
+  // The support numbers and the store link serve the menu and the login, never the home's first screen.
+  import('../provider/SupportProvider')
+    .then(({ SupportProvider }) => {
+      const support = read(SupportProvider);
+      startIfPresent(support, 'getNumbers');
+      startIfPresent(support, 'getGooglePlay');
+    })
+    .catch((error: unknown) => log(`❌ support: ${describeError(error)}`));
 }
 
 /** The main page: five pages in a swipeable view under a curved, labelled bottom bar. */
