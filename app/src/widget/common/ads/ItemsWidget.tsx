@@ -102,7 +102,10 @@ const ItemsCard = memo(function ItemsCard({
 
   return (
     <Paper elevation={2} onClick={openDetails} className="vm-ad-card">
+      {/* Pressed states from the card's style sheet: a first ripple would add styles to the page and
+          restyle all of it within the tap. */}
       <ButtonBase
+        disableRipple
         onClick={(event) => {
           event.stopPropagation();
           openDetails();
@@ -128,6 +131,7 @@ const ItemsCard = memo(function ItemsCard({
         </div>
       </ButtonBase>
       <ButtonBase
+        disableRipple
         disabled={!advertiser}
         onClick={openAdvertiser}
         aria-label={advertiser ? `صفحة المعلن ${name}` : 'معلن غير معروف'}
