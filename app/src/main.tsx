@@ -1,5 +1,5 @@
 import './theme/cairo.css';
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './core/nativePlatform';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderRegistryRoot } from './core/providerRegistry';
@@ -29,7 +29,7 @@ export async function main(): Promise<void> {
   attachSystemBack(navigator);
   // Android only, before the first frame (the tap that started the app is heard); the web build has
   // no push events and its first download does not carry their code.
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform.isNative()) {
     import('./shell/pushOpenings')
       .then(({ attachDevicePushOpenings }) => attachDevicePushOpenings(navigator, scaffoldMessengerKey))
       .catch((error: unknown) => log(`❌ push: ${describeError(error)}`));

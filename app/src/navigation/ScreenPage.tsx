@@ -7,7 +7,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ButtonBase } from '@mui/material';
+import { PlainButton } from '../theme/PlainButton';
 import { describeError, log } from '../core/log';
 import { BRAND } from '../theme/colors';
 import './screenPage.css';
@@ -24,21 +24,21 @@ export interface PageExit {
 
 /** A page that could not be shown: the Arabic message, a retry, and a way back; the rest of the app lives on. */
 export function PageFailure({ onRetry, exit }: { onRetry: () => void; exit?: PageExit }) {
-  // Plain elements and the first frame's own ButtonBase: this page must cost the first download nothing.
+  // Plain elements and the first frame's own buttons: this page must cost the first download nothing.
   return (
     <div role="alert" className="vm-page-failure">
       <p>{PAGE_LOAD_FAILED}</p>
-      <ButtonBase
+      <PlainButton
         className="vm-page-failure-button"
         sx={{ bgcolor: BRAND, color: '#fff', borderRadius: '8px' }}
         onClick={onRetry}
       >
         {RETRY}
-      </ButtonBase>
+      </PlainButton>
       {exit?.canPop() && (
-        <ButtonBase className="vm-page-failure-button" sx={{ color: BRAND }} onClick={() => exit.pop()}>
+        <PlainButton className="vm-page-failure-button" sx={{ color: BRAND }} onClick={() => exit.pop()}>
           {BACK}
-        </ButtonBase>
+        </PlainButton>
       )}
     </div>
   );

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { nativePlatform } from '../core/nativePlatform';
 import type { Navigator } from './Navigator';
 import { attachWebHistoryBack } from './webHistoryBack';
 
@@ -8,9 +7,12 @@ import { attachWebHistoryBack } from './webHistoryBack';
  * history on the web (webHistoryBack.ts).
  */
 export function attachSystemBack(navigator: Navigator): () => void {
-  if (Capacitor.isNativePlatform()) {
-    navigator.onExit = () => void App.exitApp();
-    const handle = App.addListener('backButton', () => void navigator.handleBack());
+  if (nativePlatform.isNative()) {
+    // Fetched at once on the phone, where the code is on the device; the web's first download carries none of it.
+    // The module, not the plugin, goes through the promise: a plugin would be asked for `then`.
+    const app = import('@capacitor/app');
+    navigator.onExit = () => void app.then(({ App }) => App.exitApp());
+    const handle = app.then(({ App }) => App.addListener('backButton', () => void navigator.handleBack()));
     return () => void handle.then((h) => h.remove());
   }
   return attachWebHistoryBack(navigator, window);

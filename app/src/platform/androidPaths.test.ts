@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The Android branches of the platform layers, with the native plugins standing in for the phone.
@@ -6,18 +6,29 @@ const camera = vi.hoisted(() => ({ chooseFromGallery: vi.fn() }));
 const launcher = vi.hoisted(() => ({ openUrl: vi.fn() }));
 const messaging = vi.hoisted(() => ({ requestPermissions: vi.fn(), getToken: vi.fn() }));
 const social = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn(), logout: vi.fn() }));
+const preferences = vi.hoisted(() => {
+  const stored = new Map<string, string>();
+  return {
+    stored,
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null })),
+    set: vi.fn(async ({ key, value }: { key: string; value: string }) => void stored.set(key, value)),
+    remove: vi.fn(async ({ key }: { key: string }) => void stored.delete(key)),
+  };
+});
 vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 'photo' } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging }));
 vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: social }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: preferences }));
 
 const { pickImage, pickImages } = await import('./imagePicker');
 const { canLaunchUrl, launchUrl } = await import('./urlLauncher');
 const { getMessagingToken } = await import('./firebase');
 const { signInWithFacebook, signInWithGoogle } = await import('./socialSignIn');
+const { getStringList, removePreference, setStringList } = await import('./preferences');
 
 beforeEach(() => {
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  vi.spyOn(nativePlatform, 'isNative').mockReturnValue(true);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -74,6 +85,18 @@ describe('links handed to other apps', () => {
     expect(await canLaunchUrl(url)).toBe(false);
     expect(await launchUrl(url)).toBe(false);
     expect(launcher.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('preferences', () => {
+  it("keep to the phone's own store, never the web view's", async () => {
+    localStorage.clear();
+    await setStringList('favorite_ads', ['12', '7']);
+    expect(await getStringList('favorite_ads')).toEqual(['12', '7']);
+    expect(preferences.stored.get('favorite_ads')).toBe('["12","7"]');
+    await removePreference('favorite_ads');
+    expect(await getStringList('favorite_ads')).toBeUndefined();
+    expect(localStorage.length).toBe(0);
   });
 });
 

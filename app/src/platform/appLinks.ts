@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 import { App } from '@capacitor/app';
 
 /**
@@ -6,7 +6,7 @@ import { App } from '@capacitor/app';
  * On the web an address is a page load, read from `location` instead: nothing to listen to.
  */
 export function onAppLinkOpened(listener: (url: URL) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  if (!nativePlatform.isNative()) return () => undefined;
   const handle = App.addListener('appUrlOpen', ({ url }) => {
     try {
       listener(new URL(url));

@@ -1,4 +1,5 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import { nativePlatform } from '../core/nativePlatform';
 
 /** A connection kind as the connectivity monitor reports it; 'none' means offline. */
 export type ConnectionKind = 'wifi' | 'cellular' | 'unknown' | 'none';
@@ -13,6 +14,17 @@ export function kindsOf(status: ConnectionStatus): ConnectionKind[] {
   return [status.connectionType === 'none' ? 'unknown' : status.connectionType];
 }
 
+const ONLINE: ConnectionStatus = { connected: true, connectionType: 'unknown' };
+const OFFLINE: ConnectionStatus = { connected: false, connectionType: 'none' };
+
+let nativeNetwork: Promise<{ Network: NetworkPlugin }> | undefined;
+
+/** Android's network plugin's module, fetched on first use. */
+function nativeNetworkPlugin(): Promise<{ Network: NetworkPlugin }> {
+  nativeNetwork ??= import('@capacitor/network');
+  return nativeNetwork;
+}
+
 /**
  * The device's connectivity as a stream of lists of connection kinds: the current state first,
  * then every change. Nothing is delivered after cancelling.
@@ -22,8 +34,26 @@ export const watchConnectivity: ConnectivitySource = (listener) => {
   const deliver = (status: ConnectionStatus) => {
     if (!cancelled) listener(kindsOf(status));
   };
-  const handle = Network.addListener('networkStatusChange', deliver);
-  Network.getStatus().then(deliver, () => {});
+  // Without a window (a test run in Node) there is nothing to hear.
+  if (typeof window === 'undefined') return () => {};
+  if (!nativePlatform.isNative()) {
+    // The browser's own word, as Capacitor's web plugin read it: each event says which way it went.
+    const online = () => deliver(ONLINE);
+    const offline = () => deliver(OFFLINE);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    // Later than the subscription, as the plugin answered: the caller may still be setting up.
+    queueMicrotask(() => deliver(navigator.onLine ? ONLINE : OFFLINE));
+    return () => {
+      cancelled = true;
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }
+  // The module, not the plugin: a plugin handed on through a promise would be asked for `then`.
+  const plugin = nativeNetworkPlugin();
+  const handle = plugin.then(({ Network }) => Network.addListener('networkStatusChange', deliver));
+  plugin.then(({ Network }) => Network.getStatus()).then(deliver, () => {});
   return () => {
     cancelled = true;
     void handle.then((h) => h.remove()).catch(() => {});

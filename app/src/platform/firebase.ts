@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { describeError, log } from '../core/log';
 
@@ -34,7 +34,7 @@ function firebaseApp(): Promise<FirebaseApp | undefined> {
 /** Start-up's Firebase step: quick and harmless when no project is configured; never throws. */
 export async function initFirebase(): Promise<void> {
   // Android's Firebase starts natively with the app, from its settings file.
-  if (Capacitor.isNativePlatform()) return;
+  if (nativePlatform.isNative()) return;
   await firebaseApp();
 }
 
@@ -57,7 +57,7 @@ async function nativeMessagingToken(): Promise<string | undefined> {
  */
 export async function getMessagingToken(): Promise<string | undefined> {
   try {
-    if (Capacitor.isNativePlatform()) return await nativeMessagingToken();
+    if (nativePlatform.isNative()) return await nativeMessagingToken();
     const app = await firebaseApp();
     const vapidKey = import.meta.env.VITE_FIREBASE_VAPID_KEY?.trim();
     if (!app || !vapidKey) return undefined;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 import { Geolocation } from '@capacitor/geolocation';
 
 /**
@@ -21,7 +21,7 @@ function toPermission(state: string): LocationPermission {
 
 /** Whether the device's location service is on (Android reports it through a failed check). */
 export async function isLocationServiceEnabled(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  if (!nativePlatform.isNative()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   try {
     await Geolocation.checkPermissions();
     return true;
@@ -40,7 +40,7 @@ export async function checkLocationPermission(): Promise<LocationPermission> {
 
 /** @public One of the device layer's calls on both platforms, though no screen asks for the permission yet. */
 export async function requestLocationPermission(): Promise<LocationPermission> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!nativePlatform.isNative()) {
     // Browsers ask when a position is first requested.
     try {
       await Geolocation.getCurrentPosition();

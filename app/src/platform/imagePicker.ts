@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 import { describeError, log } from '../core/log';
 
 /** The web's gallery picker: a file input limited to images. Cancelling gives nothing. */
@@ -64,7 +64,7 @@ async function openGallery(multiple: boolean): Promise<File[]> {
 }
 
 function pick(multiple: boolean): Promise<File[]> {
-  return Capacitor.isNativePlatform() ? openGallery(multiple) : openFileInput(multiple);
+  return nativePlatform.isNative() ? openGallery(multiple) : openFileInput(multiple);
 }
 
 /** One image from the gallery, or undefined when the user cancels. */

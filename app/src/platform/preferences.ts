@@ -1,13 +1,30 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { nativePlatform } from '../core/nativePlatform';
+
+/** Where the web keeps each key: as Capacitor's web Preferences did, so stored values read back. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+let nativeModule: Promise<{ Preferences: PreferencesPlugin }> | undefined;
+
+/**
+ * Android's preferences plugin, fetched on first use. Its module is what the promise holds: a
+ * plugin handed on through a promise would be asked for `then`, as if it were one.
+ */
+async function nativePreferences(): Promise<{ Preferences: PreferencesPlugin }> {
+  nativeModule ??= import('@capacitor/preferences');
+  return nativeModule;
+}
 
 /** The preferences store: texts and text lists ("user", "favorite_ads"). */
 export async function getString(key: string): Promise<string | undefined> {
-  const { value } = await Preferences.get({ key });
+  if (!nativePlatform.isNative()) return localStorage.getItem(WEB_KEY_PREFIX + key) ?? undefined;
+  const { value } = await (await nativePreferences()).Preferences.get({ key });
   return value ?? undefined;
 }
 
 export async function setString(key: string, value: string): Promise<void> {
-  await Preferences.set({ key, value });
+  if (!nativePlatform.isNative()) return localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  await (await nativePreferences()).Preferences.set({ key, value });
 }
 
 /** A stored value that is not what its key holds: the read fails, nothing is read as none. */
@@ -40,5 +57,6 @@ export async function setStringList(key: string, values: readonly string[]): Pro
 }
 
 export async function removePreference(key: string): Promise<void> {
-  await Preferences.remove({ key });
+  if (!nativePlatform.isNative()) return localStorage.removeItem(WEB_KEY_PREFIX + key);
+  await (await nativePreferences()).Preferences.remove({ key });
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 
 /** A push as the app sees it: what it says and what it is about. */
 export interface PushNotice {
@@ -40,7 +40,7 @@ function noticeOf(notification: PluginNotification): PushNotice {
  */
 export const devicePushEvents: PushEvents = {
   async listen(listeners) {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
+    if (!nativePlatform.isNative()) return () => undefined;
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     const handles = await Promise.all([
       FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>

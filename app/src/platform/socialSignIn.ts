@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 
 export type SocialProviderName = 'google' | 'facebook';
 
@@ -38,7 +38,7 @@ let initialisedFor = '';
 function facebookSettings(): { appId: string; clientToken: string } | undefined {
   const appId = import.meta.env.VITE_FACEBOOK_APP_ID?.trim() ?? '';
   const clientToken = import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN?.trim() ?? '';
-  if (!appId || (Capacitor.isNativePlatform() && !clientToken)) return undefined;
+  if (!appId || (nativePlatform.isNative() && !clientToken)) return undefined;
   return { appId, clientToken };
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 
 /** Schemes the app hands to other applications: calls, WhatsApp, the web, mail and maps. */
 const LAUNCHABLE = new Set(['tel:', 'https:', 'http:', 'whatsapp:', 'mailto:', 'sms:', 'geo:']);
@@ -21,7 +21,7 @@ function launchable(url: string): URL | undefined {
   if (url.trim() === '') return undefined;
   const parsed = parse(url);
   if (!parsed || !LAUNCHABLE.has(parsed.protocol)) return undefined;
-  if (Capacitor.isNativePlatform() && parsed.origin === location.origin) return undefined;
+  if (nativePlatform.isNative() && parsed.origin === location.origin) return undefined;
   return parsed;
 }
 
@@ -35,7 +35,7 @@ export async function launchUrl(url: string): Promise<boolean> {
   const parsed = launchable(url);
   if (!parsed) return false;
   const href = parsed.href;
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform.isNative()) {
     // An Android intent (dialler, WhatsApp, browser, store); false when no app takes it.
     const { AppLauncher } = await import('@capacitor/app-launcher');
     try {

@@ -6,6 +6,7 @@ import { Support } from '../model/Support';
 
 /** The support numbers of the login and menu screens, and the app's store link. Nothing is cached. */
 export class SupportProvider extends LoadNotifier {
+  static readonly providerName = 'SupportProvider';
   supportNumbers: Support[] = [];
   googleUrl = '';
   /** The service's public address for shared ad links; '' when it names none. */

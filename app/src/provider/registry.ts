@@ -10,7 +10,6 @@ import { Hospitalsprovider } from './HospitalsProvider';
 import { Pharmaciesprovider } from './PharmaciesProvider';
 import { ExchangeRateProvider } from './ExchangeRateProvider';
 import { DoctorsProvider } from './DoctorsProvider';
-import { SupportProvider } from './SupportProvider';
 import { OfferProvider } from './OfferProvider';
 import { ProviderRegistry, type ProviderEntry } from '../core/providerRegistry';
 
@@ -36,7 +35,7 @@ export const providerOrder: readonly ProviderEntry[] = [
   ExchangeRateProvider,
   'ComplaintProvider',
   DoctorsProvider,
-  SupportProvider,
+  'SupportProvider',
   OfferProvider,
 ];
 

@@ -138,24 +138,12 @@ describe('FirstPage', () => {
 
   it('draws the selected tab with its filled icon and the others with their outlined ones', () => {
     renderFirstPage();
-    const icons = () => screen.getAllByRole('tab').map((t) => t.querySelector('svg')?.dataset.testid);
-    expect(icons()).toEqual([
-      'HomeIcon',
-      'FavoriteBorderIcon',
-      'AddIcon',
-      'NewspaperOutlinedIcon',
-      'PermIdentityOutlinedIcon',
-    ]);
+    const icons = () => screen.getAllByRole('tab').map((t) => t.querySelector('svg')?.dataset.icon);
+    expect(icons()).toEqual(['Home', 'FavoriteBorder', 'Add', 'NewspaperOutlined', 'PermIdentityOutlined']);
     fireEvent.click(tab('القائمة'));
-    expect(icons()).toEqual([
-      'HomeOutlinedIcon',
-      'FavoriteBorderIcon',
-      'AddIcon',
-      'NewspaperOutlinedIcon',
-      'PersonIcon',
-    ]);
+    expect(icons()).toEqual(['HomeOutlined', 'FavoriteBorder', 'Add', 'NewspaperOutlined', 'Person']);
     fireEvent.click(tab('المفضلة'));
-    expect(icons()[1]).toBe('FavoriteIcon');
+    expect(icons()[1]).toBe('Favorite');
   });
 
   it('lists its tabs in the order of the bar', () => {

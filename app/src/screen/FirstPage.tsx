@@ -1,23 +1,15 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Box } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import NewspaperIcon from '@mui/icons-material/Newspaper';
-import NewspaperOutlinedIcon from '@mui/icons-material/NewspaperOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PermIdentityOutlinedIcon from '@mui/icons-material/PermIdentityOutlined';
+import { SpriteIcon } from '../theme/SpriteIcon';
 import { useProviderLookup, type ProviderLookup } from '../core/providerRegistry';
 import { Cityprovider } from '../provider/CityProvider';
 import { Countryprovider } from '../provider/CountryProvider';
 import { Streetprovider } from '../provider/StreetProvider';
-import { SupportProvider } from '../provider/SupportProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { whenIdle } from '../core/whenIdle';
 import { startIfPresent } from '../core/optionalCall';
+import { describeError, log } from '../core/log';
 import { CurvedBottomBar, type CurvedBarItem } from '../widget/FirstPage/CurvedBottomBar';
 import { SwipePageView } from '../widget/common/tabs/SwipePageView';
 import { TabPageBoundary } from '../widget/FirstPage/TabPageBoundary';
@@ -29,11 +21,31 @@ interface Tab extends CurvedBarItem {
 }
 
 export const TABS: readonly Tab[] = [
-  { key: 'home', label: 'الرئيسية', selectedIcon: <HomeIcon />, icon: <HomeOutlinedIcon /> },
-  { key: 'favorites', label: 'المفضلة', selectedIcon: <FavoriteIcon />, icon: <FavoriteBorderIcon /> },
-  { key: 'addAd', label: 'إضافة إعلان', selectedIcon: <AddIcon />, icon: <AddIcon /> },
-  { key: 'myAds', label: 'إعلاناتي', selectedIcon: <NewspaperIcon />, icon: <NewspaperOutlinedIcon /> },
-  { key: 'menu', label: 'القائمة', selectedIcon: <PersonIcon />, icon: <PermIdentityOutlinedIcon /> },
+  {
+    key: 'home',
+    label: 'الرئيسية',
+    selectedIcon: <SpriteIcon name="Home" />,
+    icon: <SpriteIcon name="HomeOutlined" />,
+  },
+  {
+    key: 'favorites',
+    label: 'المفضلة',
+    selectedIcon: <SpriteIcon name="Favorite" />,
+    icon: <SpriteIcon name="FavoriteBorder" />,
+  },
+  { key: 'addAd', label: 'إضافة إعلان', selectedIcon: <SpriteIcon name="Add" />, icon: <SpriteIcon name="Add" /> },
+  {
+    key: 'myAds',
+    label: 'إعلاناتي',
+    selectedIcon: <SpriteIcon name="Newspaper" />,
+    icon: <SpriteIcon name="NewspaperOutlined" />,
+  },
+  {
+    key: 'menu',
+    label: 'القائمة',
+    selectedIcon: <SpriteIcon name="Person" />,
+    icon: <SpriteIcon name="PermIdentityOutlined" />,
+  },
 ];
 
 /** The loads several screens share, started without waiting, in this order. */
@@ -42,9 +54,14 @@ export function startSharedLoads(read: ProviderLookup): void {
   startIfPresent(read(Cityprovider), 'LoadCity');
   startIfPresent(read(Streetprovider), 'LoadStreet');
   startIfPresent(read(UserProvider), 'loadUserFromPrefs');
-  const support = read(SupportProvider);
-  startIfPresent(support, 'getNumbers');
-  startIfPresent(support, 'getGooglePlay');
+  // The support numbers and the store link serve the menu and the login, never the home's first screen.
+  import('../provider/SupportProvider')
+    .then(({ SupportProvider }) => {
+      const support = read(SupportProvider);
+      startIfPresent(support, 'getNumbers');
+      startIfPresent(support, 'getGooglePlay');
+    })
+    .catch((error: unknown) => log(`❌ support: ${describeError(error)}`));
 }
 
 function renderTabPage(index: number) {

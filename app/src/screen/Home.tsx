@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Box, IconButton } from '@mui/material';
-import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
+import { Box } from '@mui/material';
 import { useReadProvider } from '../core/providerRegistry';
 import { useUiContext } from '../core/uiContext';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { useNavigator } from '../navigation/NavigatorView';
 import { BRAND } from '../theme/colors';
+import { PlainButton } from '../theme/PlainButton';
+import { SpriteIcon } from '../theme/SpriteIcon';
 import { CategoryProvider } from '../provider/CategoryProvider';
 import { CompanyProvider } from '../provider/CompanyProvider';
 import { Advertisementprovider } from '../provider/AdvertisementProvider';
@@ -139,13 +140,14 @@ export function HomePage() {
             hints={SEARCH_HINTS}
             onTap={() => void navigator.open('SearchPage', { searchText: '', categoryId: 0 })}
           />
-          <IconButton
+          <PlainButton
+            round="medium"
             aria-label="أسعار الصرف"
             onClick={() => void navigator.open('ExchangeRatesScreen')}
             sx={{ color: BRAND }}
           >
-            <CurrencyExchange />
-          </IconButton>
+            <SpriteIcon name="CurrencyExchange" />
+          </PlainButton>
         </Box>
         <Box sx={{ mt: '5px' }}>
           <ExchangeTicker onTap={() => void navigator.open('ExchangeRatesScreen')} />

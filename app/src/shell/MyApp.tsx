@@ -1,10 +1,10 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline } from '@mui/material';
 import { SnackBarHostView, type SnackBarHost } from '../core/snackBar';
 import type { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rtlCache } from '../theme/rtlCache';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
+import '../theme/baseline.css';
 import { useLoginWhenSessionEnds } from './loginWhenSessionEnds';
 import { useOwnAdsFollowSignedInUser } from './ownAdsFollowUser';
 
@@ -18,7 +18,6 @@ export function MyApp({ navigator }: { navigator: Navigator; messengerKey: { cur
   return (
     <CacheProvider value={rtlCache}>
       <AppThemeProvider>
-        <CssBaseline />
         <NavigatorView navigator={navigator} />
         <SnackBarHostView />
       </AppThemeProvider>

@@ -5,7 +5,6 @@ import type { UiContext } from '../core/uiContext';
 import { dialogRoute } from '../navigation/Navigator';
 import { getBuildNumber } from '../platform/appVersion';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import { SupportProvider } from '../provider/SupportProvider';
 import type { UpdateCheckDeps } from './updateStore';
 
 const defaultDeps: UpdateCheckDeps = { getBuildNumber, canLaunchUrl, launchUrl };
@@ -23,9 +22,12 @@ export async function checkForUpdate(ui: UiContext, deps: UpdateCheckDeps = defa
     const current = parseIntegerText(await deps.getBuildNumber()) ?? 0;
     log(`current${current}`);
     if (current < versionCode) {
+      // The dialog's code (and the store link's provider) comes with the first update there is to announce.
+      const [{ UpdateDialog }, { SupportProvider }] = await Promise.all([
+        import('./UpdateDialog'),
+        import('../provider/SupportProvider'),
+      ]);
       const provider = ui.read(SupportProvider);
-      // The dialog's code comes with the first update there is to announce.
-      const { UpdateDialog } = await import('./UpdateDialog');
       void ui.navigator.push(
         dialogRoute(() => <UpdateDialog provider={provider} deps={deps} />, {
           name: 'update-dialog',

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../core/nativePlatform';
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scaffoldMessengerKey } from '../core/snackBar';
@@ -32,7 +32,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({
 const api = startMockApi();
 
 async function startApp(native: boolean) {
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  vi.spyOn(nativePlatform, 'isNative').mockReturnValue(native);
   const view = renderInApp(() => <p>الصفحة الرئيسية</p>, wizardRegistry());
   const stop = await attachPushOpenings(view.navigator, devicePushEvents, scaffoldMessengerKey);
   return { ...view, stop };

@@ -30,13 +30,6 @@ export const theme = createTheme({
     button: { textTransform: 'none', fontWeight: 600 },
   },
   components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        // On the root: that is where a browser reads whether a sideways swipe may go back a page.
-        html: { overscrollBehaviorX: 'none' },
-        body: { backgroundColor: schemeColors.surface, overscrollBehavior: 'none' },
-      },
-    },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary' },
     },

@@ -6,7 +6,7 @@ import { cacheData, getCachedData } from '../../platform/cacheStore';
 import { getStringList, setStringList } from '../../platform/preferences';
 import type { UserProvider } from '../UserProvider';
 import { FAVORITE_RECORDS_KEY, FAVORITES_KEY, type AdsState } from './adsState';
-import { advertisersOf } from './search';
+import { advertisersOf } from './advertisers';
 
 function listText(values: readonly unknown[]): string {
   return `[${values.join(', ')}]`;

@@ -1,25 +1,8 @@
-import { asList, asObject, isJsonObject } from '../../core/json';
+import { asList, asObject } from '../../core/json';
 import { describeError, log } from '../../core/log';
 import { apiRequest, CT_A, decodeJson } from '../../core/request';
-import { User } from '../../model/User';
 import type { UserProvider } from '../UserProvider';
-
-/** The advertisers a search reply carries: each result's "user", or each grouped ad's. */
-export function advertisersOf(results: readonly unknown[]): User[] {
-  const ads = results.flatMap((result) =>
-    isJsonObject(result) && Array.isArray(result['ads']) ? (result['ads'] as unknown[]) : [result],
-  );
-  const users: User[] = [];
-  for (const ad of ads) {
-    if (!isJsonObject(ad) || !isJsonObject(ad['user'])) continue;
-    try {
-      users.push(User.fromJson(ad['user']));
-    } catch (error) {
-      log(`⚠️ ${describeError(error)}`);
-    }
-  }
-  return users;
-}
+import { advertisersOf } from './advertisers';
 
 /** The service's free-text search; never fails: any failure gives an empty list. */
 /**

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../../core/nativePlatform';
 import { pathOfPage } from '../../navigation/deepLinks';
 
 /**
@@ -9,6 +9,6 @@ import { pathOfPage } from '../../navigation/deepLinks';
 export function adLink(adId: number | null | undefined, publicUrl: string): string {
   const path = pathOfPage('AdDetails', { adId });
   if (!path) return '';
-  const base = publicUrl !== '' ? publicUrl : Capacitor.isNativePlatform() ? '' : window.location.origin;
+  const base = publicUrl !== '' ? publicUrl : nativePlatform.isNative() ? '' : window.location.origin;
   return base === '' ? '' : `${base}${path}`;
 }

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { PlainButton } from '../../theme/PlainButton';
+import { TextLine } from '../../theme/TextLine';
 import './tabPageBoundary.css';
 import { describeError, log } from '../../core/log';
 
@@ -30,10 +32,10 @@ export class TabPageBoundary extends Component<{ children: ReactNode }, { failed
           p: 3,
         }}
       >
-        <Typography align="center">تعذر عرض هذه الصفحة.</Typography>
-        <ButtonBase className="vm-retry-button" onClick={() => this.setState({ failed: false })}>
+        <TextLine sx={{ textAlign: 'center' }}>تعذر عرض هذه الصفحة.</TextLine>
+        <PlainButton className="vm-retry-button" onClick={() => this.setState({ failed: false })}>
           إعادة المحاولة
-        </ButtonBase>
+        </PlainButton>
       </Box>
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Box, ButtonBase } from '@mui/material';
-import Search from '@mui/icons-material/Search';
+import { Box } from '@mui/material';
+import { PlainButton } from '../../theme/PlainButton';
+import { SpriteIcon } from '../../theme/SpriteIcon';
 import './animatedHint.css';
 
 export interface AnimatedHintSearchBarProps {
@@ -37,7 +38,7 @@ export function AnimatedHintSearchBar({ hints, onTap }: AnimatedHintSearchBarPro
     fontSize: 15,
   } as const;
   return (
-    <ButtonBase
+    <PlainButton
       onClick={onTap}
       aria-label="بحث"
       sx={{
@@ -54,7 +55,7 @@ export function AnimatedHintSearchBar({ hints, onTap }: AnimatedHintSearchBarPro
         overflow: 'hidden',
       }}
     >
-      <Search sx={{ color: 'grey.600' }} />
+      <SpriteIcon name="Search" style={{ color: '#757575' }} />
       <Box sx={{ position: 'relative', flex: 1, minWidth: 0, height: 24, overflow: 'hidden' }} aria-live="off">
         {leaving !== undefined && (
           <Box
@@ -77,6 +78,6 @@ export function AnimatedHintSearchBar({ hints, onTap }: AnimatedHintSearchBarPro
           {hintAt(index)}
         </Box>
       </Box>
-    </ButtonBase>
+    </PlainButton>
   );
 }

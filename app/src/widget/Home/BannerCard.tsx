@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { TextLine } from '../../theme/TextLine';
 
 /** A picture card with a dark veil and a centred white line, standing in for an empty strip. */
 export function BannerCard({
@@ -33,7 +34,7 @@ export function BannerCard({
           px: 2,
         }}
       >
-        <Typography sx={{ color: '#fff', fontWeight: 700, textAlign: 'center', fontSize: 16 }}>{textLine}</Typography>
+        <TextLine sx={{ color: '#fff', fontWeight: 700, textAlign: 'center', fontSize: 16 }}>{textLine}</TextLine>
       </Box>
     </Box>
   );

@@ -1,10 +1,12 @@
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { Box, Card } from '@mui/material';
 import { ownerPicturePath } from '../../../../shared/homeFirstScreen';
 import { debugLog } from '../../core/log';
 import { storageUrl } from '../../core/request';
 import { COMPANY_PICTURE, type Company } from '../../model/Company';
 import type { User } from '../../model/User';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { PlainButton } from '../../theme/PlainButton';
+import { TextLine } from '../../theme/TextLine';
 import { useScreenSize } from '../common/hooks/useScreenSize';
 import { CachedPicture } from '../common/pictures/CachedPicture';
 
@@ -22,7 +24,7 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
       sx={{ width: width / 2, height: '100%', maxHeight: 160, flexShrink: 0, bgcolor: '#E0F2F1', borderRadius: 2 }}
       data-company={company.id}
     >
-      <ButtonBase
+      <PlainButton
         disabled={!user}
         onClick={() => user && void navigator.open('UserProfilePage', { user })}
         aria-label={user ? `صفحة ${user.name}` : 'شركة'}
@@ -38,11 +40,11 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
           fallbackBackground="#EEEEEE"
         />
         <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, bgcolor: 'rgba(0,0,0,0.5)', px: 1, py: 0.5 }}>
-          <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
+          <TextLine noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
             {user?.name ?? ''}
-          </Typography>
+          </TextLine>
         </Box>
-      </ButtonBase>
+      </PlainButton>
     </Card>
   );
 }

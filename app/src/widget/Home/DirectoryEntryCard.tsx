@@ -1,4 +1,6 @@
-import { Card, CardActionArea, Typography } from '@mui/material';
+import { Card } from '@mui/material';
+import { PlainButton } from '../../theme/PlainButton';
+import { TextLine } from '../../theme/TextLine';
 import { useScreenSize } from '../common/hooks/useScreenSize';
 
 /** The small card of the doctors and pharmacies strips: a 60 by 60 picture and the name. */
@@ -6,7 +8,8 @@ export function DirectoryEntryCard({ picture, name, onTap }: { picture: string; 
   const { width } = useScreenSize();
   return (
     <Card elevation={2} sx={{ width: width / 3, flexShrink: 0, borderRadius: 2 }}>
-      <CardActionArea
+      <PlainButton
+        className="vm-card-action"
         onClick={onTap}
         sx={{
           height: '100%',
@@ -27,10 +30,10 @@ export function DirectoryEntryCard({ picture, name, onTap }: { picture: string; 
           decoding="async"
           style={{ width: 60, height: 60, objectFit: 'cover', borderRadius: '16px 16px 0 0', display: 'block' }}
         />
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, textAlign: 'center', width: '100%', px: 0.5 }}>
+        <TextLine noWrap sx={{ fontWeight: 700, fontSize: 13, textAlign: 'center', width: '100%', px: 0.5 }}>
           {name}
-        </Typography>
-      </CardActionArea>
+        </TextLine>
+      </PlainButton>
     </Card>
   );
 }

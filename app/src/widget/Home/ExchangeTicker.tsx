@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ButtonBase } from '@mui/material';
 import { tickerLabel, tickerLine } from '../../core/homeSectionTexts';
 import { useProvider } from '../../core/providerRegistry';
 import { BRAND } from '../../theme/colors';
+import { PlainButton } from '../../theme/PlainButton';
 import { ExchangeRateProvider } from '../../provider/ExchangeRateProvider';
 import { useStartPreview } from './startPreview';
 import { TickerTrack } from './TickerTrack';
@@ -21,7 +21,7 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
   // The ticker measures itself whenever its content changes: keep the same content while the text is the same.
   return useMemo(
     () => (
-      <ButtonBase
+      <PlainButton
         onClick={onTap}
         aria-label={tickerLabel(line)}
         // Inline so the right-to-left style pass does not flip it: the ticker runs in its own direction.
@@ -43,7 +43,7 @@ export function ExchangeTicker({ onTap }: { onTap: () => void }) {
             {line}
           </span>
         </TickerTrack>
-      </ButtonBase>
+      </PlainButton>
     ),
     [line, onTap],
   );

@@ -1,4 +1,6 @@
-import { Card, CardActionArea, Box, Typography } from '@mui/material';
+import { Card, Box } from '@mui/material';
+import { PlainButton } from '../../theme/PlainButton';
+import { TextLine } from '../../theme/TextLine';
 import { BRAND } from '../../theme/colors';
 import type { Hospitals } from '../../model/Hospitals';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -13,7 +15,8 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
   const cardHeight = height / 4;
   return (
     <Card elevation={3} sx={{ width: width / 2, height: cardHeight, flexShrink: 0, borderRadius: 2 }}>
-      <CardActionArea
+      <PlainButton
+        className="vm-card-action"
         onClick={() => void navigator.open('HospitalsScreen', { hospital })}
         sx={{
           height: '100%',
@@ -33,10 +36,10 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
           style={{ width: '100%', height: cardHeight * 0.55, objectFit: 'cover', display: 'block' }}
         />
         <Box sx={{ px: 1, pt: 0.5, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 12, color: '#8B0000' }}>
+          <TextLine noWrap sx={{ fontWeight: 700, fontSize: 12, color: '#8B0000' }}>
             {hospital.name}
-          </Typography>
-          <Typography
+          </TextLine>
+          <TextLine
             sx={{
               fontSize: 12,
               color: BRAND,
@@ -47,9 +50,9 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
             }}
           >
             {hospital.description}
-          </Typography>
+          </TextLine>
         </Box>
-      </CardActionArea>
+      </PlainButton>
     </Card>
   );
 }

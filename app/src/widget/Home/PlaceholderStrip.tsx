@@ -1,4 +1,5 @@
-import { Box, Skeleton, type SxProps, type Theme } from '@mui/material';
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { SkeletonBox } from '../../theme/SkeletonBox';
 import { useOnScreen } from '../common/hooks/useOnScreen';
 
 export const PLACEHOLDER_TILE_HEIGHT = 41;
@@ -17,7 +18,7 @@ function PlaceholderTiles({
   return (
     <Box ref={box} role="progressbar" aria-label="جاري التحميل" sx={layout}>
       {Array.from({ length: count }, (_, i) => (
-        <Skeleton key={i} variant="rounded" animation={onScreen ? 'wave' : false} {...tile} />
+        <SkeletonBox key={i} variant="rounded" wave={onScreen} {...tile} />
       ))}
     </Box>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
+import { PlainButton } from '../../theme/PlainButton';
 import './sectionWithTitle.css';
 
 export interface SectionWithTitleProps {
@@ -21,9 +21,9 @@ export function SectionWithTitle({ title, child, actionText, onAction }: Section
         <div className="vm-section-head">
           <h2 className="vm-section-title">{title}</h2>
           {actionText && (
-            <ButtonBase onClick={onAction} className="vm-section-action">
+            <PlainButton onClick={onAction} className="vm-section-action">
               {actionText}
-            </ButtonBase>
+            </PlainButton>
           )}
         </div>
       )}

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, type MouseEvent } from 'react';
-import { IconButton } from '@mui/material';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useProvider } from '../../../core/providerRegistry';
 import { describeError, log } from '../../../core/log';
 import './itemsCard.css';
 import type { Advertisement } from '../../../model/Advertisement';
 import { Advertisementprovider } from '../../../provider/AdvertisementProvider';
+import { PlainButton } from '../../../theme/PlainButton';
+import { SpriteIcon } from '../../../theme/SpriteIcon';
 
 export interface FavButtonProps {
   adId: number;
@@ -47,8 +46,8 @@ export function FavButton({ adId, ad, style }: FavButtonProps) {
       change.catch((e: unknown) => log('❌', describeError(e)));
     };
     return (
-      <IconButton
-        size="small"
+      <PlainButton
+        round="small"
         onClick={toggle}
         onMouseDown={(e) => e.stopPropagation()}
         onTouchStart={(e) => e.stopPropagation()}
@@ -57,8 +56,8 @@ export function FavButton({ adId, ad, style }: FavButtonProps) {
         className="vm-fav-button"
         style={style}
       >
-        {favourite ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />}
-      </IconButton>
+        <SpriteIcon name={favourite ? 'Favorite' : 'FavoriteBorder'} size="small" />
+      </PlainButton>
     );
   }, [ads, adId, ad, favourite, style]);
 }

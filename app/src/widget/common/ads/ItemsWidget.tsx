@@ -15,7 +15,7 @@
  * tapping the advertiser row opens the advertiser's profile (nothing for an unknown advertiser).
  * `FavButton` (exported here too) sits 6 px from the card's top-left corner.
  */
-import { Avatar, ButtonBase, Paper, Typography } from '@mui/material';
+import { Paper } from '@mui/material';
 import { memo, type MouseEvent } from 'react';
 import { useProvider, useReadProvider } from '../../../core/providerRegistry';
 import { describeError, debugLog, log } from '../../../core/log';
@@ -27,6 +27,9 @@ import type { Navigator } from '../../../navigation/Navigator';
 import { Advertisementprovider } from '../../../provider/AdvertisementProvider';
 import { UserProvider } from '../../../provider/UserProvider';
 import { useNavigator } from '../../../navigation/NavigatorView';
+import { PlainButton } from '../../../theme/PlainButton';
+import { TextLine } from '../../../theme/TextLine';
+import { RoundPicture } from '../../../theme/RoundPicture';
 import { CachedPicture } from '../pictures/CachedPicture';
 import { FavButton } from './FavButton';
 import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
@@ -102,10 +105,7 @@ const ItemsCard = memo(function ItemsCard({
 
   return (
     <Paper elevation={2} onClick={openDetails} className="vm-ad-card">
-      {/* Pressed states from the card's style sheet: a first ripple would add styles to the page and
-          restyle all of it within the tap. */}
-      <ButtonBase
-        disableRipple
+      <PlainButton
         onClick={(event) => {
           event.stopPropagation();
           openDetails();
@@ -123,31 +123,25 @@ const ItemsCard = memo(function ItemsCard({
           radius="16px 16px 0 0"
         />
         <div className="vm-ad-card-text">
-          <Typography noWrap className="vm-ad-card-title">
+          <TextLine noWrap className="vm-ad-card-title">
             {ad.description}
-          </Typography>
-          {note && <Typography className="vm-ad-card-note">{note}</Typography>}
-          <Typography className="vm-ad-card-price">{priceText(ad.price)}</Typography>
+          </TextLine>
+          {note && <TextLine className="vm-ad-card-note">{note}</TextLine>}
+          <TextLine className="vm-ad-card-price">{priceText(ad.price)}</TextLine>
         </div>
-      </ButtonBase>
-      <ButtonBase
-        disableRipple
+      </PlainButton>
+      <PlainButton
         disabled={!advertiser}
         onClick={openAdvertiser}
         aria-label={advertiser ? `صفحة المعلن ${name}` : 'معلن غير معروف'}
         className="vm-ad-card-seller"
         style={{ width: pictureWidth }}
       >
-        <Avatar
-          src={advertiserAvatarUrl(advertiser)}
-          alt=""
-          className="vm-ad-card-avatar"
-          slotProps={{ img: { loading: 'lazy', width: 36, height: 36 } }}
-        />
-        <Typography noWrap className="vm-ad-card-name" style={{ maxWidth: width * 0.24 }}>
+        <RoundPicture src={advertiserAvatarUrl(advertiser)} className="vm-ad-card-avatar" size={36} />
+        <TextLine noWrap className="vm-ad-card-name" style={{ maxWidth: width * 0.24 }}>
           {name}
-        </Typography>
-      </ButtonBase>
+        </TextLine>
+      </PlainButton>
       <FavButton adId={ad.id ?? 0} ad={ad} style={FAV_BUTTON_PLACE} />
     </Paper>
   );

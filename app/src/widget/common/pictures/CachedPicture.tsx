@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { Skeleton } from '@mui/material';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { SkeletonBox } from '../../../theme/SkeletonBox';
+import { SpriteIcon } from '../../../theme/SpriteIcon';
 import { useOnScreen } from '../hooks/useOnScreen';
 import './cachedPicture.css';
 
@@ -99,7 +99,7 @@ export function CachedPicture({
     >
       {load === 'loading' &&
         (placeholder === 'shimmer' ? (
-          <Skeleton variant="rectangular" animation={onScreen ? 'wave' : false} className="vm-picture-cover" />
+          <SkeletonBox wave={onScreen} className="vm-picture-cover" />
         ) : (
           <div className="vm-picture-cover vm-picture-centred">
             {/* A ring the compositor turns: a feed flung past many of them paints none per frame. */}
@@ -113,7 +113,7 @@ export function CachedPicture({
           className="vm-picture-cover vm-picture-centred"
           style={{ color: errorColour }}
         >
-          <BrokenImageOutlined aria-hidden sx={{ fontSize: errorIconSize }} />
+          <SpriteIcon name="BrokenImageOutlined" style={{ fontSize: errorIconSize }} />
         </div>
       ) : (
         <img
