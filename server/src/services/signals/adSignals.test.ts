@@ -6,7 +6,8 @@ import { enqueueJobs, JobQueue } from '../jobs/jobQueue.js';
 import { addModerator, consoleClient, signInModerator } from '../../testing/consoleClient.js';
 import { createTestApp, TEST_PASSWORD, type TestApp } from '../../testing/testApp.js';
 import { AdSignals, signalHandlers } from './adSignals.js';
-import { BACKFILL_JOB } from './signalsBackfill.js';
+import { BACKFILL_BATCH, BACKFILL_JOB } from './signalsBackfill.js';
+import { signalJob } from './signalJob.js';
 
 let t: TestApp;
 let moderator: ReturnType<typeof consoleClient>;
@@ -29,8 +30,12 @@ async function runSignalJobs(clock = () => new Date()) {
     if (!job) return;
     const handler = handlers[job.kind];
     if (!handler) throw new Error(`unexpected job ${job.kind}`);
-    await handler(job.payload, { job, completeIn: async (trx) => void (await queue.complete(job, 'test', trx)) });
-    await queue.complete(job, 'test');
+    const later = await handler(job.payload, {
+      job,
+      completeIn: async (trx) => void (await queue.complete(job, 'test', trx)),
+    });
+    if (later) await queue.putBack(job, 'test', later.runAt, { counted: false });
+    else await queue.complete(job, 'test');
   }
 }
 
@@ -248,12 +253,17 @@ describe('review signals of a stored ad', () => {
 });
 
 describe('ads stored before there were signals', () => {
-  it('get their checks queued a batch at a time, each run after the last, until every one is printed', async () => {
+  it('get their checks queued a batch at a time, each batch once the last is done, until every one is printed', async () => {
     await runSignalJobs();
     const before = (
-      await t.db.selectFrom('ad_description_prints').select('ad_id').orderBy('ad_id').limit(130).execute()
+      await t.db
+        .selectFrom('ad_description_prints')
+        .select('ad_id')
+        .orderBy('ad_id')
+        .limit(BACKFILL_BATCH + 30)
+        .execute()
     ).map((row) => row.ad_id);
-    expect(before.length).toBeGreaterThan(100);
+    expect(before.length).toBe(BACKFILL_BATCH + 30);
     // As an upgraded database holds them: no print, no hashes.
     await t.db.deleteFrom('ad_description_prints').where('ad_id', 'in', before).execute();
     await t.db.deleteFrom('ad_picture_hashes').where('ad_id', 'in', before).execute();
@@ -261,27 +271,44 @@ describe('ads stored before there were signals', () => {
       (await t.db.selectFrom('ad_description_prints').select('ad_id').where('ad_id', 'in', before).execute())
         .map((row) => row.ad_id)
         .sort((a, b) => a - b);
-    const nextRun = () =>
-      t.db
-        .selectFrom('jobs')
-        .select(['id', 'payload', 'run_at'])
-        .where('kind', '=', BACKFILL_JOB)
-        .where('done_at', 'is', null)
-        .execute();
+    const nextRun = async () =>
+      (
+        await t.db
+          .selectFrom('jobs')
+          .select(['id', 'payload', 'run_at'])
+          .where('kind', '=', BACKFILL_JOB)
+          .where('done_at', 'is', null)
+          .execute()
+      ).map((row) => ({ ...row, run_at: new Date(row.run_at) }));
 
-    // The queue's clock stands still, so the next run is not yet due however long this one takes.
+    // The queue's clock stands still, so a later run is not due however long this one takes.
     const now = new Date();
-    await enqueueJobs(t.db, [{ kind: BACKFILL_JOB, payload: { after_id: 0 } }], now);
+    // A check still waiting (a post's, due later): the backfill adds none of its own meanwhile.
+    await enqueueJobs(
+      t.db,
+      [
+        { kind: BACKFILL_JOB, payload: { after_id: 0 } },
+        { ...signalJob(before[0]!, 1), runAt: new Date(now.getTime() + 60_000) },
+      ],
+      now,
+    );
     await runSignalJobs(() => now);
-    expect(await printed()).toEqual(before.slice(0, 100));
+    expect(await printed()).toEqual([]);
+    const [deferred] = await nextRun();
+    expect(deferred?.payload).toEqual({ after_id: 0 });
+    expect(deferred!.run_at.getTime()).toBeGreaterThan(now.getTime());
+
+    await t.db.deleteFrom('jobs').where('done_at', 'is', null).where('kind', '!=', BACKFILL_JOB).execute();
+    await runSignalJobs(() => deferred!.run_at);
+    expect(await printed()).toEqual(before.slice(0, BACKFILL_BATCH));
     const hashed = await t.db.selectFrom('ad_picture_hashes').select('ad_id').where('ad_id', 'in', before).execute();
     expect(hashed.length).toBeGreaterThan(0);
-    // The rest waits for the next run, a pause later, which starts after the hundredth.
+    // The rest waits for the next run, a pause later, which starts after the last of the batch.
     const [next] = await nextRun();
-    expect(next?.payload).toEqual({ after_id: before[99] });
-    expect(new Date(next!.run_at).getTime()).toBeGreaterThan(now.getTime());
+    expect(next?.payload).toEqual({ after_id: before[BACKFILL_BATCH - 1] });
+    expect(next!.run_at.getTime()).toBeGreaterThan(deferred!.run_at.getTime());
 
-    await runSignalJobs(() => new Date(next!.run_at));
+    await runSignalJobs(() => next!.run_at);
     expect(await printed()).toEqual(before);
     expect(await nextRun()).toEqual([]);
   });
