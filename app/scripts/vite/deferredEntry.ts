@@ -7,7 +7,8 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * Turns index.html's entry script into a preload of it, started by the page's first script once
  * the shell has drawn its cached copy (or soon after, whatever the store does). On a warm start
  * the entry is at hand at once, and its evaluation would otherwise hold the page while the cache
- * store's reply waits; on a first visit its download still takes longer than the store.
+ * store's reply waits; on a first visit its download still takes longer than the store. It is
+ * fetched at a low priority: the first screen's fonts and picture, drawn without it, come first.
  */
 export function deferredEntry(): Plugin {
   return {
@@ -18,7 +19,10 @@ export function deferredEntry(): Plugin {
       handler(html) {
         const found = [...html.matchAll(ENTRY_SCRIPT)];
         if (found.length !== 1) throw new Error(`index.html has ${found.length} entry scripts, not one`);
-        return html.replace(ENTRY_SCRIPT, `<link rel="modulepreload" crossorigin href="$1" ${ENTRY_ATTRIBUTE}>`);
+        return html.replace(
+          ENTRY_SCRIPT,
+          `<link rel="modulepreload" fetchpriority="low" crossorigin href="$1" ${ENTRY_ATTRIBUTE}>`,
+        );
       },
     },
   };

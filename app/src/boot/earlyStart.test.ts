@@ -140,6 +140,48 @@ describe("index.html's first script", () => {
     }
   });
 
+  it("holds the app's code until the picture the service drew is on screen, for a second at most", async () => {
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    recordFetches();
+    vi.useFakeTimers();
+    document.body.replaceChildren();
+    const { slot } = shellWithOfferSlot();
+    try {
+      const started = () => document.head.querySelectorAll('script[type="module"]').length;
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = '/assets/index-abc.js';
+      link.setAttribute('data-vm-entry', '');
+      document.head.append(link);
+      slot.setAttribute('data-shell-drawn', '');
+      const picture = document.createElement('img');
+      Object.defineProperty(picture, 'complete', { value: false });
+      slot.append(picture);
+
+      earlyStart(settings);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(started()).toBe(0);
+      picture.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(started()).toBe(1);
+
+      // A picture that never arrives holds it back no longer than the wait.
+      delete link.dataset.vmStarted;
+      document.head.querySelector('script')?.remove();
+      const stuck = document.createElement('img');
+      Object.defineProperty(stuck, 'complete', { value: false });
+      picture.replaceWith(stuck);
+      earlyStart(settings);
+      await vi.advanceTimersByTimeAsync(900);
+      expect(started()).toBe(0);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(started()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      slot.parentElement?.remove();
+    }
+  });
+
   it('keeps a failed request as its failure, until the network comes back', async () => {
     recordFetches(true);
     const early = earlyStart(settings);

@@ -52,6 +52,8 @@ export interface EarlySettings extends ShellSettings {
 
 /** How long the app's code waits for the cache store's copy before it starts all the same. */
 const ENTRY_WAIT_MS = 300;
+/** How much longer it waits for the picture the service drew into the page to be on screen. */
+const PICTURE_WAIT_MS = 1000;
 
 /** The id of the JSON block in which the service may write replies, by path on this origin. */
 export const INLINED_REPLIES_ID = 'vm-early-replies';
@@ -136,16 +138,39 @@ export function startEntry(selector: string): void {
 /**
  * Once the page is parsed, the app's code starts when the cache store's copy is drawn, or after
  * ENTRY_WAIT_MS: while the store answers, the code's evaluation would hold the page and the
- * answer with it.
+ * answer with it. When the service drew the first offer's picture into the page, the code also
+ * waits (PICTURE_WAIT_MS at most) for that picture to be on screen: its first long task would
+ * otherwise hold the page's largest paint, and the app would draw the picture a second time.
  */
 function startEntryAfter(cacheRead: Promise<unknown>, selector: string): void {
   const start = () => startEntry(selector);
   const whenParsed = () => {
-    void cacheRead.then(start, start);
-    setTimeout(start, ENTRY_WAIT_MS);
+    const drawn = drawnPicture();
+    void Promise.race([cacheRead.then(nothing, nothing), wait(ENTRY_WAIT_MS)])
+      .then(() => (drawn ? Promise.race([shown(drawn), wait(PICTURE_WAIT_MS)]) : undefined))
+      .then(start);
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenParsed, { once: true });
   else whenParsed();
+}
+
+const nothing = () => undefined;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The offer picture the service wrote into the page, if it did. */
+function drawnPicture(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>(`[data-shell="offers"][${DRAWN_ATTRIBUTE}] img`);
+}
+
+/** Settles a frame after the picture has loaded (or failed to): by then it is painted. */
+function shown(picture: HTMLImageElement): Promise<void> {
+  const loaded = picture.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        picture.addEventListener('load', () => resolve(), { once: true });
+        picture.addEventListener('error', () => resolve(), { once: true });
+      });
+  return loaded.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 export function earlyStart(settings: EarlySettings, painter?: ShellPainter): EarlyStart {

@@ -71,7 +71,7 @@ describe('the first script as built', () => {
 
   it('leaves exactly one entry script as a preload, and refuses a page with none or two', () => {
     expect(deferEntry(`<head>${ENTRY}</head>`)).toBe(
-      '<head><link rel="modulepreload" crossorigin href="/assets/index-abc.js" data-vm-entry></head>',
+      '<head><link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/index-abc.js" data-vm-entry></head>',
     );
     expect(() => deferEntry('<head></head>')).toThrow('0 entry scripts');
     expect(() => deferEntry(`<head>${ENTRY}${ENTRY}</head>`)).toThrow('2 entry scripts');

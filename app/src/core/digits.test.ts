@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDigits, readNumber } from './digits';
+import { readDigits, readNumber } from '../../../shared/digits';
 
 describe('readDigits', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   WRONG_CODES_PER_DAY,
 } from '../repositories/oneTimeCodesRepository.js';
 import { DAY_MS, HOUR_MS } from '../repositories/requestCountsRepository.js';
-import { readDigits } from '../services/digits.js';
+import { readDigits } from '../../../shared/digits.js';
 import { newOneTimeCode } from '../services/tokens.js';
 import { MessageReply } from '../schemas/common.js';
 import { EmailBody, NewPasswordBody, VerifyCodeBody } from '../schemas/users.js';

@@ -1,6 +1,6 @@
 import { hasVisibleCharacter, stripBidiControls } from './safeText.js';
 import { HttpError, messages } from '../httpError.js';
-import { readDigits } from './digits.js';
+import { readDigits } from '../../../shared/digits.js';
 
 /** The app's own e-mail check, kept identical so both sides agree. */
 export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;

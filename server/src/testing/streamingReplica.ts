@@ -1,22 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { postgresBin } from '../bench/throwawayPostgres.js';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
+import { clusterFolder, freePort, postgresBin } from './postgresCluster.js';
 
 export interface StreamingReplica {
   /** `primaryUrl` with the replica's port. */
@@ -36,17 +20,7 @@ export async function startStreamingReplica(primaryUrl: string): Promise<Streami
   if (!bin) throw new Error('no PostgreSQL binaries in /usr/lib/postgresql');
   const primary = new URL(primaryUrl);
   const port = await freePort();
-  const work = mkdtempSync(path.join(tmpdir(), 'velmora-replica-'));
-  chmodSync(work, 0o755);
-  const asRoot = process.getuid?.() === 0;
-  if (asRoot) spawnSync('chown', ['postgres:postgres', work]);
-  const run = (tool: string, args: string[]) => {
-    const command = asRoot ? 'runuser' : path.join(bin, tool);
-    const full = asRoot ? ['-u', 'postgres', '--', path.join(bin, tool), ...args] : args;
-    const result = spawnSync(command, full, { encoding: 'utf8' });
-    if (result.status !== 0) throw new Error(`${tool} failed: ${result.stderr || result.stdout}`);
-  };
-  const data = path.join(work, 'data');
+  const { work, data, run } = clusterFolder(bin, 'velmora-replica-');
   const user = decodeURIComponent(primary.username);
   // A fast checkpoint: the default spread one can take minutes on a busy primary.
   run('pg_basebackup', [

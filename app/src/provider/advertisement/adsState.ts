@@ -52,6 +52,15 @@ export interface AdsState {
   notifyListeners(): void;
 }
 
+/** Takes the ad out of every list anyone may browse (feeds, featured, filtered, related). */
+export function dropFromPublicLists(ads: AdsState, adId: number): void {
+  const other = (ad: Advertisement) => ad.id !== adId;
+  ads.typeAds = ads.typeAds.filter(other);
+  ads.filteredAds = ads.filteredAds.filter(other);
+  ads.allSpecialAds = ads.allSpecialAds.filter(other);
+  ads.relatedAds = ads.relatedAds.filter(other);
+}
+
 /** The load state and notification steps every load of the provider takes. */
 export function loadingSteps(ads: AdsState) {
   return {

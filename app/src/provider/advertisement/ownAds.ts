@@ -4,7 +4,7 @@ import { apiRequest, CT_A, decodeJson, HttpStatusError } from '../../core/reques
 import { Advertisement } from '../../model/Advertisement';
 import { cacheData, getCachedData } from '../../platform/cacheStore';
 import { loadWithCacheFallback, type FallbackOutcome } from '../loading/cacheFallback';
-import { loadingSteps, type AdsState, type OwnAdsSegment } from './adsState';
+import { dropFromPublicLists, loadingSteps, type AdsState, type OwnAdsSegment } from './adsState';
 
 /** One of the user's own lists: where it is asked for and the lines its load prints. */
 export interface OwnAdsList {
@@ -102,13 +102,10 @@ export async function deleteAd(ads: AdsState, adId: number): Promise<boolean> {
       return false;
     }
     const keep = (ad: Advertisement) => ad.id !== adId;
-    ads.typeAds = ads.typeAds.filter(keep);
+    dropFromPublicLists(ads, adId);
     ads.approvedAds = ads.approvedAds.filter(keep);
     ads.pendingAds = ads.pendingAds.filter(keep);
     ads.rejectedAds = ads.rejectedAds.filter(keep);
-    ads.filteredAds = ads.filteredAds.filter(keep);
-    ads.allSpecialAds = ads.allSpecialAds.filter(keep);
-    ads.relatedAds = ads.relatedAds.filter(keep);
     ads.filteredFavAds = ads.filteredFavAds.filter(keep);
     ads.notifyListeners();
     return true;

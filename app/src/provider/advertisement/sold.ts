@@ -1,7 +1,6 @@
 import { describeError, log } from '../../core/log';
 import { apiRequest, CT_A } from '../../core/request';
-import type { Advertisement } from '../../model/Advertisement';
-import type { AdsState } from './adsState';
+import { dropFromPublicLists, type AdsState } from './adsState';
 
 /** Tells the service the ad is sold; then the feeds no longer show it and my ads marks it. */
 export async function markSold(ads: AdsState, adId: number): Promise<boolean> {
@@ -11,11 +10,7 @@ export async function markSold(ads: AdsState, adId: number): Promise<boolean> {
       log(`❌ فشل تعليم الإعلان كمباع: ${reply.status}`);
       return false;
     }
-    const gone = (ad: Advertisement) => ad.id !== adId;
-    ads.typeAds = ads.typeAds.filter(gone);
-    ads.filteredAds = ads.filteredAds.filter(gone);
-    ads.allSpecialAds = ads.allSpecialAds.filter(gone);
-    ads.relatedAds = ads.relatedAds.filter(gone);
+    dropFromPublicLists(ads, adId);
     for (const ad of ads.approvedAds) if (ad.id === adId) ad.sold = true;
     ads.approvedAds = [...ads.approvedAds];
     ads.notifyListeners();

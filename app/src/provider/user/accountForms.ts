@@ -1,4 +1,4 @@
-import { readDigits, readNumber } from '../../core/digits';
+import { readDigits, readNumber } from '../../../../shared/digits';
 import type { Company } from '../../model/Company';
 import { isoDateTimeText, type User } from '../../model/User';
 import type { Street } from '../../model/Street';

@@ -1,4 +1,4 @@
-import { readDigits } from '../../core/digits';
+import { readDigits } from '../../../../shared/digits';
 import { describeError, log } from '../../core/log';
 import { apiRequest, CT, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';

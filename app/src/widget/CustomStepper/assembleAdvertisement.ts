@@ -1,5 +1,5 @@
 import { isoLocalDateTime } from '../../core/decimalText';
-import { readNumber } from '../../core/digits';
+import { readNumber } from '../../../../shared/digits';
 import { parseIntegerText } from '../../core/json';
 import { newRequestKey } from '../../core/requestKey';
 import { Advertisement, type FeatureData, type LocalImageFile } from '../../model/Advertisement';

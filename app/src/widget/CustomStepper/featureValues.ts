@@ -1,4 +1,4 @@
-import { readNumber } from '../../core/digits';
+import { readNumber } from '../../../../shared/digits';
 import { FeatureData, type Feature } from '../../model/Advertisement';
 
 export const featureValueMessages = {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { readNumber } from '../../core/digits';
+import { readNumber } from '../../../../shared/digits';
 
 export type SellerKind = 'user' | 'company';
 export type Condition = 'new' | 'used';

@@ -1,4 +1,4 @@
-import { readDigits } from '../digits.js';
+import { readDigits } from '../../../../shared/digits.js';
 
 /**
  * Telephone numbers and links written into a description, which sellers use to take the buyer

@@ -1,4 +1,4 @@
-import { readNumber } from '../../../core/digits';
+import { readNumber } from '../../../../../shared/digits';
 
 /** A field check: nothing when the text is acceptable, else the message shown under the field. */
 export type Validator = (value: string | undefined) => string | undefined;

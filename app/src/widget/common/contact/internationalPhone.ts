@@ -1,5 +1,5 @@
 import type { CountryCode } from 'libphonenumber-js/min';
-import { readDigits } from '../../../core/digits';
+import { readDigits } from '../../../../../shared/digits';
 
 /**
  * The telephone in international form without the plus ("963933211066"), as WhatsApp's links
