@@ -73,11 +73,15 @@ export interface PoolOptions {
   statementTimeoutMs?: number;
   /** A connection not made within this is given up (a replica that is gone). */
   connectTimeoutMs?: number;
-  /** An idle connection failed (its server went away); without it such a failure is thrown. */
+  /** An idle connection failed (its server went away or ended it); logged when not given. */
   onError?: (error: Error) => void;
 }
 
 /** A PostgreSQL pool whose connections prepare the statements they run. */
+function idleFailureLine(error: Error): void {
+  console.error(`PostgreSQL: an idle connection was lost (${error.message}); the next query opens another.`);
+}
+
 export function postgresPool(options: PoolOptions): PostgresPool {
   const pool = new pg.Pool({
     connectionString: options.databaseUrl,
@@ -86,7 +90,9 @@ export function postgresPool(options: PoolOptions): PostgresPool {
     ...(options.connectTimeoutMs ? { connectionTimeoutMillis: options.connectTimeoutMs } : {}),
     ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
   });
-  if (options.onError) pool.on('error', options.onError);
+  // Without a listener an idle connection's failure (a restarted server, an ended backend) would be
+  // thrown and end the process; the pool has already dropped it and opens another when asked.
+  pool.on('error', options.onError ?? idleFailureLine);
   return preparingPool(pool);
 }
 

@@ -21,6 +21,8 @@ export function isStoredPath(storedPath: string): boolean {
 
 /** What a read of a stored picture asks, as the browser's conditional and range headers say it. */
 export interface PictureRead {
+  /** Only the headers are wanted (a HEAD request): the bytes are not fetched. */
+  headersOnly?: boolean;
   range?: string;
   ifNoneMatch?: string;
   ifModifiedSince?: string;

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadObjectCommand,
   ListObjectsV2Command,
   PutObjectCommand,
   S3Client,
@@ -128,15 +129,16 @@ export class S3PictureStore implements PictureStore {
   async read(storedPath: string, request: PictureRead): Promise<PictureReadResult> {
     if (!isStoredPath(storedPath)) return { status: 404, headers: {} };
     try {
-      const object = await this.client.send(
-        new GetObjectCommand({
-          Bucket: this.bucket,
-          Key: storedPath,
-          Range: request.range,
-          IfNoneMatch: request.ifNoneMatch,
-          IfModifiedSince: request.ifModifiedSince ? new Date(request.ifModifiedSince) : undefined,
-        }),
-      );
+      const input = {
+        Bucket: this.bucket,
+        Key: storedPath,
+        Range: request.range,
+        IfNoneMatch: request.ifNoneMatch,
+        IfModifiedSince: request.ifModifiedSince ? new Date(request.ifModifiedSince) : undefined,
+      };
+      const object = request.headersOnly
+        ? { ...(await this.client.send(new HeadObjectCommand(input))), Body: Readable.from([]) }
+        : await this.client.send(new GetObjectCommand(input));
       const headers: Record<string, string> = {
         'content-type': object.ContentType ?? mediaTypeOf(storedPath),
         'accept-ranges': 'bytes',

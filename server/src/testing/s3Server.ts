@@ -14,8 +14,11 @@ export interface TestS3 {
   bucket: string;
   /** The settings a spawned service needs to keep its pictures there. */
   env: Record<string, string>;
-  /** A store on the bucket, as the service makes one (listing `pageSize` at a time). */
-  store(pageSize?: number): S3PictureStore;
+  /**
+   * A store on the bucket, as the service makes one (listing `pageSize` at a time); `onRequest`
+   * hears the HTTP method of each request it sends.
+   */
+  store(pageSize?: number, onRequest?: (method: string) => void): S3PictureStore;
   close(): Promise<void>;
 }
 
@@ -68,19 +71,26 @@ export async function startS3(bucket = 'velmora-pictures'): Promise<TestS3> {
       S3_FORCE_PATH_STYLE: 'true',
       ...S3RVER_CREDENTIALS,
     },
-    store: (pageSize) =>
-      new S3PictureStore(
-        new S3Client({
-          region: 'us-east-1',
-          endpoint,
-          forcePathStyle: true,
-          credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
-          requestChecksumCalculation: 'WHEN_REQUIRED',
-          responseChecksumValidation: 'WHEN_REQUIRED',
-        }),
-        bucket,
-        pageSize,
-      ),
+    store: (pageSize, onRequest) => {
+      const client = new S3Client({
+        region: 'us-east-1',
+        endpoint,
+        forcePathStyle: true,
+        credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
+        requestChecksumCalculation: 'WHEN_REQUIRED',
+        responseChecksumValidation: 'WHEN_REQUIRED',
+      });
+      if (onRequest) {
+        client.middlewareStack.add(
+          (next) => (args) => {
+            onRequest((args.request as { method: string }).method);
+            return next(args);
+          },
+          { step: 'finalizeRequest' },
+        );
+      }
+      return new S3PictureStore(client, bucket, pageSize);
+    },
     close: async () => {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');

@@ -24,6 +24,24 @@ async function s3App(): Promise<TestApp> {
   return createTestApp({ pictures: store });
 }
 
+it('answers a HEAD from the bucket with the headers alone, never fetching the bytes', async () => {
+  const methods: string[] = [];
+  const store = s3.store(undefined, (method) => methods.push(method));
+  await store.installSeedPictures(SEED_ASSETS_DIR);
+  const t = await createTestApp({ pictures: store });
+  try {
+    methods.length = 0;
+    const reply = await t.app.inject({ method: 'HEAD', url: `/storage/app/public/${SEED_PICTURE}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-length']).toBe(String(seedBytes.length));
+    expect(reply.headers.etag).toBeTruthy();
+    expect(reply.rawPayload.length).toBe(0);
+    expect(methods).toEqual(['HEAD']);
+  } finally {
+    await t.close();
+  }
+});
+
 const setups: [string, () => Promise<TestApp>][] = [
   ['the data folder', () => createTestApp()],
   ['an S3 bucket', s3App],

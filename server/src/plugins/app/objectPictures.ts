@@ -40,6 +40,7 @@ export async function serveObjectPictures(app: FastifyInstance, options: ObjectP
     if (options.baseUrl) return reply.redirect(`${options.baseUrl}${storedPath}`, 302);
     const range = header(request, 'range');
     const result = await options.read(storedPath, {
+      headersOnly: request.method === 'HEAD',
       range: range && ONE_RANGE.test(range) ? range : undefined,
       ifNoneMatch: header(request, 'if-none-match'),
       ifModifiedSince: header(request, 'if-modified-since'),
