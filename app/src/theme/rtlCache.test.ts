@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { compile, middleware, prefixer, serialize, stringify, type Middleware } from 'stylis';
+import { compile, middleware, prefixer, RULESET, serialize, stringify, type Middleware } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rtlWhereNeeded } from './rtlCache';
+
+vi.mock('stylis-plugin-rtl', async (original) => {
+  const plugin = ((await original()) as { default: Middleware }).default;
+  return { default: vi.fn(plugin) };
+});
 
 const styled = (css: string, rtl: Middleware) => serialize(compile(css), middleware([prefixer, rtl, stringify]));
 
@@ -18,9 +23,21 @@ describe('the right-to-left style pass', () => {
     ['.a{/* @noflip */left:0;}', null],
     ['.a{display:flex;gap:8px;color:#35573b;height:44px;}', null],
     ['.a{user-select:none;width:100%;}.a:hover{opacity:0.5;}', null],
+    // Every selector of the app names the cache: a selector's "rtl" flips nothing.
+    ['.muirtl-1x{display:block;}.muirtl-1x:hover{left:0;}', '.muirtl-1x{display:block;}.muirtl-1x:hover{right:0;}'],
+    ['.muirtl-2y>.left{padding:0 4px 0 0;}', '.muirtl-2y>.left{padding:0 0 0 4px;}'],
   ])('draws %s as the full plugin does', (css, expected) => {
     const full = styled(css, rtlPlugin);
     expect(styled(css, rtlWhereNeeded)).toBe(full);
     if (expected) expect(full).toBe(expected);
+  });
+
+  it('runs the full pass only over the rules it may change', () => {
+    const rulesPassed = () => vi.mocked(rtlPlugin).mock.calls.filter(([element]) => element.type === RULESET).length;
+    vi.mocked(rtlPlugin).mockClear();
+    styled('.muirtl-1x{display:flex;color:#35573b;}.muirtl-1x:hover{opacity:0.5;}', rtlWhereNeeded);
+    expect(rulesPassed()).toBe(0);
+    styled('.muirtl-2y{margin-left:4px;}', rtlWhereNeeded);
+    expect(rulesPassed()).toBe(1);
   });
 });

@@ -9,10 +9,14 @@ import rtlPlugin from 'stylis-plugin-rtl';
  */
 const MAY_FLIP = /left|right|ltr|rtl|resize|margin|padding|border|-color|background|radius|shadow|translate|\/\*/i;
 
-/** The text of a rule and its declarations, as far as the test above needs it. */
+/**
+ * The declarations of a rule (and a comment before its selector), as far as the test above needs
+ * them: cssjanus never turns a selector around, and every selector names the cache, "muirtl".
+ */
 function ruleText(element: Parameters<Middleware>[0]): string {
   const children = Array.isArray(element.children) ? element.children : [];
-  return [element.value, ...children.map((child) => child.value)].join(';');
+  const comment = element.value.includes('/*') ? '/*' : '';
+  return [comment, ...children.map((child) => child.value)].join(';');
 }
 
 /**
