@@ -81,8 +81,11 @@ function longTasksOf(events) {
   const main = mainThreadOf(events);
   if (!main) throw new Error('the trace has no renderer main thread');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur / 1000 > LONG_TASK_MS);
   const navigationStart = Math.min(...onMain.filter((e) => e.name === 'ParseHTML').map((e) => e.ts));
+  // The blank page's own unload before the navigation is not the home's.
+  const tasks = onMain.filter(
+    (e) => e.name === 'RunTask' && e.dur / 1000 > LONG_TASK_MS && e.ts + e.dur > navigationStart,
+  );
   return tasks.map((task) => {
     const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
     const work = new Map();
