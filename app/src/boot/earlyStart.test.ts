@@ -41,6 +41,25 @@ function shellWithOfferSlot() {
   document.body.append(shell);
   return { shell, slot };
 }
+/** The earlier tests' scripts still hold their real 300 ms waits: they run out first, while there
+ * is no code to start, or one could start the next test's on a busy machine; then time is faked. */
+async function quietStart() {
+  await new Promise((resolve) => setTimeout(resolve, 350));
+  recordFetches();
+  vi.useFakeTimers();
+}
+
+/** The build's preload of the app's code, which the first script turns into a module script. */
+function entryPreload() {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = '/assets/index-abc.js';
+  link.setAttribute('data-vm-entry', '');
+  document.head.append(link);
+  return link;
+}
+
+const started = () => document.head.querySelectorAll('script[type="module"]').length;
 const CATALOGUE = [{ name: 'عقارات', sub_categories: [{ id: 4 }, { id: 9 }, { id: 'x' }] }];
 const OFFERS = [null, { id: 1, image: 'sale.jpg', description: 'خصم 20%' }];
 
@@ -101,18 +120,9 @@ describe("index.html's first script", () => {
   });
 
   it("starts the app's code once, when the cache store's copy is drawn or after a short wait", async () => {
-    // The earlier tests' scripts still hold their real 300 ms waits: let them run out first, while
-    // there is no code to start, or one could start this test's on a busy machine.
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    recordFetches();
-    vi.useFakeTimers();
+    await quietStart();
     try {
-      const started = () => document.head.querySelectorAll('script[type="module"]').length;
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = '/assets/index-abc.js';
-      link.setAttribute('data-vm-entry', '');
-      document.head.append(link);
+      const link = entryPreload();
       let answer: (values: Record<string, unknown>) => void = () => {};
       const read = () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
       vi.stubGlobal('indexedDB', {});
@@ -141,18 +151,11 @@ describe("index.html's first script", () => {
   });
 
   it("holds the app's code until the picture the service drew is on screen, for a second at most", async () => {
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    recordFetches();
-    vi.useFakeTimers();
+    await quietStart();
     document.body.replaceChildren();
     const { slot } = shellWithOfferSlot();
     try {
-      const started = () => document.head.querySelectorAll('script[type="module"]').length;
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = '/assets/index-abc.js';
-      link.setAttribute('data-vm-entry', '');
-      document.head.append(link);
+      const link = entryPreload();
       slot.setAttribute('data-shell-drawn', '');
       const picture = document.createElement('img');
       Object.defineProperty(picture, 'complete', { value: false });

@@ -91,6 +91,33 @@ describe('reviewing an ad', () => {
     expect(decision?.body).toEqual({ decision: 'reject', reason: 'صور غير واضحة — الصورة الثانية مقلوبة', version: 3 });
   });
 
+  it('opens the next ad in the order and filter the queue was left in', async () => {
+    sessionStorage.setItem('velmora-console-queue-view', JSON.stringify({ flaggedFirst: true, flag: 'same_picture' }));
+    consoleApi.use(
+      ...signedIn,
+      route('get', '/ads/5', () => reply(review(5))),
+      route('get', '/ads/9', () => reply(review(9))),
+      route('post', '/ads/:id/claim', () =>
+        reply({ claim: { moderator: 'salma', expires_at: '2026-01-01T11:00:00Z' } }),
+      ),
+      route('post', '/ads/5/decision', () => reply({ review_state: 'approved' })),
+      route('get', '/queue', () => reply({ items: [queueRow(9)], next_cursor: null, total: 1 })),
+    );
+    const user = userEvent.setup();
+    try {
+      renderConsole('/admin/ads/5');
+      const approve = await screen.findByRole('button', { name: 'قبول' });
+      await waitFor(() => expect(approve).toHaveProperty('disabled', false));
+      await user.click(approve);
+      await screen.findByText('شقة للبيع 9');
+      expect(
+        sent.filter((request) => request.path.startsWith('/admin/api/queue')).map((request) => request.path),
+      ).toEqual(['/admin/api/queue?order=flagged&flag=same_picture&limit=50']);
+    } finally {
+      sessionStorage.clear();
+    }
+  });
+
   it("shows another moderator's claim and refuses to decide", async () => {
     consoleApi.use(
       ...signedIn,

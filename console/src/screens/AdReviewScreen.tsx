@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { announceChange } from '../api/changes';
 import { apiRequest, errorText } from '../api/client';
 import { neighbourInQueue, nextWaitingAd } from '../api/queueOrder';
+import { queuePath, storedView } from '../widgets/queueView';
 import type { AdReview, Decision, ReviewState } from '../api/types';
 import { useLoad } from '../api/useLoad';
 import { useNavigation } from '../routing/navigation';
@@ -62,7 +63,7 @@ export function AdReviewScreen({ id }: { id: number }) {
       setRound((n) => n + 1);
       return;
     }
-    nextWaitingAd(id, me.name).then(
+    nextWaitingAd(id, me.name, queuePath(storedView())).then(
       (next) => {
         leaveFlash(DONE_WORDS[decision]);
         if (next !== undefined) go({ name: 'ad', id: next });
@@ -80,8 +81,10 @@ export function AdReviewScreen({ id }: { id: number }) {
     const onKey = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey || isTyping(event.target)) return;
       if (document.querySelector('[role="dialog"]')) return;
-      if (event.key === 'j') move(() => neighbourInQueue(id, 1), 'لا إعلان بعده في قائمة المراجعة');
-      else if (event.key === 'k') move(() => neighbourInQueue(id, -1), 'لا إعلان قبله في قائمة المراجعة');
+      if (event.key === 'j')
+        move(() => neighbourInQueue(id, 1, queuePath(storedView())), 'لا إعلان بعده في قائمة المراجعة');
+      else if (event.key === 'k')
+        move(() => neighbourInQueue(id, -1, queuePath(storedView())), 'لا إعلان قبله في قائمة المراجعة');
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -9,13 +9,14 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type MouseEvent } from 'react';
-import type { FlagKind, QueueRow } from '../api/types';
+import type { QueueRow } from '../api/types';
 import { usePagedList } from '../api/usePagedList';
 import { useNavigation } from '../routing/navigation';
 import { pathOf } from '../routing/routes';
 import { useModerator } from '../session/session';
 import { FlagChips } from '../widgets/FlagChips';
 import { FLAG_KINDS, FLAG_LABELS, isFlagKind } from '../widgets/flagTexts';
+import { queuePath, storedView, storeView, type QueueView } from '../widgets/queueView';
 import { ageOf, formatPrice } from '../widgets/format';
 import { Empty, Loading, LoadError, MoreButton } from '../widgets/LoadState';
 import { Thumbnail } from '../widgets/Thumbnail';
@@ -66,31 +67,6 @@ function Row({ row, me }: { row: QueueRow; me: string }) {
   );
 }
 
-interface QueueView {
-  flaggedFirst: boolean;
-  flag: FlagKind | '';
-}
-
-// The moderator's choice outlives a visit to an ad and back, within the tab.
-const VIEW_KEY = 'velmora-console-queue-view';
-
-function storedView(): QueueView {
-  try {
-    const value = JSON.parse(sessionStorage.getItem(VIEW_KEY) ?? '{}') as Partial<QueueView>;
-    return { flaggedFirst: value.flaggedFirst === true, flag: value.flag && isFlagKind(value.flag) ? value.flag : '' };
-  } catch {
-    return { flaggedFirst: false, flag: '' };
-  }
-}
-
-function queuePath({ flaggedFirst, flag }: QueueView): string {
-  const params = new URLSearchParams();
-  if (flaggedFirst) params.set('order', 'flagged');
-  if (flag) params.set('flag', flag);
-  const text = params.toString();
-  return text ? `/queue?${text}` : '/queue';
-}
-
 function QueueControls({ view, onChange }: { view: QueueView; onChange: (view: QueueView) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap', px: 2, pb: 1 }}>
@@ -128,7 +104,7 @@ export function QueueScreen() {
   const [view, setView] = useState(storedView);
   const changeView = (next: QueueView) => {
     setView(next);
-    sessionStorage.setItem(VIEW_KEY, JSON.stringify(next));
+    storeView(next);
   };
   const list = usePagedList<QueueRow>(queuePath(view), 20);
   const total = typeof list.first?.total === 'number' ? list.first.total : undefined;

@@ -22,7 +22,8 @@ import { LocalFolderStore } from '../services/pictureStore.js';
 import { Pushes } from '../services/push/pushes.js';
 import { JobQueue } from '../services/jobs/jobQueue.js';
 import { JobWorker } from '../services/jobs/jobWorker.js';
-import { AdSignals, SIGNAL_JOB, signalHandlers } from '../services/signals/adSignals.js';
+import { AdSignals, signalHandlers } from '../services/signals/adSignals.js';
+import { SIGNAL_JOB } from '../services/signals/signalJob.js';
 import { startThrowawayPostgres } from './throwawayPostgres.js';
 
 const HASHES = Number(process.env.SIGNALS_BENCH_HASHES ?? 1_000_000);

@@ -329,6 +329,15 @@ export const migrations: Migration[] = [
       `insert into type_price_medians_refresh (refreshed_at) values ('epoch')`,
     ],
   },
+  {
+    name: '030_signals_backfill',
+    // Ads stored before 028 have no hashes or prints: one job queues their checks, a batch at a
+    // time. A new database has no ads yet (its seed writes its own), so it needs none.
+    statements: [
+      `insert into jobs (kind, payload, run_at)
+         select 'signals.backfill', '{"after_id": 0}'::jsonb, now() where exists (select 1 from ads)`,
+    ],
+  },
 ];
 
 /** Runs the migrations a database lacks, one start at a time (see `underStartLock`). */

@@ -2,10 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../passwords.js';
-import { JobQueue } from '../jobs/jobQueue.js';
+import { enqueueJobs, JobQueue } from '../jobs/jobQueue.js';
 import { addModerator, consoleClient, signInModerator } from '../../testing/consoleClient.js';
 import { createTestApp, TEST_PASSWORD, type TestApp } from '../../testing/testApp.js';
 import { AdSignals, signalHandlers } from './adSignals.js';
+import { BACKFILL_JOB } from './signalsBackfill.js';
 
 let t: TestApp;
 let moderator: ReturnType<typeof consoleClient>;
@@ -19,10 +20,10 @@ afterAll(async () => {
   await t.close();
 });
 
-/** Runs every due job of the signals, as the job worker would, until none is left. */
-async function runSignalJobs() {
-  const queue = new JobQueue(t.db);
-  const handlers = signalHandlers(new AdSignals(t.db, t.app.pictures));
+/** Runs every due job of the signals, as the job worker would, until none is left (by `clock`). */
+async function runSignalJobs(clock = () => new Date()) {
+  const queue = new JobQueue(t.db, clock);
+  const handlers = signalHandlers(new AdSignals(t.db, t.app.pictures, clock));
   for (;;) {
     const job = await queue.take('test', 60_000);
     if (!job) return;
@@ -243,5 +244,45 @@ describe('review signals of a stored ad', () => {
     expect(flaggedCount).toBeGreaterThanOrEqual(2);
     expect(walked.slice(0, flaggedCount).every((row) => row.flags.length > 0)).toBe(true);
     expect(walked.slice(0, 2).map((row) => row.id)).toEqual([copyId, (posted.json() as { id: number }).id]);
+  });
+});
+
+describe('ads stored before there were signals', () => {
+  it('get their checks queued a batch at a time, each run after the last, until every one is printed', async () => {
+    await runSignalJobs();
+    const before = (
+      await t.db.selectFrom('ad_description_prints').select('ad_id').orderBy('ad_id').limit(130).execute()
+    ).map((row) => row.ad_id);
+    expect(before.length).toBeGreaterThan(100);
+    // As an upgraded database holds them: no print, no hashes.
+    await t.db.deleteFrom('ad_description_prints').where('ad_id', 'in', before).execute();
+    await t.db.deleteFrom('ad_picture_hashes').where('ad_id', 'in', before).execute();
+    const printed = async () =>
+      (await t.db.selectFrom('ad_description_prints').select('ad_id').where('ad_id', 'in', before).execute())
+        .map((row) => row.ad_id)
+        .sort((a, b) => a - b);
+    const nextRun = () =>
+      t.db
+        .selectFrom('jobs')
+        .select(['id', 'payload', 'run_at'])
+        .where('kind', '=', BACKFILL_JOB)
+        .where('done_at', 'is', null)
+        .execute();
+
+    // The queue's clock stands still, so the next run is not yet due however long this one takes.
+    const now = new Date();
+    await enqueueJobs(t.db, [{ kind: BACKFILL_JOB, payload: { after_id: 0 } }], now);
+    await runSignalJobs(() => now);
+    expect(await printed()).toEqual(before.slice(0, 100));
+    const hashed = await t.db.selectFrom('ad_picture_hashes').select('ad_id').where('ad_id', 'in', before).execute();
+    expect(hashed.length).toBeGreaterThan(0);
+    // The rest waits for the next run, a pause later, which starts after the hundredth.
+    const [next] = await nextRun();
+    expect(next?.payload).toEqual({ after_id: before[99] });
+    expect(new Date(next!.run_at).getTime()).toBeGreaterThan(now.getTime());
+
+    await runSignalJobs(() => new Date(next!.run_at));
+    expect(await printed()).toEqual(before);
+    expect(await nextRun()).toEqual([]);
   });
 });

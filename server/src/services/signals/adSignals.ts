@@ -7,8 +7,8 @@ import type { PictureStore } from '../pictureStore.js';
 import { contactsIn } from './contactInText.js';
 import { descriptionPrint, worthComparing } from './descriptionPrint.js';
 import { differenceHash } from './pictureHash.js';
-
-export const SIGNAL_JOB = 'signals.ad_stored';
+import { SIGNAL_JOB, signalJob, type SignalPayload } from './signalJob.js';
+import { BACKFILL_JOB, signalsBackfill } from './signalsBackfill.js';
 
 /** A price below a fifth or above five times its type's median is worth a look. */
 export const PRICE_LOW = 0.2;
@@ -19,14 +19,9 @@ const MEDIANS_MAX_AGE_MS = 60 * 60 * 1000;
 /** «Joined today» is the service's own day (its pushes keep the same clock). */
 const SERVICE_TIME_ZONE = 'Asia/Damascus';
 
-interface SignalPayload {
-  ad_id: number;
-  version: number;
-}
-
 /** Queued in the transaction that stores the ad (a post or an edit), so its flags follow every version. */
 export async function queueAdSignals(executor: Executor, adId: number, version: number): Promise<void> {
-  await enqueueJobs(executor, [{ kind: SIGNAL_JOB, payload: { ad_id: adId, version } satisfies SignalPayload }]);
+  await enqueueJobs(executor, [signalJob(adId, version)]);
 }
 
 /** A report changes what the seller's waiting ads say about them: their flags are worked out again. */
@@ -39,7 +34,7 @@ export async function queueSignalsOfSeller(executor: Executor, userId: number): 
     .execute();
   await enqueueJobs(
     executor,
-    waiting.map((ad) => ({ kind: SIGNAL_JOB, payload: { ad_id: ad.id, version: ad.version } satisfies SignalPayload })),
+    waiting.map((ad) => signalJob(ad.id, ad.version)),
   );
 }
 
@@ -96,7 +91,11 @@ export class AdSignals {
     private readonly clock: () => Date = () => new Date(),
   ) {
     this.signals = new AdSignalsRepository(db);
+    this.backfill = signalsBackfill(db, clock);
   }
+
+  /** The job that queues the checks of ads stored before there were signals. */
+  readonly backfill: JobHandler;
 
   /** The job: hashes and prints of this version, then its flags, all committed with the job's end. */
   readonly handler: JobHandler = async (payload, context) => {
@@ -205,5 +204,5 @@ export class AdSignals {
 }
 
 export function signalHandlers(signals: AdSignals): Record<string, JobHandler> {
-  return { [SIGNAL_JOB]: signals.handler };
+  return { [SIGNAL_JOB]: signals.handler, [BACKFILL_JOB]: signals.backfill };
 }
