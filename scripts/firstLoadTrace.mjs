@@ -46,7 +46,8 @@ function workName(event) {
   const data = event.args?.data ?? event.args?.beginData ?? {};
   switch (event.name) {
     case 'EvaluateScript':
-      return `evaluate ${shortUrl(data.url) || 'inline script'}`;
+      // Without an address: Playwright's own script, injected to find the page's elements.
+      return data.url ? `evaluate ${shortUrl(data.url)}` : 'evaluate (the harness)';
     case 'v8.compile':
     case 'v8.compileModule':
       return `compile ${shortUrl(data.url ?? event.args?.fileName) || 'inline script'}`;
