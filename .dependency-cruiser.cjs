@@ -71,13 +71,18 @@ const consoleForbidden = CONSOLE_LEVELS.slice(0, -1).map((rooms, level) => ({
 }));
 
 // The service's stairs: db ← repositories ← services ← plugins ← routes ← the seed, app, main and the
-// commands. db/ and services/ are held to them. A few pure helpers import nothing of the service, so
+// commands. db/, repositories/ and services/ are held to them. A few pure helpers import nothing of the service, so
 // every room may use them (the stored search text and the seeded passwords follow their rules).
 const SERVER = '^server/src/';
 const SERVER_TESTS = ['\\.test\\.ts$', `${SERVER}testing/`, 'TestKit\\.ts$'];
-const SERVER_LEAVES = ['arabicText', 'searchWords', 'passwords', 'tokens'].map(
-  (name) => `${SERVER}services/${name}\\.ts$`,
-);
+const SERVER_LEAVES = [
+  'arabicText',
+  'searchWords',
+  'passwords',
+  'tokens',
+  'signals/pictureHash',
+  'signals/descriptionPrint',
+].map((name) => `${SERVER}services/${name}\\.ts$`);
 const serverRoom = (name) => `${SERVER}${name}/`;
 // What starts the service or a command sits above every room.
 const SERVER_TOP = ['seed', 'cluster', 'adminCommand', 'bench']
@@ -85,6 +90,7 @@ const SERVER_TOP = ['seed', 'cluster', 'adminCommand', 'bench']
   .concat(`${SERVER}(app|main|admin)\\.ts$`);
 const serverStairs = [
   ['db', ['repositories', 'services', 'plugins', 'routes']],
+  ['repositories', ['services', 'plugins', 'routes']],
   ['services', ['plugins', 'routes']],
 ].map(([from, above]) => ({
   name: `server-${from}-imports-upstairs`,

@@ -6,7 +6,8 @@
 // BENCH_ROOT=<another checkout> measures that tree with this benchmark (a baseline, say);
 // BENCH_SKIP_BUILD=1 serves the app as last built; BENCH_ONLY=feed runs only the feed's flings
 // and prints that figure alone, BENCH_ONLY=taps only the interactions; BENCH_TRACE=<file.json> writes a Chromium performance trace
-// of the last run's flings.
+// of the last run's flings and prints where its slow frames went (with BENCH_ONLY=taps: of the
+// taps, with their long tasks).
 import { spawnSync } from 'node:child_process';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import {
 } from '../../../scripts/benchService.mjs';
 import { FIRST_SCREEN } from './probes.mjs';
 import { interactions } from './interactions.mjs';
+import { longTasks, printLongTasks, printSummary, readTrace, summarise } from './traceSummary.mjs';
 import { coldHomeThenDetails, feedFlings, staticHome, warmStart } from './scenarios.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3'));
@@ -111,8 +113,13 @@ async function main() {
         continue;
       }
       if (TAPS_ONLY) {
-        results.taps.push(await interactions(browser, url, feed));
-        console.log(`run ${i}/${RUNS}: interactions ${JSON.stringify(results.taps.at(-1))}`);
+        results.taps.push(await interactions(browser, url, feed, { trace }));
+        const { phases, ...taps } = results.taps.at(-1);
+        console.log(`run ${i}/${RUNS}: interactions ${JSON.stringify(taps)}`);
+        for (const [name, p] of Object.entries(phases))
+          console.log(
+            `   ${name}: input delay ${ms(p.delay)}, handlers ${ms(p.handlers)}, to the paint ${ms(p.paint)}`,
+          );
         continue;
       }
       const saveStatic =
@@ -160,9 +167,11 @@ function reportFeed(feed, feedData) {
   console.log(
     `   main thread per frame: ${each('cpuPerFrame')} ms CPU; script ${each('scriptPerFrame')}, style ${each('stylePerFrame')}, layout ${each('layoutPerFrame')} ms`,
   );
+  if (TRACE_FILE) printSummary(summarise(readTrace(path.resolve(TRACE_FILE))));
 }
 
 function reportInteractions(taps) {
+  if (TRACE_FILE && TAPS_ONLY) printLongTasks(longTasks(readTrace(path.resolve(TRACE_FILE))));
   for (const [name, title] of Object.entries(INTERACTIONS)) {
     line(
       `${title}: interaction to next paint (4× CPU)`,

@@ -2,7 +2,7 @@
 // reports them (input to the next paint, the figure INP is made of), at 4× CPU.
 /* global window, document, MutationObserver, history */
 import { devices } from '@playwright/test';
-import { throttle, waitForHomeSettled } from './probes.mjs';
+import { TRACE_CATEGORIES, throttle, waitForHomeSettled } from './probes.mjs';
 
 const PHONE = { ...devices['Pixel 7'], locale: 'ar' };
 const FEATURED_CARD = '[role="list"][aria-label="الاعلانات المميزة"] [role="listitem"] button';
@@ -13,22 +13,46 @@ function recordInteractions() {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
-        if (e.interactionId) seen.push({ id: e.interactionId, name: e.name, duration: e.duration, at: e.startTime });
+        if (e.interactionId)
+          seen.push({
+            id: e.interactionId,
+            name: e.name,
+            duration: e.duration,
+            at: e.startTime,
+            processingStart: e.processingStart,
+            processingEnd: e.processingEnd,
+          });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {
     // no Event Timing: the figures stay empty
   }
 }
 
-/** The longest interaction since `from` (ms of performance.now()), once its entries are in. */
+/**
+ * The longest interaction since `from` (ms of performance.now()), once its entries are in: its
+ * duration, and where it went (the wait for the main thread, the handlers, the wait for the paint).
+ */
 async function longestSince(page, from) {
   // Entries come after the next paint; two frames and a moment are enough.
   await page.waitForTimeout(600);
   return page.evaluate((since) => {
+    // An interaction's events (pointerdown … click) each have an entry: the longest one counts.
     const byId = new Map();
-    for (const e of window.__interactions) if (e.at >= since) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+    for (const e of window.__interactions) {
+      if (e.at >= since && e.duration > (byId.get(e.id)?.duration ?? -1)) byId.set(e.id, e);
+    }
+    const longest = [...byId.values()].sort((a, b) => b.duration - a.duration)[0];
     // Below the observer's threshold an interaction leaves no entry: it took under 16 ms.
-    return Math.max(16, ...byId.values());
+    if (!longest) return { duration: 16 };
+    const delay = longest.processingStart - longest.at;
+    const handlers = longest.processingEnd - longest.processingStart;
+    return {
+      duration: longest.duration,
+      event: longest.name,
+      delay,
+      handlers,
+      paint: longest.duration - delay - handlers,
+    };
   }, from);
 }
 
@@ -39,7 +63,7 @@ const now = (page) => page.evaluate(() => performance.now());
  * main category chip, on the favourites tab and back, on a featured ad's card (its details open)
  * and typing a word into the search. Each figure: the longest interaction of that kind, in ms.
  */
-export async function interactions(browser, url, feed) {
+export async function interactions(browser, url, feed, { trace } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.addInitScript(recordInteractions);
   await context.addInitScript(() => {
@@ -57,23 +81,29 @@ export async function interactions(browser, url, feed) {
     await waitForHomeSettled(page);
     await page.waitForTimeout(2000);
     await throttle(cdp, { network: false, cpu: true });
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     const figures = {};
+    const phases = {};
+    const keep = (name, longest) => {
+      figures[name] = longest.duration;
+      if (longest.delay !== undefined) phases[name] = longest;
+    };
 
     let from = await now(page);
     await page.getByRole('radio', { name: feed.mainCategoryName }).tap();
-    figures.chip = await longestSince(page, from);
+    keep('chip', await longestSince(page, from));
 
     from = await now(page);
     await page.getByRole('tab', { name: 'المفضلة', exact: true }).tap();
     await page.waitForTimeout(500);
     await page.getByRole('tab', { name: 'الرئيسية', exact: true }).tap();
-    figures.tab = await longestSince(page, from);
+    keep('tab', await longestSince(page, from));
 
     await page.locator(FEATURED_CARD).first().scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     from = await now(page);
     await page.locator(FEATURED_CARD).first().tap();
-    figures.card = await longestSince(page, from);
+    keep('card', await longestSince(page, from));
     await page.evaluate(() => history.back());
     await page.waitForTimeout(1000);
 
@@ -83,8 +113,9 @@ export async function interactions(browser, url, feed) {
     await page.waitForTimeout(1000);
     from = await now(page);
     await page.keyboard.type('شقة للبيع', { delay: 150 });
-    figures.search = await longestSince(page, from);
-    return figures;
+    keep('search', await longestSince(page, from));
+    if (trace) await browser.stopTracing();
+    return { ...figures, phases };
   } finally {
     await context.close();
   }

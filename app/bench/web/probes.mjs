@@ -20,6 +20,18 @@ export async function throttle(cdp, { network = true, cpu = true } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu ? CPU_SLOWDOWN : 1 });
 }
 
+/** What DevTools' performance panel records: tasks, frames, script samples, layout and paint. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+];
+
 /** What appears on screen, by name: the first time each shows is kept (ms since navigation). */
 export const WATCHED = {
   /** The app's own first frame (the main page replaced index.html's shell). */

@@ -3,6 +3,7 @@
 import { devices } from '@playwright/test';
 import {
   FIRST_SCREEN,
+  TRACE_CATEGORIES,
   WATCHED,
   installProbes,
   readLoadFigures,
@@ -22,17 +23,6 @@ const FLING = [
   [300, 600],
 ];
 const FLINGS = 10;
-/** What DevTools' performance panel records: tasks, frames, script samples, layout and paint. */
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'latencyInfo',
-];
 
 /**
  * The page's main thread so far, in ms: its CPU time (which the machine's other work does not

@@ -123,6 +123,22 @@ describe('NavigatorView', () => {
     expect(screen.queryByText(/upper/)).toBeNull();
   });
 
+  it('renders a page once, whatever is pushed and popped above it', () => {
+    const renders = vi.fn();
+    function Lower() {
+      renders();
+      return <p>lower</p>;
+    }
+    const navigator = new Navigator(pageRoute(() => <Lower />, { name: 'lower' }));
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(pageRoute(() => <p>upper</p>, { name: 'upper', transition: 'none' })));
+    act(() => void navigator.push(dialogRoute(() => <p>dialog</p>)));
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    expect(screen.getByText('lower')).toBeTruthy();
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
   it('a dialog answers from its own button; a barrier tap closes it only when allowed', async () => {
     const navigator = new Navigator(pageRoute(() => <p>home</p>, { name: 'home' }));
     render(<NavigatorView navigator={navigator} />);

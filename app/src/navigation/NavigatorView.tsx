@@ -1,11 +1,12 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -84,8 +85,15 @@ function RouteLayer({
   }, []);
   usePublishedSheetSpace(slotRef, isTop && route.kind === 'sheet');
   const enter = ENTER_CLASS[route.transition ?? 'none'];
-  const layerStyle: CSSProperties = { zIndex, visibility: covered ? 'hidden' : 'visible' };
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  // A covered page keeps its state and its layout, but the browser skips its style, layout and
+  // paint (and its pictures' observers) on every frame of the page on top.
+  const layerStyle: CSSProperties = {
+    zIndex,
+    visibility: covered ? 'hidden' : 'visible',
+    contentVisibility: covered ? 'hidden' : undefined,
+  };
+  // Built once per route: a push or pop above a page moves its layer, never renders the page again.
+  const content = useMemo(() => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>, [route]);
 
   if (route.kind === 'page') {
     return (
@@ -116,12 +124,27 @@ function RouteLayer({
   );
 }
 
+/**
+ * The stack as rendered. Each change renders in a transition: the tap that opened a page paints
+ * first, and the page is then built in short slices instead of one task that holds that paint.
+ */
+function useRenderedRoutes(navigator: Navigator): readonly Route[] {
+  const [shown, setShown] = useState(() => ({ navigator, routes: navigator.routes }));
+  useLayoutEffect(() => {
+    // The stack is a new array at every change: the same array means nothing to render.
+    const follow = () => startTransition(() => setShown({ navigator, routes: navigator.routes }));
+    const stop = navigator.subscribe(follow);
+    // A change between the first render and the subscription is not missed.
+    if (navigator.routes !== shown.routes) follow();
+    return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once per navigator
+  }, [navigator]);
+  return shown.navigator === navigator ? shown.routes : navigator.routes;
+}
+
 /** Shows the whole stack: each route stays mounted until it is popped. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const routes = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.routes,
-  );
+  const routes = useRenderedRoutes(navigator);
   // Pages that have finished their entrance, so the page under them can be hidden.
   const [settled, setSettled] = useState<ReadonlySet<number>>(new Set());
 

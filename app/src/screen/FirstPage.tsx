@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { SpriteIcon } from '../theme/SpriteIcon';
 import { useProviderLookup, type ProviderLookup } from '../core/providerRegistry';
@@ -64,17 +64,40 @@ export function startSharedLoads(read: ProviderLookup): void {
     .catch((error: unknown) => log(`❌ support: ${describeError(error)}`));
 }
 
+function renderTabPage(index: number) {
+  const tab = TABS[index];
+  if (!tab) return null;
+  const Page = tabPages[tab.key];
+  return (
+    <TabPageBoundary>
+      <Page />
+    </TabPageBoundary>
+  );
+}
+
 /** The main page: five pages in a swipeable view under a curved, labelled bottom bar. */
 export function FirstPage() {
   const read = useProviderLookup();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [pageIndex, setPageIndex] = useState(0);
+  // A tap moves the bar at once and builds the page it names right after, in a transition: the
+  // tap paints first, before the page in view is taken down and the next one built.
+  const selectTab = useCallback((index: number) => {
+    setSelectedIndex(index);
+    startTransition(() => setPageIndex(index));
+  }, []);
+  // A swipe has already drawn the page it turned to: bar and page move together.
+  const turnTo = useCallback((index: number) => {
+    setSelectedIndex(index);
+    setPageIndex(index);
+  }, []);
 
   useEffect(() => afterFirstFrame(() => startSharedLoads(read)), [read]);
   // The favourites page is the home's neighbour in the swipe: its code is fetched ahead of it.
   useEffect(() => whenIdle(prefetchFavoritesTab, 5000), []);
 
   return (
-    <TabSwitchContext.Provider value={setSelectedIndex}>
+    <TabSwitchContext.Provider value={selectTab}>
       <Box
         dir="rtl"
         data-testid="first-page"
@@ -88,22 +111,8 @@ export function FirstPage() {
           '--vm-bottom-bar-space': 'calc(80px + env(safe-area-inset-bottom, 0px))',
         }}
       >
-        <SwipePageView
-          count={TABS.length}
-          index={selectedIndex}
-          onIndexChange={setSelectedIndex}
-          renderPage={(index) => {
-            const tab = TABS[index];
-            if (!tab) return null;
-            const Page = tabPages[tab.key];
-            return (
-              <TabPageBoundary>
-                <Page />
-              </TabPageBoundary>
-            );
-          }}
-        />
-        <CurvedBottomBar items={TABS} selected={selectedIndex} onSelect={setSelectedIndex} />
+        <SwipePageView count={TABS.length} index={pageIndex} onIndexChange={turnTo} renderPage={renderTabPage} />
+        <CurvedBottomBar items={TABS} selected={selectedIndex} onSelect={selectTab} />
       </Box>
     </TabSwitchContext.Provider>
   );

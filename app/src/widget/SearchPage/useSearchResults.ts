@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { describeError, log } from '../../core/log';
 import type { Advertisementprovider } from '../../provider/AdvertisementProvider';
 import type { SearchPageRequest } from '../../provider/advertisement/search';
@@ -66,17 +66,21 @@ export function useSearchResults(ads: Advertisementprovider, users: UserProvider
       if (!alive.current || ticket < answered.current) return;
       answered.current = ticket;
       shown.current = { ticket, keyword, scope, page: 1 };
-      if (outcome.kind === 'found') {
-        const { results, hasMore, total, moreThanTotal } = outcome;
-        setView({ ...EMPTY, results, hasMore, total, moreThanTotal });
-      } else {
-        setView({ ...EMPTY, failure: outcome.kind === 'offline' ? 'offline' : { message: outcome.message } });
-      }
+      // A page of cards is built in slices: the next key typed meanwhile answers first.
+      startTransition(() => {
+        if (outcome.kind === 'found') {
+          const { results, hasMore, total, moreThanTotal } = outcome;
+          setView({ ...EMPTY, results, hasMore, total, moreThanTotal });
+        } else {
+          setView({ ...EMPTY, failure: outcome.kind === 'offline' ? 'offline' : { message: outcome.message } });
+        }
+      });
       log('✅ تم تحديث الواجهة بالنتائج');
     } catch (error) {
       log(`❌ حدث خطأ أثناء البحث: ${describeError(error)}`);
     } finally {
-      if (alive.current) setPending((n) => n - 1);
+      // With the results it answered, so the bar never goes before they show.
+      if (alive.current) startTransition(() => setPending((n) => n - 1));
     }
   };
 
@@ -93,17 +97,20 @@ export function useSearchResults(ads: Advertisementprovider, users: UserProvider
         return;
       }
       shown.current = { ...current, page };
-      setView((before) => ({
-        ...before,
-        results: [...before.results, ...outcome.results],
-        // An empty page ends the list whatever it says, so the list's end never asks forever.
-        hasMore: outcome.hasMore && outcome.results.length > 0,
-        total: outcome.total ?? before.total,
-        moreThanTotal: outcome.moreThanTotal,
-        moreFailed: false,
-      }));
+      startTransition(() =>
+        setView((before) => ({
+          ...before,
+          results: [...before.results, ...outcome.results],
+          // An empty page ends the list whatever it says, so the list's end never asks forever.
+          hasMore: outcome.hasMore && outcome.results.length > 0,
+          total: outcome.total ?? before.total,
+          moreThanTotal: outcome.moreThanTotal,
+          moreFailed: false,
+        })),
+      );
     } finally {
-      if (alive.current) setLoadingMore(false);
+      // With the page it brought: the list's end must not ask again before that page shows.
+      if (alive.current) startTransition(() => setLoadingMore(false));
     }
   };
 

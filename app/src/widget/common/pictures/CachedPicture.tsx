@@ -78,7 +78,8 @@ export function CachedPicture({
   const failedWithoutFallback = load === 'failed' && !fallbackSrc;
   const markLoaded = () => {
     rememberDrawn(src);
-    setState({ src, load: 'loaded' });
+    // A picture drawn before (a row built again in a fling) is already shown: its load renders nothing.
+    setState((now) => (now.src === src && now.load === 'loaded' ? now : { src, load: 'loaded' }));
   };
   const shown = load === 'failed' && fallbackSrc ? fallbackSrc : src;
   const numeric = (v: number | string) => (typeof v === 'number' ? Math.round(v) : undefined);

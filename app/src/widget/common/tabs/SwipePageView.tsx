@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 /** A swipe this long (share of the width) or this fast (px per ms) turns the page. */
 const TURN_SHARE = 0.2;
@@ -56,9 +56,10 @@ function axisOf(dx: number, dy: number): Gesture['axis'] {
 /**
  * A horizontally swipeable row of full-size pages, laid out right to left (the first page on the
  * right). Only the page in view exists, plus its neighbour while a swipe is under way; a page
- * that leaves the view is unmounted.
+ * that leaves the view is unmounted. With the same props it renders nothing again (a tap on the
+ * bar re-renders the bar alone).
  */
-export function SwipePageView({
+export const SwipePageView = memo(function SwipePageView({
   count,
   index,
   onIndexChange,
@@ -187,4 +188,4 @@ export function SwipePageView({
       )}
     </div>
   );
-}
+});
