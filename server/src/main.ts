@@ -58,7 +58,8 @@ async function openDropChannel(
   { db, replicas }: Connections,
 ): Promise<PostgresDropChannel | undefined> {
   const url = settings.databaseUrl;
-  if (!url || process.env.REPLY_CACHE === '0') return undefined;
+  // Opened with REPLY_CACHE=0 too: this process keeps nothing, but its writes change what others keep.
+  if (!url) return undefined;
   const channel = new PostgresDropChannel({
     db,
     // A replica that has not replayed a drop's change must not refill the dropped replies.

@@ -23,9 +23,12 @@ export interface PickedData {
 function openLogged(
   target: SearchTarget,
   log: (event: LogEvent) => void,
+  notice: (message: string) => void,
 ): Promise<Kysely<Database>> | Kysely<Database> {
   if (target.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 1 });
+    // One connection kept open: the plans of the statements inside functions come on it as notices.
+    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 1, idleTimeoutMillis: 0 });
+    pool.on('connect', (client) => client.on('notice', (message) => notice(message.message ?? '')));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
   }
   return PGlite.create(path.join(target.dataDir, 'pglite'), { extensions: { pg_trgm, btree_gin } }).then(
@@ -39,10 +42,31 @@ function openLogged(
  */
 export async function writeSearchPlans(target: SearchTarget, corpus: Corpus, folder: string): Promise<PickedData> {
   let recorded: CompiledQuery[] = [];
-  const db = await openLogged(target, (event) => {
-    if (event.level === 'query') recorded.push(event.query);
-  });
+  let notices: string[] = [];
+  const db = await openLogged(
+    target,
+    (event) => {
+      if (event.level === 'query') recorded.push(event.query);
+    },
+    (message) => notices.push(message),
+  );
   try {
+    // PostgreSQL explains what a function runs too, as it runs it.
+    if (target.databaseUrl) {
+      await sql`load 'auto_explain'`.execute(db);
+      for (const setting of ['log_analyze', 'log_buffers', 'log_nested_statements']) {
+        await sql`select set_config(${`auto_explain.${setting}`}, 'on', false)`.execute(db);
+      }
+      await sql`select set_config('auto_explain.log_level', 'notice', false)`.execute(db);
+    }
+    const nested = async (explain: () => Promise<string>) => {
+      if (target.databaseUrl) await sql`select set_config('auto_explain.log_min_duration', '0', false)`.execute(db);
+      notices = [];
+      const plan = await explain();
+      if (target.databaseUrl) await sql`select set_config('auto_explain.log_min_duration', '-1', false)`.execute(db);
+      const inside = notices.filter((message) => !/Query Text: (explain|select set_config)/i.test(message));
+      return inside.length === 0 ? plan : `${plan}\n\nInside, as it ran:\n\n${inside.join('\n\n')}`;
+    };
     const categories = (await db.selectFrom('main_categories').select('id').orderBy('id').execute()).map(
       (row) => row.id,
     );
@@ -73,12 +97,13 @@ export async function writeSearchPlans(target: SearchTarget, corpus: Corpus, fol
             `${statements.length} statements, ${took.toFixed(1)} ms in all (first run of this query)`,
         ];
         for (const statement of statements) {
-          const explained = await db.executeQuery<{ 'QUERY PLAN': string }>(
-            CompiledQuery.raw(`explain (analyze, buffers) ${statement.sql}`, [...statement.parameters]),
-          );
-          plans.push(
-            `-- ${JSON.stringify(statement.parameters)}\n${statement.sql}\n\n${explained.rows.map((row) => row['QUERY PLAN']).join('\n')}`,
-          );
+          const plan = await nested(async () => {
+            const explained = await db.executeQuery<{ 'QUERY PLAN': string }>(
+              CompiledQuery.raw(`explain (analyze, buffers) ${statement.sql}`, [...statement.parameters]),
+            );
+            return explained.rows.map((row) => row['QUERY PLAN']).join('\n');
+          });
+          plans.push(`-- ${JSON.stringify(statement.parameters)}\n${statement.sql}\n\n${plan}`);
         }
         const file = `${target.name.toLowerCase()}-${name}${mainCategoryId === undefined ? '' : '-in-category'}.txt`;
         writeFileSync(path.join(folder, file), `${plans.join('\n\n')}\n`);

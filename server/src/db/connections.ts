@@ -31,6 +31,13 @@ export interface Connections {
   close(): Promise<void>;
 }
 
+/**
+ * The search's sessions plan each prepared statement once, for any words: its plans are the
+ * same short index reads whatever the words, and planning one anew took longer than running it.
+ * Nor are they compiled (JIT): a search is over long before compiling would pay.
+ */
+export const SEARCH_SESSION_SETTINGS = { plan_cache_mode: 'force_generic_plan', jit: 'off' };
+
 /** Opens the embedded database (or takes the one open already), or the primary's pools and the replicas' beside them. */
 export async function openConnections(options: ConnectionOptions, embedded?: Kysely<Database>): Promise<Connections> {
   const url = options.databaseUrl;
@@ -40,7 +47,11 @@ export async function openConnections(options: ConnectionOptions, embedded?: Kys
   }
   const primary = postgresPool({ databaseUrl: url, poolSize: options.poolSize });
   const db = databaseOn(primary);
-  const search = { poolSize: options.searchPoolSize, statementTimeoutMs: options.searchTimeoutMs };
+  const search = {
+    poolSize: options.searchPoolSize,
+    statementTimeoutMs: options.searchTimeoutMs,
+    sessionSettings: SEARCH_SESSION_SETTINGS,
+  };
   const searchPrimary = postgresPool({ databaseUrl: url, ...search });
   if (options.replicaUrls.length === 0) {
     const searchDb = databaseOn(searchPrimary);

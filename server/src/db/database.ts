@@ -18,6 +18,8 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** PostgreSQL cancels a statement of these connections running longer (code 57014). */
   statementTimeoutMs?: number;
+  /** Settings of these connections' sessions (PostgreSQL), as `-c name=value`. */
+  sessionSettings?: Record<string, string>;
 }
 
 // bigint counts and registers come back as JavaScript numbers, as PGlite gives them.
@@ -75,6 +77,18 @@ export interface PoolOptions {
   connectTimeoutMs?: number;
   /** An idle connection failed (its server went away or ended it); logged when not given. */
   onError?: (error: Error) => void;
+  /** Settings of these connections' sessions, as `-c name=value`. */
+  sessionSettings?: Record<string, string>;
+}
+
+function sessionOptions(options: PoolOptions): string {
+  const settings = {
+    ...(options.schema ? { search_path: `${options.schema},public` } : {}),
+    ...options.sessionSettings,
+  };
+  return Object.entries(settings)
+    .map(([name, value]) => `-c ${name}=${value}`)
+    .join(' ');
 }
 
 /** A PostgreSQL pool whose connections prepare the statements they run. */
@@ -88,7 +102,7 @@ export function postgresPool(options: PoolOptions): PostgresPool {
     max: options.poolSize ?? 10,
     ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
     ...(options.connectTimeoutMs ? { connectionTimeoutMillis: options.connectTimeoutMs } : {}),
-    ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
+    ...(sessionOptions(options) ? { options: sessionOptions(options) } : {}),
   });
   // Without a listener an idle connection's failure (a restarted server, an ended backend) would be
   // thrown and end the process; the pool has already dropped it and opens another when asked.

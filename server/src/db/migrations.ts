@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { fillAdReadModels, fillUserListings, rewriteAdListings } from './adReadModels.js';
 import type { Database } from './schema.js';
-import { searchPostingsByCategory, searchWords } from './searchMigrations.js';
+import { searchMatches, searchPostingsByCategory, searchWords } from './searchMigrations.js';
 import { underStartLock } from './startLock.js';
 
 interface Migration {
@@ -329,6 +329,7 @@ export const migrations: Migration[] = [
       `insert into type_price_medians_refresh (refreshed_at) values ('epoch')`,
     ],
   },
+  searchMatches,
   {
     name: '030_signals_backfill',
     // Ads stored before 028 have no hashes or prints: one job queues their checks, a batch at a

@@ -5,7 +5,7 @@ import type { ReviewState } from '../db/schema.js';
 import { searchTextOf } from '../services/searchWords.js';
 import { createTestApp, type TestApp } from '../testing/testApp.js';
 import { refreshAdReadModels, rewriteSearchText } from '../db/adReadModels.js';
-import { AdSearch, MOST_RESULTS, type SearchSort } from './adSearch.js';
+import { AdSearch, MOST_RESULTS, type SearchPage, type SearchSort } from './adSearch.js';
 
 let t: TestApp;
 let search: AdSearch;
@@ -67,7 +67,14 @@ async function ids(keyword: string, options: { category?: number; page?: number;
     page: options.page ?? 1,
     sort: options.sort ?? 'newest',
   });
+  expectListingOfPage(found);
   return found.ids;
+}
+
+/** The page's ads read in the search's own statement are that page's, in its order. */
+function expectListingOfPage(found: SearchPage) {
+  if (found.listing)
+    expect((JSON.parse(found.listing.list) as { id: number }[]).map((shown) => shown.id)).toEqual(found.ids);
 }
 
 describe('what a search finds', () => {
@@ -192,6 +199,7 @@ describe('many matches', () => {
       const found = await search.page({ keyword, mainCategoryId: category, page: 2, sort: 'newest' });
       const expected = all.rows.map((row) => row.ad_id);
       expect(found.ids, `${keyword} in ${category ?? 'all'}`).toEqual(expected.slice(20, 40));
+      expectListingOfPage(found);
       expect(found.hasMore).toBe(Math.min(expected.length, MOST_RESULTS) > 40);
     }
     expect(await ids('عاجي مرجاني')).toEqual([rareMix]);

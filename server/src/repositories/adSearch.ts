@@ -1,6 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { deletions, oneEditApart, queryWords } from '../services/searchWords.js';
+import { oneEditApart, queryWords } from '../services/searchWords.js';
 import { listingOfIds } from '../db/adReadModels.js';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -27,43 +27,103 @@ export interface SearchPage {
   listing?: { list: string; user_ids: number[] };
 }
 
-/** Every ad holding one of the words of each set, newest first: `total` is MOST_RESULTS + 1 for «more». */
-interface Found {
-  ids: number[];
-  total: number;
-}
-
-/** Postings a word's rarity is counted to; past it a word is common and its count is a floor. */
-const COUNT_CAP = 2000;
-/** The newest postings of the rarest word read first, to learn how often the others join it. */
-const PROBE = 200;
-/** Read further back when the words are found together often but not often enough for the page. */
-const WIDE_PROBE = 4000;
 const WORD_START = 3;
 const TYPO_FROM = 5;
 const EXPANSIONS = 4;
-const LAST_LETTER = '\u{10FFFF}';
 
 const quoted = (word: string) => `'${word.replace(/['\\]/g, '')}'`;
 const anyOf = (set: string[]) => `(${set.map(quoted).join(' | ')})`;
 const allOf = (sets: string[][]) => sets.map(anyOf).join(' & ');
 
-interface SpellingRow {
-  [column: string]: boolean | string[] | number[] | number;
+// Lists go as one array parameter each: the statement's text stays the same whatever their
+// length, so each connection prepares it once and PostgreSQL keeps its plan.
+const textArray = (words: string[]) =>
+  sql<string[]>`${`{${words.map((word) => `"${word.replace(/["\\]/g, '\\$&')}"`).join(',')}}`}::text[]`;
+const intArray = (ids: number[]) => sql<number[]>`${`{${ids.join(',')}}`}::integer[]`;
+
+interface Spelling {
+  known: boolean;
+  starting: string[];
+  typos: string[];
 }
 
-/** A word's spellings as `spellingColumns` gave them: whether it is known, and the near words. */
+/** A page's ads as the list shows them, read in the statement that found their ids. */
+interface Listed {
+  ids: number[];
+  listing: { list: string; user_ids: number[] };
+}
+
+interface Tier {
+  ids: number[];
+  total: number;
+  listed: Listed | undefined;
+}
+
+interface TierRow {
+  ids: number[] | null;
+  total: number | null;
+  list?: string | null;
+  user_ids?: number[] | null;
+}
+
 function sameIds(a: number[], b: number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-function nearFrom(word: string, row: SpellingRow, i: number): { known: boolean; near: string[] } {
-  const starting = row[`s${i}`] as string[];
-  const typos = (row[`t${i}`] as string[])
+/** A word's known near spellings: its shortest completions, then the words one typo away. */
+function nearFrom(word: string, spelling: Spelling): { known: boolean; near: string[] } {
+  const typos = spelling.typos
     .filter((candidate) => candidate !== word && oneEditApart(word, candidate))
     .sort()
     .slice(0, EXPANSIONS);
-  return { known: Boolean(row[`k${i}`]), near: [...new Set([...starting, ...typos])] };
+  return { known: spelling.known, near: [...new Set([...spelling.starting, ...typos])] };
+}
+
+/**
+ * Whether each word is known whole, its shortest known completions (bounded before the
+ * shortest are taken: a short beginning may start thousands of words), and the known words
+ * that may be it with one typo (still to be checked letter by letter), as a JSON list.
+ */
+function spellingsOf(words: string[]) {
+  const spelled = sql`select u.n, exists (select 1 from search_vocabulary v where v.word = u.word) as known,
+      case when length(u.word) >= ${sql.lit(WORD_START)} then array(select s.word from (select v.word
+        from search_vocabulary v where v.word > u.word and v.word < u.word || chr(1114111) limit 200) s
+        order by length(s.word), s.word limit ${sql.lit(EXPANSIONS)}) else '{}' end as starting,
+      case when length(u.word) >= ${sql.lit(TYPO_FROM)} then array(select v.word from search_word_variants v
+        where v.variant = any(u.word || u.shorter)
+        union select v.word from search_vocabulary v where v.word = any(u.shorter)) else '{}' end as typos
+    from (select w.word, w.n, array(select left(w.word, i - 1) || substr(w.word, i + 1)
+      from generate_series(1, length(w.word)) i) as shorter
+      from unnest(${textArray(words)}) with ordinality w(word, n)) u`;
+  return sql`select coalesce(json_agg(json_build_object('known', known, 'starting', starting, 'typos', typos)
+    order by n), '[]') from (${spelled}) spelled`;
+}
+
+/** The page's ads of the array `ids` as the list shows them, beside the row: `page.list`, `page.user_ids`. */
+function pageOf(ids: RawBuilder<number[]>, from: number | undefined) {
+  if (from === undefined) return sql``;
+  const shown = sql<number[]>`((${ids})[${from + 1}::integer:${from + SEARCH_PAGE_SIZE}::integer])`;
+  return sql`cross join lateral (${listingOfIds(shown)}) page`;
+}
+
+const pageColumns = (from: number | undefined) => (from === undefined ? sql`` : sql`, page.list, page.user_ids`);
+
+/** The exact matches, then the near ones not among them, as the page shows them. */
+const afterExact = (exact: number[], near: RawBuilder<number[]>) =>
+  sql<number[]>`array_cat(${intArray(exact)}, array(select u.id from unnest(${near}) with ordinality u(id, o)
+    where u.id <> all(${intArray(exact)}) order by u.o))`;
+
+function tierOf(row: TierRow, shown: number[], from: number | undefined): Tier {
+  const ids = row.ids ?? [];
+  const exact = new Set(shown);
+  const listed =
+    from === undefined || row.list === null || row.list === undefined
+      ? undefined
+      : {
+          ids: [...shown, ...ids.filter((id) => !exact.has(id))].slice(from, from + SEARCH_PAGE_SIZE),
+          listing: { list: row.list, user_ids: row.user_ids ?? [] },
+        };
+  return { ids, total: Number(row.total ?? 0), listed };
 }
 
 /**
@@ -72,8 +132,10 @@ function nearFrom(word: string, row: SpellingRow, i: number): { known: boolean; 
  * first from its own postings (`ad_search_words`, keyed by word and ad), so a single word costs
  * one short index read however common or rare it is; several words (or a category) read the
  * rarest word's newest postings and check the rest in the row, and when they rarely come
- * together, the GIN index of the rows intersects them whole, which is then small. No path reads
- * the table in id order with a filter.
+ * together, the GIN index of the rows intersects them whole, which is then small
+ * (`search_matches`, in the database: its steps cost no round trip each). No path reads the
+ * table in id order with a filter. Each tier is one statement, the spellings and the page's
+ * ads as the list shows them inside it.
  */
 export class AdSearch {
   constructor(private readonly db: Kysely<Database>) {}
@@ -85,14 +147,16 @@ export class AdSearch {
     const pageEnd = request.page * SEARCH_PAGE_SIZE;
     const need = request.sort === 'newest' ? Math.min(pageEnd + 1, MOST_RESULTS + 1) : MOST_RESULTS + 1;
     const category = request.mainCategoryId;
+    // A price sort reorders the matches: its page is read after.
+    const from = request.sort === 'newest' ? pageEnd - SEARCH_PAGE_SIZE : undefined;
 
-    // One word (most searches): its spellings and its own ads come back in one statement.
     const { nearby, exact } =
       words.length === 1
-        ? await this.oneWord(words[0]!, category, need, request.sort === 'newest' ? request.page : undefined)
-        : await this.severalWords(words, category, need);
+        ? await this.oneWord(words[0]!, category, need, from)
+        : await this.severalWords(words, category, need, from);
     let ordered = exact.ids.map((id) => ({ id, tier: 0 }));
     let total = exact.total;
+    let listed = exact.listed;
     const nearSets = words.map((word, i) => [...(nearby[i]!.known ? [word] : []), ...nearby[i]!.near]);
     const widens = nearby.some((word) => word.near.length > 0) && nearSets.every((set) => set.length > 0);
     if (exact.total <= MOST_RESULTS && widens) {
@@ -101,226 +165,129 @@ export class AdSearch {
       const wanted = exact.total <= exact.ids.length ? need : 0;
       const near =
         nearSets.length === 1
-          ? await this.newestOfAny(nearSets[0]!, category, wanted)
-          : await this.matches(nearSets, category, need + exact.ids.length);
+          ? await this.newestOfAny(nearSets[0]!, category, wanted, exact.ids, from)
+          : await this.matches(nearSets, category, need + exact.ids.length, exact.ids, from);
       const shown = new Set(exact.ids);
       ordered = [...ordered, ...near.ids.filter((id) => !shown.has(id)).map((id) => ({ id, tier: 1 }))];
       total = Math.max(total, near.total);
+      listed = near.listed;
     }
     ordered = ordered.slice(0, MOST_RESULTS);
     if (request.sort !== 'newest') ordered = await this.byPrice(ordered, request.sort === 'price_asc');
     const counted = Math.min(total, MOST_RESULTS);
     const ids = ordered.slice(pageEnd - SEARCH_PAGE_SIZE, pageEnd).map((hit) => hit.id);
-    const listed = exact.listed;
     return {
       ids,
       // Each path reads one past the page when there is one, so the list itself says what follows.
       hasMore: ordered.length > pageEnd,
       total: Math.max(counted, Math.min(ordered.length, MOST_RESULTS)),
       moreThanTotal: total > MOST_RESULTS,
-      // Read with the exact matches, good when the page holds just those.
       ...(listed && sameIds(listed.ids, ids) ? { listing: listed.listing } : {}),
     };
   }
 
-  /**
-   * The word's spellings, its newest ads, their count and, for the newest first, the page's ads
-   * as the list shows them: most searches need no second statement.
-   */
-  private async oneWord(word: string, category: number | undefined, need: number, page: number | undefined) {
+  /** The word's spellings, its newest ads, their count and the page's ads: most searches need no other statement. */
+  private async oneWord(word: string, category: number | undefined, need: number, from: number | undefined) {
     const newest = this.newestOfAnySql([word], category, need);
-    const found = sql`select ${this.spellingColumns(word, 0)}, ${newest.ids} as ids, ${newest.total} as total`;
-    const from = page === undefined ? 0 : (page - 1) * SEARCH_PAGE_SIZE;
-    const listing = sql`cross join lateral (${listingOfIds(sql`found.ids[${sql.lit(from + 1)}:${sql.lit(from + SEARCH_PAGE_SIZE)}]`)}) page`;
-    const { rows } = await sql<SpellingRow & Found & { list: string | null; user_ids: number[] | null }>`select *
-      from (${found}) found ${page === undefined ? sql`` : listing}`.execute(this.db);
-    const row = rows[0]!;
-    const listed =
-      row.list === null || row.list === undefined
-        ? undefined
-        : {
-            ids: row.ids.slice(from, from + SEARCH_PAGE_SIZE),
-            listing: { list: row.list, user_ids: row.user_ids ?? [] },
-          };
-    return { nearby: [nearFrom(word, row, 0)], exact: { ids: row.ids, total: Number(row.total), listed } };
-  }
-
-  private async severalWords(words: string[], category: number | undefined, need: number) {
-    const { rows } =
-      await sql<SpellingRow>`select ${sql.join(words.map((word, i) => this.spellingColumns(word, i)))}`.execute(
-        this.db,
-      );
-    const nearby = words.map((word, i) => nearFrom(word, rows[0]!, i));
-    const exact = nearby.every((word) => word.known)
-      ? await this.matches(
-          words.map((word) => [word]),
-          category,
-          need,
-        )
-      : { ids: [], total: 0 };
-    return { nearby, exact: { ...exact, listed: undefined } };
-  }
-
-  /**
-   * Whether the word is known whole (`k<i>`), its shortest known completions (`s<i>`), and the
-   * known words that may be it with one typo (`t<i>`, still to be checked letter by letter).
-   */
-  private spellingColumns(word: string, i: number) {
-    const length = [...word].length;
-    // Bounded before the shortest are taken: a short beginning may start thousands of words.
-    const starting =
-      length >= WORD_START
-        ? sql`array(select word from (select word from search_vocabulary where word > ${word}
-            and word < ${word + LAST_LETTER} limit 200) starting order by length(word), word limit ${sql.lit(EXPANSIONS)})`
-        : sql`'{}'::text[]`;
-    const shorter = deletions(word);
-    const typos =
-      length >= TYPO_FROM
-        ? sql`array(select word from search_word_variants where variant in (${sql.join([word, ...shorter])})
-            union select word from search_vocabulary where word in (${sql.join(shorter)}))`
-        : sql`'{}'::text[]`;
-    return sql`exists (select 1 from search_vocabulary where word = ${word}) as ${sql.ref(`k${i}`)},
-      ${starting} as ${sql.ref(`s${i}`)}, ${typos} as ${sql.ref(`t${i}`)}`;
-  }
-
-  private async matches(sets: string[][], category: number | undefined, need: number): Promise<Found> {
-    if (sets.length === 1) return this.newestOfAny(sets[0]!, category, need);
-    const spread = await this.postingCounts(sets, category);
-    const counts = spread.map((set) => set.count);
-    // Past the cap, the set whose newest postings lie thinnest is the rarer.
-    const rarity = spread.map((set) => (set.count < COUNT_CAP ? set.count : COUNT_CAP + set.density));
-    const rarest = rarity.indexOf(Math.min(...rarity));
-    const driving = sets[rarest]!;
-    if (counts[rarest] === 0) return { ids: [], total: 0 };
-    // Past the cap a word's count is only a floor, and so is any estimate made from it.
-    const counted = counts[rarest]! < COUNT_CAP;
-    const query = allOf(sets);
-    const first = await this.window(driving, query, category, PROBE, undefined);
-    if (first.scanned < PROBE) return { ids: first.hits, total: first.hits.length };
-    // How often the other words join the rarest in its newest ads tells how many there are in all.
-    const estimate = (first.hits.length / first.scanned) * counts[rarest]!;
-    if ((counted && estimate <= MOST_RESULTS) || first.hits.length === 0) {
-      const rest = await this.throughIndex(query, category, first.floor, MOST_RESULTS + 1 - first.hits.length);
-      const ids = [...first.hits, ...rest];
-      return { ids, total: ids.length };
-    }
-    if (first.hits.length >= need) return { ids: first.hits, total: MOST_RESULTS + 1 };
-    // As far back as the page should need at the rate seen, with a margin: often far short of the widest.
-    const wanted = Math.ceil(((need - first.hits.length) * first.scanned * 1.5) / first.hits.length);
-    const size = Math.min(WIDE_PROBE, Math.max(PROBE, Math.ceil(wanted / PROBE) * PROBE));
-    const further = await this.window(driving, query, category, size, first.floor);
-    let ids = [...first.hits, ...further.hits];
-    if (further.scanned < size) return { ids, total: ids.length };
-    // Rarer than one in a few hundred of the rarest word's ads: few in all, the index finds the rest.
-    if (ids.length < need)
-      ids = [...ids, ...(await this.throughIndex(query, category, further.floor, need - ids.length))];
-    return { ids, total: MOST_RESULTS + 1 };
-  }
-
-  /**
-   * Each word's newest postings (in the category, below `below`), at most `limit`: one short
-   * backward read of an index each.
-   */
-  private postingsOf(set: string[], limit: number, category: number | undefined, below?: number) {
-    const inCategory = category === undefined ? sql`` : sql`and main_category_id = ${category}`;
-    const under = below === undefined ? sql`` : sql`and ad_id < ${below}`;
-    return sql.join(
-      set.map(
-        (word) => sql`(select ad_id from ad_search_words where word = ${word} ${inCategory} ${under}
-          order by ad_id desc limit ${sql.lit(limit)})`,
-      ),
-      sql` union all `,
+    const { rows } = await sql<TierRow & { spellings: Spelling[] }>`select (${spellingsOf([word])}) as spellings,
+        found.ids, found.total ${pageColumns(from)}
+      from (select ${newest.ids} as ids, ${newest.total} as total) found ${pageOf(sql`found.ids`, from)}`.execute(
+      this.db,
     );
+    const row = rows[0]!;
+    return { nearby: [nearFrom(word, row.spellings[0]!)], exact: tierOf(row, [], from) };
+  }
+
+  /** The words' spellings and, when every one is known, their exact matches, in one statement. */
+  private async severalWords(words: string[], category: number | undefined, need: number, from: number | undefined) {
+    // The fence keeps the words' check a one-time filter, so the matches are not read when it fails.
+    const exact = sql`select m.found_ids as ids, m.found_total as total
+      from ${this.matchesCall(
+        words.map((word) => [word]),
+        category,
+        need,
+      )} where (select bool_and(known) from spelled) offset 0`;
+    const spelled = sql`select (w.spelling ->> 'known')::boolean as known
+      from spellings, json_array_elements(spellings.list) w(spelling)`;
+    const { rows } = await sql<
+      TierRow & { spellings: Spelling[] }
+    >`with spellings as (select (${spellingsOf(words)}) as list),
+        spelled as (${spelled})
+      select spellings.list as spellings, found.ids, found.total ${pageColumns(from)}
+      from spellings left join lateral (${exact}) found on true ${pageOf(sql`found.ids`, from)}`.execute(this.db);
+    const row = rows[0]!;
+    return { nearby: words.map((word, i) => nearFrom(word, row.spellings[i]!)), exact: tierOf(row, [], from) };
+  }
+
+  /** `search_matches` of the sets (see the migration that made it), as a table `m`. */
+  private matchesCall(sets: string[][], category: number | undefined, need: number) {
+    const words = sets.flat();
+    const setOf = sets.flatMap((set, i) => set.map(() => i + 1));
+    return sql`search_matches(${textArray(words)}, ${intArray(setOf)}, ${allOf(sets)}::tsquery,
+      ${category ?? null}::integer, ${need}::integer) m`;
+  }
+
+  /** The near matches of several words after the exact ones, and the page's ads. */
+  private async matches(
+    sets: string[][],
+    category: number | undefined,
+    need: number,
+    exact: number[],
+    from: number | undefined,
+  ): Promise<Tier> {
+    const { rows } = await sql<TierRow>`select found.ids, found.total ${pageColumns(from)}
+      from (select m.found_ids as ids, m.found_total as total from ${this.matchesCall(sets, category, need)}) found
+      ${pageOf(afterExact(exact, sql`found.ids`), from)}`.execute(this.db);
+    return tierOf(rows[0]!, exact, from);
   }
 
   /**
    * The newest `limit` ads holding any word of the set, and how many there are up to
-   * MOST_RESULTS + 1, as two expressions of one statement: the count reads no more postings
-   * than that, and only the ids the page needs leave the database.
+   * MOST_RESULTS + 1, as two expressions of one statement: each word's newest postings are
+   * one short backward read of an index, and the count reads no more postings than that.
    */
   private newestOfAnySql(set: string[], category: number | undefined, limit: number) {
+    const inCategory = category === undefined ? sql`` : sql`and a.main_category_id = ${category}`;
+    const postings = (most: number) =>
+      set.length === 1
+        ? sql`select a.ad_id from ad_search_words a where a.word = ${set[0]} ${inCategory}
+            order by a.ad_id desc limit ${most}`
+        : sql`select p.ad_id from unnest(${textArray(set)}) w(word) cross join lateral (select a.ad_id
+            from ad_search_words a where a.word = w.word ${inCategory} order by a.ad_id desc limit ${most}) p`;
     const capped = MOST_RESULTS + 1;
     const ids =
       limit <= 0
         ? sql`'{}'::integer[]`
         : set.length === 1
-          ? sql`array(${this.postingsOf(set, limit, category)})`
-          : sql`array(select ad_id from (${this.postingsOf(set, limit, category)}) posted
-              group by ad_id order by ad_id desc limit ${sql.lit(limit)})`;
+          ? sql`array(${postings(limit)})`
+          : sql`array(select ad_id from (${postings(limit)}) posted group by ad_id order by ad_id desc limit ${limit})`;
     const total =
       set.length === 1
-        ? sql`(select count(*)::int from (${this.postingsOf(set, capped, category)}) counted)`
-        : sql`(select least(count(distinct ad_id), ${sql.lit(capped)})::int
-            from (${this.postingsOf(set, capped, category)}) counted)`;
+        ? sql`(select count(*)::int from (${postings(capped)}) counted)`
+        : sql`(select least(count(distinct ad_id), ${capped})::int from (${postings(capped)}) counted)`;
     return { ids, total };
   }
 
-  private async newestOfAny(set: string[], category: number | undefined, limit: number): Promise<Found> {
-    const newest = this.newestOfAnySql(set, category, limit);
-    const { rows } = await sql<Found>`select ${newest.ids} as ids, ${newest.total} as total`.execute(this.db);
-    return { ids: rows[0]!.ids, total: Number(rows[0]!.total) };
-  }
-
-  /**
-   * How many postings each set's words have, up to COUNT_CAP, and how densely its words' newest
-   * postings lie among the newest ads (`density`, ads a word is in per ad id, summed over the
-   * set): past the cap, the set with the lower density is the rarer.
-   */
-  private async postingCounts(sets: string[][], category: number | undefined) {
-    const inCategory = category === undefined ? sql`` : sql`and main_category_id = ${category}`;
-    const density = (word: string) => sql`(select case when count(*) < 2 then 0
-        else count(*)::float8 / (max(ad_id) - min(ad_id) + 1) end
-      from (select ad_id from ad_search_words where word = ${word} ${inCategory}
-        order by ad_id desc limit ${sql.lit(PROBE)}) newest)`;
-    const columns = sets.map(
-      (set, i) => sql`(select count(*) from (select 1 from ad_search_words
-        where word in (${sql.join(set)}) ${inCategory} limit ${sql.lit(COUNT_CAP)}) counted)::int as ${sql.ref(`c${i}`)},
-        ${sql.join(set.map(density), sql` + `)} as ${sql.ref(`d${i}`)}`,
-    );
-    const { rows } = await sql<Record<string, number>>`select ${sql.join(columns)}`.execute(this.db);
-    return sets.map((_, i) => ({ count: Number(rows[0]![`c${i}`]), density: Number(rows[0]![`d${i}`]) }));
-  }
-
-  /** The driving word's newest `size` postings (below `below`), and those of them where every word is. */
-  private async window(
+  /** The near matches of one word after the exact ones, and the page's ads. */
+  private async newestOfAny(
     set: string[],
-    query: string,
     category: number | undefined,
-    size: number,
-    below: number | undefined,
-  ): Promise<{ hits: number[]; scanned: number; floor: number }> {
-    // The driving postings are the category's already: each one's row is read for the other words
-    // only, by its key (fenced: the planner would otherwise intersect the words whole in the GIN
-    // index, unbounded for common words).
-    const { rows } = await sql<{ hits: number[]; scanned: number; floor: number | null }>`with driving as (
-        select ad_id from (${this.postingsOf(set, size, category, below)}) posted order by ad_id desc limit ${sql.lit(size)}
-      )
-      select (select count(*) from driving)::int as scanned, (select min(ad_id) from driving) as floor,
-        coalesce((select array_agg(ad_id order by ad_id desc) from (select distinct d.ad_id from driving d
-          cross join lateral (select words from ad_search s where s.ad_id = d.ad_id offset 0) s
-          where s.words @@ ${query}::tsquery) joined), '{}') as hits`.execute(this.db);
-    const row = rows[0]!;
-    return { hits: row.hits, scanned: Number(row.scanned), floor: row.floor ?? 0 };
-  }
-
-  /**
-   * The words' common ads older than `below` from the GIN index: called when they are few. The
-   * fence keeps the planner from reading the table backwards in id order instead.
-   */
-  private async throughIndex(query: string, category: number | undefined, below: number, limit: number) {
-    if (limit <= 0) return [];
-    const inCategory = category === undefined ? sql`` : sql`and main_category_id = ${category}`;
-    const { rows } = await sql<{ ids: number[] }>`select coalesce(array_agg(ad_id order by ad_id desc), '{}') as ids
-      from (select ad_id from (select ad_id from ad_search where words @@ ${query}::tsquery ${inCategory}
-        and ad_id < ${below} offset 0) matched order by ad_id desc limit ${sql.lit(limit)}) newest`.execute(this.db);
-    return rows[0]!.ids;
+    limit: number,
+    exact: number[],
+    from: number | undefined,
+  ): Promise<Tier> {
+    const newest = this.newestOfAnySql(set, category, limit);
+    const { rows } = await sql<TierRow>`select found.ids, found.total ${pageColumns(from)}
+      from (select ${newest.ids} as ids, ${newest.total} as total) found
+      ${pageOf(afterExact(exact, sql`found.ids`), from)}`.execute(this.db);
+    return tierOf(rows[0]!, exact, from);
   }
 
   /** Exact matches first, then the near ones, each cheapest or dearest first. */
   private async byPrice(hits: { id: number; tier: number }[], cheapestFirst: boolean) {
     if (hits.length === 0) return hits;
     const { rows } = await sql<{ ad_id: number; price: number }>`select ad_id, price from ad_search
-      where ad_id in (${sql.join(hits.map((hit) => hit.id))})`.execute(this.db);
+      where ad_id = any(${intArray(hits.map((hit) => hit.id))})`.execute(this.db);
     const prices = new Map(rows.map((row) => [row.ad_id, Number(row.price)]));
     const sign = cheapestFirst ? 1 : -1;
     return [...hits].sort(

@@ -169,7 +169,7 @@ export class AdsRepository {
     const found = await this.searcher.page(request);
     if (found.ids.length === 0) return { list: { json: '[]', adIds: [], userIds: [] }, found };
     const row =
-      found.listing ?? (await listingOfIds(sql`array[${sql.join(found.ids)}]`).execute(this.searchDb)).rows[0]!;
+      found.listing ?? (await listingOfIds(sql`${`{${found.ids.join(',')}}`}`).execute(this.searchDb)).rows[0]!;
     return { list: { json: row.list, adIds: found.ids, userIds: row.user_ids }, found };
   }
 

@@ -4,6 +4,7 @@ import { HttpError } from '../httpError.js';
 import { adChangeTags, tagsOf } from '../repositories/adsRepository.js';
 import { queryWords } from '../services/searchWords.js';
 import { searchOrBusy } from '../services/searchBusy.js';
+import { SearchGate } from '../services/searchGate.js';
 import { decodeBase64Picture } from '../services/pictures.js';
 import { queueAdSignals } from '../services/signals/adSignals.js';
 import {
@@ -30,10 +31,20 @@ export const AD_BODY_LIMIT = 70 * 1024 * 1024;
 
 const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ads, publicAds } = app.repositories;
+  const searches = new SearchGate();
+  /** A public read the searches make way for while it runs. */
+  const publicRead = async <T>(work: () => Promise<T>): Promise<T> => {
+    const done = searches.reading();
+    try {
+      return await work();
+    } finally {
+      done();
+    }
+  };
 
   app.get('/ads/featured', { schema: { response: { 200: FeaturedReply } } }, async (_request, reply) => {
     await reply.sendCached('featured', async () => {
-      const list = await publicAds.featured();
+      const list = await publicRead(() => publicAds.featured());
       return { json: `{"data":${list.json}}`, tags: tagsOf(list, 'featured') };
     });
     return reply;
@@ -49,7 +60,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { type_id, type_name, page } = request.body;
       const kind: NodeKind = type_name === 'property' ? 'property' : 'type';
       await reply.sendCached(`feed:${type_id}:${kind}:${page}`, async () => {
-        const { list, hasMore } = await publicAds.feedPage(type_id, kind, page);
+        const { list, hasMore } = await publicRead(() => publicAds.feedPage(type_id, kind, page));
         return {
           json: `{"data":${list.json},"has_more":${hasMore},"page":${page}}`,
           tags: tagsOf(list, `feed:${type_id}:${kind}`),
@@ -75,7 +86,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Taken before the read: a write landing meanwhile keeps the reply out of the cache.
       const version = cache?.version;
       // A replica may not have an ad just posted: its owner (signed in) is answered by the primary.
-      let ad = await publicAds.details(id);
+      let ad = await publicRead(() => publicAds.details(id));
       if ((!ad || ad.reviewState !== 'approved') && (await request.sessionUserId()) !== undefined)
         ad = await ads.details(id);
       const audience = ad ? detailsAudience(ad) : 'nobody';
@@ -100,7 +111,9 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const category = all === false ? main_category_id : undefined;
       const words = queryWords(keyword).join(' ');
       await reply.sendCached(`search:${category ?? ''}:${sort}:${page}:${words}`, async () => {
-        const { list, found } = await searchOrBusy(() => ads.search({ keyword, mainCategoryId: category, page, sort }));
+        const { list, found } = await searchOrBusy(() =>
+          searches.run(() => ads.search({ keyword, mainCategoryId: category, page, sort })),
+        );
         const paging = `"page":${page},"has_more":${found.hasMore},"total":${found.total},"more_than_total":${found.moreThanTotal}`;
         return { json: `{"data":${list.json},${paging}}`, tags: tagsOf(list, 'search') };
       });

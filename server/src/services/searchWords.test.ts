@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deletions, oneEditApart, queryWords, searchTextOf } from './searchWords.js';
+import { oneEditApart, queryWords, searchTextOf } from './searchWords.js';
 
 describe('search words', () => {
   it.each([
@@ -28,10 +28,5 @@ describe('search words', () => {
   ])('tells %s', (_case, a, b, expected) => {
     expect(oneEditApart(a, b)).toBe(expected);
     expect(oneEditApart(b, a)).toBe(expected);
-  });
-
-  it('lists each spelling with one letter left out once', () => {
-    expect(deletions('كتاب')).toEqual(['تاب', 'كاب', 'كتب', 'كتا']);
-    expect(deletions('aab')).toEqual(['ab', 'aa']);
   });
 });

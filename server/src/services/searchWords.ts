@@ -38,12 +38,6 @@ export function queryWords(keyword: string): string[] {
   return [...new Set(tokens(keyword).map(withoutArticle))].slice(0, 8);
 }
 
-/** Each spelling with one letter left out. */
-export function deletions(word: string): string[] {
-  const letters = [...word];
-  return [...new Set(letters.map((_, i) => [...letters.slice(0, i), ...letters.slice(i + 1)].join('')))];
-}
-
 /** Whether one letter added, left out, changed, or two neighbours swapped turn `a` into `b`. */
 export function oneEditApart(a: string, b: string): boolean {
   const x = [...a];

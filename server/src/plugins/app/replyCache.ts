@@ -112,7 +112,8 @@ export default fp<{ enabled: boolean; peers?: CachePeers; validateReplies?: bool
 
     app.addHook('onSend', async (request, reply, payload) => {
       const write = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
-      if (!cache || !write || reply.statusCode >= 400) return payload;
+      // Without a cache here, the other processes' caches and this one's listeners still hear it.
+      if (!write || reply.statusCode >= 400) return payload;
       const declared = request.routeOptions.config.replyCache;
       if (declared === 'keeps') return payload;
       const drop: CacheDrop = declared === 'targeted' ? { tags: changes.get(request) ?? [] } : { all: true };
