@@ -18,36 +18,21 @@ afterAll(async () => {
   await s3.close();
 });
 
+/** The HTTP methods the S3 app's store sent to the bucket. */
+const bucketRequests: string[] = [];
+
 async function s3App(): Promise<TestApp> {
-  const store = s3.store();
+  const store = s3.store(undefined, (method) => bucketRequests.push(method));
   await store.installSeedPictures(SEED_ASSETS_DIR);
   return createTestApp({ pictures: store });
 }
-
-it('answers a HEAD from the bucket with the headers alone, never fetching the bytes', async () => {
-  const methods: string[] = [];
-  const store = s3.store(undefined, (method) => methods.push(method));
-  await store.installSeedPictures(SEED_ASSETS_DIR);
-  const t = await createTestApp({ pictures: store });
-  try {
-    methods.length = 0;
-    const reply = await t.app.inject({ method: 'HEAD', url: `/storage/app/public/${SEED_PICTURE}` });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-length']).toBe(String(seedBytes.length));
-    expect(reply.headers.etag).toBeTruthy();
-    expect(reply.rawPayload.length).toBe(0);
-    expect(methods).toEqual(['HEAD']);
-  } finally {
-    await t.close();
-  }
-});
 
 const setups: [string, () => Promise<TestApp>][] = [
   ['the data folder', () => createTestApp()],
   ['an S3 bucket', s3App],
 ];
 
-describe.each(setups)('pictures at /storage/app/public/ from %s', (_name, setup) => {
+describe.each(setups)('pictures at /storage/app/public/ from %s', (name, setup) => {
   let t: TestApp;
   beforeAll(async () => {
     t = await setup();
@@ -80,6 +65,16 @@ describe.each(setups)('pictures at /storage/app/public/ from %s', (_name, setup)
     expect(part.rawPayload.equals(seedBytes.subarray(0, 10))).toBe(true);
     const beyond = await get(`/storage/app/public/${SEED_PICTURE}`, { range: `bytes=${seedBytes.length + 10}-` });
     expect(beyond.statusCode).toBe(416);
+  });
+
+  it.runIf(name === 'an S3 bucket')('answers a HEAD with the headers alone, never fetching the bytes', async () => {
+    bucketRequests.length = 0;
+    const reply = await t.app.inject({ method: 'HEAD', url: `/storage/app/public/${SEED_PICTURE}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-length']).toBe(String(seedBytes.length));
+    expect(reply.headers.etag).toBeTruthy();
+    expect(reply.rawPayload.length).toBe(0);
+    expect(bucketRequests).toEqual(['HEAD']);
   });
 
   it('answers 404 for a picture that is not there or a path that leaves the store', async () => {
