@@ -115,6 +115,9 @@ export default defineConfig({
   define: {
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
+  // Emotion's style compiler and the right-to-left plugin's must be one copy, the version Emotion
+  // is made for: the first download would otherwise carry two.
+  resolve: { dedupe: ['stylis'] },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Paper } from '@mui/material';
+import { Surface } from '../theme/Surface';
 import type { Navigator, Route } from './Navigator';
 import { PageErrorBoundary } from './ScreenPage';
 import './navigator.css';
@@ -198,17 +198,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 /** The surface of a dialog route: a rounded card centred over the barrier. */
 export function DialogSurface({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <Paper role="dialog" aria-label={label} aria-modal="true" elevation={8} className="vm-dialog-surface">
+    <Surface role="dialog" aria-label={label} aria-modal="true" elevation={8} className="vm-dialog-surface">
       {children}
-    </Paper>
+    </Surface>
   );
 }
 
 /** The surface of a bottom-sheet route: full width, rounded top corners. */
 export function SheetSurface({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <Paper role="dialog" aria-label={label} aria-modal="true" elevation={8} className="vm-sheet-surface">
+    <Surface role="dialog" aria-label={label} aria-modal="true" elevation={8} className="vm-sheet-surface">
       {children}
-    </Paper>
+    </Surface>
   );
 }

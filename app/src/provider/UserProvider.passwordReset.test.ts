@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '../navigation/Navigator';
 import { SocialSignInError, type SocialSignInResult } from '../platform/socialSignIn';
-import { accountTexts } from './UserProvider';
+import { accountTexts } from './user/accountMessages';
 import {
   captureConsole,
   DEVICE_ID,

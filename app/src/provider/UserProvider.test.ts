@@ -9,7 +9,8 @@ import { CompanyProvider } from './CompanyProvider';
 import { Countryprovider } from './CountryProvider';
 import { Streetprovider } from './StreetProvider';
 import { profileEditParts, type ProfileEditValues } from './user/accountForms';
-import { accountTexts, UserProvider, type ProfileEdit } from './UserProvider';
+import { UserProvider, type ProfileEdit } from './UserProvider';
+import { accountTexts } from './user/accountMessages';
 import {
   captureConsole,
   DEVICE_ID,

@@ -3,13 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../model/User';
 import { Navigator, pageRoute, dialogRoute } from '../navigation/Navigator';
 import { recordingContext } from '../test/uiContext';
-import {
-  ACCOUNT_TIMEOUT_MS,
-  accountTexts,
-  LOGOUT_TIMEOUT_MS,
-  REGISTRATION_TIMEOUT_MS,
-  type UserProvider,
-} from './UserProvider';
+import { ACCOUNT_TIMEOUT_MS, LOGOUT_TIMEOUT_MS, REGISTRATION_TIMEOUT_MS, type UserProvider } from './UserProvider';
+import { accountTexts } from './user/accountMessages';
 import {
   captureConsole,
   fakePlatform,

@@ -20,7 +20,7 @@ const passwordReset = () => import('./user/passwordReset');
 const advertiserAdsMore = () => import('./user/advertiserAdsMore');
 
 export { STORED_USER_KEY } from './user/accountHost';
-export { ACCOUNT_TIMEOUT_MS, accountTexts, LOGOUT_TIMEOUT_MS, REGISTRATION_TIMEOUT_MS } from './user/accountTexts';
+export { ACCOUNT_TIMEOUT_MS, LOGOUT_TIMEOUT_MS, REGISTRATION_TIMEOUT_MS } from './user/accountTexts';
 export type { InitialDataCallback, ProfileEdit } from './user/profile';
 
 export interface UserProviderOptions {

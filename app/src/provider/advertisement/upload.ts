@@ -4,7 +4,7 @@ import { apiUpload, UploadStalledError, type UploadControl, type UploadProgress 
 import type { Advertisement } from '../../model/Advertisement';
 import { uploadJsonParts } from './editBody';
 import { sendAccepted, sendFailed } from '../loading/sendOutcome';
-import { serviceMessage } from '../user/accountTexts';
+import { serviceMessage } from '../user/accountMessages';
 import { advertisementUploadBody, uploadBodyForLog } from './uploadBody';
 
 /** No movement of the upload and no answer for this long: the connection is taken as lost. */

@@ -3,7 +3,8 @@ import { describeError, log } from '../../core/log';
 import { apiRequest, CT, type HttpReply } from '../../core/request';
 import type { UiContext } from '../../core/uiContext';
 import type { AccountHost } from './accountHost';
-import { ACCOUNT_TIMEOUT_MS, accountTexts, isValidEmail, MAX_OTP_ATTEMPTS, OTP_RESEND_WAIT_MS } from './accountTexts';
+import { ACCOUNT_TIMEOUT_MS } from './accountTexts';
+import { accountTexts, isValidEmail, MAX_OTP_ATTEMPTS, OTP_RESEND_WAIT_MS } from './accountMessages';
 
 // A forgotten password: a one-time code by e-mail, its check, then the new password.
 

@@ -5,7 +5,8 @@ import type { UiContext } from '../../core/uiContext';
 import { retryAfterMs, waitInWords } from '../../core/waitText';
 import { User } from '../../model/User';
 import { userWithReplyInterests, type AccountHost } from './accountHost';
-import { ACCOUNT_TIMEOUT_MS, accountTexts, serviceMessage } from './accountTexts';
+import { ACCOUNT_TIMEOUT_MS } from './accountTexts';
+import { accountTexts, serviceMessage } from './accountMessages';
 
 // Signing in with telephone and password; fetched with the login screen, not the first download.
 

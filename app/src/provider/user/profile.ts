@@ -15,7 +15,8 @@ import { sendAccepted, sendFailed } from '../loading/sendOutcome';
 import { STORED_USER_KEY, type AccountHost } from './accountHost';
 import { sessionEnded } from './session';
 import { profileEditParts, registerNumber, type ProfileEditValues } from './accountForms';
-import { AccountException, accountTexts, serviceMessage } from './accountTexts';
+import { AccountException } from './accountTexts';
+import { accountTexts, serviceMessage } from './accountMessages';
 
 // The signed-in user's own data: the edit form, its first values, interests and notifications.
 

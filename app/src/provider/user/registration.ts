@@ -4,7 +4,8 @@ import type { UiContext } from '../../core/uiContext';
 import { User } from '../../model/User';
 import type { AccountHost } from './accountHost';
 import { printableParts, registrationParts } from './accountForms';
-import { accountTexts, isValidEmail, REGISTRATION_TIMEOUT_MS, serviceMessage } from './accountTexts';
+import { REGISTRATION_TIMEOUT_MS } from './accountTexts';
+import { accountTexts, isValidEmail, serviceMessage } from './accountMessages';
 
 /** A sign-up: the form's user, the contexts of the progress dialog and of the screen beneath it. */
 export interface Registration {

@@ -5,7 +5,8 @@ import type { UiContext } from '../../core/uiContext';
 import { User } from '../../model/User';
 import type { SocialSignInResult } from '../../platform/socialSignIn';
 import { userWithReplyInterests, type AccountHost } from './accountHost';
-import { ACCOUNT_TIMEOUT_MS, accountTexts } from './accountTexts';
+import { ACCOUNT_TIMEOUT_MS } from './accountTexts';
+import { accountTexts } from './accountMessages';
 
 type SocialData = Record<string, string | null>;
 

@@ -1,4 +1,4 @@
-import { Box, Card } from '@mui/material';
+import { Box } from '@mui/material';
 import { ownerPicturePath } from '../../../../shared/homeFirstScreen';
 import { debugLog } from '../../core/log';
 import { storageUrl } from '../../core/request';
@@ -6,6 +6,7 @@ import { COMPANY_PICTURE, type Company } from '../../model/Company';
 import type { User } from '../../model/User';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { PlainButton } from '../../theme/PlainButton';
+import { Surface } from '../../theme/Surface';
 import { TextLine } from '../../theme/TextLine';
 import { useScreenSize } from '../common/hooks/useScreenSize';
 import { CachedPicture } from '../common/pictures/CachedPicture';
@@ -20,7 +21,8 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
   debugLog(`imag= ${picture}`);
 
   return (
-    <Card
+    <Surface
+      card
       sx={{ width: width / 2, height: '100%', maxHeight: 160, flexShrink: 0, bgcolor: '#E0F2F1', borderRadius: 2 }}
       data-company={company.id}
     >
@@ -45,6 +47,6 @@ export function CardUserWidget({ company, user, eager = false }: { company: Comp
           </TextLine>
         </Box>
       </PlainButton>
-    </Card>
+    </Surface>
   );
 }

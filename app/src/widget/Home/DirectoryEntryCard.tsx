@@ -1,5 +1,5 @@
-import { Card } from '@mui/material';
 import { PlainButton } from '../../theme/PlainButton';
+import { Surface } from '../../theme/Surface';
 import { TextLine } from '../../theme/TextLine';
 import { useScreenSize } from '../common/hooks/useScreenSize';
 
@@ -7,7 +7,7 @@ import { useScreenSize } from '../common/hooks/useScreenSize';
 export function DirectoryEntryCard({ picture, name, onTap }: { picture: string; name: string; onTap: () => void }) {
   const { width } = useScreenSize();
   return (
-    <Card elevation={2} sx={{ width: width / 3, flexShrink: 0, borderRadius: 2 }}>
+    <Surface card elevation={2} sx={{ width: width / 3, flexShrink: 0, borderRadius: 2 }}>
       <PlainButton
         className="vm-card-action"
         onClick={onTap}
@@ -34,6 +34,6 @@ export function DirectoryEntryCard({ picture, name, onTap }: { picture: string; 
           {name}
         </TextLine>
       </PlainButton>
-    </Card>
+    </Surface>
   );
 }

@@ -1,5 +1,6 @@
-import { Card, Box } from '@mui/material';
+import { Box } from '@mui/material';
 import { PlainButton } from '../../theme/PlainButton';
+import { Surface } from '../../theme/Surface';
 import { TextLine } from '../../theme/TextLine';
 import { BRAND } from '../../theme/colors';
 import type { Hospitals } from '../../model/Hospitals';
@@ -14,7 +15,7 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
   const { width, height } = useScreenSize();
   const cardHeight = height / 4;
   return (
-    <Card elevation={3} sx={{ width: width / 2, height: cardHeight, flexShrink: 0, borderRadius: 2 }}>
+    <Surface card elevation={3} sx={{ width: width / 2, height: cardHeight, flexShrink: 0, borderRadius: 2 }}>
       <PlainButton
         className="vm-card-action"
         onClick={() => void navigator.open('HospitalsScreen', { hospital })}
@@ -53,6 +54,6 @@ export function HospitalWidget({ hospital }: { hospital: Hospitals }) {
           </TextLine>
         </Box>
       </PlainButton>
-    </Card>
+    </Surface>
   );
 }

@@ -15,7 +15,6 @@
  * tapping the advertiser row opens the advertiser's profile (nothing for an unknown advertiser).
  * `FavButton` (exported here too) sits 6 px from the card's top-left corner.
  */
-import { Paper } from '@mui/material';
 import { memo, type MouseEvent } from 'react';
 import { useProvider, useReadProvider } from '../../../core/providerRegistry';
 import { describeError, debugLog, log } from '../../../core/log';
@@ -30,6 +29,7 @@ import { useNavigator } from '../../../navigation/NavigatorView';
 import { PlainButton } from '../../../theme/PlainButton';
 import { TextLine } from '../../../theme/TextLine';
 import { RoundPicture } from '../../../theme/RoundPicture';
+import { Surface } from '../../../theme/Surface';
 import { CachedPicture } from '../pictures/CachedPicture';
 import { FavButton } from './FavButton';
 import { APP_LOGO, advertiserAvatarUrl, findUser } from './advertiserAvatar';
@@ -104,7 +104,7 @@ const ItemsCard = memo(function ItemsCard({
   };
 
   return (
-    <Paper elevation={2} onClick={openDetails} className="vm-ad-card">
+    <Surface elevation={2} onClick={openDetails} className="vm-ad-card">
       <PlainButton
         onClick={(event) => {
           event.stopPropagation();
@@ -143,7 +143,7 @@ const ItemsCard = memo(function ItemsCard({
         </TextLine>
       </PlainButton>
       <FavButton adId={ad.id ?? 0} ad={ad} style={FAV_BUTTON_PLACE} />
-    </Paper>
+    </Surface>
   );
 });
 
