@@ -7,6 +7,7 @@ import type { PictureStore } from '../pictureStore.js';
 import { contactsIn } from './contactInText.js';
 import { descriptionPrint, worthComparing } from './descriptionPrint.js';
 import { differenceHash } from './pictureHash.js';
+import { startOfDay } from '../serviceDay.js';
 import { SIGNAL_JOB, signalJob, type SignalPayload } from './signalJob.js';
 import { BACKFILL_JOB, signalsBackfill } from './signalsBackfill.js';
 
@@ -16,8 +17,6 @@ export const PRICE_HIGH = 5;
 /** Fewer published prices than this make no median worth judging by. */
 const MIN_PRICES = 3;
 const MEDIANS_MAX_AGE_MS = 60 * 60 * 1000;
-/** «Joined today» is the service's own day (its pushes keep the same clock). */
-const SERVICE_TIME_ZONE = 'Asia/Damascus';
 
 /** Queued in the transaction that stores the ad (a post or an edit), so its flags follow every version. */
 export async function queueAdSignals(executor: Executor, adId: number, version: number): Promise<void> {
@@ -44,31 +43,6 @@ function readPayload(payload: unknown): SignalPayload {
     throw new Error('malformed signals payload');
   }
   return { ad_id: value.ad_id!, version: value.version! };
-}
-
-/** The day's start in the service's time zone, as an instant. */
-export function startOfDay(now: Date, timeZone = SERVICE_TIME_ZONE): Date {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wallClock = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  const offsetMs = wallClock - Math.floor(now.getTime() / 1000) * 1000;
-  return new Date(Date.UTC(part('year'), part('month') - 1, part('day')) - offsetMs);
 }
 
 /** A stored picture's bytes through whichever read the store has: its own, or the one that serves it. */

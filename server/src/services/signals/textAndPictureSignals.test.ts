@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { startOfDay } from './adSignals.js';
+import { startOfDay } from '../serviceDay.js';
 import { contactsIn } from './contactInText.js';
 import { descriptionPrint } from './descriptionPrint.js';
 import { differenceHash, hammingDistance, hashBands, SAME_PICTURE_BITS } from './pictureHash.js';
