@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { hotRequests, prepareData, randomRequests, TARGET_ADS, type Kind, type Target } from './benchData.js';
 import { generateLoad, type LoadResult, type Request } from './loadGenerator.js';
 import { watchCpu, watchMachine } from './processCpu.js';
-import { spawnService, type SpawnedService } from '../testing/spawnService.js';
+import type { SpawnedService } from '../testing/spawnService.js';
+import { spawnBenchService } from './benchService.js';
 import { startThrowawayPostgres } from './throwawayPostgres.js';
 
 const CONNECTIONS = 50;
@@ -32,20 +33,14 @@ const BUDGETS: Record<Kind, number> = { feed: 20, details: 20, search: 50 };
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const benchDir = path.resolve(process.env.BENCH_DATA_DIR ?? path.join(serverDir, 'bench-data'));
 
-async function startService(target: Target, replyCache: boolean, workers: number): Promise<SpawnedService> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DATA_DIR: target.dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    APP_DIST_DIR: path.join(target.dataDir, 'no-app'),
-    REPLY_CACHE: replyCache ? '1' : '0',
-    DATABASE_POOL_SIZE: String(POOL),
-    WORKERS: String(workers),
-  };
-  delete env.DATABASE_URL;
-  if (target.databaseUrl) env.DATABASE_URL = target.databaseUrl;
-  return spawnService(env);
+function startService(target: Target, replyCache: boolean, workers: number): Promise<SpawnedService> {
+  return spawnBenchService({
+    dataDir: target.dataDir,
+    databaseUrl: target.databaseUrl,
+    poolSize: POOL,
+    workers,
+    replyCache,
+  });
 }
 
 interface Measurement {

@@ -16,7 +16,8 @@ import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { spawnService, type SpawnedService } from '../testing/spawnService.js';
+import type { SpawnedService } from '../testing/spawnService.js';
+import { spawnBenchService } from './benchService.js';
 import { generateLoad, type LoadResult, type Request } from './loadGenerator.js';
 import { treeRss } from './processCpu.js';
 import {
@@ -59,18 +60,7 @@ const latency = (result: LoadResult) =>
   `p50 ${ms(result.p50)} p99 ${ms(result.p99)} (${Math.round(result.requestsPerSecond)}/s, ${result.errors + result.non2xx} failed)`;
 
 function startService(target: SearchTarget, workers = WORKERS): Promise<SpawnedService> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DATA_DIR: target.dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    APP_DIST_DIR: path.join(target.dataDir, 'no-app'),
-    REPLY_CACHE: '0',
-    DATABASE_URL: target.databaseUrl,
-    DATABASE_POOL_SIZE: String(POOL),
-    WORKERS: String(workers),
-  };
-  return spawnService(env);
+  return spawnBenchService({ dataDir: target.dataDir, databaseUrl: target.databaseUrl, poolSize: POOL, workers });
 }
 
 /**

@@ -18,7 +18,8 @@ import { prepareSearchData, type SearchTarget } from './searchBenchData.js';
 import { writeSearchPlans, type PickedData } from './searchPlans.js';
 import { postApproving } from './searchWriter.js';
 import { startThrowawayPostgres } from './throwawayPostgres.js';
-import { spawnService, type SpawnedService } from '../testing/spawnService.js';
+import type { SpawnedService } from '../testing/spawnService.js';
+import { spawnBenchService } from './benchService.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const ROUNDS = new Set((process.env.SEARCH_BENCH_ROUNDS ?? 'postgres,pglite').split(','));
@@ -60,20 +61,8 @@ function searches(keywords: string[], categories: number[]): Request[] {
   });
 }
 
-async function startService(target: SearchTarget, workers: number): Promise<SpawnedService> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DATA_DIR: target.dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    APP_DIST_DIR: path.join(target.dataDir, 'no-app'),
-    REPLY_CACHE: '0',
-    DATABASE_POOL_SIZE: String(POOL),
-    WORKERS: String(workers),
-  };
-  delete env.DATABASE_URL;
-  if (target.databaseUrl) env.DATABASE_URL = target.databaseUrl;
-  return spawnService(env);
+function startService(target: SearchTarget, workers: number): Promise<SpawnedService> {
+  return spawnBenchService({ dataDir: target.dataDir, databaseUrl: target.databaseUrl, poolSize: POOL, workers });
 }
 
 async function measure(
